@@ -1,0 +1,2 @@
+/** The common base of the older store and menu records. */
+export class Resource {}
