@@ -1,0 +1,261 @@
+import { Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { IonNav, IonicModule, MenuController, Platform } from '@ionic/angular/lazy';
+import { Subscription, take } from 'rxjs';
+import { reportError, reportPageView } from '../components/raygun/raygun';
+import { Config } from '../config/config';
+import { AppVersionFlags, LandingContent, OrgConfiguration, OtherSettings, WhiteLabel, displayName } from '../model';
+import { Device } from '../platform/device';
+import { NavService } from '../platform/nav.service';
+import { LocalStore } from '../platform/storage';
+import { CartService } from '../providers/cart.service';
+import { SessionService } from '../providers/session.service';
+import { SettingsServiceProvider } from '../providers/settings.service';
+import { StoredSignIn } from '../providers/stored-sign-in';
+import { PopupService } from '../providers/utilities/popup.service';
+import { SpinnerService } from '../providers/utilities/spinner.service';
+import { PageName } from './pages';
+
+export const DEFAULT_AVATAR = './assets/images/default-avatar.jpg';
+
+@Component({
+  selector: 'app-root',
+  standalone: true,
+  imports: [IonicModule],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class MyApp implements OnDestroy {
+  private readonly session = inject(SessionService);
+  private readonly settings = inject(SettingsServiceProvider);
+  private readonly cartService = inject(CartService);
+  private readonly storedSignIn = inject(StoredSignIn);
+  private readonly local = inject(LocalStore);
+  private readonly popup = inject(PopupService);
+  private readonly nav = inject(NavService);
+  private readonly menu = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(Device);
+  private readonly zone = inject(NgZone);
+
+  @ViewChild(IonNav, { static: true }) set mainNav(nav: IonNav) {
+    this.nav.attach(nav);
+  }
+
+  rootPage: PageName | undefined;
+  username = 'Guest';
+  readonly userImage = DEFAULT_AVATAR;
+  hasUser = false;
+  isLoyaltyAllow = false;
+  versionNumber = '';
+
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    // Created now so that network loss and return are announced for the whole run.
+    inject(SpinnerService);
+
+    // The configuration request leaves before the stored sign-in is restored, so it never carries a token.
+    this.runApplicationInit();
+
+    const stored = this.restoreSignIn();
+    this.emptyPreviousCart(stored?.cart_id);
+    this.registerBackButton();
+    this.hasUser = this.session.isLoggedIn();
+
+    this.subscriptions.add(this.nav.failures.subscribe((error) => this.reportMissingPage(error.message)));
+    this.subscriptions.add(
+      this.nav.pageEntered.subscribe(({ name, error }) => {
+        if (!this.device.isNative()) return;
+        if (error) reportError(error);
+        else if (name) reportPageView(name);
+      }),
+    );
+    void this.menu.enable(false, 'main');
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  runApplicationInit(): void {
+    this.getConfig().then(
+      (config) => this.applyConfiguration(config),
+      () => this.call404Popup(),
+    );
+  }
+
+  getConfig(): Promise<OrgConfiguration> {
+    return new Promise((resolve, reject) => {
+      this.settings
+        .getOrgConfig(Config.appVersion)
+        .pipe(take(1))
+        .subscribe((value) => {
+          if (!value || value.status === 400) reject(value);
+          else resolve(value as OrgConfiguration);
+        });
+    });
+  }
+
+  initializeApp(other: OtherSettings | undefined): void {
+    this.rootPage = other?.isForceLogin && !this.session.isLoggedIn() ? 'Login' : 'OrderType';
+    this.nav.setRoot(this.rootPage).catch(() => undefined);
+    void this.platform.ready().then(async () => {
+      this.device.hideSplash();
+      if (this.device.isNative()) {
+        this.versionNumber = await this.device.appVersion().catch(() => '');
+      }
+    });
+  }
+
+  clearCart(_cartId: string): void {
+    this.cartService
+      .clearCart()
+      .pipe(take(1))
+      .subscribe({ error: () => undefined });
+  }
+
+  openForceMsgPopup(appVersion: AppVersionFlags | undefined, whiteLabel: WhiteLabel | undefined): void {
+    this.popup.showAlert(
+      'New Version Available!',
+      'Please update to the latest version to ensure the best performance and new features.',
+      'Please update the app from store to continue',
+      () => {
+        this.navigateToStore(whiteLabel);
+        this.openForceMsgPopup(appVersion, whiteLabel);
+      },
+    );
+  }
+
+  openRecommendedMsgPopup(_appVersion: AppVersionFlags | undefined, whiteLabel: WhiteLabel | undefined): void {
+    this.popup.showConfirmCustom(
+      'New Version Available!',
+      'Please update to the latest version to ensure the best performance and new features.',
+      'Update',
+      'No, Thanks',
+      () => this.navigateToStore(whiteLabel),
+      () => undefined,
+    );
+  }
+
+  navigateToStore(whiteLabel: WhiteLabel | undefined): void {
+    const platform = this.device.platform();
+    if (platform === 'ios' && whiteLabel?.appstoreId) void this.device.openOutside(whiteLabel.appstoreId);
+    else if (platform === 'android' && whiteLabel?.playstoreId) void this.device.openOutside(whiteLabel.playstoreId);
+  }
+
+  async showLanding(landingContent: LandingContent | undefined): Promise<true> {
+    if (landingContent) {
+      await this.nav.openModal('LandingPage', { landingContent }).catch(() => undefined);
+    }
+    return true;
+  }
+
+  call404Popup(): void {
+    this.nav.openModal<boolean>('FourZeroFour', undefined, { backdropDismiss: false }).then(
+      (result) => (result === true ? this.runApplicationInit() : this.call404Popup()),
+      () => undefined,
+    );
+  }
+
+  // Side menu
+
+  setUsername(name: string): void {
+    this.username = name;
+  }
+
+  userLoggedIn(state: boolean): void {
+    this.hasUser = state;
+  }
+
+  private applyConfiguration(config: OrgConfiguration): void {
+    const { appVersion, whiteLabel, other, landingPage } = config;
+
+    if (appVersion?.isForceUpdate) this.openForceMsgPopup(appVersion, whiteLabel);
+    else if (appVersion?.isRecommendUpdate) this.openRecommendedMsgPopup(appVersion, whiteLabel);
+
+    // Applied before any prompt is answered, so the first page reads them.
+    if (Array.isArray(whiteLabel?.appSliderImages) && whiteLabel.appSliderImages.length) {
+      Config.sliderImages = whiteLabel.appSliderImages;
+      if (whiteLabel.restaurantLogo) Config.appLogo = whiteLabel.restaurantLogo;
+    }
+    if (whiteLabel?.physicalAddress) this.session.setOrgAddress(whiteLabel.physicalAddress);
+    if (other?.currencyType?.text) this.session.setOrgCurrency(other.currencyType.text);
+    if (other?.distanceType?.text) this.session.setOrgDistanceUnit(other.distanceType);
+    if (other?.employeeLoyalty?.isAllow) this.session.setEmployeeLoyaltySettings(other.employeeLoyalty);
+    if (other?.eventTicketing?.isAllow) this.session.setEventTicketingData(other.eventTicketing);
+    if (whiteLabel?.webOrderingUrl) this.session.setWebOrderingUrl(whiteLabel.webOrderingUrl);
+    if (other?.isIdVerificationRequired) {
+      this.session.setIsGovtIdVerificationRequired(other.isIdVerificationRequired.isAllow);
+    }
+    if (other?.loyaltyAndGiftCards?.isAllow) {
+      this.session.setGiftCardAndLoyaltySettings(other.loyaltyAndGiftCards);
+      this.isLoyaltyAllow = true;
+    }
+
+    void this.runGateAndLanding(other, landingPage).then(() => {
+      this.session.setForcedLogin(other ? other.isForceLogin : false);
+      this.initializeApp(other);
+    });
+  }
+
+  private async runGateAndLanding(
+    other: OtherSettings | undefined,
+    landingPage: LandingContent | undefined,
+  ): Promise<void> {
+    if (other?.age?.isAllow) {
+      let accepted = false;
+      while (!accepted) {
+        const result = await this.nav
+          .openModal<boolean>('Confirmation', { age: other.age.minimumAge }, { backdropDismiss: false })
+          .catch(() => true);
+        accepted = result === true;
+      }
+    }
+    await this.showLanding(landingPage);
+  }
+
+  /** Puts the stored sign-in back into the session; returns the record, or null. */
+  private restoreSignIn(): { cart_id?: string } | null {
+    const record = this.storedSignIn.read();
+    if (!record) return null;
+    this.session.setUserInfo(record);
+    if (record.user_id) this.username = displayName(record);
+    this.session.setCartId({ cart_id: record.cart_id });
+    this.session.setSelectedStore({ _id: record.location_id });
+    void this.menu.close();
+    return record;
+  }
+
+  /** Every cold start empties the cart left from the last run; its id stays in use. */
+  private emptyPreviousCart(storedCartId: string | undefined): void {
+    const cartId = this.local.get('cart_id') || storedCartId;
+    if (!cartId) return;
+    this.session.setCartId({ cart_id: cartId });
+    this.clearCart(cartId);
+  }
+
+  private registerBackButton(): void {
+    this.platform.backButton.subscribeWithPriority(10, () => {
+      this.zone.run(async () => {
+        const top = await this.nav.topPageName();
+        if (top === 'Login' && this.rootPage !== 'Login') {
+          await this.nav.setRoot('OrderType').catch(() => undefined);
+        } else if (await this.nav.canGoBack()) {
+          await this.nav.pop();
+        }
+      });
+    });
+  }
+
+  private reportMissingPage(message: string): void {
+    this.popup.showAlert('Not available', '', message);
+  }
+
+  onNavDidChange(): void {
+    void this.nav.notifyEntered();
+  }
+
+  onNavWillChange(): void {
+    this.nav.notifyChanging();
+  }
+}

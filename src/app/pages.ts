@@ -1,0 +1,98 @@
+import { Type } from '@angular/core';
+
+/**
+ * Every page the app can open, by the name the rest of the code uses, with its link segment.
+ * Each page is its own lazily loaded chunk; a page without a loader is not part of this build
+ * yet, and opening it fails plainly.
+ */
+export const PAGE_NAMES = [
+  'FourZeroFour',
+  'CartComboEdit',
+  'Confirmation',
+  'DeliverySelect',
+  'EventsPage',
+  'ComboItemDetail',
+  'InProgressPage',
+  'LandingPage',
+  'ManageGiftCardsPage',
+  'MenuCombosPage',
+  'Login',
+  'OrderDetail',
+  'OrderSummary',
+  'OrderTypePickup',
+  'OrderHistory',
+  'QtySelect',
+  'PreorderEvents',
+  'UserDetails',
+  'CategoriesPage',
+  'ItemDetail',
+  'LoyaltyAndGiftCardPage',
+  'IdVerificationPage',
+  'OrderType',
+  'OrderTypeDelivery',
+  'Register',
+  'UserProfilePage',
+  'StoreSelector',
+  'PaymentGatewayPage',
+  'Cart',
+  'FavouritePage',
+  'MenuComboGroupsPage',
+  'Menu',
+  'ModifiersPage',
+  'BamboraPgPage',
+  'PaymentMethodPage',
+] as const;
+
+export type PageName = (typeof PAGE_NAMES)[number];
+
+export interface PageEntry {
+  segment: string;
+  load?: () => Promise<Type<unknown>>;
+}
+
+export const PAGES: Record<PageName, PageEntry> = {
+  FourZeroFour: {
+    segment: '404',
+    load: () => import('../pages/four-zero-four/four-zero-four.module').then((m) => m.FourZeroFour),
+  },
+  CartComboEdit: { segment: 'cart-combo-edit' },
+  Confirmation: {
+    segment: 'confirmation',
+    load: () => import('../pages/confirmation/confirmation.module').then((m) => m.Confirmation),
+  },
+  DeliverySelect: { segment: 'delivery-select' },
+  EventsPage: { segment: 'events' },
+  ComboItemDetail: { segment: 'combo-item-detail' },
+  InProgressPage: { segment: 'in-progress' },
+  LandingPage: {
+    segment: 'landing-page',
+    load: () => import('../pages/landing-page/landing-page.module').then((m) => m.LandingPage),
+  },
+  ManageGiftCardsPage: { segment: 'manage-gift-cards' },
+  MenuCombosPage: { segment: 'menu-combos' },
+  Login: { segment: 'login' },
+  OrderDetail: { segment: 'order-detail' },
+  OrderSummary: { segment: 'order-summary' },
+  OrderTypePickup: { segment: 'order-type-pickup' },
+  OrderHistory: { segment: 'order-history' },
+  QtySelect: { segment: 'qty-select' },
+  PreorderEvents: { segment: 'preorder-events' },
+  UserDetails: { segment: 'user-details' },
+  CategoriesPage: { segment: 'categories' },
+  ItemDetail: { segment: 'item-detail' },
+  LoyaltyAndGiftCardPage: { segment: 'loyalty-and-gift-card' },
+  IdVerificationPage: { segment: 'id-verification' },
+  OrderType: { segment: 'order-type' },
+  OrderTypeDelivery: { segment: 'order-type-delivery' },
+  Register: { segment: 'register' },
+  UserProfilePage: { segment: 'user-profile' },
+  StoreSelector: { segment: 'store-selector' },
+  PaymentGatewayPage: { segment: 'payment-gateway' },
+  Cart: { segment: 'cart' },
+  FavouritePage: { segment: 'favourite' },
+  MenuComboGroupsPage: { segment: 'menu-combo-groups' },
+  Menu: { segment: 'menu' },
+  ModifiersPage: { segment: 'modifiers' },
+  BamboraPgPage: { segment: 'bambora-pg' },
+  PaymentMethodPage: { segment: 'payment-method' },
+};

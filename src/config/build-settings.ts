@@ -1,0 +1,26 @@
+/**
+ * The values one organisation's build is made with. `npm run configure` rewrites this file from
+ * environment variables (see the README); the committed values serve the demo back end on loopback.
+ */
+export const buildSettings = {
+  organizationId: '5f1c2b3a4d5e6f708192a3b4',
+  organizationName: 'Fennwick',
+  appLogo: 'logo.svg',
+  sliderImages: ['slider-1.svg'],
+  /** Base address of the back end's API gateway, ending in "/". */
+  gatewayBaseUrl: 'http://127.0.0.1:3100/',
+  /** Public base address of the image store, ending in "/". */
+  imageBaseUrl: 'http://127.0.0.1:3100/images/',
+  /** Crash-reporting API key; empty turns crash reporting off. */
+  raygunApiKey: '',
+  /** Maps API key; read only when a map is asked for. */
+  googleMapsApiKey: '',
+  /** The app maker's addresses shown in the about-us dialog. */
+  makerLinks: {
+    corvane: 'https://corvane.example/',
+    facebook: 'https://facebook.example/corvane',
+    instagram: 'https://instagram.example/corvane',
+    twitter: 'https://twitter.example/corvane',
+  },
+  production: false,
+};

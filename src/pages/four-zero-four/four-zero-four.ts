@@ -1,0 +1,32 @@
+import { Component, ElementRef, inject, output } from '@angular/core';
+import { IonicModule } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { NavService } from '../../platform/nav.service';
+
+/**
+ * The connection-failure card. As a modal page its refresh closes it with true; inside another
+ * page it only tells that page to try again.
+ */
+@Component({
+  selector: 'page-four-zero-four',
+  standalone: true,
+  imports: [IonicModule],
+  templateUrl: './four-zero-four.html',
+  styleUrl: './four-zero-four.scss',
+})
+export class FourZeroFour {
+  private readonly nav = inject(NavService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly refreshCalled = output<void>();
+
+  constructor() {
+    addIcons({ refresh });
+  }
+
+  callRefresh(): void {
+    this.refreshCalled.emit();
+    if (this.host.nativeElement.closest('ion-modal')) void this.nav.closeModal(true);
+  }
+}

@@ -1,0 +1,92 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { Toast } from '@capacitor/toast';
+
+export type DevicePlatform = 'ios' | 'android' | 'web';
+
+/** Schemes that may leave the app: web pages, and the store pages of each phone platform. */
+const OUTSIDE_SCHEMES: Record<DevicePlatform, string[]> = {
+  ios: ['http:', 'https:', 'itms-apps:'],
+  android: ['http:', 'https:', 'market:'],
+  web: ['http:', 'https:'],
+};
+
+/** The device plugins, behind one seam that tests can stand in for. */
+@Injectable({ providedIn: 'root' })
+export class Device {
+  private readonly zone = inject(NgZone);
+
+  isNative(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  platform(): DevicePlatform {
+    const p = Capacitor.getPlatform();
+    return p === 'ios' || p === 'android' ? p : 'web';
+  }
+
+  showNativeToast(text: string): void {
+    Toast.show({ text, duration: 'short', position: 'bottom' }).catch(() => undefined);
+  }
+
+  hideNativeToast(): void {
+    // The native toast plugin closes its toasts by itself; there is nothing to hide early.
+  }
+
+  /** The browser's own blocking alert, which stands in for the native toast off a device. */
+  blockingAlert(text: string): void {
+    window.alert(text);
+  }
+
+  async appVersion(): Promise<string> {
+    return (await App.getInfo()).version;
+  }
+
+  hideSplash(): void {
+    SplashScreen.hide().catch(() => undefined);
+  }
+
+  /** Calls back, inside Angular's zone, with true on each reconnect and false on each disconnect. */
+  onNetworkChange(listener: (connected: boolean) => void): void {
+    let last: boolean | undefined;
+    Network.addListener('networkStatusChange', (status) => {
+      if (status.connected === last) return;
+      last = status.connected;
+      this.zone.run(() => listener(status.connected));
+    }).catch(() => undefined);
+  }
+
+  async networkConnected(): Promise<boolean | undefined> {
+    try {
+      const status = await Network.getStatus();
+      return status.connectionType === 'unknown' ? undefined : status.connected;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Whether `url` is an address that may be opened outside the app on this platform. */
+  isOpenableOutside(url: unknown): url is string {
+    if (typeof url !== 'string' || !url.trim()) return false;
+    try {
+      return OUTSIDE_SCHEMES[this.platform()].includes(new URL(url.trim()).protocol);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Opens an outside address in the system browser; anything but a safe address is ignored. */
+  async openOutside(url: unknown): Promise<boolean> {
+    if (!this.isOpenableOutside(url)) return false;
+    try {
+      await Browser.open({ url: url.trim() });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

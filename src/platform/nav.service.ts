@@ -1,0 +1,144 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { IonNav, ModalController, PopoverController } from '@ionic/angular/lazy';
+import type { ModalOptions, PopoverOptions } from '@ionic/angular/lazy';
+import { Subject } from 'rxjs';
+import { PAGES, PageName } from '../app/pages';
+
+export type PageParams = Record<string, unknown>;
+
+/** A page of the registry whose screen is not part of this build. */
+export class PageNotAvailableError extends Error {
+  constructor(readonly pageName: string) {
+    super(`The page "${pageName}" is not available in this version of the app.`);
+    this.name = 'PageNotAvailableError';
+  }
+}
+
+export interface PageEnteredEvent {
+  name: PageName | undefined;
+  error?: unknown;
+}
+
+type ModalExtras = Omit<ModalOptions, 'component' | 'componentProps'>;
+type PopoverExtras = Omit<PopoverOptions, 'component' | 'componentProps' | 'event'>;
+
+/**
+ * Opens pages by name on the app's one navigation stack, and modal pages, dialogs and popovers
+ * that hand back the value they were closed with.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private nav: IonNav | undefined;
+  private readonly names = new Map<Type<unknown>, PageName>();
+
+  /** A page has finished entering the main stack (pushed, set as root, or shown again by a pop). */
+  readonly pageEntered = new Subject<PageEnteredEvent>();
+  /** The main stack is about to show another page. */
+  readonly pageChanging = new Subject<void>();
+  /** A page was asked for that this build does not have. */
+  readonly failures = new Subject<PageNotAvailableError>();
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  /** Called by the host of the main stack when a transition has finished. */
+  async notifyEntered(): Promise<void> {
+    const name = await this.topPageName();
+    if (name) this.showSegment(PAGES[name].segment);
+    this.pageEntered.next({ name });
+  }
+
+  notifyChanging(): void {
+    this.pageChanging.next();
+  }
+
+  async push(name: PageName, params?: PageParams): Promise<void> {
+    const component = await this.resolve(name);
+    await this.requireNav().push(component, params);
+  }
+
+  async setRoot(name: PageName, params?: PageParams): Promise<void> {
+    const component = await this.resolve(name);
+    await this.requireNav().setRoot(component, params);
+  }
+
+  async pop(): Promise<void> {
+    await this.nav?.pop();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.nav?.canGoBack()) ?? false;
+  }
+
+  async topPageName(): Promise<PageName | undefined> {
+    const view = await this.nav?.getActive();
+    return view ? this.names.get(view.component as Type<unknown>) : undefined;
+  }
+
+  /** Opens a page of the registry as a modal; resolves with the value it was closed with. */
+  async openModal<T = unknown>(name: PageName, params?: PageParams, extras?: ModalExtras): Promise<T | undefined> {
+    return this.openDialog<T>(await this.resolve(name), params, extras);
+  }
+
+  /** Opens a dialog component as a modal; resolves with its value, nothing when dismissed otherwise. */
+  async openDialog<T = unknown>(
+    component: Type<unknown>,
+    params?: PageParams,
+    extras?: ModalExtras,
+  ): Promise<T | undefined> {
+    const modal = await this.modals.create({ component, componentProps: params, ...extras });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<T>();
+    return data;
+  }
+
+  /** Closes the modal on top, handing `value` to whoever opened it. */
+  async closeModal(value?: unknown): Promise<void> {
+    await this.modals.dismiss(value).catch(() => undefined);
+  }
+
+  /** Opens a popover anchored at the tap; resolves with the value it was closed with. */
+  async openPopover<T = unknown>(
+    component: Type<unknown>,
+    params: PageParams | undefined,
+    event: Event | undefined,
+    extras?: PopoverExtras,
+  ): Promise<T | undefined> {
+    const popover = await this.popovers.create({ component, componentProps: params, event, ...extras });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<T>();
+    return data;
+  }
+
+  async closePopover(value?: unknown): Promise<void> {
+    await this.popovers.dismiss(value).catch(() => undefined);
+  }
+
+  private async resolve(name: PageName): Promise<Type<unknown>> {
+    const entry = PAGES[name];
+    if (!entry?.load) {
+      const error = new PageNotAvailableError(name);
+      this.failures.next(error);
+      throw error;
+    }
+    const component = await entry.load();
+    this.names.set(component, name);
+    return component;
+  }
+
+  private requireNav(): IonNav {
+    if (!this.nav) throw new Error('The main navigation stack is not ready yet.');
+    return this.nav;
+  }
+
+  private showSegment(segment: string): void {
+    try {
+      history.replaceState(history.state, '', `#/${segment}`);
+    } catch {
+      // Some web views refuse history changes; the address is only informative.
+    }
+  }
+}

@@ -1,0 +1,186 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, throwError } from 'rxjs';
+import { ApiError, apiError } from '../model';
+import { SessionService } from './session.service';
+
+export interface RequestOptions {
+  headers: HttpHeaders;
+}
+
+type Body = unknown;
+
+/** Reason phrases for replies whose status text did not survive the transport (HTTP/2 sends none). */
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+/**
+ * The base of every back-end client: JSON in and out, the common headers, the signed-in customer's
+ * bearer token read at each call, and one failure value for every failed request.
+ * Requests are cold: each subscription sends one, and unsubscribing abandons it.
+ */
+@Injectable({ providedIn: 'root' })
+export class BaseApiService {
+  protected readonly http = inject(HttpClient);
+  protected readonly session = inject(SessionService);
+
+  setToken(): RequestOptions {
+    let headers = new HttpHeaders({
+      'Content-Type': 'application/json',
+      Accept: 'q=0.8;application/json;q=0.9',
+    });
+    if (this.session.isLoggedIn()) {
+      headers = headers.set('Authorization', `Bearer ${this.session.getUserInfo()?.access_token}`);
+    }
+    return { headers };
+  }
+
+  post<T = any>(url: string, body?: Body, headers?: HttpHeaders): Observable<T> {
+    const options = headers ? { headers } : this.setToken();
+    return this.send('POST', url, body, options.headers).pipe(
+      map((res) => this.extractData<T>(res)),
+      catchError((e) => this.handleError(e)),
+    );
+  }
+
+  put<T = any>(url: string, body?: Body): Observable<T> {
+    return this.send('PUT', url, body, this.setToken().headers).pipe(
+      map((res) => this.extractData<T>(res)),
+      catchError((e) => this.handleError(e)),
+    );
+  }
+
+  get<T = any>(url: string): Observable<T> {
+    return this.send('GET', url, undefined, this.setToken().headers).pipe(
+      map((res) => this.extractData<T>(res)),
+      catchError((e) => this.handleError(e)),
+    );
+  }
+
+  delete<T = any>(url: string): Observable<T> {
+    return this.send('DELETE', url, undefined, this.setToken().headers).pipe(
+      map((res) => this.extractData<T>(res)),
+      catchError((e) => this.handleError(e)),
+    );
+  }
+
+  /** For addresses outside the back end (card gateways): no headers of ours, never a token. */
+  getOnly<T = any>(url: string): Observable<T> {
+    return this.send('GET', url, undefined, undefined).pipe(
+      map((res) => this.extractDataOnly<T>(res)),
+      catchError((e) => this.handleError(e)),
+    );
+  }
+
+  postOnly<T = any>(url: string, body?: Body): Observable<T> {
+    return this.send('POST', url, body, undefined).pipe(
+      map((res) => this.extractDataOnly<T>(res)),
+      catchError((e) => this.handleError(e)),
+    );
+  }
+
+  /** For the card gateway, whose own error fields its caller reads: fails with the error body. */
+  postV2<T = any>(url: string, body?: Body, headers?: HttpHeaders): Observable<T> {
+    return this.send('POST', url, body, headers).pipe(
+      map((res) => this.extractData<T>(res)),
+      catchError((e) => this.handleErrorV2(e)),
+    );
+  }
+
+  extractData<T>(res: HttpResponse<string>): T {
+    const value: unknown = JSON.parse(res.body ?? '');
+    return (value || {}) as T;
+  }
+
+  extractDataOnly<T>(res: HttpResponse<string>): T {
+    if (res.status !== 200) return {} as T;
+    const value: unknown = JSON.parse((res.body ?? '').trim());
+    return (value || {}) as T;
+  }
+
+  handleError(error: unknown): Observable<never> {
+    const failure = apiError(failureMessage(error));
+    console.error(failure);
+    return throwError(() => failure);
+  }
+
+  handleErrorV2(error: unknown): Observable<never> {
+    console.error('error v2 ', describeForLog(error));
+    if (error instanceof HttpErrorResponse && error.status !== 0) {
+      let record: Record<string, unknown>;
+      try {
+        const parsed: unknown = typeof error.error === 'string' ? JSON.parse(error.error) : error.error;
+        record = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+      } catch {
+        record = { body: error.error };
+      }
+      record['status'] = error.status;
+      record['statusText'] = error.statusText;
+      return throwError(() => record);
+    }
+    return throwError(() => error);
+  }
+
+  private send(
+    method: string,
+    url: string,
+    body: Body,
+    headers: HttpHeaders | undefined,
+  ): Observable<HttpResponse<string>> {
+    return this.http.request(method, url, {
+      body: body === undefined ? null : JSON.stringify(body),
+      headers,
+      observe: 'response',
+      responseType: 'text',
+    });
+  }
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    if (error.status) {
+      const text = error.statusText && error.statusText !== 'OK' ? error.statusText : REASONS[error.status] ?? '';
+      return `${error.status} - ${text}`;
+    }
+    return 'Server error';
+  }
+  if (error instanceof Error && error.message) return error.message;
+  return 'Server error';
+}
+
+/** The failure without its reply body, which may carry what a gateway sent back. */
+function describeForLog(error: unknown): unknown {
+  if (error instanceof HttpErrorResponse) return `${error.status} ${error.statusText} ${error.url ?? ''}`;
+  return error instanceof Error ? error.message : 'failure';
+}
+
+/** Hands a failure on as the delivered value, the way most client operations report it. */
+export function deliverFailure<T>(source: Observable<T>): Observable<T | ApiError> {
+  return source.pipe(catchError((failure: ApiError) => new Observable<ApiError>((sub) => sub.next(failure))));
+}
+
+/** Hands a failure on as the delivered value and then ends the result. */
+export function deliverFailureAndEnd<T>(source: Observable<T>): Observable<T | ApiError> {
+  return source.pipe(
+    catchError(
+      (failure: ApiError) =>
+        new Observable<ApiError>((sub) => {
+          sub.next(failure);
+          sub.complete();
+        }),
+    ),
+  );
+}

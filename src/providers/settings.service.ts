@@ -1,0 +1,30 @@
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { Config } from '../config/config';
+import { environment } from '../config/environment';
+import { ApiError, DeliveryType, OrgConfiguration } from '../model';
+import { BaseApiService, deliverFailure } from './base-api.service';
+
+/** The organisation service: the configuration read at every start, and the order types. */
+@Injectable({ providedIn: 'root' })
+export class SettingsServiceProvider extends BaseApiService {
+  getOrgConfig(appVersion: string): Observable<OrgConfiguration | ApiError> {
+    return deliverFailure(
+      this.get<OrgConfiguration>(
+        `${environment.organizationApiUrl}organizations/${encodeURIComponent(Config.organizationId)}/configuration?appVersion=${encodeURIComponent(appVersion)}`,
+      ),
+    );
+  }
+
+  getOrderTypes(): Observable<DeliveryType[] | ApiError> {
+    return deliverFailure(
+      this.get<DeliveryType[]>(
+        `${environment.organizationApiUrl}organizations/${encodeURIComponent(Config.organizationId)}/deliveryTypes`,
+      ),
+    );
+  }
+
+  getConstants(data: string): Observable<unknown> {
+    return deliverFailure(this.get(`${environment.settingsApiUrl}settings/constants/${encodeURIComponent(data)}`));
+  }
+}
