@@ -1,0 +1,46 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+/** The alert on top, with its texts and buttons. */
+export function topAlert(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+export async function expectAlert(
+  page: Page,
+  texts: { title?: string; subtitle?: string; message?: string | RegExp; buttons?: string[] },
+): Promise<Locator> {
+  const alert = topAlert(page);
+  await expect(alert).toBeVisible();
+  if (texts.title) await expect(alert.locator('.alert-title')).toHaveText(texts.title);
+  if (texts.subtitle) await expect(alert.locator('.alert-sub-title')).toHaveText(texts.subtitle);
+  if (texts.message) await expect(alert.locator('.alert-message')).toHaveText(texts.message);
+  if (texts.buttons) await expect(alert.locator('button.alert-button')).toHaveText(texts.buttons);
+  return alert;
+}
+
+export async function tapAlertButton(page: Page, text: string): Promise<void> {
+  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
+}
+
+const SEGMENTS: Record<string, string> = { OrderType: 'order-type', Login: 'login' };
+
+/**
+ * The page the app set as its root: its link segment in the address once the page is shown, or,
+ * while this build lacks the page, the plain notice that names it.
+ */
+export async function expectRootPage(page: Page, name: 'OrderType' | 'Login'): Promise<void> {
+  const shown = page.waitForURL(new RegExp(`#/${SEGMENTS[name]}$`), { timeout: 10_000 }).then(() => 'shown');
+  const missing = expect(topAlert(page).locator('.alert-message'))
+    .toHaveText(`The page "${name}" is not available in this version of the app.`, { timeout: 10_000 })
+    .then(() => 'missing');
+  await Promise.any([shown, missing]);
+}
+
+/** Opens the app fresh, on the demo back end's current scenario. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+}
+
+export function modalPage(page: Page, selector: string): Locator {
+  return page.locator(`ion-modal ${selector}`).last();
+}

@@ -1,0 +1,34 @@
+import { Device, DevicePlatform } from './device';
+
+/** A stand-in for the device plugins: records what the app asked of them. */
+export class FakeDevice implements Partial<Device> {
+  native = false;
+  currentPlatform: DevicePlatform = 'web';
+  version = '3.4.5';
+  readonly nativeToasts: string[] = [];
+  readonly browserAlerts: string[] = [];
+  readonly opened: string[] = [];
+  splashHidden = 0;
+  private networkListeners: ((connected: boolean) => void)[] = [];
+
+  isNative = () => this.native;
+  platform = () => this.currentPlatform;
+  showNativeToast = (text: string) => void this.nativeToasts.push(text);
+  hideNativeToast = () => undefined;
+  blockingAlert = (text: string) => void this.browserAlerts.push(text);
+  appVersion = async () => this.version;
+  hideSplash = () => void this.splashHidden++;
+  onNetworkChange = (listener: (connected: boolean) => void) => void this.networkListeners.push(listener);
+  networkConnected = async () => undefined;
+  isOpenableOutside = (url: unknown): url is string => Device.prototype.isOpenableOutside.call(this, url);
+  openOutside = async (url: unknown) => {
+    if (!this.isOpenableOutside(url)) return false;
+    this.opened.push(url);
+    return true;
+  };
+
+  /** Fires the network plugin's notice. */
+  network(connected: boolean): void {
+    for (const listener of this.networkListeners) listener(connected);
+  }
+}

@@ -1,0 +1,187 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController } from '@ionic/angular/lazy';
+import { Subject } from 'rxjs';
+import { Device } from '../../platform/device';
+import { FakeDevice } from '../../platform/device.fake';
+import { NavService } from '../../platform/nav.service';
+import { FakeAlertController, FakeLoadingController } from './ionic-controllers.fake';
+import { markup } from './markup';
+import { PopupService } from './popup.service';
+import { SpinnerService } from './spinner.service';
+import { ToastService } from './toast.service';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setUp() {
+  const device = new FakeDevice();
+  const loading = new FakeLoadingController();
+  const alerts = new FakeAlertController();
+  const pageChanging = new Subject<void>();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Device, useValue: device },
+      { provide: LoadingController, useValue: loading },
+      { provide: AlertController, useValue: alerts },
+      { provide: NavService, useValue: { pageChanging } },
+    ],
+  });
+  return { device, loading, alerts, pageChanging };
+}
+
+describe('SpinnerService', () => {
+  it('shows one overlay for any number of requests, closed by the first stopLoading', async () => {
+    const { loading } = setUp();
+    const spinner = TestBed.inject(SpinnerService);
+    spinner.showLoading();
+    spinner.showLoading('Other text');
+    await flush();
+    expect(loading.created).toHaveLength(1);
+    expect(loading.created[0].options.message).toBe('Please Wait...');
+    spinner.stopLoading();
+    expect(loading.open).toHaveLength(0);
+    spinner.stopLoading();
+  });
+
+  it('closes an overlay asked to stop before the framework finished creating it', async () => {
+    const { loading } = setUp();
+    const spinner = TestBed.inject(SpinnerService);
+    spinner.showLoading();
+    spinner.stopLoading();
+    await flush();
+    expect(loading.open).toHaveLength(0);
+  });
+
+  it('after a page change closed the overlay, shows nothing new until stopLoading releases the handle', async () => {
+    const { loading, pageChanging } = setUp();
+    const spinner = TestBed.inject(SpinnerService);
+    spinner.showLoading();
+    await flush();
+    pageChanging.next();
+    expect(loading.open).toHaveLength(0);
+    spinner.showLoading();
+    await flush();
+    expect(loading.created).toHaveLength(1);
+    spinner.stopLoading();
+    spinner.showLoading();
+    await flush();
+    expect(loading.created).toHaveLength(2);
+  });
+
+  it('keeps an overlay asked to stay across page changes', async () => {
+    const { loading, pageChanging } = setUp();
+    const spinner = TestBed.inject(SpinnerService);
+    spinner.showLoading('Loading menu', false);
+    await flush();
+    pageChanging.next();
+    expect(loading.open).toHaveLength(1);
+  });
+
+  it('shows upload progress and closes it only at 0 or 100 per cent', async () => {
+    const { loading } = setUp();
+    const spinner = TestBed.inject(SpinnerService);
+    spinner.showOrderCreationLoading();
+    await flush();
+    const overlay = loading.created[0];
+    const text = () => overlay.querySelector('.upload-progress-text')?.textContent;
+    const width = () => overlay.querySelector<HTMLElement>('.upload-progress-bar')?.style.width;
+    expect(text()).toBe('Initializing ...0%');
+
+    spinner.setLoaderPercent('45.67');
+    expect([text(), width()]).toEqual(['Uploading images ... 45%', '45%']);
+    spinner.setLoaderPercent(0);
+    spinner.setLoaderPercent('');
+    expect(text()).toBe('Uploading images ... 45%');
+
+    spinner.setLoaderPercent('complete');
+    expect(overlay.open).toBe(true);
+    spinner.setLoaderPercent(100);
+    spinner.setLoaderPercent('complete');
+    expect(overlay.open).toBe(false);
+  });
+
+  it('announces network loss (closing overlays) and, once, its return', async () => {
+    const { device, loading } = setUp();
+    const spinner = TestBed.inject(SpinnerService);
+    device.network(true);
+    expect(device.browserAlerts).toEqual([]);
+    spinner.showLoading();
+    await flush();
+    device.network(false);
+    expect(loading.open).toHaveLength(0);
+    device.network(true);
+    device.network(true);
+    expect(device.browserAlerts).toEqual(['Disconnected from the network', 'Connected to the network']);
+  });
+});
+
+describe('ToastService', () => {
+  it('uses the native toast on a device and a blocking browser alert elsewhere', () => {
+    const { device } = setUp();
+    const toast = TestBed.inject(ToastService);
+    toast.showToast('Saved', 'top');
+    device.native = true;
+    toast.showToast('Sent');
+    expect(device.browserAlerts).toEqual(['Saved']);
+    expect(device.nativeToasts).toEqual(['Sent']);
+  });
+});
+
+describe('PopupService', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the alert handler 200 ms after OK, not before, and a tap outside does not close it', async () => {
+    const { alerts } = setUp();
+    const popup = TestBed.inject(PopupService);
+    const handler = vi.fn();
+    popup.showAlert('Error!', '', 'Your cart will be cleared.', handler);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.last?.options).toMatchObject({ header: 'Error!', backdropDismiss: false });
+    await alerts.tap('OK');
+    await vi.advanceTimersByTimeAsync(199);
+    expect(handler).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the backdrop flag, runs the handler when the alert closes however it closed', async () => {
+    const { alerts } = setUp();
+    const popup = TestBed.inject(PopupService);
+    const handler = vi.fn();
+    popup.showAlert('T', 'S', 'M', handler, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.last?.options.backdropDismiss).toBe(true);
+    await alerts.last?.dismiss(undefined, 'backdrop');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers Yes then No, or custom texts, each running its own handler', async () => {
+    const { alerts } = setUp();
+    const popup = TestBed.inject(PopupService);
+    const yes = vi.fn();
+    const no = vi.fn();
+    popup.showConfirm('Change store?', 'Your cart will be cleared', yes, no);
+    await vi.advanceTimersByTimeAsync(0);
+    const buttons = (alerts.last?.options.buttons as { text: string }[]).map((b) => b.text);
+    expect(buttons).toEqual(['Yes', 'No']);
+    await alerts.tap('No');
+    expect([yes.mock.calls.length, no.mock.calls.length]).toEqual([0, 1]);
+
+    popup.showConfirmCustom('New Version Available!', 'Please update', 'Update', 'No, Thanks', yes, no);
+    await vi.advanceTimersByTimeAsync(0);
+    await alerts.tap('Update');
+    expect(yes).toHaveBeenCalledTimes(1);
+    expect(alerts.last?.options.backdropDismiss).toBe(false);
+  });
+
+  it('escapes outside text in messages and keeps only the app markup', async () => {
+    const { alerts } = setUp();
+    const popup = TestBed.inject(PopupService);
+    popup.showAlert('T', '', '<img src=x onerror=alert(1)>');
+    popup.showConfirm('T', markup`Order from <b>${'<i>Evil</i> & Co'}</b>?`);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.created[0].options.message).toBe('&lt;img src=x onerror=alert(1)&gt;');
+    expect(alerts.created[1].options.message).toBe('Order from <b>&lt;i&gt;Evil&lt;/i&gt; &amp; Co</b>?');
+  });
+});
