@@ -1,0 +1,73 @@
+// Writes src/config/build-settings.ts from environment variables, for one organisation's build.
+// Variables left unset keep the value the file holds now.
+import { readFileSync, writeFileSync } from 'node:fs';
+
+const FILE = 'src/config/build-settings.ts';
+const source = readFileSync(FILE, 'utf8');
+const current = (key) => source.match(new RegExp(`${key}: '([^']*)'`))?.[1] ?? '';
+const env = (name, fallback) => (process.env[name] ?? fallback).trim();
+
+const must = (value, what, test) => {
+  if (!test(value)) {
+    console.error(`${what} is not valid: ${JSON.stringify(value)}`);
+    process.exit(1);
+  }
+  return value;
+};
+const https = (v) => /^https:\/\/[^\s'"\\]+\/$/.test(v) || /^http:\/\/127\.0\.0\.1(:\d+)?\/[^\s'"\\]*$/.test(v);
+const link = (v) => /^https:\/\/[^\s'"\\]+$/.test(v);
+const plain = (v) => !/['"\\\n]/.test(v);
+
+const settings = {
+  organizationId: must(env('APP_ORGANIZATION_ID', current('organizationId')), 'APP_ORGANIZATION_ID', (v) => /^[0-9a-f]{24}$/i.test(v)),
+  organizationName: must(env('APP_ORGANIZATION_NAME', current('organizationName')), 'APP_ORGANIZATION_NAME', plain),
+  appLogo: must(env('APP_LOGO', current('appLogo')), 'APP_LOGO', plain),
+  sliderImages: must(env('APP_SLIDER_IMAGES', source.match(/sliderImages: \[([^\]]*)\]/)?.[1].replace(/'/g, '') ?? ''), 'APP_SLIDER_IMAGES', plain)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+  gatewayBaseUrl: must(env('APP_GATEWAY_URL', current('gatewayBaseUrl')), 'APP_GATEWAY_URL', https),
+  imageBaseUrl: must(env('APP_IMAGE_BASE_URL', current('imageBaseUrl')), 'APP_IMAGE_BASE_URL', https),
+  raygunApiKey: must(env('APP_RAYGUN_API_KEY', current('raygunApiKey')), 'APP_RAYGUN_API_KEY', (v) => /^[A-Za-z0-9]*$/.test(v)),
+  googleMapsApiKey: must(env('APP_GOOGLE_MAPS_KEY', current('googleMapsApiKey')), 'APP_GOOGLE_MAPS_KEY', (v) => /^[A-Za-z0-9_-]*$/.test(v)),
+  makerLinks: {
+    corvane: must(env('APP_MAKER_WEBSITE', current('corvane')), 'APP_MAKER_WEBSITE', link),
+    facebook: must(env('APP_MAKER_FACEBOOK', current('facebook')), 'APP_MAKER_FACEBOOK', link),
+    instagram: must(env('APP_MAKER_INSTAGRAM', current('instagram')), 'APP_MAKER_INSTAGRAM', link),
+    twitter: must(env('APP_MAKER_TWITTER', current('twitter')), 'APP_MAKER_TWITTER', link),
+  },
+  production: !/^http:\/\/127\.0\.0\.1/.test(env('APP_GATEWAY_URL', current('gatewayBaseUrl'))),
+};
+
+const q = (v) => `'${v}'`;
+writeFileSync(
+  FILE,
+  `/**
+ * The values one organisation's build is made with. \`npm run configure\` rewrites this file from
+ * environment variables (see the README); the committed values serve the demo back end on loopback.
+ */
+export const buildSettings = {
+  organizationId: ${q(settings.organizationId)},
+  organizationName: ${q(settings.organizationName)},
+  appLogo: ${q(settings.appLogo)},
+  sliderImages: [${settings.sliderImages.map(q).join(', ')}],
+  /** Base address of the back end's API gateway, ending in "/". */
+  gatewayBaseUrl: ${q(settings.gatewayBaseUrl)},
+  /** Public base address of the image store, ending in "/". */
+  imageBaseUrl: ${q(settings.imageBaseUrl)},
+  /** Crash-reporting API key; empty turns crash reporting off. */
+  raygunApiKey: ${q(settings.raygunApiKey)},
+  /** Maps API key; read only when a map is asked for. */
+  googleMapsApiKey: ${q(settings.googleMapsApiKey)},
+  /** The app maker's addresses shown in the about-us dialog. */
+  makerLinks: {
+    corvane: ${q(settings.makerLinks.corvane)},
+    facebook: ${q(settings.makerLinks.facebook)},
+    instagram: ${q(settings.makerLinks.instagram)},
+    twitter: ${q(settings.makerLinks.twitter)},
+  },
+  production: ${settings.production},
+};
+`,
+);
+console.log(`Wrote ${FILE} for organisation ${settings.organizationId}`);
