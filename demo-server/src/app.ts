@@ -1,0 +1,67 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { BadRequestError, maskSecrets } from './http.ts';
+import { cartRoutes } from './routes/cart.ts';
+import { comboLookupRoutes } from './routes/combo-lookup.ts';
+import { controlRoutes } from './routes/control.ts';
+import { customerRoutes } from './routes/customer.ts';
+import { imageRoutes } from './routes/images.ts';
+import { organizationRoutes } from './routes/organization.ts';
+import { settingsRoutes } from './routes/settings.ts';
+import type { DemoStore } from './store.ts';
+
+function parseOrNull(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+export function createApp(store: DemoStore): Hono {
+  const app = new Hono();
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Accept', 'Authorization'],
+      maxAge: 600,
+    }),
+  );
+
+  // Tests read this log to see exactly what the app sent. Preflights are the
+  // browser's, not the app's, and the control routes are the tests' own.
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    if (c.req.method !== 'OPTIONS' && !url.pathname.startsWith('/__control')) {
+      const text = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+      store.logRequest({
+        method: c.req.method,
+        path: url.pathname,
+        query: url.search.replace(/^\?/, ''),
+        authorization: c.req.header('authorization') ?? null,
+        body: maskSecrets(parseOrNull(text)),
+      });
+    }
+    await next();
+  });
+
+  app.route('/__control', controlRoutes(store));
+  app.route('/images', imageRoutes());
+  app.route('/organizationapi/v1', organizationRoutes(store));
+  app.route('/settingsapi/v1', settingsRoutes(store));
+  app.route('/cartApi/v1', cartRoutes(store));
+  app.route('/menucomboapis/v1', comboLookupRoutes(store));
+  app.route('/customerApi/v1', customerRoutes(store));
+
+  app.notFound((c) => c.json({ status: 404, msg: 'Not Found' }, 404));
+  app.onError((error, c) => {
+    if (error instanceof BadRequestError) return c.json({ status: 400, msg: error.message }, 400);
+    console.error(`demo-server: ${c.req.method} ${new URL(c.req.url).pathname} failed: ${error.message}`);
+    return c.json({ status: 500, msg: 'Internal Server Error' }, 500);
+  });
+  return app;
+}

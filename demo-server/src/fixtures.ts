@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Customer, Location, Menu, OrderType, Pricing, Scenario } from './types.ts';
+
+export const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
+export const IMAGE_DIR = fileURLToPath(new URL('../fixtures/images/', import.meta.url));
+
+export interface Fixtures {
+  organization: { _id: string; name: string; configuration: Record<string, unknown> };
+  scenarios: Record<string, Scenario>;
+  orderTypes: OrderType[];
+  locations: Location[];
+  menu: Menu;
+  pricing: Pricing;
+  customers: Customer[];
+  geocoding: { fallback: [number, number]; known: GeocodedAddress[] };
+  orders: { customerId: string; order: Record<string, unknown> }[];
+  constants: Record<string, unknown>;
+}
+
+export interface GeocodedAddress {
+  streetAddress: string;
+  city: string;
+  postalcode: string;
+  loc: [number, number];
+}
+
+function read<T>(name: string): T {
+  return JSON.parse(readFileSync(FIXTURE_DIR + name, 'utf8')) as T;
+}
+
+export function loadFixtures(): Fixtures {
+  return {
+    organization: read('organization.json'),
+    scenarios: read('scenarios.json'),
+    orderTypes: read('delivery-types.json'),
+    locations: read('locations.json'),
+    menu: read('menu.json'),
+    pricing: read('pricing.json'),
+    customers: read('customers.json'),
+    geocoding: read('addresses.json'),
+    orders: read('orders.json'),
+    constants: read('constants.json'),
+  };
+}

@@ -1,0 +1,162 @@
+import { loadFixtures, type Fixtures } from './fixtures.ts';
+import { Catalogue } from './logic/catalogue.ts';
+import type { CartContext } from './logic/cart-view.ts';
+import { newToken } from './logic/passwords.ts';
+import { buildConfiguration } from './logic/scenario.ts';
+import type {
+  Cart,
+  Customer,
+  IssuedToken,
+  Location,
+  LoggedRequest,
+  OrderType,
+  Pricing,
+  Scenario,
+} from './types.ts';
+
+export const TOKEN_LIFETIME_SECONDS = 24 * 60 * 60;
+const REQUEST_LOG_LIMIT = 5000;
+
+export interface StoreOptions {
+  /** The server's own address, for the gateway and payment addresses it hands out. */
+  publicBase: string;
+  clock?: () => number;
+}
+
+export interface ResetOptions {
+  scenario?: string;
+  configFailures?: number;
+}
+
+export class UnknownScenarioError extends Error {}
+
+/** All state of the demo back end, in memory, seeded from the fixtures at every reset. */
+export class DemoStore implements CartContext {
+  readonly fixtures: Fixtures;
+  readonly catalogue: Catalogue;
+  readonly pricing: Pricing;
+  readonly publicBase: string;
+  readonly organizationId: string;
+  clock: () => number;
+
+  scenarioName = 'plain';
+  configFailuresLeft = 0;
+  carts = new Map<string, Cart>();
+  customers = new Map<string, Customer>();
+  tokens = new Map<string, IssuedToken>();
+  requests: LoggedRequest[] = [];
+
+  constructor(options: StoreOptions, fixtures: Fixtures = loadFixtures()) {
+    this.fixtures = fixtures;
+    this.catalogue = new Catalogue(fixtures.menu);
+    this.pricing = fixtures.pricing;
+    this.publicBase = options.publicBase;
+    this.organizationId = fixtures.organization._id;
+    this.clock = options.clock ?? Date.now;
+    this.reset();
+  }
+
+  reset(options: ResetOptions = {}): void {
+    const scenario = options.scenario ?? 'plain';
+    if (!(scenario in this.fixtures.scenarios)) throw new UnknownScenarioError(scenario);
+    this.scenarioName = scenario;
+    this.configFailuresLeft = Math.max(0, Math.floor(options.configFailures ?? 0));
+    this.carts = new Map();
+    this.customers = new Map(this.fixtures.customers.map((c) => [c._id, structuredClone(c)]));
+    this.tokens = new Map();
+    this.requests = [];
+  }
+
+  get scenario(): Scenario {
+    return this.fixtures.scenarios[this.scenarioName];
+  }
+
+  configuration(): Record<string, unknown> {
+    return buildConfiguration(this.fixtures.organization.configuration, this.scenario);
+  }
+
+  /** Counts down the failures asked for at the last reset; true while one is due. */
+  takeConfigFailure(): boolean {
+    if (this.configFailuresLeft === 0) return false;
+    this.configFailuresLeft -= 1;
+    return true;
+  }
+
+  /** An order type by its `_id`, given as text or as the whole record. */
+  orderType(reference: unknown): OrderType | undefined {
+    const id =
+      typeof reference === 'object' && reference !== null ? (reference as { _id?: unknown })._id : reference;
+    return this.fixtures.orderTypes.find((t) => t._id === id);
+  }
+
+  location(id: unknown): Location | undefined {
+    return this.fixtures.locations.find((l) => l._id === id);
+  }
+
+  employeeLoyalty(): Record<string, unknown> | undefined {
+    const other = this.configuration()['other'] as { employeeLoyalty?: { isAllow?: boolean } } | undefined;
+    return other?.employeeLoyalty?.isAllow ? structuredClone(other.employeeLoyalty) : undefined;
+  }
+
+  /** Pickup-time carts stop taking orders once that time has passed. */
+  isExpired(cart: Cart): boolean {
+    const { isFuture, pickupTime } = cart.futureOrderDetails;
+    if (!isFuture || !pickupTime) return false;
+    const time = Date.parse(pickupTime);
+    return Number.isFinite(time) && time < this.clock();
+  }
+
+  customerByLogin(name: string): Customer | undefined {
+    const wanted = name.trim().toLowerCase();
+    if (!wanted) return undefined;
+    for (const customer of this.customers.values()) {
+      if (customer.username.toLowerCase() === wanted || customer.email.toLowerCase() === wanted)
+        return customer;
+    }
+    return undefined;
+  }
+
+  issueToken(customerId: string): { access_token: string; refresh_token: string; expires_in: number } {
+    const access_token = newToken();
+    const refresh_token = newToken();
+    this.tokens.set(access_token, {
+      customerId,
+      refreshToken: refresh_token,
+      rights: 'customer',
+      expiresAt: this.clock() + TOKEN_LIFETIME_SECONDS * 1000,
+    });
+    return { access_token, refresh_token, expires_in: TOKEN_LIFETIME_SECONDS };
+  }
+
+  /** The customer whose live token an Authorization header carries. */
+  tokenOwner(authorization: string | undefined | null): Customer | undefined {
+    const token = bearerToken(authorization);
+    const issued = token === undefined ? undefined : this.tokens.get(token);
+    if (!issued) return undefined;
+    if (issued.expiresAt <= this.clock()) {
+      this.tokens.delete(token as string);
+      return undefined;
+    }
+    return this.customers.get(issued.customerId);
+  }
+
+  revokeToken(token: unknown): boolean {
+    return typeof token === 'string' && this.tokens.delete(token);
+  }
+
+  revokeTokensOf(customerId: string, keep?: string): void {
+    for (const [token, issued] of this.tokens) {
+      if (issued.customerId === customerId && token !== keep) this.tokens.delete(token);
+    }
+  }
+
+  logRequest(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.shift();
+  }
+}
+
+export function bearerToken(authorization: string | undefined | null): string | undefined {
+  const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
+  return match?.[1];
+}

@@ -1,0 +1,246 @@
+// Records of the demo back end: the catalogue as the fixtures hold it and the
+// state that the store keeps in memory.
+
+export interface OrderType {
+  _id: string;
+  textCode: string;
+  text: string;
+}
+
+export interface Location {
+  _id: string;
+  name: string;
+  /** The demo's fixed opening state; there is no clock-driven shift table. */
+  isCurrentlyOpen: boolean;
+  isVirtual: boolean;
+  /** Gateway code (PAYMENTGATEWAY01 or 02) whose settings the cart hands out. */
+  paymentGateway: string;
+  [key: string]: unknown;
+}
+
+export interface Discount {
+  type: '%' | '$';
+  value: number;
+}
+
+export interface Portion {
+  _id: string;
+  name: string;
+  price?: number;
+  isDefault?: boolean;
+  discount?: Discount;
+  discountedPrice?: number;
+}
+
+export interface ModifierSubItem {
+  _id: string;
+  name: string;
+  costDifference?: number;
+  isAvailable?: boolean;
+  isDefault?: boolean;
+}
+
+export interface ModifierItem {
+  _id: string;
+  name: string;
+  type: string;
+  costDifference?: number;
+  isAvailable?: boolean;
+  isForced?: boolean;
+  minLimit?: number | null;
+  maxLimit?: number | null;
+  items?: ModifierSubItem[];
+}
+
+export interface Modifier {
+  _id: string;
+  name: string;
+  actionCaption?: string;
+  isForced?: boolean;
+  minLimit?: number | null;
+  maxLimit?: number | null;
+  portions?: string[];
+  modifierItems: ModifierItem[];
+}
+
+export interface MenuItem {
+  _id: string;
+  name: string;
+  price: number;
+  isAvailable?: boolean;
+  portions: Portion[];
+  modifiers: Modifier[];
+  employeeLoyaltyPoints?: number;
+  [key: string]: unknown;
+}
+
+export interface ComboGroupItem {
+  _id: string;
+  /** Menu item id; the combo replies carry the whole item in its place. */
+  menuItem: string;
+  portions: string[];
+  /** What choosing this item adds to the combo's price. */
+  additionalPrice: number;
+  subHeadingId?: string;
+  subHeading?: { _id: string; name: string };
+}
+
+export interface ComboGroup {
+  _id: string;
+  name: string;
+  required: boolean;
+  itemCount: number;
+  externalIntegId?: string;
+  group_items: ComboGroupItem[];
+}
+
+export interface Combo {
+  _id: string;
+  name: string;
+  desc?: string;
+  image?: string;
+  price: number;
+  menuProfileId: string;
+  combo_groups: ComboGroup[];
+}
+
+export interface Menu {
+  isRelative: boolean;
+  profile: { _id: string; name: string; [key: string]: unknown };
+  categories: { _id: string; name: string; image: string; items: string[] }[];
+  items: MenuItem[];
+  combos: Combo[];
+}
+
+export interface Pricing {
+  tax: { name: string; rate: number };
+  orderTypeCharges: Record<string, { deliveryCharge: number; minimumCharge?: number }>;
+  employeeLoyalty: { valuePerPoint: number; pointAllocationPerDay: number };
+  scheduleErrorMessage: string;
+  expiredCartMessage: string;
+  gateways: Record<string, Record<string, unknown>>;
+  paymentAPIDetails: Record<string, string>;
+}
+
+export interface Scenario {
+  description: string;
+  /** Deep-merged into the base configuration; lists and plain values replace. */
+  patch?: Record<string, unknown>;
+  /** Top-level keys of the configuration that the reply leaves out. */
+  omit?: string[];
+  /** How the configuration request answers instead of the configuration. */
+  configReply?: 'unavailable' | 'not-json';
+}
+
+// Cart lines as stored: the ids the app sent, each level with its own _id.
+export interface StoredSubItem {
+  _id: string;
+  cartModifierSubItem: string;
+}
+
+export interface StoredModifierItem {
+  _id: string;
+  cartModifierItem: string;
+  type: string;
+  cartModifierSubItems: StoredSubItem[];
+}
+
+export interface StoredModifier {
+  _id: string;
+  cartModifier: string;
+  cartModifierItems: StoredModifierItem[];
+}
+
+export interface StoredLine {
+  _id: string;
+  count: number;
+  menuItem: string;
+  portion: string | null;
+  cartModifiers: StoredModifier[];
+  isFavourited: boolean;
+  groupMenuItemId?: string;
+}
+
+export interface StoredComboGroup {
+  _id: string;
+  groupId: string;
+  externalIntegId: string;
+  groupItems: StoredLine[];
+}
+
+export interface StoredCombo {
+  _id: string;
+  comboId: string;
+  count: number;
+  comboGroups: StoredComboGroup[];
+}
+
+export interface Tip {
+  type: '%' | '$';
+  value: number;
+}
+
+export interface Cart {
+  _id: string;
+  organizationId: string;
+  locationId: string;
+  deliveryMethod: string;
+  guest: boolean;
+  customerId: string | null;
+  menuItems: StoredLine[];
+  combos: StoredCombo[];
+  futureOrderDetails: { isFuture: boolean; pickupTime: string; offset?: number };
+  specialInstructions: string;
+  tip: Tip | null;
+  giftCardAmount: number;
+  createdAt: string;
+}
+
+export interface CustomerAddress {
+  _id: string;
+  streetAddress: string;
+  city: string;
+  state: string;
+  country: string;
+  postalcode: string;
+  loc: (number | boolean)[];
+  unitNumber?: string;
+  buzzerNumber?: number | null;
+  instructions?: string;
+}
+
+export interface Customer {
+  _id: string;
+  organizationId: string;
+  username: string;
+  email: string;
+  title: number;
+  fname: string;
+  lname: string;
+  primaryPhone: string;
+  dateOfBirth: string | null;
+  passwordHash: string;
+  mustChangePassword: boolean;
+  cart_id: string | null;
+  location_id: string | null;
+  favourite_id: string | null;
+  lastLogin: string | null;
+  paymentGateway: Record<string, unknown>;
+  addresses: CustomerAddress[];
+}
+
+export interface IssuedToken {
+  customerId: string;
+  refreshToken: string;
+  /** Customer accounts get customer rights only, whatever a sign-in asks for. */
+  rights: 'customer';
+  expiresAt: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  authorization: string | null;
+  body: unknown;
+}
