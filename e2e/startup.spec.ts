@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAlert, expectRootPage, modalPage, openApp, tapAlertButton, topAlert } from './helpers/app';
+import { alertTitled, expectAlert, expectRootPage, modalPage, openApp, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests, isCartClear, isConfigRequest, resetDemo } from './helpers/demo';
 import { collectBrowserAlerts, seedDevice, storedCustomer } from './helpers/session';
 
@@ -182,16 +182,23 @@ test.describe('start-up', () => {
     await resetDemo(request, 'force-and-recommend');
     await seedDevice(page, {});
     await openApp(page);
+    // The forced prompt holds nothing up: the root page is set behind it.
+    await expectRootPage(page, 'OrderType');
     await expectAlert(page, {
       title: UPDATE_TITLE,
       subtitle: UPDATE_TEXT,
       message: 'Please update the app from store to continue',
       buttons: ['OK'],
     });
-    await expect(page.locator('ion-alert')).toHaveCount(1);
+    const updateAlerts = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: UPDATE_TITLE });
+    await expect(updateAlerts).toHaveCount(1);
     for (let i = 0; i < 2; i++) {
-      await tapAlertButton(page, 'OK');
+      const before = await updateAlerts.getAttribute('id');
+      await tapAlertButton(page, 'OK', UPDATE_TITLE);
+      // A fresh alert with the same texts replaces the one answered.
+      await expect(updateAlerts).not.toHaveAttribute('id', before ?? '');
       await expectAlert(page, { title: UPDATE_TITLE, buttons: ['OK'] });
+      await expect(updateAlerts).toHaveCount(1);
     }
     await expect(page.getByText('No, Thanks')).toHaveCount(0);
   });
@@ -207,8 +214,8 @@ test.describe('start-up', () => {
     await expect(modalPage(page, 'page-confirmation')).toBeAttached();
     // A tap outside does not close the confirm.
     await page.mouse.click(20, 20);
-    await expect(topAlert(page)).toBeVisible();
-    await tapAlertButton(page, 'No, Thanks');
+    await expect(alertTitled(page, UPDATE_TITLE)).toBeVisible();
+    await tapAlertButton(page, 'No, Thanks', UPDATE_TITLE);
     await modalPage(page, 'page-confirmation').getByText('I Agree & Continue').click();
     await expectRootPage(page, 'OrderType');
   });

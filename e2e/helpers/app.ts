@@ -5,11 +5,19 @@ export function topAlert(page: Page): Locator {
   return page.locator('ion-alert:not(.overlay-hidden)').last();
 }
 
+/** The newest open alert with this title. */
+export function alertTitled(page: Page, title: string): Locator {
+  return page
+    .locator('ion-alert:not(.overlay-hidden)')
+    .filter({ has: page.locator('.alert-title', { hasText: title }) })
+    .last();
+}
+
 export async function expectAlert(
   page: Page,
   texts: { title?: string; subtitle?: string; message?: string | RegExp; buttons?: string[] },
 ): Promise<Locator> {
-  const alert = topAlert(page);
+  const alert = texts.title ? alertTitled(page, texts.title) : topAlert(page);
   await expect(alert).toBeVisible();
   if (texts.title) await expect(alert.locator('.alert-title')).toHaveText(texts.title);
   if (texts.subtitle) await expect(alert.locator('.alert-sub-title')).toHaveText(texts.subtitle);
@@ -18,8 +26,9 @@ export async function expectAlert(
   return alert;
 }
 
-export async function tapAlertButton(page: Page, text: string): Promise<void> {
-  await topAlert(page).locator('button.alert-button', { hasText: text }).click();
+export async function tapAlertButton(page: Page, text: string, title?: string): Promise<void> {
+  const alert = title ? alertTitled(page, title) : topAlert(page);
+  await alert.locator('button.alert-button', { hasText: text }).click();
 }
 
 const SEGMENTS: Record<string, string> = { OrderType: 'order-type', Login: 'login' };
@@ -33,7 +42,10 @@ export async function expectRootPage(page: Page, name: 'OrderType' | 'Login'): P
   const missing = expect(topAlert(page).locator('.alert-message'))
     .toHaveText(`The page "${name}" is not available in this version of the app.`, { timeout: 10_000 })
     .then(() => 'missing');
-  await Promise.any([shown, missing]);
+  if ((await Promise.any([shown, missing])) === 'missing') {
+    await alertTitled(page, 'Not available').locator('button.alert-button').click();
+    await expect(alertTitled(page, 'Not available')).toHaveCount(0);
+  }
 }
 
 /** Opens the app fresh, on the demo back end's current scenario. */

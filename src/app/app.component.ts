@@ -1,5 +1,7 @@
 import { Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonNav, IonicModule, MenuController, Platform } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { card, home, list, logOut, settings, star, time } from 'ionicons/icons';
 import { Subscription, take } from 'rxjs';
 import { reportError, reportPageView } from '../components/raygun/raygun';
 import { Config } from '../config/config';
@@ -10,12 +12,49 @@ import { LocalStore } from '../platform/storage';
 import { CartService } from '../providers/cart.service';
 import { SessionService } from '../providers/session.service';
 import { SettingsServiceProvider } from '../providers/settings.service';
+import { SignOutService } from '../providers/sign-out.service';
 import { StoredSignIn } from '../providers/stored-sign-in';
 import { PopupService } from '../providers/utilities/popup.service';
 import { SpinnerService } from '../providers/utilities/spinner.service';
 import { PageName } from './pages';
 
 export const DEFAULT_AVATAR = './assets/images/default-avatar.jpg';
+
+/** What a side-menu entry does when tapped. */
+export type SideMenuAction = 'goHome' | 'routeTo' | 'itemSelected' | 'login' | 'logout';
+
+export interface SideMenuEntry {
+  title: string;
+  icon: string;
+  action: SideMenuAction;
+  page?: PageName;
+}
+
+interface SideMenuRow extends SideMenuEntry {
+  shown: (hasUser: boolean, isLoyaltyAllow: boolean) => boolean;
+}
+
+const SIDE_MENU: readonly SideMenuRow[] = [
+  { title: 'Home', icon: 'home', action: 'goHome', shown: () => true },
+  { title: 'In Progress', icon: 'time', action: 'routeTo', page: 'InProgressPage', shown: () => true },
+  { title: 'Favourites', icon: 'star', action: 'itemSelected', page: 'FavouritePage', shown: (user) => user },
+  { title: 'Order History', icon: 'list', action: 'itemSelected', page: 'OrderHistory', shown: (user) => user },
+  { title: 'Settings', icon: 'settings', action: 'routeTo', page: 'UserProfilePage', shown: () => true },
+  {
+    title: 'Gift Cards & Loyalty',
+    icon: 'card',
+    action: 'routeTo',
+    page: 'ManageGiftCardsPage',
+    shown: (user, loyalty) => user && loyalty,
+  },
+  { title: 'Sign Out', icon: 'log-out', action: 'logout', shown: (user) => user },
+  { title: 'Sign In', icon: 'log-out', action: 'login', shown: (user) => !user },
+];
+
+/** The side-menu entries, in their order, for a guest or a signed-in customer. */
+export function sideMenuEntries(hasUser: boolean, isLoyaltyAllow: boolean): SideMenuEntry[] {
+  return SIDE_MENU.filter((row) => row.shown(hasUser, isLoyaltyAllow)).map(({ shown: _shown, ...entry }) => entry);
+}
 
 @Component({
   selector: 'app-root',
@@ -36,6 +75,7 @@ export class MyApp implements OnDestroy {
   private readonly platform = inject(Platform);
   private readonly device = inject(Device);
   private readonly zone = inject(NgZone);
+  private readonly signOutService = inject(SignOutService);
 
   @ViewChild(IonNav, { static: true }) set mainNav(nav: IonNav) {
     this.nav.attach(nav);
@@ -49,6 +89,7 @@ export class MyApp implements OnDestroy {
   versionNumber = '';
 
   private readonly subscriptions = new Subscription();
+  private signingOut = false;
 
   constructor() {
     // Created now so that network loss and return are announced for the whole run.
@@ -57,8 +98,10 @@ export class MyApp implements OnDestroy {
     // The configuration request leaves before the stored sign-in is restored, so it never carries a token.
     this.runApplicationInit();
 
+    // Read before the restore, which may write the stored record's own cart id over it.
+    const storedCartId = this.local.get('cart_id');
     const stored = this.restoreSignIn();
-    this.emptyPreviousCart(stored?.cart_id);
+    this.emptyPreviousCart(storedCartId || stored?.cart_id);
     this.registerBackButton();
     this.hasUser = this.session.isLoggedIn();
 
@@ -71,6 +114,7 @@ export class MyApp implements OnDestroy {
       }),
     );
     void this.menu.enable(false, 'main');
+    addIcons({ home, time, star, list, settings, card, logOut });
   }
 
   ngOnDestroy(): void {
@@ -159,12 +203,80 @@ export class MyApp implements OnDestroy {
 
   // Side menu
 
+  get menuEntries(): SideMenuEntry[] {
+    return sideMenuEntries(this.hasUser, this.isLoyaltyAllow);
+  }
+
+  selectEntry(entry: SideMenuEntry): void {
+    switch (entry.action) {
+      case 'goHome':
+        this.goHome();
+        break;
+      case 'routeTo':
+        if (entry.page) this.routeTo(entry.page);
+        break;
+      case 'itemSelected':
+        if (entry.page) this.itemSelected(entry.page);
+        break;
+      case 'login':
+        this.login();
+        break;
+      case 'logout':
+        void this.logout();
+        break;
+    }
+  }
+
+  goHome(): void {
+    this.closeMenu();
+    this.nav.setRoot('OrderType').catch(() => undefined);
+  }
+
+  routeTo(route: PageName): void {
+    this.closeMenu();
+    this.nav.push(route).catch(() => undefined);
+  }
+
+  itemSelected(page: PageName): void {
+    this.closeMenu();
+    this.nav.setRoot(page).catch(() => undefined);
+  }
+
+  login(): void {
+    this.closeMenu();
+    this.nav.push('Login').catch(() => undefined);
+  }
+
+  /** Always ends signed out on this device; a server that was not told is said in a toast. */
+  async logout(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    this.closeMenu();
+    try {
+      await this.signOutService.signOut();
+      this.username = 'Guest';
+      this.hasUser = false;
+      await this.nav.setRoot('Login').catch(() => undefined);
+    } finally {
+      this.signingOut = false;
+    }
+  }
+
+  async showAboutUs(): Promise<void> {
+    const { AboutusComponent } = await import('../components/aboutus/aboutus');
+    await this.nav.openDialog(AboutusComponent, undefined, { cssClass: 'aboutus-modal' });
+  }
+
   setUsername(name: string): void {
     this.username = name;
   }
 
   userLoggedIn(state: boolean): void {
     this.hasUser = state;
+  }
+
+  private closeMenu(): void {
+    void this.menu.close('main');
   }
 
   private applyConfiguration(config: OrgConfiguration): void {
@@ -227,8 +339,7 @@ export class MyApp implements OnDestroy {
   }
 
   /** Every cold start empties the cart left from the last run; its id stays in use. */
-  private emptyPreviousCart(storedCartId: string | undefined): void {
-    const cartId = this.local.get('cart_id') || storedCartId;
+  private emptyPreviousCart(cartId: string | undefined): void {
     if (!cartId) return;
     this.session.setCartId({ cart_id: cartId });
     this.clearCart(cartId);

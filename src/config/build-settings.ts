@@ -5,8 +5,8 @@
 export const buildSettings = {
   organizationId: '5f1c2b3a4d5e6f708192a3b4',
   organizationName: 'Fennwick',
-  appLogo: 'logo.svg',
-  sliderImages: ['slider-1.svg'],
+  appLogo: 'demo-logo.svg',
+  sliderImages: ['demo-slider.svg'],
   /** Base address of the back end's API gateway, ending in "/". */
   gatewayBaseUrl: 'http://127.0.0.1:3100/',
   /** Public base address of the image store, ending in "/". */
