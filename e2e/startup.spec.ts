@@ -39,7 +39,10 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-test=menu-username]')).toHaveText('Guest');
   });
 
-  test('forced sign-in sends a guest to Login, but a restored customer to OrderType', async ({ page, request }) => {
+  test('forced sign-in sends a guest to Login, but a restored customer to OrderType', async ({
+    page,
+    request,
+  }) => {
     await resetDemo(request, 'forced-login');
     await seedDevice(page, { userData: { location_id: 'store-1' } });
     await openApp(page);
@@ -125,7 +128,9 @@ test.describe('start-up', () => {
     await openApp(page);
     const gate = modalPage(page, 'page-confirmation');
     await expect(gate.locator('ion-title')).toHaveText('Confirm');
-    await expect(gate.locator('.gate-heading')).toHaveText('Please confirm that you are 19 years old to use this app');
+    await expect(gate.locator('.gate-heading')).toHaveText(
+      'Please confirm that you are 19 years old to use this app',
+    );
     // Escape does not get past the gate.
     await page.keyboard.press('Escape');
     await expect(gate).toBeVisible();
@@ -137,7 +142,10 @@ test.describe('start-up', () => {
     await expect(modalPage(page, 'page-confirmation').locator('.gate-heading')).toBeVisible();
   });
 
-  test('the landing message links only web addresses and runs nothing from its text', async ({ page, request }) => {
+  test('the landing message links only web addresses and runs nothing from its text', async ({
+    page,
+    request,
+  }) => {
     await resetDemo(request, 'landing');
     await seedDevice(page, {});
     let scriptRan = false;
@@ -241,7 +249,10 @@ test.describe('start-up', () => {
     expect(requests.filter(isCartClear)).toHaveLength(1);
   });
 
-  test('a configuration that is not JSON, or has no settings part, still starts', async ({ page, request }) => {
+  test('a configuration that is not JSON, or has no settings part, still starts', async ({
+    page,
+    request,
+  }) => {
     await resetDemo(request, 'config-bad-json');
     await seedDevice(page, {});
     await openApp(page);

@@ -31,7 +31,10 @@ const TYPES = {
 
 // A plain static server with gzip, as any real host would compress text.
 const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  );
   let file = join(ROOT, path);
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(ROOT, 'index.html');
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
@@ -39,7 +42,9 @@ const server = createServer((req, res) => {
   res.setHeader('Content-Type', type);
   if (compress) {
     res.setHeader('Content-Encoding', 'gzip');
-    createReadStream(file).pipe(createGzip({ level: constants.Z_BEST_COMPRESSION })).pipe(res);
+    createReadStream(file)
+      .pipe(createGzip({ level: constants.Z_BEST_COMPRESSION }))
+      .pipe(res);
   } else {
     createReadStream(file).pipe(res);
   }
@@ -47,20 +52,34 @@ const server = createServer((req, res) => {
 await new Promise((r) => server.listen(APP_PORT, '127.0.0.1', r));
 
 let demo = null;
-const demoUp = await fetch(`${DEMO}/__control/requests`).then((r) => r.ok).catch(() => false);
+const demoUp = await fetch(`${DEMO}/__control/requests`)
+  .then((r) => r.ok)
+  .catch(() => false);
 if (!demoUp) {
   demo = spawn('npx', ['tsx', 'demo-server/src/main.ts'], { stdio: 'ignore' });
   for (let i = 0; i < 100; i++) {
-    if (await fetch(`${DEMO}/__control/requests`).then((r) => r.ok).catch(() => false)) break;
+    if (
+      await fetch(`${DEMO}/__control/requests`)
+        .then((r) => r.ok)
+        .catch(() => false)
+    )
+      break;
     await new Promise((r) => setTimeout(r, 200));
   }
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking'],
+});
 const runs = [];
 try {
   for (let i = 0; i < RUNS; i++) {
-    await fetch(`${DEMO}/__control/reset`, { method: 'POST', body: '{"scenario":"plain"}', headers: { 'Content-Type': 'application/json' } });
+    await fetch(`${DEMO}/__control/reset`, {
+      method: 'POST',
+      body: '{"scenario":"plain"}',
+      headers: { 'Content-Type': 'application/json' },
+    });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const responses = [];
@@ -68,9 +87,13 @@ try {
     const start = Date.now();
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
     // The first page is shown when its link segment is in the address (or the app says it is missing).
-    await page.waitForFunction(() => location.hash.startsWith('#/') || !!document.querySelector('ion-alert'), null, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => location.hash.startsWith('#/') || !!document.querySelector('ion-alert'),
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
     const elapsed = Date.now() - start;
     await page.waitForLoadState('networkidle');
     let js = 0;

@@ -14,22 +14,39 @@ const must = (value, what, test) => {
   }
   return value;
 };
-const https = (v) => /^https:\/\/[^\s'"\\]+\/$/.test(v) || /^http:\/\/127\.0\.0\.1(:\d+)?\/[^\s'"\\]*$/.test(v);
+const https = (v) =>
+  /^https:\/\/[^\s'"\\]+\/$/.test(v) || /^http:\/\/127\.0\.0\.1(:\d+)?\/[^\s'"\\]*$/.test(v);
 const link = (v) => /^https:\/\/[^\s'"\\]+$/.test(v);
 const plain = (v) => !/['"\\\n]/.test(v);
 
 const settings = {
-  organizationId: must(env('APP_ORGANIZATION_ID', current('organizationId')), 'APP_ORGANIZATION_ID', (v) => /^[0-9a-f]{24}$/i.test(v)),
-  organizationName: must(env('APP_ORGANIZATION_NAME', current('organizationName')), 'APP_ORGANIZATION_NAME', plain),
+  organizationId: must(env('APP_ORGANIZATION_ID', current('organizationId')), 'APP_ORGANIZATION_ID', (v) =>
+    /^[0-9a-f]{24}$/i.test(v),
+  ),
+  organizationName: must(
+    env('APP_ORGANIZATION_NAME', current('organizationName')),
+    'APP_ORGANIZATION_NAME',
+    plain,
+  ),
   appLogo: must(env('APP_LOGO', current('appLogo')), 'APP_LOGO', plain),
-  sliderImages: must(env('APP_SLIDER_IMAGES', source.match(/sliderImages: \[([^\]]*)\]/)?.[1].replace(/'/g, '') ?? ''), 'APP_SLIDER_IMAGES', plain)
+  sliderImages: must(
+    env('APP_SLIDER_IMAGES', source.match(/sliderImages: \[([^\]]*)\]/)?.[1].replace(/'/g, '') ?? ''),
+    'APP_SLIDER_IMAGES',
+    plain,
+  )
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
   gatewayBaseUrl: must(env('APP_GATEWAY_URL', current('gatewayBaseUrl')), 'APP_GATEWAY_URL', https),
   imageBaseUrl: must(env('APP_IMAGE_BASE_URL', current('imageBaseUrl')), 'APP_IMAGE_BASE_URL', https),
-  raygunApiKey: must(env('APP_RAYGUN_API_KEY', current('raygunApiKey')), 'APP_RAYGUN_API_KEY', (v) => /^[A-Za-z0-9]*$/.test(v)),
-  googleMapsApiKey: must(env('APP_GOOGLE_MAPS_KEY', current('googleMapsApiKey')), 'APP_GOOGLE_MAPS_KEY', (v) => /^[A-Za-z0-9_-]*$/.test(v)),
+  raygunApiKey: must(env('APP_RAYGUN_API_KEY', current('raygunApiKey')), 'APP_RAYGUN_API_KEY', (v) =>
+    /^[A-Za-z0-9]*$/.test(v),
+  ),
+  googleMapsApiKey: must(
+    env('APP_GOOGLE_MAPS_KEY', current('googleMapsApiKey')),
+    'APP_GOOGLE_MAPS_KEY',
+    (v) => /^[A-Za-z0-9_-]*$/.test(v),
+  ),
   makerLinks: {
     corvane: must(env('APP_MAKER_WEBSITE', current('corvane')), 'APP_MAKER_WEBSITE', link),
     facebook: must(env('APP_MAKER_FACEBOOK', current('facebook')), 'APP_MAKER_FACEBOOK', link),

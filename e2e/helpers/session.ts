@@ -18,7 +18,10 @@ export async function seedDevice(page: Page, state: StoredState): Promise<void> 
   await page.evaluate(async (s) => {
     localStorage.clear();
     if (s.userData !== undefined) {
-      localStorage.setItem('userData', typeof s.userData === 'string' ? s.userData : JSON.stringify(s.userData));
+      localStorage.setItem(
+        'userData',
+        typeof s.userData === 'string' ? s.userData : JSON.stringify(s.userData),
+      );
     }
     if (s.cartId) localStorage.setItem('cart_id', s.cartId);
     for (const [k, v] of Object.entries(s.local ?? {})) localStorage.setItem(k, v);

@@ -5,7 +5,14 @@ import { card, home, list, logOut, settings, star, time } from 'ionicons/icons';
 import { Subscription, take } from 'rxjs';
 import { reportError, reportPageView } from '../components/raygun/raygun';
 import { Config } from '../config/config';
-import { AppVersionFlags, LandingContent, OrgConfiguration, OtherSettings, WhiteLabel, displayName } from '../model';
+import {
+  AppVersionFlags,
+  LandingContent,
+  OrgConfiguration,
+  OtherSettings,
+  WhiteLabel,
+  displayName,
+} from '../model';
 import { Device } from '../platform/device';
 import { NavService } from '../platform/nav.service';
 import { LocalStore } from '../platform/storage';
@@ -38,7 +45,13 @@ const SIDE_MENU: readonly SideMenuRow[] = [
   { title: 'Home', icon: 'home', action: 'goHome', shown: () => true },
   { title: 'In Progress', icon: 'time', action: 'routeTo', page: 'InProgressPage', shown: () => true },
   { title: 'Favourites', icon: 'star', action: 'itemSelected', page: 'FavouritePage', shown: (user) => user },
-  { title: 'Order History', icon: 'list', action: 'itemSelected', page: 'OrderHistory', shown: (user) => user },
+  {
+    title: 'Order History',
+    icon: 'list',
+    action: 'itemSelected',
+    page: 'OrderHistory',
+    shown: (user) => user,
+  },
   { title: 'Settings', icon: 'settings', action: 'routeTo', page: 'UserProfilePage', shown: () => true },
   {
     title: 'Gift Cards & Loyalty',
@@ -53,7 +66,9 @@ const SIDE_MENU: readonly SideMenuRow[] = [
 
 /** The side-menu entries, in their order, for a guest or a signed-in customer. */
 export function sideMenuEntries(hasUser: boolean, isLoyaltyAllow: boolean): SideMenuEntry[] {
-  return SIDE_MENU.filter((row) => row.shown(hasUser, isLoyaltyAllow)).map(({ shown: _shown, ...entry }) => entry);
+  return SIDE_MENU.filter((row) => row.shown(hasUser, isLoyaltyAllow)).map(
+    ({ shown: _shown, ...entry }) => entry,
+  );
 }
 
 @Component({
@@ -170,7 +185,10 @@ export class MyApp implements OnDestroy {
     );
   }
 
-  openRecommendedMsgPopup(_appVersion: AppVersionFlags | undefined, whiteLabel: WhiteLabel | undefined): void {
+  openRecommendedMsgPopup(
+    _appVersion: AppVersionFlags | undefined,
+    whiteLabel: WhiteLabel | undefined,
+  ): void {
     this.popup.showConfirmCustom(
       'New Version Available!',
       'Please update to the latest version to ensure the best performance and new features.',
@@ -184,7 +202,8 @@ export class MyApp implements OnDestroy {
   navigateToStore(whiteLabel: WhiteLabel | undefined): void {
     const platform = this.device.platform();
     if (platform === 'ios' && whiteLabel?.appstoreId) void this.device.openOutside(whiteLabel.appstoreId);
-    else if (platform === 'android' && whiteLabel?.playstoreId) void this.device.openOutside(whiteLabel.playstoreId);
+    else if (platform === 'android' && whiteLabel?.playstoreId)
+      void this.device.openOutside(whiteLabel.playstoreId);
   }
 
   async showLanding(landingContent: LandingContent | undefined): Promise<true> {

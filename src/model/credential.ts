@@ -5,7 +5,8 @@ export const DEFAULT_SCOPES =
 
 /** The body of the sign-in request. */
 export class Credential {
-  cart_id?: string;
+  /** Added by the sign-in page when a cart id is stored; only declared, so it is sent as the last key. */
+  declare cart_id?: string;
 
   constructor(
     public username: string | null = '',

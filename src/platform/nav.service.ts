@@ -79,7 +79,11 @@ export class NavService {
   }
 
   /** Opens a page of the registry as a modal; resolves with the value it was closed with. */
-  async openModal<T = unknown>(name: PageName, params?: PageParams, extras?: ModalExtras): Promise<T | undefined> {
+  async openModal<T = unknown>(
+    name: PageName,
+    params?: PageParams,
+    extras?: ModalExtras,
+  ): Promise<T | undefined> {
     return this.openDialog<T>(await this.resolve(name), params, extras);
   }
 

@@ -157,15 +157,24 @@ describe('BaseApiService', () => {
 
     it('logs the failure value, not the reply body', () => {
       collect(api.get(URL));
-      http.expectOne(URL).flush('{"paymentAPIDetails":"secret"}', { status: 500, statusText: 'Internal Server Error' });
+      http
+        .expectOne(URL)
+        .flush('{"paymentAPIDetails":"secret"}', { status: 500, statusText: 'Internal Server Error' });
       expect(console.error).toHaveBeenCalledWith({ msg: '500 - Internal Server Error', status: 400 });
       expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('secret');
     });
 
     it('postV2 fails with the error body plus status and statusText', () => {
       const out = collect(api.postV2(URL, {}));
-      http.expectOne(URL).flush('{"code":7,"message":"declined"}', { status: 402, statusText: 'Payment Required' });
-      expect(out.error).toEqual({ code: 7, message: 'declined', status: 402, statusText: 'Payment Required' });
+      http
+        .expectOne(URL)
+        .flush('{"code":7,"message":"declined"}', { status: 402, statusText: 'Payment Required' });
+      expect(out.error).toEqual({
+        code: 7,
+        message: 'declined',
+        status: 402,
+        statusText: 'Payment Required',
+      });
     });
 
     it('deliverFailure hands the ApiError on as the one value without ending', () => {

@@ -152,7 +152,8 @@ export class BaseApiService {
 function failureMessage(error: unknown): string {
   if (error instanceof HttpErrorResponse) {
     if (error.status) {
-      const text = error.statusText && error.statusText !== 'OK' ? error.statusText : REASONS[error.status] ?? '';
+      const text =
+        error.statusText && error.statusText !== 'OK' ? error.statusText : (REASONS[error.status] ?? '');
       return `${error.status} - ${text}`;
     }
     return 'Server error';

@@ -13,17 +13,31 @@ describe('SessionService', () => {
 
   describe('the selected store', () => {
     it('merges a patch key by key into the held record, which callers keep by reference', () => {
-      session.setSelectedStore({ _id: 's1', name: 'Harbour St', orderSettings: { futureOrder: true }, event: { isAllow: true } });
+      session.setSelectedStore({
+        _id: 's1',
+        name: 'Harbour St',
+        orderSettings: { futureOrder: true },
+        event: { isAllow: true },
+      });
       const kept = session.getSelectedStore();
       session.setSelectedStore({ _id: 's2' });
-      expect(kept).toEqual({ _id: 's2', name: 'Harbour St', orderSettings: { futureOrder: true }, event: { isAllow: true } });
+      expect(kept).toEqual({
+        _id: 's2',
+        name: 'Harbour St',
+        orderSettings: { futureOrder: true },
+        event: { isAllow: true },
+      });
       expect(session.getSelectedStoreId()).toBe('s2');
     });
 
     it('keeps a field of the first store that the second lacks, and copies absent values', () => {
       session.setSelectedStore({ _id: 's1', landingPage: { title: 'Hi' }, name: 'A' });
       session.setSelectedStore({ _id: 's2', name: undefined });
-      expect(session.getSelectedStore()).toEqual({ _id: 's2', landingPage: { title: 'Hi' }, name: undefined });
+      expect(session.getSelectedStore()).toEqual({
+        _id: 's2',
+        landingPage: { title: 'Hi' },
+        name: undefined,
+      });
       expect('name' in session.getSelectedStore()).toBe(true);
     });
 

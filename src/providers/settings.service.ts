@@ -25,6 +25,8 @@ export class SettingsServiceProvider extends BaseApiService {
   }
 
   getConstants(data: string): Observable<unknown> {
-    return deliverFailure(this.get(`${environment.settingsApiUrl}settings/constants/${encodeURIComponent(data)}`));
+    return deliverFailure(
+      this.get(`${environment.settingsApiUrl}settings/constants/${encodeURIComponent(data)}`),
+    );
   }
 }

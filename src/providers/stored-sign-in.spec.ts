@@ -23,18 +23,26 @@ describe('StoredSignIn', () => {
 
     expect(localStorage.getItem('userData')).toBe('{"user_id":"u1","fname":"Jane"}');
     expect(data).toEqual({ 'userData.access_token': 'acc', 'userData.refresh_token': 'ref' });
-    expect(stored.read()).toEqual({ user_id: 'u1', fname: 'Jane', access_token: 'acc', refresh_token: 'ref' });
+    expect(stored.read()).toEqual({
+      user_id: 'u1',
+      fname: 'Jane',
+      access_token: 'acc',
+      refresh_token: 'ref',
+    });
 
     await stored.removeTokens();
     expect(data).toEqual({});
   });
 
-  it.each(['{not json', '[1,2]', '"text"', 'null'])('counts %s as no stored sign-in and removes it', async (text) => {
-    await TestBed.inject(ProtectedStorage).load(memoryBackend().backend);
-    localStorage.setItem('userData', text);
-    expect(TestBed.inject(StoredSignIn).read()).toBeNull();
-    expect(localStorage.getItem('userData')).toBeNull();
-  });
+  it.each(['{not json', '[1,2]', '"text"', 'null'])(
+    'counts %s as no stored sign-in and removes it',
+    async (text) => {
+      await TestBed.inject(ProtectedStorage).load(memoryBackend().backend);
+      localStorage.setItem('userData', text);
+      expect(TestBed.inject(StoredSignIn).read()).toBeNull();
+      expect(localStorage.getItem('userData')).toBeNull();
+    },
+  );
 
   it('reads a guest record that holds only a store id, without tokens', async () => {
     await TestBed.inject(ProtectedStorage).load(memoryBackend().backend);

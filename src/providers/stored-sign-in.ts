@@ -36,7 +36,9 @@ export class StoredSignIn {
     const { access_token, refresh_token, ...rest } = record;
     this.local.setRecord(USER_DATA, rest);
     await Promise.all([
-      access_token ? this.protectedStore.set(ACCESS_TOKEN, access_token) : this.protectedStore.remove(ACCESS_TOKEN),
+      access_token
+        ? this.protectedStore.set(ACCESS_TOKEN, access_token)
+        : this.protectedStore.remove(ACCESS_TOKEN),
       refresh_token
         ? this.protectedStore.set(REFRESH_TOKEN, refresh_token)
         : this.protectedStore.remove(REFRESH_TOKEN),

@@ -3,7 +3,11 @@ import { CrashTransport } from '../../platform/crash-transport';
 import { RaygunErrorHandler, crashReportVersion, reportPageView, setupCrashReporting } from './raygun';
 
 function fakeTransport() {
-  const calls: { configure: unknown[]; errors: unknown[]; events: unknown[] } = { configure: [], errors: [], events: [] };
+  const calls: { configure: unknown[]; errors: unknown[]; events: unknown[] } = {
+    configure: [],
+    errors: [],
+    events: [],
+  };
   const transport: CrashTransport = {
     configure: (s) => void calls.configure.push(s),
     sendError: (e) => void calls.errors.push(e),
@@ -17,7 +21,9 @@ describe('crash reporting', () => {
     const { transport, calls } = fakeTransport();
     setupCrashReporting('abcdefghij0123456789K', transport);
     expect(crashReportVersion()).toBe('5f1c2b3a4d5e6f708192a3b4_1.22.0');
-    expect(calls.configure).toEqual([{ apiKey: 'abcdefghij0123456789K', version: '5f1c2b3a4d5e6f708192a3b4_1.22.0' }]);
+    expect(calls.configure).toEqual([
+      { apiKey: 'abcdefghij0123456789K', version: '5f1c2b3a4d5e6f708192a3b4_1.22.0' },
+    ]);
   });
 
   it('sends an uncaught error as it is, does not log it, and keeps the app going', () => {

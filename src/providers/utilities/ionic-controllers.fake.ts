@@ -5,7 +5,9 @@ export class FakeOverlay<O> {
   presented = false;
   dismissed = false;
   private resolveDismiss!: (v: { data?: unknown; role?: string }) => void;
-  private readonly dismissal = new Promise<{ data?: unknown; role?: string }>((r) => (this.resolveDismiss = r));
+  private readonly dismissal = new Promise<{ data?: unknown; role?: string }>(
+    (r) => (this.resolveDismiss = r),
+  );
   readonly root = document.createElement('div');
 
   constructor(readonly options: O) {

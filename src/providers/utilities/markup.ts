@@ -3,7 +3,13 @@ export class Markup {
   constructor(readonly html: string) {}
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
@@ -14,7 +20,9 @@ export function escapeHtml(text: unknown): string {
  * store name or a server message can never add elements:  markup`Change to <b>${store.name}</b>?`
  */
 export function markup(strings: TemplateStringsArray, ...values: unknown[]): Markup {
-  return new Markup(strings.reduce((html, part, i) => html + part + (i < values.length ? escapeHtml(values[i]) : ''), ''));
+  return new Markup(
+    strings.reduce((html, part, i) => html + part + (i < values.length ? escapeHtml(values[i]) : ''), ''),
+  );
 }
 
 /** The HTML a dialog may render for a message: plain texts are escaped, markup passes. */

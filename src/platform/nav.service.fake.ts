@@ -1,0 +1,85 @@
+import { Type } from '@angular/core';
+import { Subject } from 'rxjs';
+import { PageName } from '../app/pages';
+import { NavService, PageEnteredEvent, PageNotAvailableError, PageParams } from './nav.service';
+
+export type NavCall =
+  | { op: 'push' | 'setRoot'; name: PageName; params?: PageParams }
+  | { op: 'pop' }
+  | { op: 'openModal'; name: PageName; params?: PageParams }
+  | { op: 'openDialog'; component: Type<unknown>; params?: PageParams }
+  | { op: 'closeModal' | 'closePopover'; value?: unknown };
+
+/**
+ * A stand-in for the navigation service: records every call. Pages named in `missing` fail as a
+ * page this build does not have; dialogs resolve with `dialogResult`.
+ */
+export class FakeNavService implements Pick<
+  NavService,
+  'push' | 'setRoot' | 'pop' | 'canGoBack' | 'topPageName' | 'openModal' | 'openDialog' | 'closeModal'
+> {
+  readonly calls: NavCall[] = [];
+  readonly missing = new Set<PageName>();
+  readonly stack: PageName[] = [];
+  dialogResult: unknown;
+
+  readonly pageEntered = new Subject<PageEnteredEvent>();
+  readonly pageChanging = new Subject<void>();
+  readonly failures = new Subject<PageNotAvailableError>();
+
+  async push(name: PageName, params?: PageParams): Promise<void> {
+    this.calls.push({ op: 'push', name, params });
+    this.require(name);
+    this.stack.push(name);
+  }
+
+  async setRoot(name: PageName, params?: PageParams): Promise<void> {
+    this.calls.push({ op: 'setRoot', name, params });
+    this.require(name);
+    this.stack.splice(0, this.stack.length, name);
+  }
+
+  async pop(): Promise<void> {
+    this.calls.push({ op: 'pop' });
+    if (this.stack.length > 1) this.stack.pop();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.stack.length > 1;
+  }
+
+  async topPageName(): Promise<PageName | undefined> {
+    return this.stack[this.stack.length - 1];
+  }
+
+  async openModal<T = unknown>(name: PageName, params?: PageParams): Promise<T | undefined> {
+    this.calls.push({ op: 'openModal', name, params });
+    this.require(name);
+    return this.dialogResult as T | undefined;
+  }
+
+  async openDialog<T = unknown>(component: Type<unknown>, params?: PageParams): Promise<T | undefined> {
+    this.calls.push({ op: 'openDialog', component, params });
+    return this.dialogResult as T | undefined;
+  }
+
+  async closeModal(value?: unknown): Promise<void> {
+    this.calls.push({ op: 'closeModal', value });
+  }
+
+  async closePopover(value?: unknown): Promise<void> {
+    this.calls.push({ op: 'closePopover', value });
+  }
+
+  /** The pages set as root, in order. */
+  roots(): PageName[] {
+    return this.calls.flatMap((c) => (c.op === 'setRoot' ? [c.name] : []));
+  }
+
+  private require(name: PageName): void {
+    if (!this.missing.has(name)) return;
+    const error = new PageNotAvailableError(name);
+    this.failures.next(error);
+    throw error;
+  }
+}
