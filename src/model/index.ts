@@ -1,5 +1,6 @@
 export * from './api-error';
 export * from './cart-info';
+export * from './cart-line';
 export * from './credential';
 export * from './delivery-type';
 export * from './landing-content';

@@ -1,0 +1,45 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonicModule, Platform } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+import { buildSettings } from '../../config/build-settings';
+import { Device } from '../../platform/device';
+import { NavService } from '../../platform/nav.service';
+
+export type MakerLink = keyof typeof buildSettings.makerLinks;
+
+/** Who made the app, with links to the maker's website and social pages. */
+@Component({
+  selector: 'app-aboutus',
+  standalone: true,
+  imports: [IonicModule],
+  templateUrl: './aboutus.html',
+  styleUrl: './aboutus.scss',
+})
+export class AboutusComponent implements OnInit {
+  private readonly nav = inject(NavService);
+  private readonly device = inject(Device);
+  private readonly platform = inject(Platform);
+
+  readonly isIos = this.platform.is('ios');
+  readonly makerSite = buildSettings.makerLinks.corvane;
+  versionNumber = '';
+
+  constructor() {
+    addIcons({ closeCircle });
+  }
+
+  async ngOnInit(): Promise<void> {
+    if (this.device.isNative()) this.versionNumber = await this.device.appVersion().catch(() => '');
+  }
+
+  closePopup(): void {
+    void this.nav.closeModal();
+  }
+
+  /** Opens the maker's page for `link` in the system browser; any other key does nothing. */
+  linkDirect(link: string): void {
+    if (!Object.hasOwn(buildSettings.makerLinks, link)) return;
+    void this.device.openOutside(buildSettings.makerLinks[link as MakerLink]);
+  }
+}

@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { ProtectedStorage } from '../platform/protected-storage';
+import { LocalStore } from '../platform/storage';
+import { AuthService } from './auth.service';
+import { SessionService } from './session.service';
+import { StoredSignIn } from './stored-sign-in';
+import { SpinnerService } from './utilities/spinner.service';
+import { ToastService } from './utilities/toast.service';
+
+/** How long the sign-out waits for the server before it signs out on the device alone. */
+export const SIGN_OUT_SERVER_WAIT_MS = 15_000;
+
+export const SIGNED_OUT_SERVER_UNREACHABLE = 'Signed out on this device. The server could not be reached.';
+export const SIGNED_OUT_SERVER_UNCONFIRMED =
+  'Signed out on this device. The server did not confirm the sign-out.';
+
+/** The remember-me entry of the sign-in page, and the part of it kept in protected storage. */
+const REMEMBER_ME = 'user';
+const REMEMBERED_PASSWORD = 'user.password';
+
+/**
+ * `confirmed`: the server revoked the token. `unconfirmed`: it answered without confirming.
+ * `unreachable`: it could not be asked. `local`: nobody was signed in, so nothing was asked.
+ */
+export type SignOutOutcome = 'confirmed' | 'unconfirmed' | 'unreachable' | 'local';
+
+/**
+ * Signs the customer out. The device always ends signed out, whatever the server says, so that
+ * the next person on a shared phone does not order as the last customer.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignOutService {
+  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
+  private readonly local = inject(LocalStore);
+  private readonly storedSignIn = inject(StoredSignIn);
+  private readonly protectedStore = inject(ProtectedStorage);
+  private readonly spinner = inject(SpinnerService);
+  private readonly toast = inject(ToastService);
+
+  async signOut(): Promise<SignOutOutcome> {
+    const customer = this.session.isLoggedIn();
+    const outcome = customer ? await this.revokeOnServer() : 'local';
+    await this.clearDevice(customer);
+    if (outcome === 'unreachable') this.toast.showToast(SIGNED_OUT_SERVER_UNREACHABLE);
+    if (outcome === 'unconfirmed') this.toast.showToast(SIGNED_OUT_SERVER_UNCONFIRMED);
+    return outcome;
+  }
+
+  /** Nothing is cleared until the server has answered, failed or kept us waiting too long. */
+  private async revokeOnServer(): Promise<SignOutOutcome> {
+    this.spinner.showLoading();
+    try {
+      const reply = await firstValueFrom(this.auth.logout().pipe(timeout(SIGN_OUT_SERVER_WAIT_MS)));
+      return reply?.success === true ? 'confirmed' : 'unconfirmed';
+    } catch {
+      return 'unreachable';
+    } finally {
+      this.spinner.stopLoading();
+    }
+  }
+
+  /**
+   * Forgets the customer: session, age check, delivery position, local storage and the tokens.
+   * A customer's remember-me entry survives ("null" when there was none); without a customer it
+   * goes too. Session storage is left alone.
+   */
+  private async clearDevice(keepRememberMe: boolean): Promise<void> {
+    const remembered = this.local.get(REMEMBER_ME);
+    this.session.clearSession();
+    this.session.setVerificationData(undefined);
+    this.session.setCoordinates(undefined);
+    this.local.clear();
+    if (keepRememberMe) {
+      this.local.set(REMEMBER_ME, remembered ?? 'null');
+    } else {
+      await this.protectedStore.remove(REMEMBERED_PASSWORD);
+    }
+    await this.storedSignIn.removeTokens();
+  }
+}
