@@ -11,7 +11,7 @@ import { chromiumPath } from './chromium.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_PORT = 4400;
 const DEMO = 'http://127.0.0.1:3100';
-const ROOT = 'www/browser';
+const ROOT = process.env.BENCH_ROOT ?? 'www/browser';
 
 if (!existsSync(join(ROOT, 'index.html')) || process.argv.includes('--build')) {
   console.log('Building the production app ...');
