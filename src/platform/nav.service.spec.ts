@@ -1,0 +1,71 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, PopoverController } from '@ionic/angular/lazy';
+import { FakeOverlay } from '../providers/utilities/ionic-controllers.fake';
+import { NavService, PageNotAvailableError } from './nav.service';
+
+@Component({ selector: 'app-dialog-probe', template: '' })
+class DialogProbe {}
+
+class FakeModalController {
+  readonly created: FakeOverlay<{ component: unknown; componentProps?: unknown }>[] = [];
+  async create(options: { component: unknown; componentProps?: unknown }) {
+    const overlay = new FakeOverlay(options);
+    this.created.push(overlay);
+    return overlay;
+  }
+  async dismiss(data?: unknown) {
+    const top = [...this.created].reverse().find((o) => o.open);
+    if (!top) throw new Error('no modal');
+    return top.dismiss(data);
+  }
+}
+
+describe('NavService', () => {
+  let nav: NavService;
+  let modals: FakeModalController;
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  beforeEach(() => {
+    modals = new FakeModalController();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: PopoverController, useValue: {} },
+      ],
+    });
+    nav = TestBed.inject(NavService);
+  });
+
+  it('fails plainly, naming the page, when a page of this build has no screen yet', async () => {
+    const failures: string[] = [];
+    nav.failures.subscribe((e) => failures.push(e.pageName));
+    await expect(nav.push('Cart')).rejects.toBeInstanceOf(PageNotAvailableError);
+    await expect(nav.openModal('OrderSummary')).rejects.toThrow(
+      'The page "OrderSummary" is not available in this version of the app.',
+    );
+    expect(failures).toEqual(['Cart', 'OrderSummary']);
+  });
+
+  it('resolves a dialog with the value it was closed with, and with nothing when dismissed otherwise', async () => {
+    const first = nav.openDialog<string>(DialogProbe, { store: { _id: 's1' }, onDone: () => 'x' });
+    await flush();
+    expect(modals.created[0].options.component).toBe(DialogProbe);
+    expect((modals.created[0].options.componentProps as { store: unknown }).store).toEqual({ _id: 's1' });
+    await nav.closeModal('LATER');
+    await expect(first).resolves.toBe('LATER');
+
+    const second = nav.openDialog(DialogProbe);
+    await flush();
+    await modals.created[1].dismiss(undefined, 'backdrop');
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('opens a built page of the registry as a modal with its parameters', async () => {
+    const result = nav.openModal<boolean>('Confirmation', { age: 19 });
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    expect((modals.created[0].options.componentProps as { age: number }).age).toBe(19);
+    await nav.closeModal(true);
+    await expect(result).resolves.toBe(true);
+  });
+});
