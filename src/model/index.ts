@@ -14,3 +14,4 @@ export * from './resource';
 export * from './restaurant';
 export * from './section';
 export * from './store-location';
+export * from './store';
