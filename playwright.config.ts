@@ -2,8 +2,11 @@ import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ES module helper shared with the benchmark
 import { chromiumPath } from './scripts/chromium.mjs';
 
-const APP_URL = 'http://127.0.0.1:4200';
-const DEMO_URL = 'http://127.0.0.1:3100';
+// Other ports let several copies of the suite run side by side: DEMO_PORT=3300 APP_PORT=4300 npm run test:e2e
+const DEMO_PORT = process.env.DEMO_PORT ?? '3100';
+const APP_PORT = process.env.APP_PORT ?? '4200';
+const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+const DEMO_URL = `http://127.0.0.1:${DEMO_PORT}`;
 
 export default defineConfig({
   testDir: './e2e',
@@ -36,13 +39,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx demo-server/src/main.ts',
+      command: `DEMO_PORT=${DEMO_PORT} npx tsx demo-server/src/main.ts`,
       url: `${DEMO_URL}/__control/requests`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     {
-      command: 'npx ng serve --open=false',
+      command: `DEMO_PORT=${DEMO_PORT} npx ng serve --open=false --port ${APP_PORT}`,
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

@@ -2,10 +2,11 @@
 // and reports medians of the time to the first page, the requests made and the bytes transferred.
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as forward } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { constants, createGzip } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import proxied from '../proxy.conf.mjs';
 import { chromiumPath } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -30,7 +31,18 @@ const TYPES = {
 };
 
 // A plain static server with gzip, as any real host would compress text.
+const backEndPrefixes = proxied.flatMap((entry) => entry.context);
 const server = createServer((req, res) => {
+  if (backEndPrefixes.some((prefix) => req.url?.startsWith(prefix))) {
+    // The back end's addresses are same-origin paths in the demo build, as under the dev server.
+    const upstream = forward(`${DEMO}${req.url}`, { method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => res.writeHead(502).end());
+    req.pipe(upstream);
+    return;
+  }
   const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
     /^(\.\.[/\\])+/,
     '',

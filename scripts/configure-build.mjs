@@ -14,8 +14,8 @@ const must = (value, what, test) => {
   }
   return value;
 };
-const https = (v) =>
-  /^https:\/\/[^\s'"\\]+\/$/.test(v) || /^http:\/\/127\.0\.0\.1(:\d+)?\/[^\s'"\\]*$/.test(v);
+// https for a real back end; a same-origin path for the demo back end behind the dev server.
+const https = (v) => /^https:\/\/[^\s'"\\]+\/$/.test(v) || /^\/([A-Za-z0-9_-]+\/)*$/.test(v);
 const link = (v) => /^https:\/\/[^\s'"\\]+$/.test(v);
 const plain = (v) => !/['"\\\n]/.test(v);
 
@@ -53,7 +53,7 @@ const settings = {
     instagram: must(env('APP_MAKER_INSTAGRAM', current('instagram')), 'APP_MAKER_INSTAGRAM', link),
     twitter: must(env('APP_MAKER_TWITTER', current('twitter')), 'APP_MAKER_TWITTER', link),
   },
-  production: !/^http:\/\/127\.0\.0\.1/.test(env('APP_GATEWAY_URL', current('gatewayBaseUrl'))),
+  production: env('APP_GATEWAY_URL', current('gatewayBaseUrl')).startsWith('https://'),
 };
 
 const q = (v) => `'${v}'`;
@@ -61,7 +61,8 @@ writeFileSync(
   FILE,
   `/**
  * The values one organisation's build is made with. \`npm run configure\` rewrites this file from
- * environment variables (see the README); the committed values serve the demo back end on loopback.
+ * environment variables (see the README); the committed values serve the demo back end, which the dev server
+ * passes these same-origin addresses on to (proxy.conf.mjs).
  */
 export const buildSettings = {
   organizationId: ${q(settings.organizationId)},

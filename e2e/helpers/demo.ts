@@ -1,6 +1,6 @@
 import { APIRequestContext, expect } from '@playwright/test';
 
-export const DEMO_URL = 'http://127.0.0.1:3100';
+export const DEMO_URL = `http://127.0.0.1:${process.env.DEMO_PORT ?? '3100'}`;
 
 export interface LoggedRequest {
   method: string;

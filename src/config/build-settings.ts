@@ -1,6 +1,7 @@
 /**
  * The values one organisation's build is made with. `npm run configure` rewrites this file from
- * environment variables (see the README); the committed values serve the demo back end on loopback.
+ * environment variables (see the README); the committed values serve the demo back end, which the dev server
+ * passes these same-origin addresses on to (proxy.conf.mjs).
  */
 export const buildSettings = {
   organizationId: '5f1c2b3a4d5e6f708192a3b4',
@@ -8,9 +9,9 @@ export const buildSettings = {
   appLogo: 'demo-logo.svg',
   sliderImages: ['demo-slider.svg'],
   /** Base address of the back end's API gateway, ending in "/". */
-  gatewayBaseUrl: 'http://127.0.0.1:3100/',
+  gatewayBaseUrl: '/',
   /** Public base address of the image store, ending in "/". */
-  imageBaseUrl: 'http://127.0.0.1:3100/images/',
+  imageBaseUrl: '/images/',
   /** Crash-reporting API key; empty turns crash reporting off. */
   raygunApiKey: '',
   /** Maps API key; read only when a map is asked for. */
