@@ -5,7 +5,10 @@ import { cartRoutes } from './routes/cart.ts';
 import { comboLookupRoutes } from './routes/combo-lookup.ts';
 import { controlRoutes } from './routes/control.ts';
 import { customerRoutes } from './routes/customer.ts';
+import { eventRoutes } from './routes/event.ts';
 import { imageRoutes } from './routes/images.ts';
+import { locationRoutes } from './routes/location.ts';
+import { mobileStoreRoutes } from './routes/mobile-store.ts';
 import { organizationRoutes } from './routes/organization.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import type { DemoStore } from './store.ts';
@@ -56,6 +59,9 @@ export function createApp(store: DemoStore): Hono {
   app.route('/cartApi/v1', cartRoutes(store));
   app.route('/menucomboapis/v1', comboLookupRoutes(store));
   app.route('/customerApi/v1', customerRoutes(store));
+  app.route('/mobileStoreApi/v1', mobileStoreRoutes(store));
+  app.route('/locationapi/v1', locationRoutes(store));
+  app.route('/eventApi/v1', eventRoutes(store));
 
   app.notFound((c) => c.json({ status: 404, msg: 'Not Found' }, 404));
   app.onError((error, c) => {

@@ -16,6 +16,8 @@ export interface Fixtures {
   geocoding: { fallback: [number, number]; known: GeocodedAddress[] };
   orders: { customerId: string; order: Record<string, unknown> }[];
   constants: Record<string, unknown>;
+  /** Ticketed events of the organisation, as the events list shows them. */
+  events: Record<string, unknown>[];
 }
 
 export interface GeocodedAddress {
@@ -41,5 +43,6 @@ export function loadFixtures(): Fixtures {
     geocoding: read('addresses.json'),
     orders: read('orders.json'),
     constants: read('constants.json'),
+    events: read('events.json'),
   };
 }

@@ -3,6 +3,7 @@ import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
 import { newToken } from './logic/passwords.ts';
 import { buildConfiguration } from './logic/scenario.ts';
+import { isOpenAt, publicStore } from './logic/stores.ts';
 import type {
   Cart,
   Customer,
@@ -14,6 +15,7 @@ import type {
   Scenario,
 } from './types.ts';
 
+const HOUR = 60 * 60 * 1000;
 export const TOKEN_LIFETIME_SECONDS = 24 * 60 * 60;
 const REQUEST_LOG_LIMIT = 5000;
 
@@ -37,7 +39,13 @@ export class DemoStore implements CartContext {
   readonly pricing: Pricing;
   readonly publicBase: string;
   readonly organizationId: string;
-  clock: () => number;
+  /** The server's notion of now: the real clock (or the tests' own), shifted by the clock control. */
+  readonly clock: () => number;
+  private readonly baseClock: () => number;
+  private clockOffset = 0;
+  private clockWasSet = false;
+  /** The hour from which event stores count their windows; moves with every reset and clock change. */
+  eventAnchor = 0;
 
   scenarioName = 'plain';
   configFailuresLeft = 0;
@@ -52,7 +60,8 @@ export class DemoStore implements CartContext {
     this.pricing = fixtures.pricing;
     this.publicBase = options.publicBase;
     this.organizationId = fixtures.organization._id;
-    this.clock = options.clock ?? Date.now;
+    this.baseClock = options.clock ?? Date.now;
+    this.clock = () => this.baseClock() + this.clockOffset;
     this.reset();
   }
 
@@ -65,6 +74,18 @@ export class DemoStore implements CartContext {
     this.customers = new Map(this.fixtures.customers.map((c) => [c._id, structuredClone(c)]));
     this.tokens = new Map();
     this.requests = [];
+    this.setClock(null);
+  }
+
+  /** Runs the clock on from `now`, or again at real time for null. */
+  setClock(now: number | null): void {
+    this.clockOffset = now === null ? 0 : now - this.baseClock();
+    this.clockWasSet = now !== null;
+    this.eventAnchor = Math.floor(this.clock() / HOUR) * HOUR;
+  }
+
+  get clockIsReal(): boolean {
+    return !this.clockWasSet;
   }
 
   get scenario(): Scenario {
@@ -91,6 +112,20 @@ export class DemoStore implements CartContext {
 
   location(id: unknown): Location | undefined {
     return this.fixtures.locations.find((l) => l._id === id);
+  }
+
+  isOpenNow(location: Location): boolean {
+    return isOpenAt(location, this.clock());
+  }
+
+  publicStore(location: Location): Record<string, unknown> {
+    return publicStore(location, this.eventAnchor);
+  }
+
+  /** The organisation record that store replies embed. */
+  organisationRecord(): Record<string, unknown> {
+    const { _id, name } = this.fixtures.organization;
+    return { _id, name, other: structuredClone(this.configuration()['other'] ?? {}) };
   }
 
   employeeLoyalty(): Record<string, unknown> | undefined {

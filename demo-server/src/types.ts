@@ -1,3 +1,5 @@
+import type { BlackoutPeriod, Shift } from './logic/opening-hours.ts';
+
 // Records of the demo back end: the catalogue as the fixtures hold it and the
 // state that the store keeps in memory.
 
@@ -10,12 +12,27 @@ export interface OrderType {
 export interface Location {
   _id: string;
   name: string;
-  /** The demo's fixed opening state; there is no clock-driven shift table. */
-  isCurrentlyOpen: boolean;
+  loc: [number, number];
   isVirtual: boolean;
+  event: { isAllow: boolean; startDate?: string; endDate?: string };
+  orderSettings: Record<string, unknown> & { futureOrder?: { isAllow?: boolean } };
   /** Gateway code (PAYMENTGATEWAY01 or 02) whose settings the cart hands out. */
   paymentGateway: string;
+  /** What the back end knows of the store but does not send with it. */
+  rules: LocationRules;
   [key: string]: unknown;
+}
+
+export interface LocationRules {
+  timeZone: string;
+  /** Codes of the order types the store serves. */
+  orderTypes: string[];
+  /** Metres from the store within which it delivers. */
+  deliveryRange?: number;
+  shifts: Shift[];
+  blackouts?: BlackoutPeriod[];
+  /** An event store's window, in hours from the last reset (or clock change), so it stays running, upcoming or ended. */
+  eventWindow?: { startHours: number; endHours: number };
 }
 
 export interface Discount {
@@ -130,6 +147,8 @@ export interface Scenario {
   omit?: string[];
   /** How the configuration request answers instead of the configuration. */
   configReply?: 'unavailable' | 'not-json';
+  /** The organisation has no virtual store configured. */
+  noVirtualStore?: boolean;
 }
 
 // Cart lines as stored: the ids the app sent, each level with its own _id.

@@ -12,6 +12,7 @@ export interface CartContext {
   publicBase: string;
   orderType(id: string): OrderType | undefined;
   location(id: string): Location | undefined;
+  isOpenNow(location: Location): boolean;
   /** The organisation's employee-loyalty settings while the programme is on. */
   employeeLoyalty(): Record<string, unknown> | undefined;
 }
@@ -169,7 +170,7 @@ export function cartInfo(context: CartContext, cart: Cart): Record<string, unkno
     },
   };
   if (totals.minimumChargeCents !== undefined) info['minimumCharge'] = toAmount(totals.minimumChargeCents);
-  if (location && !location.isCurrentlyOpen && !cart.futureOrderDetails.isFuture) {
+  if (location && !context.isOpenNow(location) && !cart.futureOrderDetails.isFuture) {
     info['scheduleError'] = { message: pricing.scheduleErrorMessage };
   }
   return info;

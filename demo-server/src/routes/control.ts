@@ -36,6 +36,27 @@ export function controlRoutes(store: DemoStore): Hono {
     return c.json({ ok: true });
   });
 
+  // Sets the server's notion of now, from which it runs on; null goes back to real time.
+  const clockReply = () => ({
+    ok: true,
+    now: new Date(store.clock()).toISOString(),
+    real: store.clockIsReal,
+  });
+  routes.get('/clock', (c) => c.json(clockReply()));
+  routes.post('/clock', async (c) => {
+    const body = await readBody(c);
+    if (!isRecord(body) || !('now' in body)) {
+      return c.json({ ok: false, error: 'Expected {now: an ISO date-time, or null}' }, 400);
+    }
+    const now = body['now'];
+    const time = typeof now === 'string' ? Date.parse(now) : NaN;
+    if (now !== null && !Number.isFinite(time)) {
+      return c.json({ ok: false, error: 'now must be an ISO date-time or null' }, 400);
+    }
+    store.setClock(now === null ? null : time);
+    return c.json(clockReply());
+  });
+
   routes.get('/scenarios', (c) =>
     c.json(
       Object.entries(store.fixtures.scenarios).map(([name, s]) => ({ name, description: s.description })),
@@ -97,6 +118,7 @@ export function controlRoutes(store: DemoStore): Hono {
   routes.get('/state', (c) =>
     c.json({
       scenario: store.scenarioName,
+      clock: clockReply().now,
       configFailuresLeft: store.configFailuresLeft,
       carts: [...store.carts.values()],
       customers: [...store.customers.values()].map((customer) => ({

@@ -18,5 +18,10 @@ export function organizationRoutes(store: DemoStore): Hono {
     return c.json(structuredClone(store.fixtures.orderTypes));
   });
 
+  routes.get('/organizations/:orgId/events', (c) => {
+    if (c.req.param('orgId') !== store.organizationId) return c.json(unknownOrganization, 404);
+    return c.json({ status: 'success', result: { content: structuredClone(store.fixtures.events) } });
+  });
+
   return routes;
 }
