@@ -10,6 +10,8 @@ const DEMO_URL = `http://127.0.0.1:${DEMO_PORT}`;
 
 export default defineConfig({
   testDir: './e2e',
+  // Its own folder: the unit and demo back-end reports beside it must survive a run.
+  outputDir: 'test-results/playwright',
   // One demo back end holds the state of every test, so tests run one at a time.
   workers: 1,
   fullyParallel: false,
