@@ -31,9 +31,16 @@ export interface LocationRules {
   deliveryRange?: number;
   shifts: Shift[];
   blackouts?: BlackoutPeriod[];
-  /** An event store's window, in hours from the last reset (or clock change), so it stays running, upcoming or ended. */
-  eventWindow?: { startHours: number; endHours: number };
+  /**
+   * An event store's window, counted from the hour of the last reset (or clock change) so that
+   * it stays running, upcoming or ended: in hours from then, or as local times on a day that
+   * many days after it.
+   */
+  eventWindow?: EventWindow;
 }
+
+export type EventWindow =
+  { startHours: number; endHours: number } | { days: number; startTime: string; closeTime: string };
 
 export interface Discount {
   type: '%' | '$';

@@ -1,4 +1,5 @@
-import type { Location, OrderType } from '../types.ts';
+import type { EventWindow, Location, OrderType } from '../types.ts';
+import { addDays, instantOf, localDateTime, minuteOfDay } from './local-time.ts';
 import { blackoutAt, openState } from './opening-hours.ts';
 
 const HOUR = 60 * 60 * 1000;
@@ -12,13 +13,18 @@ const iso = (instant: number) => new Date(instant).toISOString();
 export function publicStore(location: Location, anchor: number): Record<string, unknown> {
   const { rules, ...store } = structuredClone(location);
   if (rules.eventWindow && store.event.isAllow) {
-    store.event = {
-      ...store.event,
-      startDate: iso(anchor + rules.eventWindow.startHours * HOUR),
-      endDate: iso(anchor + rules.eventWindow.endHours * HOUR),
-    };
+    const [start, end] = eventTimes(rules.eventWindow, rules.timeZone, anchor);
+    store.event = { ...store.event, startDate: iso(start), endDate: iso(end) };
   }
   return store;
+}
+
+function eventTimes(window: EventWindow, timeZone: string, anchor: number): [number, number] {
+  if ('startHours' in window) return [anchor + window.startHours * HOUR, anchor + window.endHours * HOUR];
+  const day = addDays(localDateTime(timeZone, anchor), window.days);
+  const from = minuteOfDay(window.startTime) ?? 0;
+  const to = minuteOfDay(window.closeTime) ?? 1440;
+  return [instantOf(timeZone, day, from), instantOf(timeZone, day, to > from ? to : to + 1440)];
 }
 
 export function serves(location: Location, orderTypeCode: string): boolean {

@@ -277,6 +277,11 @@ describe('events', () => {
           : 'running';
     assert.deepEqual(reply.data.map(phase), ['upcoming', 'running', 'ended', 'upcoming']);
     assert.equal(reply.data[1].event.startDate, '2030-06-01T15:00:00.000Z');
+    // The others at local times of nearby days: tomorrow 7:07 PM, three days ago, in three days.
+    assert.deepEqual(
+      [reply.data[0].event.startDate, reply.data[2].event.endDate, reply.data[3].event.startDate],
+      ['2030-06-02T23:07:00.000Z', '2030-05-30T00:00:00.000Z', '2030-06-04T23:30:00.000Z'],
+    );
     for (const event of reply.data) assert.ok(event.notes);
     assert.equal(reply.data[3].orderSettings.futureOrder.isAllow, false);
 
