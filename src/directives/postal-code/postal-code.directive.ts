@@ -1,0 +1,63 @@
+import { DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
+import { NgControl } from '@angular/forms';
+import { rewritePostalCode } from './postal-code.rules';
+
+/** How long after a key press the field is read, so that the key's own effect is already in it. */
+export const POSTAL_FILTER_DELAY_MS = 3;
+
+interface TextField {
+  value?: string | number | null;
+}
+
+/**
+ * Keeps a postal-code field in the form of its country as the customer types: a Canadian code in
+ * upper case with its blank, a US ZIP code of at most five digits. Whether the code is valid is
+ * the form's own rule.
+ */
+@Directive({
+  selector: '[postal-code]',
+  standalone: true,
+  host: { '(keydown)': 'onKeyDown()', '(keyup)': 'onKeyUp()' },
+})
+export class PostalCodeDirective {
+  private readonly host = inject<ElementRef<TextField>>(ElementRef);
+  private readonly control = inject(NgControl, { optional: true, self: true });
+
+  /** The country code of the address being edited: "Canada" or "USA"; any other leaves it alone. */
+  readonly country = input<string | null | undefined>();
+
+  /** The last accepted value, which the field falls back to when too much is typed. */
+  private validCode = '';
+  /** The field's text when the latest key went down, before the key's own effect. */
+  private before = '';
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  onKeyDown(): void {
+    this.before = this.text();
+  }
+
+  onKeyUp(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.filter();
+    }, POSTAL_FILTER_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  private text(): string {
+    const value = this.host.nativeElement.value;
+    return value == null ? '' : String(value);
+  }
+
+  private filter(): void {
+    const pass = rewritePostalCode(this.country(), this.text(), this.validCode, this.before);
+    if (!pass) return;
+    this.validCode = pass.validCode;
+    this.host.nativeElement.value = pass.text;
+    this.control?.control?.setValue(pass.text);
+  }
+}
