@@ -1,0 +1,313 @@
+import { Component, DestroyRef, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonicModule, Platform } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { calendarOutline, close, timeOutline } from 'ionicons/icons';
+import { take } from 'rxjs';
+import type { FutureOrderCheckReply, Store } from '../../model';
+import { LocalStore } from '../../platform/storage';
+import { NavService } from '../../platform/nav.service';
+import { CartService } from '../../providers/cart.service';
+import { SessionService } from '../../providers/session.service';
+import { StoreService } from '../../providers/store.service';
+import { PopupService } from '../../providers/utilities/popup.service';
+import { ToastService } from '../../providers/utilities/toast.service';
+import {
+  MESSAGES,
+  OrderTimeChoice,
+  PERIODS,
+  Period,
+  chosenMoment,
+  clockText,
+  convertMinToHoursMin,
+  dateLabel,
+  dateRange,
+  judgeOrderTime,
+  localDateText,
+  readOrderTimeSettings,
+  suggestedTime,
+  to12Hour,
+  to24Hour,
+} from './order-time.rules';
+
+/** The hours and minutes the time picker offers: a 12-hour clock in quarter hours. */
+const HOUR_VALUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const MINUTE_VALUES = [0, 15, 30, 45];
+
+/**
+ * Asks whether the order for the session's selected store is wanted as soon as possible or at a
+ * later time, and which. Closes with "NOW", "LATER", or nothing when the customer cancels; the
+ * opener sets the session's later flag from that value.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the widget keeps its own element name
+  selector: 'order-time',
+  standalone: true,
+  imports: [IonicModule],
+  templateUrl: './order-time.component.html',
+  styleUrl: './order-time.component.scss',
+  // The picker sheets are shown outside the dialog's own element; the styles follow them there.
+  encapsulation: ViewEncapsulation.None,
+})
+export class OrderTimeComponent implements OnInit {
+  private readonly session = inject(SessionService);
+  private readonly stores = inject(StoreService);
+  private readonly cart = inject(CartService);
+  private readonly popup = inject(PopupService);
+  private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavService);
+  private readonly local = inject(LocalStore);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly isIos = inject(Platform).is('ios');
+  readonly periods = PERIODS;
+  readonly hourValues = HOUR_VALUES;
+  readonly minuteValues = MINUTE_VALUES;
+
+  storeName = '';
+  isAsapEnabled = false;
+  futureOrderMinimumTime = 0;
+  futureOrderMaximumTime = 0;
+  selected: OrderTimeChoice | undefined;
+  showPick = false;
+  minDate = '';
+  maxDate = '';
+  futureOrderDate = '';
+  /** The time picker on the 12-hour clock, "hh:mm". */
+  futureOrderTime = '';
+  futureOrderPeriod: Period = 'AM';
+  futureOrderDateTime = new Date();
+  /** A request of the dialog is in flight: a second tap must not send it again or close twice. */
+  waiting = false;
+  private closed = false;
+
+  constructor() {
+    addIcons({ close, calendarOutline, timeOutline });
+    this.destroyRef.onDestroy(() => (this.closed = true));
+  }
+
+  ngOnInit(): void {
+    this.setInitialDateTimePickerValue();
+  }
+
+  get dateText(): string {
+    return dateLabel(this.futureOrderDate);
+  }
+
+  setInitialDateTimePickerValue(): void {
+    const store = this.session.getSelectedStore() as Partial<Store>;
+    this.storeName = typeof store?.name === 'string' ? store.name : '';
+    const settings = readOrderTimeSettings(store?.orderSettings);
+    this.isAsapEnabled = settings.isAsapEnabled;
+    this.futureOrderMinimumTime = settings.leadMinutes;
+    this.futureOrderMaximumTime = settings.horizonMinutes;
+
+    const now = new Date();
+    const range = dateRange(now, this.futureOrderMaximumTime);
+    this.minDate = range.minDate;
+    this.maxDate = range.maxDate;
+
+    const suggestion = this.getMinutesFromCurrentTime(now);
+    this.setTime(clockText(suggestion));
+    this.futureOrderDate = localDateText(suggestion);
+    this.formatTime();
+
+    if (!this.isAsapEnabled) {
+      this.selected = 'LATER';
+      this.showPick = true;
+    }
+  }
+
+  getMinutesFromCurrentTime(now = new Date()): Date {
+    return suggestedTime(now);
+  }
+
+  /** Puts a 24-hour "HH:mm" into the time picker and the period selector. */
+  setTime(time24: string): void {
+    const { time, period } = to12Hour(time24);
+    this.futureOrderTime = time;
+    this.futureOrderPeriod = period;
+  }
+
+  orderType(choice: OrderTimeChoice): void {
+    if (choice === 'LATER') {
+      this.selected = 'LATER';
+      this.showPick = true;
+      return;
+    }
+    if (this.waiting) return;
+    this.selected = 'NOW';
+    this.showPick = false;
+    this.saveOrderTime(false, '', () => this.close('NOW'));
+  }
+
+  onDateChange(value: unknown): void {
+    const date = /^(\d{4}-\d{2}-\d{2})/.exec(firstValue(value));
+    if (!date) return;
+    this.futureOrderDate = date[1];
+    this.formatTime();
+  }
+
+  onTimeChange(value: unknown): void {
+    const time = /(?:^|T)(\d{2}:\d{2})/.exec(firstValue(value));
+    if (!time) return;
+    this.futureOrderTime = time[1];
+    this.formatTime();
+  }
+
+  onPeriodChange(value: unknown): void {
+    if (value !== 'AM' && value !== 'PM') return;
+    this.futureOrderPeriod = value;
+    this.formatTime();
+  }
+
+  setFuturePickupTime(time24: string): void {
+    this.futureOrderDateTime = chosenMoment(this.futureOrderDate, time24);
+  }
+
+  formatTime(): void {
+    this.setFuturePickupTime(to24Hour(this.futureOrderTime, this.futureOrderPeriod));
+  }
+
+  /** "Next": the store's blackout periods first, then the lead and horizon tests. */
+  checkBlackout(): void {
+    if (this.waiting) return;
+    this.formatTime();
+    if (!this.session.getSelectedStoreId()) {
+      this.toast.showToast(MESSAGES.noSelectedStore);
+      return;
+    }
+    this.waiting = true;
+    this.stores
+      .checkFutureOrder(this.futureOrderDateTime.toISOString())
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          this.waiting = false;
+          if (isTimeFree(reply)) {
+            this.getCategories();
+          } else {
+            this.popup.showAlert('Info', '', blackoutText(reply));
+          }
+        },
+        error: () => {
+          this.waiting = false;
+          this.toast.showToast(
+            this.session.getSelectedStoreId() ? MESSAGES.checkFailed : MESSAGES.noSelectedStore,
+          );
+        },
+      });
+  }
+
+  getCategories(): void {
+    this.formatTime();
+    const chosen = this.futureOrderDateTime;
+    const lead = convertMinToHoursMin(this.futureOrderMinimumTime);
+    switch (judgeOrderTime(chosen, new Date(), this.futureOrderMinimumTime, this.futureOrderMaximumTime)) {
+      case 'past':
+        this.toast.showToast(MESSAGES.pastTime);
+        return;
+      case 'belowLead':
+        if (this.isAsapEnabled) {
+          this.popup.showConfirm('Confirm', MESSAGES.convertToAsap(lead), () => this.convertToAsap());
+        } else {
+          this.popup.showAlert('Warning', '', MESSAGES.leadWarning(lead));
+        }
+        return;
+      case 'aboveHorizon':
+        this.popup.showAlert(
+          'Warning',
+          '',
+          MESSAGES.horizonWarning(convertMinToHoursMin(this.futureOrderMaximumTime)),
+        );
+        return;
+      case 'accepted': {
+        const pickupTime = chosen.toISOString();
+        this.saveOrderTime(true, pickupTime, () => {
+          this.session.setFuture(true);
+          this.session.setpickupTime(pickupTime);
+          this.close('LATER');
+        });
+      }
+    }
+  }
+
+  convertMinToHoursMin(minutes: number): string {
+    return convertMinToHoursMin(minutes);
+  }
+
+  dismiss(): void {
+    this.close(undefined);
+  }
+
+  private convertToAsap(): void {
+    if (this.waiting) return;
+    this.saveOrderTime(false, '', () => {
+      this.session.setFuture(false);
+      this.session.setpickupTime(undefined);
+      this.close('NOW');
+    });
+  }
+
+  /**
+   * Stores the order time on the server cart when there is one, then runs `taken`. When the cart
+   * does not take it, the order time is not taken either: the session keeps its earlier time and
+   * the dialog stays open.
+   */
+  private saveOrderTime(isFuture: boolean, pickupTime: string, taken: () => void): void {
+    if (!this.local.get('cart_id')) {
+      taken();
+      return;
+    }
+    const earlierPickupTime = this.session.getpickupTime();
+    this.waiting = true;
+    this.cart
+      .setFuturePickupTimeToCart(isFuture, pickupTime)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        this.waiting = false;
+        if (cartRefused(reply)) {
+          this.session.setpickupTime(earlierPickupTime);
+          this.toast.showToast(MESSAGES.cartUpdateFailed);
+          return;
+        }
+        taken();
+      });
+  }
+
+  private close(value: OrderTimeChoice | undefined): void {
+    if (this.closed) return;
+    this.closed = true;
+    void this.nav.closeModal(value);
+  }
+}
+
+function firstValue(value: unknown): string {
+  const single = Array.isArray(value) ? value[0] : value;
+  return typeof single === 'string' ? single : '';
+}
+
+function isTimeFree(reply: FutureOrderCheckReply | null | undefined): boolean {
+  return typeof reply === 'object' && reply !== null && reply.isBlackout === false;
+}
+
+function blackoutText(reply: FutureOrderCheckReply | null | undefined): string {
+  const message = typeof reply === 'object' && reply !== null ? reply.message : undefined;
+  return typeof message === 'string' && message.trim() ? message : MESSAGES.blackoutFallback;
+}
+
+/**
+ * Whether the cart did not take the order time: a failed request, or a reply that refuses it.
+ * No reply at all means there was no cart to update.
+ */
+function cartRefused(reply: unknown): boolean {
+  if (reply === null || reply === undefined) return false;
+  if (typeof reply !== 'object') return true;
+  const { status, errorCode, success } = reply as {
+    status?: unknown;
+    errorCode?: unknown;
+    success?: unknown;
+  };
+  if (errorCode !== undefined && errorCode !== null) return true;
+  return success === false || (typeof status === 'number' && status >= 400);
+}

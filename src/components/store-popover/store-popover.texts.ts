@@ -1,0 +1,42 @@
+import { formatDate } from '@angular/common';
+import type { ShiftLocationData, ShiftStatus } from '../../model';
+
+export type OpenStateKind = 'open' | 'closed' | 'next';
+
+export interface OpenState {
+  kind: OpenStateKind;
+  text: string;
+}
+
+const LOCALE = 'en-US';
+const NEXT_OPENING_PATTERN = 'MMM dd, y hh:mm a';
+const SHORT_TIME_PATTERN = 'h:mm a';
+
+/** A back-end date-time on the device's clock, or nothing when it cannot be read. */
+function localText(value: unknown, pattern: string): string | undefined {
+  if (typeof value !== 'string' || !value) return undefined;
+  if (Number.isNaN(Date.parse(value))) return undefined;
+  try {
+    return formatDate(value, pattern, LOCALE);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The store's opening state as the back end worked it out: open, closed today, or its next opening. */
+export function openState(timing: ShiftStatus | null | undefined): OpenState | undefined {
+  if (!timing) return undefined;
+  if (timing.isCurrentlyOpen === true) return { kind: 'open', text: 'Open' };
+  if (timing.isOpenToday !== true) return { kind: 'closed', text: 'Closed Today' };
+  const next = localText(timing.nextOpenTime, NEXT_OPENING_PATTERN);
+  return next ? { kind: 'next', text: `Next open: ${next}` } : undefined;
+}
+
+/** Today's hours, only while the day's shift is open; a missing end shows as nothing. */
+export function hoursText(location: ShiftLocationData | null | undefined): string | undefined {
+  if (location?.isOpen !== true) return undefined;
+  if (!location.startTime && !location.closeTime) return undefined;
+  const start = localText(location.startTime, SHORT_TIME_PATTERN) ?? '';
+  const close = localText(location.closeTime, SHORT_TIME_PATTERN) ?? '';
+  return `${start} to ${close}`;
+}
