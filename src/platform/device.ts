@@ -2,6 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { Geolocation, Position } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Toast } from '@capacitor/toast';
@@ -88,5 +89,23 @@ export class Device {
     } catch {
       return false;
     }
+  }
+
+  /** Whether the customer can be asked to switch accurate location on (Android devices only). */
+  async canRequestLocationAccuracy(): Promise<boolean> {
+    return this.isNative() && this.platform() === 'android';
+  }
+
+  /** Asks for the precise position; resolves whether the customer agrees or refuses. */
+  async requestLocationAccuracy(): Promise<void> {
+    await Geolocation.requestPermissions({ permissions: ['location'] }).catch(() => undefined);
+  }
+
+  /**
+   * The device's current position with high accuracy; `timeoutMs` undefined waits as long as the
+   * platform takes. Rejects when the position is refused, unavailable or late.
+   */
+  currentPosition(timeoutMs?: number): Promise<Position | null | undefined> {
+    return Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs });
   }
 }

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { FourZeroFourModule } from '../four-zero-four/four-zero-four.module';
+import { OrderType } from './order-type';
+
+/** The order-type chooser, with the connection-failure card it shows inside its own screen. */
+@NgModule({ imports: [OrderType, FourZeroFourModule], exports: [OrderType] })
+export class OrderTypeModule {}
+
+export { OrderType };

@@ -1,0 +1,282 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonicModule, MenuController } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { notificationsOutline, refresh } from 'ionicons/icons';
+import { Config } from '../../config/config';
+import { environment } from '../../config/environment';
+import { ApiError, DeliveryType, Store, VirtualStoreReply } from '../../model';
+import { NavService } from '../../platform/nav.service';
+import { LocalStore } from '../../platform/storage';
+import { CartService, isCartValidityError } from '../../providers/cart.service';
+import { SessionService } from '../../providers/session.service';
+import { SettingsServiceProvider } from '../../providers/settings.service';
+import { StoreService } from '../../providers/store.service';
+import { PopupService } from '../../providers/utilities/popup.service';
+import { SpinnerService } from '../../providers/utilities/spinner.service';
+import { FourZeroFourModule } from '../four-zero-four/four-zero-four.module';
+import {
+  StoreChange,
+  askYesNo,
+  cartRequestFailed,
+  firstReply,
+  isCartInfo,
+} from '../store-selector/store-change';
+import { BROKEN_IMAGE, ImageSlider } from './image-slider';
+
+export const EVENT_TICKET = 'EVENTTICKET';
+
+export const CHANGE_ORDER_TYPE_QUESTION =
+  'The items in the order were added with another Delivery type, changing Delivery types will clear items in the current order is this ok?';
+export const CHANGE_LOCATION_QUESTION =
+  'The items in the order were added from another location, changing locations will clear items in the current order is this ok?';
+export const ORDER_TYPE_CLEAR_FAILED_MESSAGE =
+  'We could not clear the items in your current order, so the order type was not changed. Please check your connection and try again.';
+
+/** A card of the chooser: an order type, marked while its tap is being handled. */
+export type OrderTypeCard = DeliveryType & { isSelected?: boolean };
+
+function hasItems(list: unknown): boolean {
+  return Array.isArray(list) && list.length > 0;
+}
+
+/** The order type without the page's mark, as the session keeps it. */
+function unmarked(card: OrderTypeCard): DeliveryType {
+  const { isSelected: _mark, ...orderType } = card;
+  return orderType;
+}
+
+/** The first page: the organisation's pictures and one card per order type. */
+@Component({
+  selector: 'page-order-type',
+  standalone: true,
+  imports: [IonicModule, FourZeroFourModule, ImageSlider],
+  templateUrl: './order-type.html',
+  styleUrl: './order-type.scss',
+})
+export class OrderType implements OnInit {
+  private readonly settings = inject(SettingsServiceProvider);
+  private readonly stores = inject(StoreService);
+  private readonly cart = inject(CartService);
+  private readonly session = inject(SessionService);
+  private readonly local = inject(LocalStore);
+  private readonly nav = inject(NavService);
+  private readonly menu = inject(MenuController);
+  private readonly popup = inject(PopupService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly storeChange = inject(StoreChange);
+
+  readonly deliveryTypes = signal<OrderTypeCard[]>([]);
+  readonly isOrderTypesCalled = signal(false);
+  readonly isOrderTypesEmpty = signal(false);
+  readonly isGuest = signal(true);
+
+  readonly title = Config.organizationName;
+  readonly sliderImages = Config.sliderImages.map((key) => environment.imagebaseurl + key);
+  readonly brokenImage = BROKEN_IMAGE;
+  /** Cards whose own picture failed to load. */
+  readonly failedPictures = signal<ReadonlySet<string>>(new Set());
+
+  constructor() {
+    addIcons({ notificationsOutline, refresh });
+  }
+
+  ngOnInit(): void {
+    if (this.local.get('cart_id')) void this.getCartInfo();
+    void this.menu.enable(true, 'main');
+    this.getOrderTypes();
+    this.spinner.stopLoading();
+    this.isGuest.set(!this.session.isLoggedIn());
+  }
+
+  /** Reads the server cart and takes the order type it was made for into the session. */
+  async getCartInfo(): Promise<void> {
+    const reply = await firstReply(this.cart.getInfo());
+    if (isCartValidityError(reply)) {
+      this.clearCartOnErrorInCart(reply.msg);
+    } else if (isCartInfo(reply)) {
+      this.session.setOrderType(reply.deliveryCharge as DeliveryType);
+      this.session.setCartId(reply);
+    }
+  }
+
+  getOrderTypes(): void {
+    this.isOrderTypesCalled.set(false);
+    this.settings.getOrderTypes().subscribe((reply) => {
+      this.isOrderTypesCalled.set(true);
+      this.spinner.stopLoading();
+      if (!Array.isArray(reply)) {
+        this.deliveryTypes.set([]);
+        this.isOrderTypesEmpty.set(false);
+        return;
+      }
+      const cards: OrderTypeCard[] = reply
+        .filter((t): t is DeliveryType => typeof t === 'object' && t !== null)
+        .map((t) => ({ ...t }));
+      this.isOrderTypesEmpty.set(cards.length === 0);
+      const eventTicketing = this.session.getEventTicketingData();
+      if (eventTicketing?.isAllow === true) {
+        cards.push({
+          ...(eventTicketing as object),
+          textCode: EVENT_TICKET,
+          text: 'Events & Tickets',
+        } as OrderTypeCard);
+      }
+      this.deliveryTypes.set(cards);
+    });
+  }
+
+  picture(card: OrderTypeCard): string {
+    return this.failedPictures().has(card.textCode) ? BROKEN_IMAGE : `./assets/images/${card.textCode}.svg`;
+  }
+
+  pictureFailed(card: OrderTypeCard): void {
+    if (!this.failedPictures().has(card.textCode)) {
+      this.failedPictures.set(new Set([...this.failedPictures(), card.textCode]));
+    }
+  }
+
+  goToLogin(): void {
+    this.nav.push('Login').catch(() => undefined);
+  }
+
+  /** The tap on a card: sets the session's order-type fields and opens the next step. */
+  async ordeTypeSelected(orderType: OrderTypeCard): Promise<void> {
+    this.mark(orderType, true);
+    switch (orderType.textCode) {
+      case 'DELIVERYTYPE02':
+      case 'DELIVERYTYPE07':
+        this.session.setVirtual(false);
+        this.session.setCoordinates(undefined);
+        this.session.setFuture(false);
+        this.mark(orderType, false);
+        if (await this.checkOrderType(orderType)) this.next(orderType, 'StoreSelector');
+        return;
+      case 'DELIVERYTYPE01': {
+        this.session.setVirtual(false);
+        const result = await this.openAddressChooser();
+        this.mark(orderType, false);
+        if (result === undefined || result === null) return;
+        this.session.setFuture(result === 'LATER');
+        if (await this.checkOrderType(orderType)) this.next(orderType, 'StoreSelector');
+        return;
+      }
+      case 'DELIVERYTYPE03':
+        this.session.setVirtual(false);
+        this.session.setFuture(false);
+        this.mark(orderType, false);
+        if (await this.checkOrderType(orderType)) this.next(orderType, 'StoreSelector');
+        return;
+      case 'DELIVERYTYPE04': {
+        this.mark(orderType, false);
+        const go = await this.checkOrderType(orderType);
+        const result = await this.openAddressChooser({ virtual: true });
+        if (result === undefined || result === null || !go) return;
+        this.session.setFuture(result === 'LATER');
+        this.session.setOrderType(unmarked(orderType));
+        await this.virtualStoreStep();
+        return;
+      }
+      case 'DELIVERYTYPE05':
+        this.session.setVirtual(false);
+        this.mark(orderType, false);
+        if (await this.checkOrderType(orderType)) this.next(orderType, 'PreorderEvents');
+        return;
+      default:
+        this.mark(orderType, false);
+        this.nav.push('EventsPage').catch(() => undefined);
+    }
+  }
+
+  /**
+   * Whether the customer may go on with another order type. A cart with items is cleared only
+   * after a "Yes"; a clear that fails stops the change, so no items of one order type stay in a
+   * cart of another.
+   */
+  async checkOrderType(orderType: DeliveryType): Promise<boolean> {
+    const current = this.session.getOrderType();
+    if (!current || current._id === orderType._id) return true;
+
+    const held = this.session.getCartInfo();
+    const withItems = hasItems(held?.['itemPrice']) || hasItems(held?.['comboPrice']);
+    if (withItems && !(await askYesNo(this.popup, 'Confirm', CHANGE_ORDER_TYPE_QUESTION))) return false;
+
+    this.spinner.showLoading();
+    const reply = await firstReply(this.cart.clearCart({ deliveryMethod: orderType._id }));
+    this.spinner.stopLoading();
+    if (reply === null || reply === undefined) {
+      // No cart is known, so there was nothing to clear; a cart with items always has an id.
+      return !withItems;
+    }
+    if (cartRequestFailed(reply)) {
+      this.popup.showAlert('Error', '', ORDER_TYPE_CLEAR_FAILED_MESSAGE);
+      return false;
+    }
+    this.session.setOrderType(unmarked(orderType as OrderTypeCard));
+    void this.getCartInfo();
+    return true;
+  }
+
+  /** The organisation's virtual store, or nothing after an alert that says why. */
+  async getVirtualStore(): Promise<Store | undefined> {
+    this.spinner.showLoading();
+    const reply = await firstReply<VirtualStoreReply | ApiError>(this.stores.getVirtual());
+    this.spinner.stopLoading();
+    if (reply?.status === 200) {
+      const data = (reply as VirtualStoreReply).data;
+      return data && typeof data._id === 'string' && data._id ? data : undefined;
+    }
+    await new Promise<void>((resolve) => {
+      if (reply?.status === 400) {
+        this.popup.showAlert(
+          'Error',
+          'This feature has not been fully configured yet.',
+          'Please contact us for further details.',
+          resolve,
+        );
+      } else {
+        this.popup.showAlert('Error', 'Error connecing to the server please try again.', '', resolve);
+      }
+    });
+    return undefined;
+  }
+
+  /** Delivery from the virtual store: its menu, after the cart of another store is settled. */
+  async virtualStoreStep(): Promise<void> {
+    const store = await this.getVirtualStore();
+    if (!store) return;
+    if ((await this.storeChange.prepare(store, CHANGE_LOCATION_QUESTION)) === 'go') this.goToMenuPage(store);
+  }
+
+  /** Clears the cart for a change of location and goes on to the virtual store's menu. */
+  async clearCartAndNext(locationId: string, store: Store): Promise<void> {
+    if (await this.storeChange.clearCartFor(locationId)) this.goToMenuPage(store);
+  }
+
+  goToMenuPage(store: Store): void {
+    this.session.setSelectedStore(store);
+    this.session.setVirtual(true);
+    this.nav
+      .push('CategoriesPage', { store: store._id, landingPage: store.landingPage })
+      .catch(() => undefined);
+  }
+
+  /** The page's copy of the shared step for a cart the server no longer accepts. */
+  clearCartOnErrorInCart(msg?: string): void {
+    void this.cart.clearCartOnErrorInCart(msg);
+  }
+
+  private next(orderType: OrderTypeCard, page: 'StoreSelector' | 'PreorderEvents'): void {
+    this.session.setOrderType(unmarked(orderType));
+    this.nav.push(page).catch(() => undefined);
+  }
+
+  /** The delivery address step; resolves with its result, nothing when closed without a choice. */
+  private async openAddressChooser(params?: { virtual: true }): Promise<unknown> {
+    return this.nav.openModal('OrderTypeDelivery', params).catch(() => undefined);
+  }
+
+  private mark(card: OrderTypeCard, selected: boolean): void {
+    card.isSelected = selected;
+    this.deliveryTypes.update((cards) => [...cards]);
+  }
+}

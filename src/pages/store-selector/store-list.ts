@@ -1,0 +1,58 @@
+import { DevicePosition, Store } from '../../model';
+
+/** The stores of a list reply that can be shown and chosen: records with an id. */
+export function usableStores(reply: unknown): Store[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(
+    (s): s is Store => typeof s === 'object' && s !== null && typeof s._id === 'string' && s._id !== '',
+  );
+}
+
+function searchText(store: Store): string {
+  const a = store.address ?? {};
+  return [store.name, a.streetAddress, a.city, a.state, a.postalcode].map((v) => v ?? '').join(' ');
+}
+
+/**
+ * The stores whose name and address contain the search text, ignoring letter case. The text is
+ * used as typed; an empty text, or one blank, shows every store.
+ */
+export function filterStores(all: readonly Store[], text: string | null | undefined): Store[] {
+  if (!text || text === ' ') return [...all];
+  const wanted = text.toLowerCase();
+  return all.filter((store) => searchText(store).toLowerCase().includes(wanted));
+}
+
+/** Street, city, province and country, leaving out the parts the store lacks. */
+export function addressLine(store: Store): string {
+  const a = store.address ?? {};
+  return [a.streetAddress, a.city, a.state, a.country]
+    .filter((v) => typeof v === 'string' && v !== '')
+    .join(', ');
+}
+
+/** Two stores are the same when both are set and their ids match, otherwise when they are one value. */
+export function sameStore(a: Store | null | undefined, b: Store | null | undefined): boolean {
+  return a && b ? a._id === b._id : a === b;
+}
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** A coordinate that counts: a finite number that is not exactly zero. */
+function usable(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && v !== 0;
+}
+
+/**
+ * The position of the device-position plugin's reply, or null when it carries no usable latitude
+ * and longitude. Throws when the reply itself cannot be read.
+ */
+export function readPosition(reply: unknown): LatLng | null {
+  const coords = (reply as { coords?: unknown } | null | undefined)?.coords;
+  if (typeof coords !== 'object' || coords === null) throw new Error('The position reply cannot be read.');
+  const { latitude, longitude } = coords as DevicePosition;
+  return usable(latitude) && usable(longitude) ? { latitude, longitude } : null;
+}

@@ -1,0 +1,253 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonicModule, Platform } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, locate, locationOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { OrderTimeComponent } from '../../components/order-time/order-time.component';
+import { StorePopoverComponent } from '../../components/store-popover/store-popover.component';
+import { DeliveryType, DevicePosition, ShiftStatus, Store } from '../../model';
+import { PipesModule } from '../../pipes/pipes.module';
+import { Device } from '../../platform/device';
+import { NavService } from '../../platform/nav.service';
+import { CartService } from '../../providers/cart.service';
+import { SessionService } from '../../providers/session.service';
+import { StoreService } from '../../providers/store.service';
+import { SpinnerService } from '../../providers/utilities/spinner.service';
+import { ToastService } from '../../providers/utilities/toast.service';
+import { StoreChange } from './store-change';
+import { LatLng, addressLine, filterStores, readPosition, sameStore, usableStores } from './store-list';
+
+/** Order types for which the device position sorts the list, nearest store first. */
+const SORTED_BY_POSITION = ['DELIVERYTYPE02', 'DELIVERYTYPE03', 'DELIVERYTYPE07'];
+
+/** On Android a position that does not come within this time is given up (location may be off). */
+export const ANDROID_POSITION_TIMEOUT_MS = 5000;
+
+export const TOASTS = {
+  noPosition: 'Unable to get Geolocation',
+  refused: 'User denied Geolocation, Please allow it from browser settings!',
+  unreadable: 'User denied Geolocation, Please allow it from browser settings',
+} as const;
+
+export const CHANGE_STORE_QUESTION =
+  'The items in the order were added from another location, changing locations will clear items in the current order, Is this ok?';
+
+/** The stores that serve the chosen order type; choosing one leads to the order time and the menu. */
+@Component({
+  selector: 'page-store-selector',
+  standalone: true,
+  imports: [IonicModule, PipesModule],
+  templateUrl: './store-selector.html',
+  styleUrl: './store-selector.scss',
+})
+export class StoreSelector implements OnInit {
+  private readonly stores = inject(StoreService);
+  private readonly session = inject(SessionService);
+  private readonly cart = inject(CartService);
+  private readonly nav = inject(NavService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly toast = inject(ToastService);
+  private readonly device = inject(Device);
+  private readonly platform = inject(Platform);
+  private readonly storeChange = inject(StoreChange);
+
+  readonly storeLocations = signal<Store[]>([]);
+  readonly storeLocationsSearch = signal<Store[]>([]);
+  readonly storeEmpty = signal(false);
+  readonly searchLocInput = signal('');
+  readonly showLocateMe = signal(false);
+  readonly currentLocation = signal<Store | undefined>(undefined);
+  selectedOrderType: DeliveryType | null | undefined;
+
+  readonly addressLine = addressLine;
+
+  constructor() {
+    addIcons({ informationCircleOutline, locate, locationOutline });
+  }
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => this.load());
+  }
+
+  private load(): void {
+    this.selectedOrderType = this.session.getOrderType();
+    if (SORTED_BY_POSITION.includes(this.selectedOrderType?.textCode ?? '')) {
+      this.showLocateMe.set(true);
+      void this.sortByCurrentPosition();
+    } else {
+      this.getLocations();
+    }
+  }
+
+  /** The position-sorted fetch: accurate location asked for on a device, then the position. */
+  async sortByCurrentPosition(): Promise<void> {
+    if (this.device.isNative()) {
+      let canRequest: boolean;
+      try {
+        canRequest = await this.device.canRequestLocationAccuracy();
+      } catch {
+        // Without an answer about accuracy the list still comes, only not sorted by distance.
+        this.getLocations();
+        this.toast.showToast(TOASTS.noPosition);
+        return;
+      }
+      if (canRequest) await this.device.requestLocationAccuracy().catch(() => undefined);
+    }
+    await this.sortByCurrentLocation();
+  }
+
+  /** Asks for the device position and fetches the list with it, or without it and says why. */
+  async sortByCurrentLocation(): Promise<void> {
+    const timeout =
+      this.device.isNative() && this.device.platform() === 'android'
+        ? ANDROID_POSITION_TIMEOUT_MS
+        : undefined;
+    let reply: unknown;
+    try {
+      reply = await this.device.currentPosition(timeout);
+    } catch {
+      this.getLocations();
+      this.toast.showToast(TOASTS.refused);
+      return;
+    }
+    let position: LatLng | null;
+    try {
+      position = readPosition(reply);
+    } catch {
+      this.getLocations();
+      this.toast.showToast(TOASTS.unreadable);
+      return;
+    }
+    if (!position) {
+      this.getLocations();
+      this.toast.showToast(TOASTS.noPosition);
+      return;
+    }
+    this.session.setCurrentCoordinates([position.latitude, position.longitude]);
+    this.getLocations(position);
+  }
+
+  /** Fetches the stores in the back end's order; the page sorts nothing itself. */
+  getLocations(position?: DevicePosition): void {
+    this.spinner.showLoading();
+    this.stores.getStores(position).subscribe({
+      next: (reply) => {
+        const list = usableStores(reply);
+        if (list.length) {
+          this.storeLocations.set(list);
+          this.storeLocationsSearch.set([...list]);
+          const held = this.session.getSelectedStore();
+          if (held._id) this.currentLocation.set(held as Store);
+          this.storeEmpty.set(false);
+        } else {
+          this.storeEmpty.set(true);
+        }
+        this.spinner.stopLoading();
+      },
+      error: () => {
+        this.storeEmpty.set(true);
+        this.spinner.stopLoading();
+      },
+    });
+  }
+
+  onSearchInput(event: Event): void {
+    const text = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.searchLocInput.set(text);
+    this.storeLocations.set(filterStores(this.storeLocationsSearch(), text));
+  }
+
+  onSearchClear(): void {
+    this.searchLocInput.set('');
+    this.storeLocations.set([...this.storeLocationsSearch()]);
+  }
+
+  isCurrent(store: Store): boolean {
+    return this.currentLocation()?._id === store._id;
+  }
+
+  /** Chooses a store: a cart of another store is settled first, then the order time, then the menu. */
+  async selectRestaurant(store: Store): Promise<void> {
+    this.spinner.showLoading();
+    const outcome = await this.storeChange.prepare(store, CHANGE_STORE_QUESTION);
+    if (outcome === 'go') {
+      await this.goToMenuPage(store);
+    } else {
+      this.spinner.stopLoading();
+    }
+  }
+
+  /** Clears the cart for the chosen store, then goes on to the menu. */
+  async clearCartAndNext(store: Store): Promise<void> {
+    if (await this.storeChange.clearCartFor(store._id)) await this.goToMenuPage(store);
+    else this.spinner.stopLoading();
+  }
+
+  async goToMenuPage(store: Store): Promise<void> {
+    this.currentLocation.set(store);
+    this.session.setSelectedStore(store);
+    const hasOrderType = !!this.session.getOrderType();
+
+    if (hasOrderType && store.event?.isAllow === true) {
+      this.session.setpickupTime(store.event.startDate);
+      this.session.setFuture(true);
+      this.spinner.stopLoading();
+      await this.openMenu(store);
+      return;
+    }
+    if (hasOrderType && store.orderSettings?.futureOrder?.isAllow === true) {
+      this.spinner.stopLoading();
+      const choice = await this.nav.openDialog<string>(OrderTimeComponent).catch(() => undefined);
+      if (choice === undefined || choice === null) return;
+      this.session.setFuture(choice === 'LATER');
+      await this.openMenu(store);
+      return;
+    }
+    this.session.setFuture(false);
+    this.spinner.stopLoading();
+    await this.openMenu(store);
+  }
+
+  private async openMenu(store: Store): Promise<void> {
+    await this.nav
+      .push('CategoriesPage', { store: store._id, loc: store.loc, landingPage: store.landingPage })
+      // A page this build lacks is announced by the navigation layer; the list stays.
+      .catch(() => undefined);
+  }
+
+  /** The store's opening state, hours and contacts; "Go to Menu" there chooses the store. */
+  async showInfoPopover(event: Event, store: Store): Promise<void> {
+    event.stopPropagation();
+    let timing: ShiftStatus;
+    try {
+      timing = await this.getShifts(store._id);
+    } catch {
+      return;
+    }
+    const chosen = await this.nav
+      .openPopover<Store>(StorePopoverComponent, { store, timing }, event)
+      .catch(() => undefined);
+    if (chosen?._id) await this.selectRestaurant(chosen);
+  }
+
+  async getShifts(storeId: string): Promise<ShiftStatus> {
+    const reply = await firstValueFrom(this.stores.getShifts(storeId));
+    if (typeof reply !== 'object' || reply === null) throw new Error('The opening state cannot be read.');
+    return reply;
+  }
+
+  /** Marks a store as the current one, then chooses it. */
+  async selectLocation(store: Store): Promise<void> {
+    this.currentLocation.set(store);
+    await this.selectRestaurant(store);
+  }
+
+  compareFn(a: Store | null | undefined, b: Store | null | undefined): boolean {
+    return sameStore(a, b);
+  }
+
+  /** The page's copy of the shared step for a cart the server no longer accepts. */
+  clearCartOnErrorInCart(msg?: string): void {
+    void this.cart.clearCartOnErrorInCart(msg);
+  }
+}
