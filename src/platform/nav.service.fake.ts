@@ -27,6 +27,19 @@ export class FakeNavService implements Pick<
   readonly pageChanging = new Subject<void>();
   readonly failures = new Subject<PageNotAvailableError>();
 
+  /** The host of the main stack hands it over; the fake keeps its own stack. */
+  attach(_nav: unknown): void {
+    // Nothing to hold.
+  }
+
+  async notifyEntered(): Promise<void> {
+    this.pageEntered.next({ name: await this.topPageName() });
+  }
+
+  notifyChanging(): void {
+    this.pageChanging.next();
+  }
+
   async push(name: PageName, params?: PageParams): Promise<void> {
     this.calls.push({ op: 'push', name, params });
     this.require(name);

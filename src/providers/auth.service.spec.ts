@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { Config } from '../config/config';
 import { environment } from '../config/environment';
 import { Credential, DEFAULT_SCOPES } from '../model';
 import { AuthService, INVALID_CREDENTIALS_MESSAGE } from './auth.service';
+import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
 import { record } from './observable-recorder.fake';
 import { SessionService } from './session.service';
 
@@ -19,20 +19,12 @@ describe('AuthService', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    http = setUpHttpTesting();
     auth = TestBed.inject(AuthService);
     session = TestBed.inject(SessionService);
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyHttpTesting(http));
 
   it('keeps the eight scope names of the sign-in request', () => {
     expect(DEFAULT_SCOPES.split(' ')).toEqual([

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { Config } from '../config/config';
@@ -14,6 +13,7 @@ import {
   isCartValidityError,
   toCartPickupTime,
 } from './cart.service';
+import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
 import { record } from './observable-recorder.fake';
 import { SessionService } from './session.service';
 import { PopupService } from './utilities/popup.service';
@@ -50,34 +50,21 @@ describe('CartService', () => {
     localStorage.clear();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: PopupService, useClass: FakePopupService },
-        { provide: SpinnerService, useClass: FakeSpinnerService },
-        { provide: ToastService, useClass: FakeToastService },
-        { provide: NavService, useClass: FakeNavService },
-      ],
-    });
+    http = setUpHttpTesting([
+      { provide: PopupService, useClass: FakePopupService },
+      { provide: SpinnerService, useClass: FakeSpinnerService },
+      { provide: ToastService, useClass: FakeToastService },
+      { provide: NavService, useClass: FakeNavService },
+    ]);
     cart = TestBed.inject(CartService);
     session = TestBed.inject(SessionService);
-    http = TestBed.inject(HttpTestingController);
     popup = TestBed.inject(PopupService) as unknown as FakePopupService;
     spinner = TestBed.inject(SpinnerService) as unknown as FakeSpinnerService;
     toast = TestBed.inject(ToastService) as unknown as FakeToastService;
     nav = TestBed.inject(NavService) as unknown as FakeNavService;
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      // A test that left a request open must not break the ones after it.
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyHttpTesting(http));
 
   function laterOrderAtStore(): void {
     session.setUserInfo({ ...USER });

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { Config } from '../config/config';
@@ -12,6 +11,7 @@ import {
   INVALID_DETAILS_MESSAGE,
   SIGN_IN_REQUIRED_MESSAGE,
 } from './customer.service';
+import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
 import { record } from './observable-recorder.fake';
 import { SessionService } from './session.service';
 
@@ -42,20 +42,12 @@ describe('CustomerService', () => {
   beforeEach(() => {
     localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    http = setUpHttpTesting();
     customers = TestBed.inject(CustomerService);
     session = TestBed.inject(SessionService);
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyHttpTesting(http));
 
   const signIn = () => session.setUserInfo({ user_id: 'u1', access_token: 'tok-1' });
 

@@ -1,25 +1,26 @@
-import { Observable, Subscription } from 'rxjs';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 
-/** What a subscriber of a client operation received: its values, failures and whether it ended. */
-export interface Recorded<T> {
-  values: T[];
-  errors: unknown[];
-  completed: boolean;
-  subscription: Subscription;
+/** A test module whose HTTP client talks to Angular's testing back end instead of the network. */
+export function setUpHttpTesting(providers: Provider[] = []): HttpTestingController {
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), ...providers],
+  });
+  return TestBed.inject(HttpTestingController);
 }
 
-/** Subscribes as a page would and keeps everything the result delivers. */
-export function record<T>(source: Observable<T>): Recorded<T> {
-  const recorded: Recorded<T> = {
-    values: [],
-    errors: [],
-    completed: false,
-    subscription: Subscription.EMPTY,
-  };
-  recorded.subscription = source.subscribe({
-    next: (value) => recorded.values.push(value),
-    error: (e: unknown) => recorded.errors.push(e),
-    complete: () => (recorded.completed = true),
-  });
-  return recorded;
+/**
+ * Fails a test that left a request unanswered or sent one it should not have; the reset runs
+ * all the same, so one failure does not break the tests after it.
+ */
+export function verifyHttpTesting(http: HttpTestingController): void {
+  try {
+    http.verify();
+  } finally {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  }
 }

@@ -23,6 +23,11 @@ export class AboutusComponent implements OnInit {
 
   readonly isIos = this.platform.is('ios');
   readonly makerSite = buildSettings.makerLinks.corvane;
+  readonly socialLinks: readonly { key: MakerLink; label: string; icon: string }[] = [
+    { key: 'facebook', label: 'Facebook', icon: './assets/images/facebook.svg' },
+    { key: 'instagram', label: 'Instagram', icon: './assets/images/instagram.svg' },
+    { key: 'twitter', label: 'Twitter', icon: './assets/images/twitter.svg' },
+  ];
   versionNumber = '';
 
   constructor() {
