@@ -169,3 +169,24 @@ export function storeEntries(page: Page): Locator {
 export function storeEntry(page: Page, name: string): Locator {
   return storeEntries(page).filter({ has: page.locator('[data-test=store-name]', { hasText: name }) });
 }
+
+/**
+ * The page the app opened next: its link segment in the address once it is shown, or, while this
+ * build lacks the page, the plain notice that names it (tapped away).
+ */
+export async function expectPageOpened(
+  page: Page,
+  name: string,
+  segment: string,
+): Promise<'shown' | 'missing'> {
+  const shown = page
+    .waitForURL(new RegExp(`#/${segment}$`), { timeout: 10_000 })
+    .then(() => 'shown' as const);
+  const notice = alertTitled(page, 'Not available').locator('.alert-message');
+  const missing = expect(notice)
+    .toHaveText(`The page "${name}" is not available in this version of the app.`, { timeout: 10_000 })
+    .then(() => 'missing' as const);
+  const how = await Promise.any([shown, missing]);
+  if (how === 'missing') await expectMissingPage(page, name);
+  return how;
+}

@@ -1,0 +1,319 @@
+import { Page, expect, test } from '@playwright/test';
+import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
+import { demoRequests } from './helpers/demo';
+import {
+  DOWNTOWN,
+  ONION_RINGS,
+  ORDER_TYPE_IDS,
+  OrderTypeCode,
+  STORES,
+  cartClears,
+  expectMissingPage,
+  expectPageOpened,
+  goHome,
+  navCalls,
+  openOrderType,
+  orderTypeCard,
+  orderTypeCards,
+  putCart,
+  sessionState,
+  watchNavigation,
+} from './helpers/ordering';
+import { collectBrowserAlerts, storedCustomer } from './helpers/session';
+
+test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'] });
+
+const CHANGE_TYPE_QUESTION =
+  'The items in the order were added with another Delivery type, changing Delivery types will clear items in the current order is this ok?';
+
+/** A delivery-address step that this build may not have yet: its modal, or the notice naming it. */
+async function expectAddressStep(page: Page): Promise<void> {
+  const modal = page.locator('ion-modal').last();
+  const notice = alertTitled(page, 'Not available');
+  await expect(modal.or(notice).first()).toBeVisible();
+  if (await notice.isVisible()) await expectMissingPage(page, 'OrderTypeDelivery');
+}
+
+/** A cart with items of `deliveryMethod` that the order-type page has read. */
+async function cartWithItemsRead(
+  page: Page,
+  request: import('@playwright/test').APIRequestContext,
+  deliveryMethod: string,
+) {
+  await putCart(request, {
+    cart_id: 'cart-e2e',
+    locationId: STORES.harbourfront._id,
+    deliveryMethod,
+    menuItems: [ONION_RINGS],
+  });
+  await goHome(page);
+  await expect.poll(async () => (await sessionState(page)).cartCount).toBe(2);
+}
+
+test.describe('order-type chooser', () => {
+  test('shows the pictures, the guest line and one card per order type in the server order', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request, { scenario: 'event-ticketing' });
+    await expect(page.locator('page-order-type ion-title')).toHaveText('Fennwick');
+    await expect(orderTypeCards(page)).toHaveText([
+      'Delivery',
+      'Pickup',
+      'Table Service',
+      'Virtual Store',
+      'Suites & Pre-Order Events',
+      'Drive-Through',
+      'Events & Tickets',
+    ]);
+    const pictures = await orderTypeCards(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+    expect(pictures).toEqual(
+      [
+        'DELIVERYTYPE01',
+        'DELIVERYTYPE02',
+        'DELIVERYTYPE03',
+        'DELIVERYTYPE04',
+        'DELIVERYTYPE05',
+        'DELIVERYTYPE07',
+        'EVENTTICKET',
+      ].map((code) => `./assets/images/${code}.svg`),
+    );
+    await expect(page.locator('[data-test=slide-image]').first()).toHaveAttribute(
+      'src',
+      /images\/demo-slider\.svg$/,
+    );
+    await expect(page.locator('[data-test=guest-line]')).toHaveText('Do you have an account? Sign In');
+    await expect(page.locator('[data-test=maintenance], [data-test=connection-failure]')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/order-type.png' });
+
+    await page.locator('[data-test=guest-line]').click();
+    await expectPageOpened(page, 'Login', 'login');
+  });
+
+  test('a signed-in customer sees no guest line', async ({ page, request }) => {
+    await openOrderType(page, request, { device: { userData: storedCustomer() } });
+    await expect(page.locator('[data-test=guest-line]')).toHaveCount(0);
+  });
+
+  const roads: [OrderTypeCode, string, string][] = [
+    ['DELIVERYTYPE02', 'StoreSelector', 'store-selector'],
+    ['DELIVERYTYPE07', 'StoreSelector', 'store-selector'],
+    ['DELIVERYTYPE03', 'StoreSelector', 'store-selector'],
+    ['DELIVERYTYPE05', 'PreorderEvents', 'preorder-events'],
+  ];
+  for (const [code, pageName, segment] of roads) {
+    test(`${code} sets the order type and opens ${pageName}`, async ({ page, request }) => {
+      await openOrderType(page, request);
+      await watchNavigation(page);
+      await orderTypeCard(page, code).click();
+      await expectPageOpened(page, pageName, segment);
+
+      const pushes = (await navCalls(page)).filter((c) => c.op === 'push');
+      expect(pushes[0]).toEqual({ op: 'push', name: pageName });
+      const session = await sessionState(page);
+      expect(session.orderType).toEqual(
+        expect.objectContaining({ _id: ORDER_TYPE_IDS[code], textCode: code }),
+      );
+      expect(session.orderType).not.toHaveProperty('isSelected');
+      expect(session.virtual).toBe(false);
+      if (code !== 'DELIVERYTYPE05') expect(session.future).toBe(false);
+      if (code === 'DELIVERYTYPE02' || code === 'DELIVERYTYPE07') expect(session.coordinates).toBeUndefined();
+    });
+  }
+
+  test('delivery and the virtual store go to the delivery address step first', async ({ page, request }) => {
+    await openOrderType(page, request);
+    await watchNavigation(page);
+
+    await orderTypeCard(page, 'DELIVERYTYPE01').click();
+    await expectAddressStep(page);
+    await page.keyboard.press('Escape');
+    await orderTypeCard(page, 'DELIVERYTYPE04').click();
+    await expectAddressStep(page);
+
+    expect((await navCalls(page)).filter((c) => c.op === 'openModal')).toEqual([
+      { op: 'openModal', name: 'OrderTypeDelivery' },
+      { op: 'openModal', name: 'OrderTypeDelivery', params: { virtual: true } },
+    ]);
+    // Closed without an address: no order type is chosen and no card stays marked.
+    const session = await sessionState(page);
+    expect(session.orderType).toBeFalsy();
+    expect(session.virtual).toBe(false);
+    await expect(page.locator('.order-card--selected')).toHaveCount(0);
+    expect((await demoRequests(request)).some((r) => r.path.endsWith('/virtual'))).toBe(false);
+  });
+
+  test('Events & Tickets opens the events list and leaves the session alone', async ({ page, request }) => {
+    await openOrderType(page, request, { scenario: 'event-ticketing' });
+    await orderTypeCard(page, 'EVENTTICKET').click();
+    await expectPageOpened(page, 'EventsPage', 'events');
+    expect((await sessionState(page)).orderType).toBeFalsy();
+  });
+
+  test('takes over the order type of the stored cart; a change without items clears the cart for the new type', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request, { waitForCards: false, device: { cartId: 'cart-e2e' } });
+    await putCart(request, { cart_id: 'cart-e2e', deliveryMethod: 'DELIVERYTYPE03' });
+    await goHome(page);
+    await expect
+      .poll(async () => (await sessionState(page)).orderType?._id)
+      .toBe(ORDER_TYPE_IDS.DELIVERYTYPE03);
+
+    collectBrowserAlerts(page);
+    await orderTypeCard(page, 'DELIVERYTYPE02').click();
+    await expectPageOpened(page, 'StoreSelector', 'store-selector');
+    await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
+    const clears = await cartClears(request);
+    expect(clears.at(-1)?.path).toMatch(/\/carts\/cart-e2e\/clear$/);
+    expect(clears.at(-1)?.body).toEqual({ deliveryMethod: ORDER_TYPE_IDS.DELIVERYTYPE02 });
+    expect((await sessionState(page)).orderType?._id).toBe(ORDER_TYPE_IDS.DELIVERYTYPE02);
+  });
+
+  test('items of another order type: "No" keeps cart and order type, "Yes" clears and goes on', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request, { device: { cartId: 'cart-e2e' } });
+    await cartWithItemsRead(page, request, 'DELIVERYTYPE02');
+    const clearsBefore = (await cartClears(request)).length;
+
+    await orderTypeCard(page, 'DELIVERYTYPE03').click();
+    await expectAlert(page, { title: 'Confirm', message: CHANGE_TYPE_QUESTION, buttons: ['Yes', 'No'] });
+    await page.screenshot({ path: 'test-results/screens/order-type-confirm.png' });
+    await tapAlertButton(page, 'No', 'Confirm');
+    await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/order-type$/);
+    expect(await cartClears(request)).toHaveLength(clearsBefore);
+    expect((await sessionState(page)).orderType?._id).toBe(ORDER_TYPE_IDS.DELIVERYTYPE02);
+
+    await orderTypeCard(page, 'DELIVERYTYPE03').click();
+    await tapAlertButton(page, 'Yes', 'Confirm');
+    await expectPageOpened(page, 'StoreSelector', 'store-selector');
+    expect((await cartClears(request)).at(-1)?.body).toEqual({
+      deliveryMethod: ORDER_TYPE_IDS.DELIVERYTYPE03,
+    });
+    expect((await sessionState(page)).orderType?._id).toBe(ORDER_TYPE_IDS.DELIVERYTYPE03);
+  });
+
+  test('the card of the order type already chosen asks nothing and clears nothing', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request, { device: { cartId: 'cart-e2e' } });
+    await cartWithItemsRead(page, request, 'DELIVERYTYPE02');
+    const clearsBefore = (await cartClears(request)).length;
+    await orderTypeCard(page, 'DELIVERYTYPE02').click();
+    await expectPageOpened(page, 'StoreSelector', 'store-selector');
+    expect(await cartClears(request)).toHaveLength(clearsBefore);
+  });
+
+  test('a clear that fails stops the change with a message, and trying again works', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request, { device: { cartId: 'cart-e2e' } });
+    await cartWithItemsRead(page, request, 'DELIVERYTYPE02');
+    await page.route('**/carts/*/clear', (route) => route.abort('connectionfailed'));
+
+    await orderTypeCard(page, 'DELIVERYTYPE07').click();
+    await tapAlertButton(page, 'Yes', 'Confirm');
+    await expectAlert(page, {
+      title: 'Error',
+      message:
+        'We could not clear the items in your current order, so the order type was not changed. Please check your connection and try again.',
+    });
+    await tapAlertButton(page, 'OK', 'Error');
+    await expect(page).toHaveURL(/#\/order-type$/);
+    expect((await sessionState(page)).orderType?._id).toBe(ORDER_TYPE_IDS.DELIVERYTYPE02);
+
+    await page.unroute('**/carts/*/clear');
+    await orderTypeCard(page, 'DELIVERYTYPE07').click();
+    await tapAlertButton(page, 'Yes', 'Confirm');
+    await expectPageOpened(page, 'StoreSelector', 'store-selector');
+    expect((await sessionState(page)).orderType?._id).toBe(ORDER_TYPE_IDS.DELIVERYTYPE07);
+  });
+
+  test('a failed list shows the connection-failure card only; its refresh loads the list', async ({
+    page,
+    request,
+  }) => {
+    let failures = 1;
+    await page.route('**/deliveryTypes', (route) =>
+      failures-- > 0 ? route.abort('connectionfailed') : route.fallback(),
+    );
+    await openOrderType(page, request, { scenario: 'event-ticketing', waitForCards: false });
+
+    const failure = page.locator('[data-test=connection-failure]');
+    await expect(failure).toBeVisible();
+    await expect(failure.locator('.failure-title')).toHaveText('Uh Uuh...!');
+    await expect(failure.locator('.failure-text')).toHaveText(
+      'Something went wrong!please check your internet or try again',
+    );
+    await expect(orderTypeCards(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/order-type-failure.png' });
+
+    await failure.locator('[data-test=retry]').click();
+    await expect(orderTypeCards(page)).toHaveCount(7);
+    await expect(failure).toHaveCount(0);
+  });
+
+  test('an empty list shows the maintenance card, and Events & Tickets when ticketing is on', async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/deliveryTypes', (route) => route.fulfill({ json: [] }));
+    await openOrderType(page, request, { scenario: 'event-ticketing', waitForCards: false });
+
+    const maintenance = page.locator('[data-test=maintenance]');
+    await expect(maintenance.locator('.maintenance-title')).toHaveText('Uh Uuh...!');
+    await expect(maintenance.locator('.maintenance-text')).toHaveText(
+      'Sorry, The location is undergoing maintenance!you will not be able to avail our services right now. we apologize for the inconvenience occurred.',
+    );
+    await expect(maintenance.locator('img')).toHaveAttribute('src', './assets/images/maintenance.svg');
+    await expect(orderTypeCards(page)).toHaveText(['Events & Tickets']);
+    await expect(page.locator('[data-test=connection-failure]')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/order-type-maintenance.png' });
+
+    await page.unroute('**/deliveryTypes');
+    await maintenance.locator('[data-test=maintenance-retry]').click();
+    await expect(orderTypeCards(page)).toHaveCount(7);
+    await expect(maintenance).toHaveCount(0);
+  });
+
+  test('a slider picture that does not load is replaced by the broken-image picture', async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/images/demo-slider.svg', (route) => route.fulfill({ status: 404, body: '' }));
+    await openOrderType(page, request);
+    await expect(page.locator('[data-test=slide-image]').first()).toHaveAttribute(
+      'src',
+      './assets/images/broken-image.svg',
+    );
+  });
+
+  test('a cart the server no longer accepts: the clear-cart popup, then the chooser again', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request, { device: { cartId: 'cart-e2e' } });
+    await putCart(request, {
+      cart_id: 'cart-e2e',
+      menuItems: [ONION_RINGS],
+      futureOrderDetails: { isFuture: true, pickupTime: '2020-01-01T12:00:59.000Z' },
+    });
+    const clearsBefore = (await cartClears(request)).length;
+    await goHome(page);
+    const popup = await expectAlert(page, { title: 'Error!', buttons: ['OK'] });
+    await expect(popup.locator('.alert-message')).not.toBeEmpty();
+    await tapAlertButton(page, 'OK', 'Error!');
+    await expect.poll(async () => (await cartClears(request)).length).toBe(clearsBefore + 1);
+    expect((await cartClears(request)).at(-1)?.body).toBeNull();
+    await expect(page).toHaveURL(/#\/order-type$/);
+    await expect(orderTypeCards(page).first()).toBeVisible();
+  });
+});
