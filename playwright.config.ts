@@ -11,7 +11,7 @@ const DEMO_URL = `http://127.0.0.1:${DEMO_PORT}`;
 export default defineConfig({
   testDir: './e2e',
   // Its own folder: the unit and demo back-end reports beside it must survive a run.
-  outputDir: 'test-results/playwright',
+  outputDir: `test-results/playwright-${process.env.APP_PORT ?? '4200'}`,
   // One demo back end holds the state of every test, so tests run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -47,7 +47,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `DEMO_PORT=${DEMO_PORT} npx ng serve --open=false --port ${APP_PORT}`,
+      command: `DEMO_PORT=${DEMO_PORT} npx ng serve --open=false --watch=false --live-reload=false --port ${APP_PORT}`,
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

@@ -1,0 +1,195 @@
+import { APIRequestContext, expect, test } from '@playwright/test';
+import { expectRootPage, openApp } from './helpers/app';
+import { DEMO_URL, demoRequests, resetDemo } from './helpers/demo';
+import { expectMenuEntries, openSideMenu, sideMenu, tapMenuEntry } from './helpers/menu';
+import { expectMissingPage, openOrderType, orderTypeCard } from './helpers/ordering';
+import { collectBrowserAlerts, seedDevice, storedCustomer } from './helpers/session';
+
+async function signInAtDemo(request: APIRequestContext) {
+  const res = await request.post(`${DEMO_URL}/customerApi/v1/customers/login`, {
+    data: {
+      username: 'jane@example.com',
+      password: 'Demo-pass-1',
+      grant_type: 'password',
+      scopes: 'SCP_USER',
+      organizationId: '5f1c2b3a4d5e6f708192a3b4',
+    },
+  });
+  return (await res.json()) as { access_token: string; user_id: string };
+}
+
+/** Starts the app with the demo customer signed in, as a previous run would have left it. */
+async function openSignedIn(
+  page: import('@playwright/test').Page,
+  request: APIRequestContext,
+  scenario = 'plain',
+  extra: { local?: Record<string, string>; protectedEntries?: Record<string, string> } = {},
+) {
+  await resetDemo(request, scenario);
+  const signedIn = await signInAtDemo(request);
+  await seedDevice(page, {
+    userData: storedCustomer({ user_id: signedIn.user_id }),
+    local: extra.local,
+    protectedEntries: { 'userData.access_token': signedIn.access_token, ...extra.protectedEntries },
+  });
+  await openApp(page);
+  await expectRootPage(page, 'OrderType');
+  return signedIn;
+}
+
+test.describe('side menu', () => {
+  test('a guest sees Home, In Progress, Settings and Sign In, and the footer without a version', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request);
+    const menu = await openSideMenu(page);
+    await expectMenuEntries(page, ['Home', 'In Progress', 'Settings', 'Sign In']);
+    await expect(menu.locator('[data-test=menu-username]')).toHaveText('Guest');
+    const footer = menu.locator('[data-test=menu-footer]');
+    await expect(footer).toContainText('Powered by');
+    await expect(footer.locator('img[alt=applogo]')).toBeVisible();
+    await expect(footer).toContainText('About Us |');
+    await expect(footer.locator('[data-test=menu-version]')).toHaveCount(0);
+  });
+
+  test('a signed-in customer sees the account entries; with gift and loyalty cards, the card entry too', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request, 'plain');
+    await openSideMenu(page);
+    await expectMenuEntries(page, [
+      'Home',
+      'In Progress',
+      'Favourites',
+      'Order History',
+      'Settings',
+      'Sign Out',
+    ]);
+    await expect(sideMenu(page).locator('[data-test=menu-username]')).toHaveText('Jane Doe');
+
+    await openSignedIn(page, request, 'gift-cards');
+    await openSideMenu(page);
+    await expectMenuEntries(page, [
+      'Home',
+      'In Progress',
+      'Favourites',
+      'Order History',
+      'Settings',
+      'Gift Cards & Loyalty',
+      'Sign Out',
+    ]);
+  });
+
+  test('entries open their pages and close the menu; pages of later versions are refused plainly', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request);
+    await openSideMenu(page);
+    await tapMenuEntry(page, 'Settings');
+    await expectMissingPage(page, 'UserProfilePage');
+    await expect(sideMenu(page).locator('.menu-entries')).toBeHidden();
+
+    await openSideMenu(page);
+    await tapMenuEntry(page, 'Home');
+    await expect(sideMenu(page).locator('.menu-entries')).toBeHidden();
+    await expect(page).toHaveURL(/#\/order-type$/);
+  });
+
+  test('the about-us dialog shows the maker and opens its links outside the app', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await openOrderType(page, request);
+    const menu = await openSideMenu(page);
+    await menu.locator('[data-test=menu-footer]').click();
+    const dialog = page.locator('ion-modal app-aboutus, ion-modal [data-test=aboutus-close]').first();
+    await expect(dialog).toBeVisible();
+    const modal = page.locator('ion-modal').last();
+    for (const line of [
+      'This App is brought to you by',
+      'To find out more about us visit',
+      'Do you know of a business that should get their own app?',
+      'Tag them on our social to let us all know.',
+    ]) {
+      await expect(modal.getByText(line)).toBeVisible();
+    }
+    await expect(modal.locator('img[src$="aboutus-logo.png"]')).toBeVisible();
+
+    // No network here: the outside page is answered locally, so its address can be read.
+    await context.route('https://facebook.example/**', (route) => route.fulfill({ status: 200, body: 'ok' }));
+    const popup = context.waitForEvent('page');
+    await modal.locator('[data-test=aboutus-facebook]').click();
+    expect((await popup).url()).toContain('facebook.example/corvane');
+
+    await modal.locator('[data-test=aboutus-close]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('sign-out with a remembered sign-in keeps only the remembered entry and tells the server', async ({
+    page,
+    request,
+  }) => {
+    const signedIn = await openSignedIn(page, request, 'plain', {
+      local: { user: 'jane@example.com', cart_id: 'cart-1', savedAddress: '[]' },
+      protectedEntries: { 'user.password': 'Demo-pass-1' },
+    });
+    await openSideMenu(page);
+    await tapMenuEntry(page, 'Sign Out');
+    await expectMissingPage(page, 'Login');
+
+    const logout = (await demoRequests(request)).find((r) => r.path.endsWith('/customers/logout'));
+    expect(logout?.body).toEqual({ token: signedIn.access_token });
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ user: 'jane@example.com' });
+    // The revoked token no longer opens the customer's record.
+    const after = await request.get(`${DEMO_URL}/customerApi/v1/customers/${signedIn.user_id}`, {
+      headers: { Authorization: `Bearer ${signedIn.access_token}` },
+    });
+    expect(after.status()).toBe(401);
+  });
+
+  test('sign-out without a remembered sign-in leaves "null"; after it the menu is a guest\'s', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request);
+    await openSideMenu(page);
+    await tapMenuEntry(page, 'Sign Out');
+    await expectMissingPage(page, 'Login');
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ user: 'null' });
+    await expect(sideMenu(page).locator('[data-test=menu-username]')).toHaveText('Guest');
+  });
+
+  test('when the server cannot be told, the phone still signs out and says so', async ({ page, request }) => {
+    await openSignedIn(page, request);
+    const alerts = collectBrowserAlerts(page);
+    await page.route('**/customers/logout', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await openSideMenu(page);
+    await tapMenuEntry(page, 'Sign Out');
+    await expect.poll(() => alerts).toContain('Signed out on this device. The server could not be reached.');
+    await expectMissingPage(page, 'Login');
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ user: 'null' });
+  });
+});
+
+test.describe('back button', () => {
+  const back = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  test('pops a pushed page, and on the root page does nothing', async ({ page, request }) => {
+    await openOrderType(page, request);
+    await back(page);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/#\/order-type$/);
+    await expect(page.locator('page-order-type')).toBeVisible();
+
+    await orderTypeCard(page, 'DELIVERYTYPE02').click();
+    await expect(page).toHaveURL(/#\/store-selector$/);
+    await back(page);
+    await expect(page).toHaveURL(/#\/order-type$/);
+    await expect(page.locator('page-store-selector')).toHaveCount(0);
+  });
+});
