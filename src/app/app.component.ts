@@ -23,6 +23,7 @@ import { SignOutService } from '../providers/sign-out.service';
 import { StoredSignIn } from '../providers/stored-sign-in';
 import { PopupService } from '../providers/utilities/popup.service';
 import { SpinnerService } from '../providers/utilities/spinner.service';
+import { backButtonAction } from './back-button';
 import { PageName } from './pages';
 
 export const DEFAULT_AVATAR = './assets/images/default-avatar.jpg';
@@ -367,12 +368,13 @@ export class MyApp implements OnDestroy {
   private registerBackButton(): void {
     this.platform.backButton.subscribeWithPriority(10, () => {
       this.zone.run(async () => {
-        const top = await this.nav.topPageName();
-        if (top === 'Login' && this.rootPage !== 'Login') {
-          await this.nav.setRoot('OrderType').catch(() => undefined);
-        } else if (await this.nav.canGoBack()) {
-          await this.nav.pop();
-        }
+        const action = backButtonAction(
+          await this.nav.topPageName(),
+          this.rootPage,
+          await this.nav.canGoBack(),
+        );
+        if (action === 'orderTypeAsRoot') await this.nav.setRoot('OrderType').catch(() => undefined);
+        else if (action === 'pop') await this.nav.pop();
       });
     });
   }
