@@ -74,7 +74,9 @@ export class GoogleMapsCluster {
       if (!position) continue;
       const marker = new api.Marker({ position });
       const window = new api.InfoWindow({
-        content: clusterWindowContent(store, () => this.zone.run(() => this.selectRestaurant(store.activeProfile))),
+        content: clusterWindowContent(store, () =>
+          this.zone.run(() => this.selectRestaurant(store.activeProfile)),
+        ),
       });
       marker.addListener('click', () => window.open({ map, anchor: marker }));
       markers.push(marker);

@@ -5,11 +5,19 @@ import { ShiftStatus, Store } from '../model';
 import { Device } from '../platform/device';
 import { FakeDevice } from '../platform/device.fake';
 import { GoogleMaps, MapStoreHooks, MapsScript, openStateText } from './google-maps';
-import { CLUSTER_IMAGE_PATH, GoogleMapsCluster, NOT_LOADED_WARNING, clusterIcon } from './google-maps-cluster';
+import {
+  CLUSTER_IMAGE_PATH,
+  GoogleMapsCluster,
+  NOT_LOADED_WARNING,
+  clusterIcon,
+} from './google-maps-cluster';
 import { FakeMapsScript, fakeMapsApi } from './google-maps.fake';
 import { Connectivity } from './utilities/connectivity.service';
 
-class FakeConnectivity implements Pick<Connectivity, 'isOnline' | 'isOffline' | 'watchOnline' | 'watchOffline'> {
+class FakeConnectivity implements Pick<
+  Connectivity,
+  'isOnline' | 'isOffline' | 'watchOnline' | 'watchOffline'
+> {
   online = true;
   private readonly changes = new Subject<boolean>();
   isOnline = () => this.online;
@@ -243,7 +251,11 @@ describe('the map layer', () => {
         `Next open ${new Date('2026-03-01T21:00:00.000Z').toLocaleDateString()} ${new Date('2026-03-01T21:00:00.000Z').toLocaleTimeString()}`,
       ],
       ['open today without a next time', { isCurrentlyOpen: false, isOpenToday: true }, 'Closed'],
-      ['closed all day', { isCurrentlyOpen: false, isOpenToday: false, nextOpenTime: '2026-03-02T14:00:00Z' }, 'Closed'],
+      [
+        'closed all day',
+        { isCurrentlyOpen: false, isOpenToday: false, nextOpenTime: '2026-03-02T14:00:00Z' },
+        'Closed',
+      ],
     ])('the opening state of a store %s', (_, status, text) => {
       expect(openStateText(status)).toBe(text);
     });
@@ -252,7 +264,9 @@ describe('the map layer', () => {
   describe('GoogleMapsCluster', () => {
     it('before the script is loaded only warns on the console', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const result = await TestBed.inject(GoogleMapsCluster).addCluster(new fake.api.Map(mapElement, {}), [STORE]);
+      const result = await TestBed.inject(GoogleMapsCluster).addCluster(new fake.api.Map(mapElement, {}), [
+        STORE,
+      ]);
       expect(result).toBeUndefined();
       expect(warn).toHaveBeenCalledWith(NOT_LOADED_WARNING);
       expect(script.clusterers).toEqual([]);
@@ -265,7 +279,12 @@ describe('the map layer', () => {
       const select = vi.fn();
       cluster.selectRestaurant = select;
       const map = new fake.api.Map(mapElement, {});
-      const other: Store = { _id: 'store-2', name: 'Harbour', address: { city: 'Toronto' }, loc: [-79.1, 43.2] };
+      const other: Store = {
+        _id: 'store-2',
+        name: 'Harbour',
+        address: { city: 'Toronto' },
+        loc: [-79.1, 43.2],
+      };
 
       await cluster.addCluster(map, [STORE, { ...STORE, _id: 'nowhere', loc: [] }, other]);
 

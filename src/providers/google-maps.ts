@@ -192,7 +192,11 @@ export class GoogleMaps {
   }
 
   /** `location` is a `loc` pair, longitude first: where the map centres without a device position. */
-  init(mapElement: HTMLElement, pleaseConnect: HTMLElement | undefined, location: number[]): Promise<MapsMap> {
+  init(
+    mapElement: HTMLElement,
+    pleaseConnect: HTMLElement | undefined,
+    location: number[],
+  ): Promise<MapsMap> {
     this.mapElement = mapElement;
     this.pleaseConnect = pleaseConnect;
     return this.loadGoogleMaps(location);

@@ -1,0 +1,86 @@
+import { Component, OnInit, inject, input } from '@angular/core';
+import { IonicModule, Platform } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { DeliveryType } from '../../model';
+import { NavService } from '../../platform/nav.service';
+import { SessionService } from '../../providers/session.service';
+
+/** One order type that a menu item supports. */
+export interface DeliveryTypeEntry {
+  deliveryMethod: DeliveryType;
+  [key: string]: unknown;
+}
+
+export const NEW_TYPE_MESSAGE =
+  'This item supports the following Delivery types.Please choose one among them';
+export const UNSUPPORTED_TYPE_MESSAGE =
+  'This favourite item is not supported by the chosen Delivery type.If you want to add this item to the order, please choose a Delivery type from the following list';
+export const CHANGE_TYPE_WARNING =
+  'Warning: Choosing a different Delivery type will clear the already added items in the current order';
+
+/** Each order type once, as its first entry in the list, keeping the list's order. */
+export function distinctDeliveryTypes(
+  entries: readonly DeliveryTypeEntry[] | null | undefined,
+): DeliveryTypeEntry[] {
+  const seen = new Set<string>();
+  const cards: DeliveryTypeEntry[] = [];
+  for (const entry of entries ?? []) {
+    const method = entry?.deliveryMethod;
+    if (!method || typeof method.textCode !== 'string' || seen.has(method.textCode)) continue;
+    seen.add(method.textCode);
+    cards.push(entry);
+  }
+  return cards;
+}
+
+/**
+ * Asks for one of the order types a menu item supports and hands the chosen order type back; the
+ * caller acts on it. Nothing of the session, the cart or storage changes here.
+ */
+@Component({
+  selector: 'page-delivery-select',
+  standalone: true,
+  imports: [IonicModule],
+  templateUrl: './delivery-select.html',
+  styleUrl: './delivery-select.scss',
+})
+export class DeliverySelect implements OnInit {
+  private readonly nav = inject(NavService);
+  private readonly session = inject(SessionService);
+  private readonly platform = inject(Platform);
+
+  readonly deliveryTypes = input<DeliveryTypeEntry[]>();
+  readonly showMessage = input<boolean>(false);
+
+  readonly isIos = this.platform.is('ios');
+  readonly newTypeMessage = NEW_TYPE_MESSAGE;
+  readonly unsupportedTypeMessage = UNSUPPORTED_TYPE_MESSAGE;
+  readonly changeTypeWarning = CHANGE_TYPE_WARNING;
+
+  delivery: DeliveryTypeEntry[] = [];
+  isShowMessage = false;
+  isNewType = true;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.delivery = distinctDeliveryTypes(this.deliveryTypes());
+    this.isShowMessage = this.showMessage() === true;
+    this.isNewType = !this.session.getOrderType();
+  }
+
+  pictureOf(entry: DeliveryTypeEntry): string {
+    return `./assets/images/${entry.deliveryMethod.textCode}.svg`;
+  }
+
+  selectDelivery(entry: DeliveryTypeEntry): void {
+    void this.dismiss(entry.deliveryMethod);
+  }
+
+  dismiss(value?: DeliveryType): Promise<void> {
+    return this.nav.closeModal(value);
+  }
+}

@@ -1,0 +1,105 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/lazy';
+import { NavService } from '../../platform/nav.service';
+import { FakeNavService } from '../../platform/nav.service.fake';
+import { SessionService } from '../../providers/session.service';
+import { ToastService } from '../../providers/utilities/toast.service';
+import { FakeToastService } from '../../providers/utilities/toast.service.fake';
+import { OrderTypePickup, PAST_TIME_MESSAGE, readClockTime } from './order-type-pickup';
+
+describe('OrderTypePickup', () => {
+  let nav: FakeNavService;
+  let toast: FakeToastService;
+  let session: SessionService;
+  let fixture: ComponentFixture<OrderTypePickup>;
+
+  beforeEach(() => {
+    // 14:10 local time.
+    vi.useFakeTimers({ now: new Date(2026, 2, 1, 14, 10), toFake: ['Date'] });
+    nav = new FakeNavService();
+    TestBed.configureTestingModule({
+      imports: [OrderTypePickup],
+      providers: [
+        { provide: NavService, useValue: nav },
+        { provide: ToastService, useClass: FakeToastService },
+        { provide: Platform, useValue: { is: () => false } },
+      ],
+    });
+    toast = TestBed.inject(ToastService) as unknown as FakeToastService;
+    session = TestBed.inject(SessionService);
+    fixture = TestBed.createComponent(OrderTypePickup);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const tap = (test: string) => {
+    el().querySelector<HTMLElement>(`[data-test=${test}]`)?.click();
+    fixture.detectChanges();
+  };
+
+  it('"ASAP" closes with "NOW" and leaves the order time alone', () => {
+    tap('pickup-asap');
+    expect(nav.calls).toEqual([{ op: 'closeModal', value: 'NOW' }]);
+    expect(session.getFuture()).toBe(false);
+    expect(session.getpickupTime()).toBeUndefined();
+  });
+
+  it('"Later" shows the time row; each picked time is at once today’s later pickup time', () => {
+    expect(el().querySelector('[data-test=pickup-time-row]')).toBeNull();
+    tap('pickup-later');
+    expect(el().querySelector('[data-test=pickup-time-row]')).not.toBeNull();
+    expect(el().querySelector('[data-test=pickup-later]')?.classList).not.toContain('choice-off');
+    expect(el().querySelector('[data-test=pickup-asap]')?.classList).toContain('choice-off');
+    const picker = el().querySelector('ion-datetime');
+    expect(picker?.getAttribute('minuteValues') ?? picker?.getAttribute('minutevalues')).toBe('0,15,30,45');
+
+    fixture.componentInstance.onTimeChange('2026-03-01T16:45:00');
+    expect(session.getFuture()).toBe(true);
+    expect(session.getpickupTime()).toBe(new Date(2026, 2, 1, 16, 45).toISOString());
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('"Next" with a later time closes with "LATER"', () => {
+    tap('pickup-later');
+    fixture.componentInstance.onTimeChange('15:00');
+    tap('pickup-next');
+    expect(nav.calls).toEqual([{ op: 'closeModal', value: 'LATER' }]);
+    expect(session.getpickupTime()).toBe(new Date(2026, 2, 1, 15, 0).toISOString());
+    expect(toast.messages).toEqual([]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['a time already past', '14:00'],
+    ['no time picked', undefined],
+  ])('"Next" with %s shows the toast and stays open', (_, picked) => {
+    tap('pickup-later');
+    if (picked) fixture.componentInstance.onTimeChange(picked);
+    tap('pickup-next');
+    expect(toast.messages).toEqual([PAST_TIME_MESSAGE]);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('closing after a time was picked keeps the picked time in the session', () => {
+    tap('pickup-later');
+    fixture.componentInstance.onTimeChange('18:30');
+    tap('pickup-cancel');
+    expect(nav.calls).toEqual([{ op: 'closeModal', value: undefined }]);
+    expect(session.getFuture()).toBe(true);
+    expect(session.getpickupTime()).toBe(new Date(2026, 2, 1, 18, 30).toISOString());
+  });
+
+  it.each<[unknown, ReturnType<typeof readClockTime>]>([
+    ['09:15', { hour: 9, minute: 15 }],
+    ['2026-03-01T23:45:00', { hour: 23, minute: 45 }],
+    ['24:00', null],
+    ['', null],
+    [undefined, null],
+  ])('reads the picked time %s', (value, expected) => {
+    expect(readClockTime(value)).toEqual(expected);
+  });
+});

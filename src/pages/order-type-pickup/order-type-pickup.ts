@@ -1,0 +1,85 @@
+import { Component, inject } from '@angular/core';
+import { IonicModule, Platform } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { NavService } from '../../platform/nav.service';
+import { SessionService } from '../../providers/session.service';
+import { ToastService } from '../../providers/utilities/toast.service';
+
+export const PAST_TIME_MESSAGE = 'Selected time is Less than Current time!';
+
+/** The hour and minute of a picked time ("14:30", or a date-time text that holds it), or null. */
+export function readClockTime(value: unknown): { hour: number; minute: number } | null {
+  if (typeof value !== 'string') return null;
+  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
+}
+
+/** Today's date at the given local hour and minute, as ISO 8601 UTC text. */
+export function todayAt(time: { hour: number; minute: number }, now: Date): string {
+  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute, 0, 0);
+  return at.toISOString();
+}
+
+/** Asks whether a pickup order is wanted as soon as possible or after a time of the current day. */
+@Component({
+  selector: 'page-order-type-pickup',
+  standalone: true,
+  imports: [IonicModule],
+  templateUrl: './order-type-pickup.html',
+  styleUrl: './order-type-pickup.scss',
+})
+export class OrderTypePickup {
+  private readonly nav = inject(NavService);
+  private readonly session = inject(SessionService);
+  private readonly toast = inject(ToastService);
+  private readonly platform = inject(Platform);
+
+  readonly isIos = this.platform.is('ios');
+  /** The button last chosen. */
+  choice: 'ASAP' | 'LATER' | undefined;
+  picked: { hour: number; minute: number } | null = null;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  orderNow(): void {
+    this.choice = 'ASAP';
+    void this.nav.closeModal('NOW');
+  }
+
+  orderLater(): void {
+    this.choice = 'LATER';
+  }
+
+  /** Every change of the picked time becomes the session's later pickup time at once. */
+  onTimeChange(value: unknown): void {
+    const time = readClockTime(Array.isArray(value) ? value[0] : value);
+    if (!time) return;
+    this.picked = time;
+    this.storePickupTime(time);
+  }
+
+  next(): void {
+    const pickup = this.session.getpickupTime();
+    if (this.picked && pickup && new Date(pickup).getTime() > Date.now()) {
+      this.storePickupTime(this.picked);
+      void this.nav.closeModal('LATER');
+      return;
+    }
+    this.toast.showToast(PAST_TIME_MESSAGE);
+  }
+
+  dismiss(): void {
+    void this.nav.closeModal();
+  }
+
+  private storePickupTime(time: { hour: number; minute: number }): void {
+    this.session.setpickupTime(todayAt(time, new Date()));
+    this.session.setFuture(true);
+  }
+}
