@@ -26,12 +26,17 @@ test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'] });
 const CHANGE_TYPE_QUESTION =
   'The items in the order were added with another Delivery type, changing Delivery types will clear items in the current order is this ok?';
 
-/** A delivery-address step that this build may not have yet: its modal, or the notice naming it. */
-async function expectAddressStep(page: Page): Promise<void> {
-  const modal = page.locator('ion-modal').last();
+/** The delivery-address step, closed without an address: its modal, or the notice while this build lacks it. */
+async function closeAddressStep(page: Page): Promise<void> {
+  const modal = page.locator('ion-modal:not(.overlay-hidden)').last();
   const notice = alertTitled(page, 'Not available');
   await expect(modal.or(notice).first()).toBeVisible();
-  if (await notice.isVisible()) await expectMissingPage(page, 'OrderTypeDelivery');
+  if (await notice.isVisible()) {
+    await expectMissingPage(page, 'OrderTypeDelivery');
+  } else {
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  }
 }
 
 /** A cart with items of `deliveryMethod` that the order-type page has read. */
@@ -128,10 +133,9 @@ test.describe('order-type chooser', () => {
     await watchNavigation(page);
 
     await orderTypeCard(page, 'DELIVERYTYPE01').click();
-    await expectAddressStep(page);
-    await page.keyboard.press('Escape');
+    await closeAddressStep(page);
     await orderTypeCard(page, 'DELIVERYTYPE04').click();
-    await expectAddressStep(page);
+    await closeAddressStep(page);
 
     expect((await navCalls(page)).filter((c) => c.op === 'openModal')).toEqual([
       { op: 'openModal', name: 'OrderTypeDelivery' },
@@ -167,10 +171,17 @@ test.describe('order-type chooser', () => {
     await orderTypeCard(page, 'DELIVERYTYPE02').click();
     await expectPageOpened(page, 'StoreSelector', 'store-selector');
     await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
-    const clears = await cartClears(request);
-    expect(clears.at(-1)?.path).toMatch(/\/carts\/cart-e2e\/clear$/);
-    expect(clears.at(-1)?.body).toEqual({ deliveryMethod: ORDER_TYPE_IDS.DELIVERYTYPE02 });
-    expect((await sessionState(page)).orderType?._id).toBe(ORDER_TYPE_IDS.DELIVERYTYPE02);
+    await expect
+      .poll(async () => (await cartClears(request)).at(-1))
+      .toEqual(
+        expect.objectContaining({
+          path: expect.stringMatching(/\/carts\/cart-e2e\/clear$/),
+          body: { deliveryMethod: ORDER_TYPE_IDS.DELIVERYTYPE02 },
+        }),
+      );
+    await expect
+      .poll(async () => (await sessionState(page)).orderType?._id)
+      .toBe(ORDER_TYPE_IDS.DELIVERYTYPE02);
   });
 
   test('items of another order type: "No" keeps cart and order type, "Yes" clears and goes on', async ({

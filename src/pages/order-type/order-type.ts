@@ -197,22 +197,26 @@ export class OrderType implements OnInit {
     if (!current || current._id === orderType._id) return true;
 
     const held = this.session.getCartInfo();
-    const withItems = hasItems(held?.['itemPrice']) || hasItems(held?.['comboPrice']);
-    if (withItems && !(await askYesNo(this.popup, 'Confirm', CHANGE_ORDER_TYPE_QUESTION))) return false;
+    if (!hasItems(held?.['itemPrice']) && !hasItems(held?.['comboPrice'])) {
+      // Nothing can travel to the new order type: the cart is emptied for it while the customer goes on.
+      void firstReply(this.cart.clearCart({ deliveryMethod: orderType._id })).then((reply) => {
+        if (reply !== null && reply !== undefined && !cartRequestFailed(reply))
+          this.takeOrderTypeOfClearedCart(orderType);
+      });
+      return true;
+    }
 
+    if (!(await askYesNo(this.popup, 'Confirm', CHANGE_ORDER_TYPE_QUESTION))) return false;
     this.spinner.showLoading();
     const reply = await firstReply(this.cart.clearCart({ deliveryMethod: orderType._id }));
     this.spinner.stopLoading();
-    if (reply === null || reply === undefined) {
-      // No cart is known, so there was nothing to clear; a cart with items always has an id.
-      return !withItems;
-    }
+    // Without a known cart nothing was sent, so the items were not cleared.
+    if (reply === null || reply === undefined) return false;
     if (cartRequestFailed(reply)) {
       this.popup.showAlert('Error', '', ORDER_TYPE_CLEAR_FAILED_MESSAGE);
       return false;
     }
-    this.session.setOrderType(unmarked(orderType as OrderTypeCard));
-    void this.getCartInfo();
+    this.takeOrderTypeOfClearedCart(orderType);
     return true;
   }
 
@@ -263,6 +267,11 @@ export class OrderType implements OnInit {
   /** The page's copy of the shared step for a cart the server no longer accepts. */
   clearCartOnErrorInCart(msg?: string): void {
     void this.cart.clearCartOnErrorInCart(msg);
+  }
+
+  private takeOrderTypeOfClearedCart(orderType: DeliveryType): void {
+    this.session.setOrderType(unmarked(orderType as OrderTypeCard));
+    void this.getCartInfo();
   }
 
   private next(orderType: OrderTypeCard, page: 'StoreSelector' | 'PreorderEvents'): void {

@@ -5,6 +5,7 @@ import { LocalStore } from '../../platform/storage';
 import { CartInfoReply, CartService, isCartValidityError } from '../../providers/cart.service';
 import { SessionService } from '../../providers/session.service';
 import { PopupService } from '../../providers/utilities/popup.service';
+import { SpinnerService } from '../../providers/utilities/spinner.service';
 
 /** What follows a check of the cart before a change: go on, stay where the customer is, or the clear-cart popup took over. */
 export type ChangeOutcome = 'go' | 'stay' | 'cart-expired';
@@ -54,18 +55,26 @@ export class StoreChange {
   private readonly session = inject(SessionService);
   private readonly local = inject(LocalStore);
   private readonly popup = inject(PopupService);
+  private readonly spinner = inject(SpinnerService);
 
-  /** `confirmText` is the question asked when the cart holds items. */
+  /**
+   * `confirmText` is the question asked when the cart holds items. The loading overlay shows while
+   * the cart is read or cleared and is closed before any question or message, and at the end.
+   */
   async prepare(store: Store, confirmText: string): Promise<ChangeOutcome> {
     const heldId = this.session.getSelectedStore()._id;
     if (!heldId || heldId === store._id) return 'go';
 
+    this.spinner.showLoading();
     const reply = await firstReply(this.cart.getInfo());
+    this.spinner.stopLoading();
     if (isCartValidityError(reply)) {
       void this.cart.clearCartOnErrorInCart(reply.msg);
       return 'cart-expired';
     }
-    if (cartRequestFailed(reply)) {
+    // Only a read that never reached the cart service leaves its contents unknown; a refusal (an
+    // unknown cart, for one) says there is nothing to carry over.
+    if (cartRequestFailed(reply) && this.cart.cartItems !== reply) {
       this.popup.showAlert('Error', '', CART_READ_FAILED_MESSAGE);
       return 'stay';
     }
@@ -76,7 +85,9 @@ export class StoreChange {
 
   /** Empties the cart for the new store; false (after saying so) when the clear failed. */
   async clearCartFor(locationId: string): Promise<boolean> {
+    this.spinner.showLoading();
     const reply = await firstReply(this.cart.clearCart({ locationId }));
+    this.spinner.stopLoading();
     if (cartRequestFailed(reply)) {
       this.popup.showAlert('Error', '', CART_CLEAR_FAILED_MESSAGE);
       return false;

@@ -170,17 +170,13 @@ export class StoreSelector implements OnInit {
   async selectRestaurant(store: Store): Promise<void> {
     this.spinner.showLoading();
     const outcome = await this.storeChange.prepare(store, CHANGE_STORE_QUESTION);
-    if (outcome === 'go') {
-      await this.goToMenuPage(store);
-    } else {
-      this.spinner.stopLoading();
-    }
+    if (outcome === 'go') await this.goToMenuPage(store);
+    else this.spinner.stopLoading();
   }
 
   /** Clears the cart for the chosen store, then goes on to the menu. */
   async clearCartAndNext(store: Store): Promise<void> {
     if (await this.storeChange.clearCartFor(store._id)) await this.goToMenuPage(store);
-    else this.spinner.stopLoading();
   }
 
   async goToMenuPage(store: Store): Promise<void> {
