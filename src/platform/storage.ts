@@ -30,10 +30,9 @@ function storageArea(area: 'localStorage' | 'sessionStorage'): KeyValueStore {
   };
 }
 
-/** What survives a restart: `userData`, `cart_id`, `savedAddress`, `user` ... */
-@Injectable({ providedIn: 'root' })
-export class LocalStore implements KeyValueStore {
-  private readonly area = storageArea('localStorage');
+/** One of the browser's storage areas, refused storage behaving as an empty one. */
+class AreaStore implements KeyValueStore {
+  constructor(private readonly area: KeyValueStore) {}
 
   get(key: string): string | null {
     return this.area.get(key);
@@ -53,6 +52,14 @@ export class LocalStore implements KeyValueStore {
 
   keys(): string[] {
     return this.area.keys();
+  }
+}
+
+/** What survives a restart: `userData`, `cart_id`, `savedAddress`, `user` ... */
+@Injectable({ providedIn: 'root' })
+export class LocalStore extends AreaStore {
+  constructor() {
+    super(storageArea('localStorage'));
   }
 
   /** The stored JSON record under `key`, or null when it is absent or unreadable. */
@@ -74,26 +81,8 @@ export class LocalStore implements KeyValueStore {
 
 /** What lasts for one run only (`specialInstructions`). */
 @Injectable({ providedIn: 'root' })
-export class SessionStore implements KeyValueStore {
-  private readonly area = storageArea('sessionStorage');
-
-  get(key: string): string | null {
-    return this.area.get(key);
-  }
-
-  set(key: string, value: string): void {
-    this.area.set(key, value);
-  }
-
-  remove(key: string): void {
-    this.area.remove(key);
-  }
-
-  clear(): void {
-    this.area.clear();
-  }
-
-  keys(): string[] {
-    return this.area.keys();
+export class SessionStore extends AreaStore {
+  constructor() {
+    super(storageArea('sessionStorage'));
   }
 }
