@@ -88,6 +88,15 @@ describe('EventsPage', () => {
     expect(toast.messages).toEqual([]);
   });
 
+  it('a picture that does not load gives way to the ticket glyph', () => {
+    open();
+    answer({ status: 'success', result: { content: [JAZZ] } });
+    el().querySelector('.event-picture img')?.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(el().querySelector('.event-picture img')).toBeNull();
+    expect(el().querySelector('.event-picture ion-icon')?.getAttribute('name')).toBe('ticket-outline');
+  });
+
   it('opens an event’s web page in the system browser and stays as it was; other addresses never open', async () => {
     open();
     answer({ status: 'success', result: { content: [JAZZ, ROCK] } });

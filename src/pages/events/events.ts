@@ -68,9 +68,17 @@ export class EventsPage implements OnInit {
     return this.device.isOpenableOutside(event.routingURL);
   }
 
-  /** The event's picture, only from a web address. */
+  /** Pictures that did not load; their events show the ticket glyph instead. */
+  private readonly brokenPictures = new WeakSet<EventListing>();
+
+  /** The event's picture, only from a web address, and only while it loads. */
   pictureOf(event: EventListing): string | null {
+    if (this.brokenPictures.has(event)) return null;
     return this.device.isOpenableOutside(event.eventLogoURL) ? event.eventLogoURL.trim() : null;
+  }
+
+  pictureFailed(event: EventListing): void {
+    this.brokenPictures.add(event);
   }
 
   /** Opens the event's page in the system browser; anything but a web address is ignored. */

@@ -131,15 +131,10 @@ export class PreorderEvents {
     if (this.choosing) return;
     this.choosing = true;
     try {
-      this.spinner.showLoading();
+      // The change-of-store rule shows the loading overlay while it reads or clears the cart, and
+      // closes it before any question, so the question can be answered.
       const outcome = await this.storeChange.prepare(location, CHANGE_EVENT_LOCATION_TEXT);
-      // The clear-cart popup leads back to the order types; the overlay goes with the page.
-      if (outcome === 'cart-expired') return;
-      if (outcome === 'stay') {
-        this.spinner.stopLoading();
-        return;
-      }
-      await this.goToMenuPage(location);
+      if (outcome === 'go') await this.goToMenuPage(location);
     } finally {
       this.choosing = false;
     }
@@ -150,12 +145,10 @@ export class PreorderEvents {
     this.session.setSelectedStore(location as unknown as StoreRecord);
     const time = eventOrderTime(location, new Date(), !!this.session.getOrderType());
     if (time.fromWindow) {
-      this.spinner.stopLoading();
       await this.setDetailsForPreOrdering(location);
       return;
     }
     this.session.setFuture(false);
-    this.spinner.stopLoading();
     await this.openMenu(location);
   }
 

@@ -1,0 +1,319 @@
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
+import { DEMO_URL, demoRequests } from './helpers/demo';
+import {
+  ONION_RINGS,
+  ORDER_TYPE_IDS,
+  STORES,
+  cartClears,
+  expectPageOpened,
+  navCalls,
+  openOrderType,
+  orderTypeCard,
+  putCart,
+  sessionState,
+  watchNavigation,
+} from './helpers/ordering';
+import { StoredState } from './helpers/session';
+
+const CHANGE_LOCATION_QUESTION =
+  'The items in the order were added from another location, changing locations will clear items in the current order, Is this ok?';
+const NO_MATCH =
+  'Sorry, there are no events that match your search criteria. Please visit our company website for a list of events.';
+
+/** The demo back end's event locations, in the order it sends them. */
+const EVENTS = {
+  kiosk: { _id: '5f1c2b3a4d5e6f7081930108', name: 'Fennwick Stadium Kiosk' },
+  arena: { _id: '5f1c2b3a4d5e6f7081930109', name: 'Arena Suites: Championship Night' },
+  lakeside: { _id: '5f1c2b3a4d5e6f7081930110', name: 'Lakeside Patio Party' },
+  jazz: { _id: '5f1c2b3a4d5e6f7081930111', name: 'Harbour Jazz Evening' },
+} as const;
+
+interface EventLocation {
+  _id: string;
+  name: string;
+  loc: number[];
+  notes?: string;
+  landingPage?: unknown;
+  event: { startDate: string; endDate: string };
+}
+
+async function eventLocations(request: APIRequestContext): Promise<EventLocation[]> {
+  const res = await request.get(`${DEMO_URL}/eventApi/v1/event/organization/5f1c2b3a4d5e6f708192a3b4`);
+  return (await res.json()).data;
+}
+
+const rows = (page: Page): Locator => page.locator('page-preorder-events [data-test=preorder-row]');
+const row = (page: Page, name: string): Locator =>
+  rows(page).filter({ has: page.locator('[data-test=preorder-name]', { hasText: name }) });
+const names = (page: Page): Locator => page.locator('page-preorder-events [data-test=preorder-name]');
+const search = (page: Page): Locator => page.locator('page-preorder-events ion-searchbar input');
+
+/** The suites card of the order-type page, then the events list, with navigation watched. */
+async function openEvents(page: Page, request: APIRequestContext, device: StoredState = {}): Promise<void> {
+  await openOrderType(page, request, { device });
+  await watchNavigation(page);
+  await orderTypeCard(page, 'DELIVERYTYPE05').click();
+  await expect(page).toHaveURL(/#\/preorder-events$/);
+  await expect(rows(page).first()).toBeVisible();
+}
+
+async function menuPushes(page: Page) {
+  return (await navCalls(page)).filter((c) => c.op === 'push' && c.name === 'CategoriesPage');
+}
+
+async function pickupTimePuts(request: APIRequestContext) {
+  return (await demoRequests(request)).filter(
+    (r) => r.method === 'PUT' && r.path.endsWith('/futurePickupTime'),
+  );
+}
+
+/** The start with its seconds at 59, as the cart takes it. */
+function at59(iso: string): string {
+  const t = new Date(iso);
+  t.setUTCSeconds(59);
+  return t.toISOString();
+}
+
+const noOverlay = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+
+test.describe('pre-order events list', () => {
+  test('lists the events in the server order; search and sort by date; a search without match says so', async ({
+    page,
+    request,
+  }) => {
+    await openEvents(page, request);
+    const listed = await eventLocations(request);
+    await expect(names(page)).toHaveText(listed.map((e) => e.name));
+    await expect(page.locator('page-preorder-events ion-title')).toHaveText('Select an Event');
+    await expect(page.locator('page-preorder-events [data-test=preorder-address]').first()).not.toBeEmpty();
+    await noOverlay(page);
+    await page.screenshot({ path: 'test-results/screens/preorder-events-list.png' });
+
+    await page.locator('[data-test=preorder-sort]').click();
+    const byStart = [...listed].sort((a, b) => Date.parse(a.event.startDate) - Date.parse(b.event.startDate));
+    await expect(names(page)).toHaveText(byStart.map((e) => e.name));
+
+    // Typing starts again from the server's order.
+    await search(page).fill('LAKE SHORE');
+    await expect(names(page)).toHaveText([EVENTS.lakeside.name]);
+    await search(page).fill(' ');
+    await expect(names(page)).toHaveText(listed.map((e) => e.name));
+    await search(page).fill('opera night');
+    await expect(page.locator('[data-test=preorder-no-match]')).toHaveText(NO_MATCH);
+    await page.screenshot({ path: 'test-results/screens/preorder-events-no-match.png' });
+    await page.locator('page-preorder-events ion-searchbar .searchbar-clear-button').click();
+    await expect(names(page)).toHaveText(listed.map((e) => e.name));
+  });
+
+  test('a failed request shows a card to try again, which loads the list', async ({ page, request }) => {
+    await page.route('**/eventApi/v1/event/organization/*', (route) => route.abort('connectionfailed'));
+    await openOrderType(page, request);
+    await orderTypeCard(page, 'DELIVERYTYPE05').click();
+    await expect(page.locator('[data-test=preorder-failed]')).toBeVisible();
+    await expect(page.locator('[data-test=preorder-fetching]')).toHaveCount(0);
+    await noOverlay(page);
+    await page.unroute('**/eventApi/v1/event/organization/*');
+    await page.locator('[data-test=preorder-retry]').click();
+    await expect(rows(page)).toHaveCount(4);
+  });
+
+  test('the info popover tells whether the event runs; its tap does not choose, "Go to Menu" does', async ({
+    page,
+    request,
+  }) => {
+    await openEvents(page, request);
+    const popover = page.locator('ion-popover app-preorder-popover');
+
+    await row(page, EVENTS.lakeside.name).locator('[data-test=preorder-info]').click();
+    await expect(popover.locator('[data-test=popover-status]')).toHaveText('Upcoming Event');
+    await expect(popover.locator('[data-test=popover-notes]')).toHaveText(
+      'Served at the lakeside patio tents. This event has ended.',
+    );
+    await expect(popover.locator('[data-test=popover-start]')).toHaveText(
+      /^[A-Z][a-z]{2} \d\d, \d{4} \d\d:\d\d [AP]M$/,
+    );
+    await page.keyboard.press('Escape');
+    await expect(popover).toHaveCount(0);
+    expect(await menuPushes(page)).toEqual([]);
+
+    await row(page, EVENTS.arena.name).locator('[data-test=preorder-info]').click();
+    await expect(popover.locator('[data-test=popover-status]')).toHaveText('Ongoing Event');
+    await page.screenshot({ path: 'test-results/screens/preorder-events-popover.png' });
+    await popover.locator('[data-test=popover-go-to-menu]').click();
+    await expectPageOpened(page, 'CategoriesPage', 'categories');
+    expect((await menuPushes(page)).map((c) => c.params?.['store'])).toEqual([EVENTS.arena._id]);
+  });
+});
+
+test.describe('choosing an event (the suites road to the menu)', () => {
+  test('a running event is ordered as soon as possible; the menu push fails plainly, naming CategoriesPage', async ({
+    page,
+    request,
+  }) => {
+    await openEvents(page, request);
+    const arena = (await eventLocations(request)).find((e) => e._id === EVENTS.arena._id)!;
+
+    await row(page, EVENTS.arena.name).click();
+    expect(await expectPageOpened(page, 'CategoriesPage', 'categories')).toBe('missing');
+
+    expect(await menuPushes(page)).toEqual([
+      {
+        op: 'push',
+        name: 'CategoriesPage',
+        params: {
+          store: arena._id,
+          loc: arena.loc,
+          ...(arena.landingPage ? { landingPage: arena.landingPage } : {}),
+        },
+      },
+    ]);
+    const session = await sessionState(page);
+    expect(session.orderType).toEqual(expect.objectContaining({ _id: ORDER_TYPE_IDS.DELIVERYTYPE05 }));
+    expect(session.virtual).toBe(false);
+    expect(session.future).toBe(false);
+    expect(session.pickupTime).toBe('');
+    expect(session.selectedStore).toEqual(
+      expect.objectContaining({ _id: arena._id, name: arena.name, notes: arena.notes, event: arena.event }),
+    );
+    // The customer stays on the list, the chosen event highlighted.
+    await expect(page).toHaveURL(/#\/preorder-events$/);
+    await expect(row(page, EVENTS.arena.name)).toHaveClass(/event-row--selected/);
+    await noOverlay(page);
+    await page.screenshot({ path: 'test-results/screens/preorder-events-chosen.png' });
+    expect(await pickupTimePuts(request)).toEqual([]);
+  });
+
+  test('events not yet started or already ended are later orders at their start, stored on the cart with 59 seconds', async ({
+    page,
+    request,
+  }) => {
+    await openEvents(page, request, { cartId: 'cart-e2e' });
+    await putCart(request, { cart_id: 'cart-e2e', deliveryMethod: 'DELIVERYTYPE05' });
+    const listed = await eventLocations(request);
+
+    for (const which of [EVENTS.kiosk, EVENTS.lakeside]) {
+      const event = listed.find((e) => e._id === which._id)!;
+      const before = (await pickupTimePuts(request)).length;
+      // Without a store in the session at first, then from one event location to another.
+      await row(page, which.name).click();
+      await expectPageOpened(page, 'CategoriesPage', 'categories');
+      const puts = await pickupTimePuts(request);
+      expect(puts).toHaveLength(before + 1);
+      expect(puts.at(-1)?.path).toMatch(/\/carts\/cart-e2e\/futurePickupTime$/);
+      expect(puts.at(-1)?.body).toEqual({
+        pickupTime: at59(event.event.startDate),
+        offset: expect.any(Number),
+        isFuture: true,
+      });
+      const session = await sessionState(page);
+      expect(session.future).toBe(true);
+      expect(session.pickupTime).toBe(at59(event.event.startDate));
+      expect((await menuPushes(page)).at(-1)?.params?.['store']).toBe(which._id);
+    }
+  });
+
+  test('an event that takes no later orders is as soon as possible and tells the cart nothing', async ({
+    page,
+    request,
+  }) => {
+    await openEvents(page, request, { cartId: 'cart-e2e' });
+    await putCart(request, { cart_id: 'cart-e2e', deliveryMethod: 'DELIVERYTYPE05' });
+    await row(page, EVENTS.jazz.name).click();
+    await expectPageOpened(page, 'CategoriesPage', 'categories');
+    expect(await pickupTimePuts(request)).toEqual([]);
+    const session = await sessionState(page);
+    expect(session.future).toBe(false);
+    expect(session.selectedStore._id).toBe(EVENTS.jazz._id);
+  });
+});
+
+test.describe('changing location for an event', () => {
+  const atHarbourfront: StoredState = {
+    userData: { location_id: STORES.harbourfront._id },
+    cartId: 'cart-e2e',
+  };
+
+  async function itemsAtHarbourfront(request: APIRequestContext, extra: Record<string, unknown> = {}) {
+    await putCart(request, {
+      cart_id: 'cart-e2e',
+      locationId: STORES.harbourfront._id,
+      deliveryMethod: 'DELIVERYTYPE05',
+      menuItems: [ONION_RINGS],
+      ...extra,
+    });
+  }
+
+  test('a cart with items of another location: "No" keeps it all, "Yes" clears it for the event', async ({
+    page,
+    request,
+  }) => {
+    await openEvents(page, request, atHarbourfront);
+    await itemsAtHarbourfront(request);
+    const clearsBefore = (await cartClears(request)).length;
+
+    await row(page, EVENTS.arena.name).click();
+    await expectAlert(page, { title: 'Confirm', message: CHANGE_LOCATION_QUESTION, buttons: ['Yes', 'No'] });
+    await page.screenshot({ path: 'test-results/screens/preorder-events-confirm.png' });
+    await tapAlertButton(page, 'No', 'Confirm');
+    await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
+    await noOverlay(page);
+    expect(await cartClears(request)).toHaveLength(clearsBefore);
+    expect((await sessionState(page)).selectedStore._id).toBe(STORES.harbourfront._id);
+    expect(await menuPushes(page)).toEqual([]);
+
+    await row(page, EVENTS.arena.name).click();
+    await tapAlertButton(page, 'Yes', 'Confirm');
+    await expectPageOpened(page, 'CategoriesPage', 'categories');
+    const clear = (await cartClears(request)).at(-1);
+    expect(clear?.path).toMatch(/\/carts\/cart-e2e\/clear$/);
+    expect(clear?.body).toEqual({ locationId: EVENTS.arena._id });
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? 'null'))).toEqual({
+      location_id: EVENTS.arena._id,
+    });
+    expect((await sessionState(page)).selectedStore).toEqual(
+      expect.objectContaining({ _id: EVENTS.arena._id, name: EVENTS.arena.name }),
+    );
+  });
+
+  test('a cart read that fails stops the change with a message; the session keeps its store', async ({
+    page,
+    request,
+  }) => {
+    await openEvents(page, request, atHarbourfront);
+    await itemsAtHarbourfront(request);
+    await page.route(
+      (url) => url.pathname.endsWith('/carts/cart-e2e'),
+      (route) => (route.request().method() === 'GET' ? route.abort('connectionfailed') : route.fallback()),
+    );
+    await row(page, EVENTS.arena.name).click();
+    await expectAlert(page, {
+      title: 'Error',
+      message:
+        'We could not check the items in your current order, so nothing was changed. Please check your connection and try again.',
+    });
+    await tapAlertButton(page, 'OK', 'Error');
+    await noOverlay(page);
+    expect((await sessionState(page)).selectedStore._id).toBe(STORES.harbourfront._id);
+    expect(await menuPushes(page)).toEqual([]);
+  });
+
+  test('a cart the server no longer accepts: the clear-cart popup, then the order-type page as root', async ({
+    page,
+    request,
+  }) => {
+    await openEvents(page, request, atHarbourfront);
+    await itemsAtHarbourfront(request, {
+      futureOrderDetails: { isFuture: true, pickupTime: '2020-01-01T12:00:59.000Z' },
+    });
+    await row(page, EVENTS.kiosk.name).click();
+    await expectAlert(page, { title: 'Error!', buttons: ['OK'] });
+    await tapAlertButton(page, 'OK', 'Error!');
+    await expect(page).toHaveURL(/#\/order-type$/);
+    expect((await navCalls(page)).filter((c) => c.op === 'setRoot').map((c) => c.name)).toEqual([
+      'OrderType',
+    ]);
+    expect(await menuPushes(page)).toEqual([]);
+    await noOverlay(page);
+  });
+});
