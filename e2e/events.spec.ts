@@ -1,0 +1,175 @@
+import { Page, expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { demoRequests } from './helpers/demo';
+import { expectPageOpened, openOrderType, orderTypeCard, sessionState } from './helpers/ordering';
+import { collectBrowserAlerts } from './helpers/session';
+
+const EMPTY = 'Sorry, No events to show right now!';
+const FAILED = 'There is some issue with retrieving events. Please check back later';
+const EVENTS_ROUTE = '**/organizationapi/v1/organizations/*/events';
+const TICKETS_SITE = 'https://tickets.fennwick.example/**';
+const PICTURE = readFileSync('demo-server/fixtures/images/demo-slider.svg');
+
+// The dates are the phone's local ones; the demo's events are set in Toronto.
+test.use({ timezoneId: 'America/Toronto' });
+
+const rows = (page: Page) => page.locator('page-events [data-test=event-row]');
+const names = (page: Page) => page.locator('page-events [data-test=event-name]');
+const emptyCard = (page: Page) => page.locator('page-events [data-test=events-empty]');
+const searchInput = (page: Page) => page.locator('page-events ion-searchbar input');
+
+/** The ticket site lies outside: its pictures and pages are answered here, never fetched. */
+async function standInForTicketSite(page: Page): Promise<void> {
+  await page
+    .context()
+    .route(TICKETS_SITE, (route) =>
+      route.request().url().includes('/images/')
+        ? route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' })
+        : route.fulfill({ body: '<title>Tickets</title>Tickets', contentType: 'text/html' }),
+    );
+}
+
+async function openEvents(page: Page, request: import('@playwright/test').APIRequestContext) {
+  await standInForTicketSite(page);
+  await openOrderType(page, request, { scenario: 'event-ticketing' });
+  await orderTypeCard(page, 'EVENTTICKET').click();
+  await expect(page).toHaveURL(/#\/events$/);
+}
+
+test.describe('events and tickets', () => {
+  test('lists the events in the server order with venue, dates and organiser; the session is left alone', async ({
+    page,
+    request,
+  }) => {
+    await openEvents(page, request);
+    await expect(names(page)).toHaveText([
+      'Jazz Night on the Harbour',
+      'New Year Countdown Dinner',
+      'Summer Patio Tasting',
+      'Cooking Class: Fresh Pasta',
+    ]);
+    await expect(page.locator('page-events ion-title')).toHaveText('events');
+    await expect(page.locator('page-events [data-test=event-date]')).toHaveText([
+      'July 12 - July 12 2030',
+      'December 30 - January 2 2031',
+      'August 15 - August 15 2030',
+      'September 20 - September 20 2030',
+    ]);
+    await expect(page.locator('page-events [data-test=event-venue]').first()).toHaveText(
+      'Harbourfront Centre, 235 Queens Quay W, Toronto, ON M5J 2G8',
+    );
+    await expect(page.locator('page-events [data-test=event-author]').first()).toHaveText(
+      'Organized by Fennwick Events',
+    );
+    await expect(page.locator('page-events .event-picture img').first()).toHaveJSProperty('complete', true);
+    await page.screenshot({ path: 'test-results/screens/events-list.png' });
+
+    const asked = (await demoRequests(request)).filter((r) => r.path.endsWith('/events'));
+    expect(asked).toHaveLength(1);
+    expect(asked[0].authorization).toBeNull();
+    expect((await sessionState(page)).orderType).toBeFalsy();
+  });
+
+  test('search by name ignores case; no match keeps the bar over the empty card; clearing brings all back', async ({
+    page,
+    request,
+  }) => {
+    await openEvents(page, request);
+    await expect(rows(page)).toHaveCount(4);
+    await searchInput(page).fill('JAZZ');
+    await expect(names(page)).toHaveText(['Jazz Night on the Harbour']);
+    await searchInput(page).fill(' ');
+    await expect(rows(page)).toHaveCount(4);
+    await searchInput(page).fill('opera');
+    await expect(emptyCard(page)).toHaveText(EMPTY);
+    await expect(page.locator('page-events ion-searchbar')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/events-no-match.png' });
+    await page.locator('page-events ion-searchbar .searchbar-clear-button').click();
+    await expect(rows(page)).toHaveCount(4);
+  });
+
+  test('a tap opens the event’s web page outside the app; the list stays as it was', async ({
+    page,
+    request,
+  }) => {
+    await openEvents(page, request);
+    const opened = page.context().waitForEvent('page');
+    await rows(page).nth(1).click();
+    const tickets = await opened;
+    await expect(tickets).toHaveURL('https://tickets.fennwick.example/events/new-year-countdown-dinner');
+    await tickets.close();
+    await expect(page).toHaveURL(/#\/events$/);
+    await expect(rows(page)).toHaveCount(4);
+  });
+
+  test('an address that is not a web page is never opened, nor used as a picture', async ({
+    page,
+    request,
+  }) => {
+    await page.route(EVENTS_ROUTE, (route) =>
+      route.fulfill({
+        json: {
+          status: 'success',
+          result: {
+            content: [
+              {
+                name: 'Bait',
+                locationAddress: 'Nowhere',
+                startTime: '2030-07-12T23:30:00.000Z',
+                endTime: '2030-07-13T03:00:00.000Z',
+                author: 'Someone',
+                eventLogoURL: 'javascript:alert(1)',
+                routingURL: 'javascript:alert(2)',
+              },
+              { locationAddress: 'A venue without a name or dates' },
+            ],
+          },
+        },
+      }),
+    );
+    const alerts = collectBrowserAlerts(page);
+    let popups = 0;
+    page.context().on('page', () => popups++);
+    await openEvents(page, request);
+    await expect(names(page)).toHaveText(['Bait', 'Untitled event']);
+    await expect(page.locator('page-events [data-test=event-date]')).toHaveText([
+      'July 12 - July 12 2030',
+      'Dates to be announced',
+    ]);
+    await expect(page.locator('page-events .event-picture img')).toHaveCount(0);
+    await rows(page).first().click();
+    await page.waitForTimeout(300);
+    expect(popups).toBe(0);
+    expect(alerts).toEqual([]);
+  });
+
+  test('the empty card shows until the reply; a failed request shows the toast and keeps it', async ({
+    page,
+    request,
+  }) => {
+    const alerts = collectBrowserAlerts(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(EVENTS_ROUTE, async (route) => {
+      await held;
+      await route.abort('connectionfailed');
+    });
+    await openOrderType(page, request, { scenario: 'event-ticketing' });
+    await orderTypeCard(page, 'EVENTTICKET').click();
+    expect(await expectPageOpened(page, 'EventsPage', 'events')).toBe('shown');
+    await expect(emptyCard(page)).toHaveText(EMPTY);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+
+    release();
+    await expect.poll(() => alerts).toEqual([FAILED]);
+    await expect(emptyCard(page)).toHaveText(EMPTY);
+    await expect(page.locator('page-events ion-searchbar')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/events-empty.png' });
+  });
+
+  test('the back control returns to the order types', async ({ page, request }) => {
+    await openEvents(page, request);
+    await page.locator('page-events [data-test=events-back]').click();
+    await expect(page).toHaveURL(/#\/order-type$/);
+  });
+});
