@@ -296,6 +296,7 @@ test.describe('changing store', () => {
 
     await storeEntry(page, STORES.distillery.name).click();
     await expectAlert(page, { title: 'Confirm', message: CHANGE_STORE_QUESTION, buttons: ['Yes', 'No'] });
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/store-selector-confirm.png' });
     await tapAlertButton(page, 'No', 'Confirm');
     await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
