@@ -98,7 +98,11 @@ export const PAGES: Record<PageName, PageEntry> = {
     segment: 'order-type',
     load: () => import('../pages/order-type/order-type.module').then((m) => m.OrderType),
   },
-  OrderTypeDelivery: { segment: 'order-type-delivery' },
+  OrderTypeDelivery: {
+    segment: 'order-type-delivery',
+    load: () =>
+      import('../pages/order-type-delivery/order-type-delivery.module').then((m) => m.OrderTypeDelivery),
+  },
   Register: { segment: 'register' },
   UserProfilePage: { segment: 'user-profile' },
   StoreSelector: {

@@ -15,6 +15,7 @@ interface TextField {
  * the form's own rule.
  */
 @Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- address forms mark their postal field with this attribute
   selector: '[postal-code]',
   standalone: true,
   host: { '(keydown)': 'onKeyDown()', '(keyup)': 'onKeyUp()' },

@@ -37,7 +37,12 @@ describe('postal-code filter', () => {
       chars('a1b2c3'),
       ['A', 'A1', 'A1B', 'A1B 2', 'A1B 2C', 'A1B 2C3'],
     ],
-    ['Canada: the blank comes with the fourth character', 'Canada', chars('a1b2'), ['A', 'A1', 'A1B', 'A1B 2']],
+    [
+      'Canada: the blank comes with the fourth character',
+      'Canada',
+      chars('a1b2'),
+      ['A', 'A1', 'A1B', 'A1B 2'],
+    ],
     [
       'Canada: a blank after A1B goes, and comes back before the next character',
       'Canada',
@@ -81,8 +86,18 @@ describe('postal-code filter', () => {
       [...chars('D1B2C3'), '4'],
       ['D', 'D1', 'D1B', 'D1B 2', 'D1B 2C', 'D1B 2C3', ''],
     ],
-    ['USA: letters, blanks and the hyphen never stay', 'USA', chars('1a 2-3'), ['1', '1', '1', '12', '12', '123']],
-    ['USA: a blank typed inside 123 leaves 123', 'USA', [...chars('123'), { edit: '1 23' }], ['1', '12', '123', '123']],
+    [
+      'USA: letters, blanks and the hyphen never stay',
+      'USA',
+      chars('1a 2-3'),
+      ['1', '1', '1', '12', '12', '123'],
+    ],
+    [
+      'USA: a blank typed inside 123 leaves 123',
+      'USA',
+      [...chars('123'), { edit: '1 23' }],
+      ['1', '12', '123', '123'],
+    ],
     ['USA: a sixth digit is refused', 'USA', chars('123456'), ['1', '12', '123', '1234', '12345', '12345']],
     [
       'USA: the ZIP+4 form cannot be typed',
@@ -118,12 +133,21 @@ describe('postal-code filter', () => {
       [''],
       'AAA AAA',
     ],
-    ['Canada: a pre-filled lower-case code is upper-cased by any key', 'Canada', ['→'], ['M5V 2T6'], 'm5v 2t6'],
+    [
+      'Canada: a pre-filled lower-case code is upper-cased by any key',
+      'Canada',
+      ['→'],
+      ['M5V 2T6'],
+      'm5v 2t6',
+    ],
   ])('%s', (_title, country, keys, expected, prefilled = '') => {
     expect(typeInto(country, keys, prefilled)).toEqual(expected);
   });
 
-  it.each([undefined, null, '', 'Mexico', 'canada'])('leaves the field alone for the country %j', (country) => {
-    expect(rewritePostalCode(country, 'a1-b', '')).toBeNull();
-  });
+  it.each([undefined, null, '', 'Mexico', 'canada'])(
+    'leaves the field alone for the country %j',
+    (country) => {
+      expect(rewritePostalCode(country, 'a1-b', '')).toBeNull();
+    },
+  );
 });

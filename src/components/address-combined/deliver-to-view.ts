@@ -1,0 +1,47 @@
+import { Component, inject, input, output } from '@angular/core';
+import { IonicModule } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { add, alertCircle, locationOutline } from 'ionicons/icons';
+import { CustomerAddress } from '../../model/customer-address';
+import { AddressFieldsComponent } from '../address/address-fields';
+import { NOT_FOUND_WARNING, addressEntryText, isNotFound } from '../address/address.rules';
+import { ModalCloseComponent } from '../address/modal-close';
+import { DeliverToModel } from './deliver-to.model';
+
+/**
+ * The screen of the delivery address chooser and of the deliver-to dialog: the list of addresses
+ * to tap, or the form that adds one.
+ */
+@Component({
+  selector: 'app-deliver-to-view',
+  standalone: true,
+  imports: [IonicModule, AddressFieldsComponent, ModalCloseComponent],
+  templateUrl: './deliver-to-view.html',
+  styleUrl: './deliver-to-view.scss',
+})
+export class DeliverToViewComponent {
+  readonly model = inject(DeliverToModel);
+
+  /** Whether the add form lets the customer choose another country. */
+  readonly countryOpen = input(false);
+  /** An address of the list was tapped. */
+  readonly chosen = output<CustomerAddress>();
+  /** The toolbar's close control was tapped. */
+  readonly closed = output<void>();
+
+  get notFoundWarning(): string {
+    return NOT_FOUND_WARNING;
+  }
+
+  entryText(address: CustomerAddress): string {
+    return addressEntryText(address);
+  }
+
+  isNotFound(address: CustomerAddress): boolean {
+    return isNotFound(address);
+  }
+
+  constructor() {
+    addIcons({ add, alertCircle, locationOutline });
+  }
+}

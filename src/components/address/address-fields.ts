@@ -1,0 +1,57 @@
+import { Component, DestroyRef, ElementRef, effect, inject, input } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular/lazy';
+import { PostalCodeModule } from '../../directives/postal-code/postal-code.module';
+import { Countries } from '../../providers/provinces.service';
+import { AddressForm } from './address-form';
+
+/** How long after the postal field gains focus the form scrolls it up, and how long the scroll takes. */
+export const POSTAL_SCROLL_DELAY_MS = 50;
+export const POSTAL_SCROLL_DURATION_MS = 300;
+
+interface ScrollingContent extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+}
+
+/** The fields of an address, with the messages of the form they belong to. */
+@Component({
+  selector: 'app-address-fields',
+  standalone: true,
+  imports: [IonicModule, ReactiveFormsModule, PostalCodeModule],
+  templateUrl: './address-fields.html',
+  styleUrl: './address-fields.scss',
+})
+export class AddressFieldsComponent {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly form = input.required<AddressForm>();
+  /** Whether the customer may choose another country than the one the form started with. */
+  readonly countryOpen = input(true);
+
+  readonly countries = Countries.countries;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    effect(() => {
+      const country = this.form().group.controls.country;
+      if (this.countryOpen()) country.enable({ emitEvent: false });
+      else country.disable({ emitEvent: false });
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.scrollTimer));
+  }
+
+  /** The keyboard would cover the postal field: bring its row to the top of the view. */
+  postalFocused(row: HTMLElement): void {
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => void this.scrollToRow(row), POSTAL_SCROLL_DELAY_MS);
+  }
+
+  private async scrollToRow(row: HTMLElement): Promise<void> {
+    const content = this.host.nativeElement.closest('ion-content') as ScrollingContent | null;
+    if (!content || !row.isConnected || typeof content.scrollToPoint !== 'function') return;
+    const scroller = await content.getScrollElement();
+    const top = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    await content.scrollToPoint(0, top, POSTAL_SCROLL_DURATION_MS);
+  }
+}
