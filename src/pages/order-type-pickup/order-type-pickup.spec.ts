@@ -5,7 +5,7 @@ import { FakeNavService } from '../../platform/nav.service.fake';
 import { SessionService } from '../../providers/session.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { FakeToastService } from '../../providers/utilities/toast.service.fake';
-import { OrderTypePickup, PAST_TIME_MESSAGE, readClockTime } from './order-type-pickup';
+import { OrderTypePickup, PAST_TIME_MESSAGE, nextQuarterHour, readClockTime } from './order-type-pickup';
 
 describe('OrderTypePickup', () => {
   let nav: FakeNavService;
@@ -49,10 +49,19 @@ describe('OrderTypePickup', () => {
     expect(session.getpickupTime()).toBeUndefined();
   });
 
-  it('"Later" shows the time row; each picked time is at once today’s later pickup time', () => {
+  it('"Later" shows the time row at the next quarter hour, which counts as picked; "Next" then closes with "LATER"', () => {
     expect(el().querySelector('[data-test=pickup-time-row]')).toBeNull();
     tap('pickup-later');
     expect(el().querySelector('[data-test=pickup-time-row]')).not.toBeNull();
+    expect(fixture.componentInstance.pickerValue).toBe('2026-03-01T14:15:00');
+    expect(session.getFuture()).toBe(true);
+    expect(session.getpickupTime()).toBe(new Date(2026, 2, 1, 14, 15).toISOString());
+    tap('pickup-next');
+    expect(nav.calls).toEqual([{ op: 'closeModal', value: 'LATER' }]);
+  });
+
+  it('each picked time is at once today’s later pickup time', () => {
+    tap('pickup-later');
     expect(el().querySelector('[data-test=pickup-later]')?.classList).not.toContain('choice-off');
     expect(el().querySelector('[data-test=pickup-asap]')?.classList).toContain('choice-off');
     const picker = el().querySelector('ion-datetime');
@@ -73,12 +82,12 @@ describe('OrderTypePickup', () => {
     expect(toast.messages).toEqual([]);
   });
 
-  it.each<[string, string | undefined]>([
+  it.each<[string, string]>([
     ['a time already past', '14:00'],
-    ['no time picked', undefined],
+    ['the present minute', '14:10'],
   ])('"Next" with %s shows the toast and stays open', (_, picked) => {
     tap('pickup-later');
-    if (picked) fixture.componentInstance.onTimeChange(picked);
+    fixture.componentInstance.onTimeChange(picked);
     tap('pickup-next');
     expect(toast.messages).toEqual([PAST_TIME_MESSAGE]);
     expect(nav.calls).toEqual([]);
@@ -101,5 +110,14 @@ describe('OrderTypePickup', () => {
     [undefined, null],
   ])('reads the picked time %s', (value, expected) => {
     expect(readClockTime(value)).toEqual(expected);
+  });
+
+  it.each<[number, number, { hour: number; minute: number }]>([
+    [14, 10, { hour: 14, minute: 15 }],
+    [14, 15, { hour: 14, minute: 15 }],
+    [9, 0, { hour: 9, minute: 0 }],
+    [23, 50, { hour: 0, minute: 0 }],
+  ])('the next quarter hour after %i:%i', (h, m, expected) => {
+    expect(nextQuarterHour(new Date(2026, 2, 1, h, m))).toEqual(expected);
   });
 });

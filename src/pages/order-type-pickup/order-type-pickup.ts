@@ -24,6 +24,14 @@ export function todayAt(time: { hour: number; minute: number }, now: Date): stri
   return at.toISOString();
 }
 
+/** The first quarter hour at or after `now`, on the 24-hour clock (past midnight it is 00:00). */
+export function nextQuarterHour(now: Date): { hour: number; minute: number } {
+  const minutes = Math.ceil((now.getHours() * 60 + now.getMinutes()) / 15) * 15;
+  return { hour: Math.floor(minutes / 60) % 24, minute: minutes % 60 };
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
 /** Asks whether a pickup order is wanted as soon as possible or after a time of the current day. */
 @Component({
   selector: 'page-order-type-pickup',
@@ -52,8 +60,20 @@ export class OrderTypePickup {
     void this.nav.closeModal('NOW');
   }
 
+  /** The picker's value: the time it shows, as a local date-time text. */
+  pickerValue: string | undefined;
+
+  /** Shows the time row; the time it first shows, the next quarter hour, counts as picked. */
   orderLater(): void {
     this.choice = 'LATER';
+    if (this.picked) return;
+    const now = new Date();
+    const time = nextQuarterHour(now);
+    this.pickerValue =
+      `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}` +
+      `T${twoDigits(time.hour)}:${twoDigits(time.minute)}:00`;
+    this.picked = time;
+    this.storePickupTime(time);
   }
 
   /** Every change of the picked time becomes the session's later pickup time at once. */
