@@ -17,6 +17,7 @@ import {
   orderTypeCards,
   putCart,
   sessionState,
+  storeRequests,
   watchNavigation,
 } from './helpers/ordering';
 import { collectBrowserAlerts, storedCustomer } from './helpers/session';
@@ -128,7 +129,10 @@ test.describe('order-type chooser', () => {
     });
   }
 
-  test('delivery and the virtual store go to the delivery address step first', async ({ page, request }) => {
+  test('delivery and the virtual store: the address step closed without an address leaves everything as it was', async ({
+    page,
+    request,
+  }) => {
     await openOrderType(page, request);
     await watchNavigation(page);
 
@@ -147,6 +151,93 @@ test.describe('order-type chooser', () => {
     expect(session.virtual).toBe(false);
     await expect(page.locator('.order-card--selected')).toHaveCount(0);
     expect((await demoRequests(request)).some((r) => r.path.endsWith('/virtual'))).toBe(false);
+  });
+
+  const QUEENS_QUAY = {
+    streetAddress: '300 Queens Quay W',
+    city: 'Toronto',
+    state: 'ON',
+    country: 'Canada',
+    postalcode: 'M5V 3A6',
+    loc: [-79.3887, 43.6389],
+  };
+
+  /** Chooses the guest's stored address in the delivery address step and confirms it. */
+  async function chooseStoredAddress(page: Page): Promise<void> {
+    const chooser = page.locator('ion-modal page-order-type-delivery');
+    await chooser.locator('[data-test=address-entry]').first().click();
+    await tapAlertButton(page, 'Ok', 'Confirm Address');
+    await expect(chooser).toHaveCount(0);
+  }
+
+  test('delivery: the address goes into the session and the store list asks for stores that reach it', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request, {
+      device: { local: { savedAddress: JSON.stringify([QUEENS_QUAY]) } },
+    });
+    await watchNavigation(page);
+    await orderTypeCard(page, 'DELIVERYTYPE01').click();
+    await chooseStoredAddress(page);
+    await expect(page).toHaveURL(/#\/store-selector$/);
+    await expect(page.locator('page-store-selector [data-test=store-entry]').first()).toBeVisible();
+
+    const session = await sessionState(page);
+    expect(session.orderType?.textCode).toBe('DELIVERYTYPE01');
+    expect(session.coordinates).toEqual(QUEENS_QUAY.loc);
+    expect(session.future).toBe(false);
+    const list = storeRequests(await demoRequests(request)).at(-1);
+    expect(list?.query).toMatch(/^type=DELIVERYTYPE01&timezoneOffset=-?\d+&lat=43\.6389&lng=-79\.3887$/);
+    await expect(page.locator('page-store-selector [data-test=sort-near-me]')).toHaveCount(0);
+  });
+
+  test('the virtual store: after the address, its menu without the store list', async ({ page, request }) => {
+    await openOrderType(page, request, {
+      device: { local: { savedAddress: JSON.stringify([QUEENS_QUAY]) } },
+    });
+    await watchNavigation(page);
+    await orderTypeCard(page, 'DELIVERYTYPE04').click();
+    await chooseStoredAddress(page);
+    await expectPageOpened(page, 'CategoriesPage', 'categories');
+
+    const calls = await navCalls(page);
+    expect(calls.filter((c) => c.op === 'openModal')).toEqual([
+      { op: 'openModal', name: 'OrderTypeDelivery', params: { virtual: true } },
+    ]);
+    expect(calls.filter((c) => c.op === 'push')).toEqual([
+      { op: 'push', name: 'CategoriesPage', params: { store: '5f1c2b3a4d5e6f7081930104' } },
+    ]);
+    const session = await sessionState(page);
+    expect(session.orderType?.textCode).toBe('DELIVERYTYPE04');
+    expect(session.virtual).toBe(true);
+    expect(session.selectedStore).toEqual(
+      expect.objectContaining({ _id: '5f1c2b3a4d5e6f7081930104', name: 'Fennwick Online' }),
+    );
+  });
+
+  test('no virtual store configured: the alert, and the customer stays on the chooser', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request, {
+      scenario: 'no-virtual-store',
+      device: { local: { savedAddress: JSON.stringify([QUEENS_QUAY]) } },
+    });
+    await watchNavigation(page);
+    await orderTypeCard(page, 'DELIVERYTYPE04').click();
+    await chooseStoredAddress(page);
+    await expectAlert(page, {
+      title: 'Error',
+      subtitle: 'This feature has not been fully configured yet.',
+      message: 'Please contact us for further details.',
+      buttons: ['OK'],
+    });
+    await page.screenshot({ path: 'test-results/screens/order-type-no-virtual.png' });
+    await tapAlertButton(page, 'OK', 'Error');
+    await expect(page).toHaveURL(/#\/order-type$/);
+    expect((await navCalls(page)).filter((c) => c.op === 'push')).toEqual([]);
+    expect((await sessionState(page)).virtual).toBe(false);
   });
 
   test('Events & Tickets opens the events list and leaves the session alone', async ({ page, request }) => {
