@@ -220,6 +220,24 @@ describe('PreorderEvents', () => {
     });
   });
 
+  /**
+   * Chooses `location` while the session holds another store ("store-9") and the device a cart;
+   * the cart read answers `reply` (or fails). Hands back the choice still on its way.
+   */
+  async function chooseAgainstCart(location: Store, reply: unknown): Promise<{ choice: Promise<void> }> {
+    localStorage.setItem('cart_id', 'cart-1');
+    session.setSelectedStore({ _id: 'store-9', name: 'Queen St' });
+    await open();
+    const choice = page.selectEvent(location);
+    await flushMicrotasks();
+    const read = cartRequest((r) => r.method === 'GET');
+    if (reply === 'fail') read.error(new ProgressEvent('error'));
+    else read.flush(JSON.stringify(reply));
+    await flushMicrotasks();
+    // Wrapped, so that awaiting the set-up does not wait for the choice itself.
+    return { choice };
+  }
+
   describe('choosing an event', () => {
     it('without a store in the session: no cart read; a running event is ordered as soon as possible', async () => {
       await open();
@@ -276,15 +294,11 @@ describe('PreorderEvents', () => {
     });
 
     it('a cart with items from another location asks first; "No" keeps everything as it was', async () => {
-      localStorage.setItem('cart_id', 'cart-1');
-      session.setSelectedStore({ _id: 'store-9', name: 'Queen St' });
-      await open();
-      const choice = page.selectEvent(UPCOMING);
-      await flushMicrotasks();
-      cartRequest((r) => r.method === 'GET').flush(
-        JSON.stringify({ cart_id: 'cart-1', count: 2, locationId: 'store-9' }),
-      );
-      await flushMicrotasks();
+      const { choice } = await chooseAgainstCart(UPCOMING, {
+        cart_id: 'cart-1',
+        count: 2,
+        locationId: 'store-9',
+      });
 
       expect(popup.confirms).toHaveLength(1);
       expect(popup.confirms[0]).toMatchObject({ title: 'Confirm', message: CHANGE_EVENT_LOCATION_TEXT });
@@ -297,15 +311,11 @@ describe('PreorderEvents', () => {
     });
 
     it('after "Yes" the cart is cleared for the event and a guest’s stored record holds only its location', async () => {
-      localStorage.setItem('cart_id', 'cart-1');
-      session.setSelectedStore({ _id: 'store-9' });
-      await open();
-      const choice = page.selectEvent(UPCOMING);
-      await flushMicrotasks();
-      cartRequest((r) => r.method === 'GET').flush(
-        JSON.stringify({ cart_id: 'cart-1', count: 1, locationId: 'store-9' }),
-      );
-      await flushMicrotasks();
+      const { choice } = await chooseAgainstCart(UPCOMING, {
+        cart_id: 'cart-1',
+        count: 1,
+        locationId: 'store-9',
+      });
       popup.confirms[0].first?.();
       await flushMicrotasks();
 
@@ -323,15 +333,11 @@ describe('PreorderEvents', () => {
     });
 
     it('an empty cart of another location is cleared without asking', async () => {
-      localStorage.setItem('cart_id', 'cart-1');
-      session.setSelectedStore({ _id: 'store-9' });
-      await open();
-      const choice = page.selectEvent(NO_LATER);
-      await flushMicrotasks();
-      cartRequest((r) => r.method === 'GET').flush(
-        JSON.stringify({ cart_id: 'cart-1', count: 0, locationId: 'store-9' }),
-      );
-      await flushMicrotasks();
+      const { choice } = await chooseAgainstCart(NO_LATER, {
+        cart_id: 'cart-1',
+        count: 0,
+        locationId: 'store-9',
+      });
       expect(popup.confirms).toEqual([]);
       cartRequest((r) => r.url.endsWith('/clear')).flush(JSON.stringify({ status: 200 }));
       await choice;
@@ -339,13 +345,9 @@ describe('PreorderEvents', () => {
     });
 
     it('a failed cart read stops the change with a message and keeps the session’s store', async () => {
-      localStorage.setItem('cart_id', 'cart-1');
-      session.setSelectedStore({ _id: 'store-9' });
-      await open();
-      const choice = page.selectEvent(UPCOMING);
-      await flushMicrotasks();
-      cartRequest((r) => r.method === 'GET').error(new ProgressEvent('error'));
-      await choice;
+      await (
+        await chooseAgainstCart(UPCOMING, 'fail')
+      ).choice;
       expect(popup.alerts.map((a) => a.message)).toEqual([CART_READ_FAILED_MESSAGE]);
       expect(session.getSelectedStore()._id).toBe('store-9');
       expect(spinner.showing).toBe(false);
@@ -353,14 +355,11 @@ describe('PreorderEvents', () => {
     });
 
     it('a cart that can no longer be ordered opens the shared popup, then the order types become the root', async () => {
-      localStorage.setItem('cart_id', 'cart-1');
-      session.setSelectedStore({ _id: 'store-9' });
-      await open();
-      const choice = page.selectEvent(UPCOMING);
-      await flushMicrotasks();
-      cartRequest((r) => r.method === 'GET').flush(
-        JSON.stringify({ status: 400, errorCode: 1500, msg: 'Your pickup time has passed' }),
-      );
+      const { choice } = await chooseAgainstCart(UPCOMING, {
+        status: 400,
+        errorCode: 1500,
+        msg: 'Your pickup time has passed',
+      });
       await choice;
       expect(popup.alerts).toHaveLength(1);
       expect(popup.alerts[0]).toMatchObject({ title: 'Error!', message: 'Your pickup time has passed' });
