@@ -7,6 +7,7 @@ import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../../providers/cart.service';
+import { GoogleMaps, MapStoreHooks } from '../../providers/google-maps';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { PopupService } from '../../providers/utilities/popup.service';
@@ -73,6 +74,7 @@ describe('StoreSelector', () => {
   let spinner: FakeSpinnerService;
   let nav: FakeNavService;
   let session: SessionService;
+  let mapHooks: MapStoreHooks | null = null;
 
   beforeEach(() => {
     localStorage.clear();
@@ -87,6 +89,7 @@ describe('StoreSelector', () => {
         { provide: NavService, useClass: FakeNavService },
         { provide: CartService, useValue: { getInfo: () => of(null), clearCart: () => of(null) } },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
+        { provide: GoogleMaps, useValue: { registerStoreHooks: (h: MapStoreHooks) => (mapHooks = h) } },
       ],
     });
     stores = TestBed.inject(StoreService) as unknown as FakeStores;
@@ -258,5 +261,17 @@ describe('StoreSelector', () => {
       expect(pushes()).toHaveLength(2);
       expect(session.getFuture()).toBe(false);
     });
+  });
+
+  it("hands the store map's windows its opening-state lookup and its store choice", async () => {
+    const shifts = { isCurrentlyOpen: true };
+    (stores as unknown as { getShifts: () => Observable<unknown> }).getShifts = () => of(shifts);
+    expect(await mapHooks?.getShifts('s1')).toEqual(shifts);
+
+    page.getLocations();
+    const chosen = vi.spyOn(page, 'selectRestaurant').mockResolvedValue();
+    mapHooks?.selectStore('s3');
+    mapHooks?.selectStore('unknown');
+    expect(chosen.mock.calls).toEqual([[DISTILLERY]]);
   });
 });

@@ -10,6 +10,7 @@ import { PipesModule } from '../../pipes/pipes.module';
 import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
 import { CartService } from '../../providers/cart.service';
+import { GoogleMaps } from '../../providers/google-maps';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
@@ -63,6 +64,14 @@ export class StoreSelector implements OnInit {
 
   constructor() {
     addIcons({ informationCircleOutline, locate, locationOutline });
+    // The windows of a store map look up opening states and choose stores through the newest list.
+    inject(GoogleMaps).registerStoreHooks({
+      getShifts: (storeId) => this.getShifts(storeId).catch(() => undefined),
+      selectStore: (storeId) => {
+        const store = this.storeLocationsSearch().find((s) => s._id === storeId);
+        if (store) void this.selectRestaurant(store);
+      },
+    });
   }
 
   ngOnInit(): void {
