@@ -398,6 +398,28 @@ test.describe('order-type chooser', () => {
     );
   });
 
+  test('the slider of several pictures runs in a loop with its pager', async ({ page, request }) => {
+    await page.route('**/configuration?*', async (route) => {
+      const response = await route.fetch();
+      const configuration = await response.json();
+      configuration.whiteLabel.appSliderImages = ['demo-slider.svg', 'demo-landing.svg', 'missing.svg'];
+      await route.fulfill({ response, json: configuration });
+    });
+    await openOrderType(page, request);
+    const dots = page.locator('app-image-slider .dot');
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(0)).toHaveClass(/dot--active/);
+
+    await dots.nth(2).click();
+    await expect(dots.nth(2)).toHaveClass(/dot--active/);
+    // After the last picture the strip turns on to the first again.
+    await expect(dots.nth(0)).toHaveClass(/dot--active/, { timeout: 8_000 });
+    await expect(
+      page.locator('[data-test=slide-image][src="./assets/images/broken-image.svg"]').first(),
+    ).toBeAttached();
+    await expect(page.locator('[data-test=slide-image][src*="missing.svg"]')).toHaveCount(0);
+  });
+
   test('a cart the server no longer accepts: the clear-cart popup, then the chooser again', async ({
     page,
     request,

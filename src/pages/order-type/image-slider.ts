@@ -33,6 +33,7 @@ interface Slide {
         <div class="slide">
           <img
             [src]="failed().has(slide.index) ? brokenImage : slide.src"
+            [class.broken]="failed().has(slide.index)"
             alt=""
             draggable="false"
             data-test="slide-image"
@@ -85,6 +86,10 @@ interface Slide {
       object-fit: cover;
       display: block;
       user-select: none;
+    }
+    .slide img.broken {
+      object-fit: contain;
+      padding: 15%;
     }
     .pager {
       position: absolute;
