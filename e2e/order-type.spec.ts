@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { chooser, savedAddress } from './helpers/address';
 import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
 import { demoRequests } from './helpers/demo';
 import {
@@ -153,21 +154,13 @@ test.describe('order-type chooser', () => {
     expect((await demoRequests(request)).some((r) => r.path.endsWith('/virtual'))).toBe(false);
   });
 
-  const QUEENS_QUAY = {
-    streetAddress: '300 Queens Quay W',
-    city: 'Toronto',
-    state: 'ON',
-    country: 'Canada',
-    postalcode: 'M5V 3A6',
-    loc: [-79.3887, 43.6389],
-  };
+  const QUEENS_QUAY = savedAddress();
 
   /** Chooses the guest's stored address in the delivery address step and confirms it. */
   async function chooseStoredAddress(page: Page): Promise<void> {
-    const chooser = page.locator('ion-modal page-order-type-delivery');
-    await chooser.locator('[data-test=address-entry]').first().click();
+    await chooser(page).locator('[data-test=address-entry]').first().click();
     await tapAlertButton(page, 'Ok', 'Confirm Address');
-    await expect(chooser).toHaveCount(0);
+    await expect(chooser(page)).toHaveCount(0);
   }
 
   test('delivery: the address goes into the session and the store list asks for stores that reach it', async ({
