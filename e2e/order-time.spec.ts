@@ -1,0 +1,242 @@
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { alertTitled, tapAlertButton } from './helpers/app';
+import { DEMO_URL, demoRequests } from './helpers/demo';
+import {
+  DOWNTOWN,
+  ORDER_TYPE_IDS,
+  STORES,
+  expectPageOpened,
+  openOrderType,
+  orderTypeCard,
+  putCart,
+  sessionState,
+  storeEntry,
+} from './helpers/ordering';
+
+// The stores keep Toronto time; the phone does too, and its clock and the server's start together.
+const NOW = '2026-12-28T10:07:00-05:00'; // a Monday
+test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
+
+const CART_ID = 'cart-order-time';
+
+/** The texts the app shows in a blocking notice (its toasts away from a device), in order. */
+function watchNotices(page: Page): string[] {
+  const notices: string[] = [];
+  page.on('dialog', (dialog) => {
+    notices.push(dialog.message());
+    void dialog.accept();
+  });
+  return notices;
+}
+
+/** Opens the picker for a store of the pickup list, at the fixed clock, with or without a cart. */
+async function openPicker(
+  page: Page,
+  request: APIRequestContext,
+  storeName: string,
+  options: { cart?: boolean } = {},
+): Promise<Locator> {
+  await page.clock.install({ time: new Date(NOW) });
+  await openOrderType(page, request, { device: options.cart ? { cartId: CART_ID } : {} });
+  const clock = await request.post(`${DEMO_URL}/__control/clock`, { data: { now: NOW } });
+  expect(clock.ok()).toBeTruthy();
+  if (options.cart) {
+    await putCart(request, {
+      cart_id: CART_ID,
+      locationId: STORES.harbourfront._id,
+      deliveryMethod: ORDER_TYPE_IDS.DELIVERYTYPE02,
+    });
+  }
+  await orderTypeCard(page, 'DELIVERYTYPE02').click();
+  await storeEntry(page, storeName).click();
+  const dialog = page.locator('ion-modal order-time');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+async function pickDate(page: Page, month: number, day: number): Promise<void> {
+  await page.locator('[data-test=order-time-date]').click();
+  const calendar = page.locator('ion-modal.order-time-sheet ion-datetime.order-time-calendar');
+  await calendar.locator(`button[data-month="${month}"][data-day="${day}"]`).click();
+  await calendar.locator('ion-button', { hasText: 'Done' }).click();
+  await expect(calendar).toBeHidden();
+}
+
+/** Sets the time wheel (hours 1 to 12, minutes in quarters) and the period beside it. */
+async function pickTime(page: Page, hour: number, minute: number, period: 'AM' | 'PM'): Promise<void> {
+  await page.locator('[data-test=order-time-time]').click();
+  const clock = page.locator('ion-modal.order-time-sheet ion-datetime.order-time-clock');
+  const hh = String(hour).padStart(2, '0');
+  const mm = String(minute).padStart(2, '0');
+  for (const [column, text] of [
+    ['Select an hour', hh],
+    ['Select a minute', mm],
+  ] as const) {
+    const wheel = clock.locator(`ion-picker-column[aria-label="${column}"]`);
+    await wheel.locator('ion-picker-column-option').getByText(text, { exact: true }).click();
+    await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(text);
+  }
+  await clock.locator('ion-button', { hasText: 'Done' }).click();
+  await expect(clock).toBeHidden();
+  await page.locator('[data-test=order-time-period]').selectOption(period);
+  await expect(page.locator('[data-test=order-time-time]')).toHaveText(`${hh}:${mm}`);
+}
+
+const next = (page: Page) => page.locator('[data-test=order-time-next]').click();
+
+test.describe('order-time picker', () => {
+  test('suggests the next quarter hour; "Later" shows the date, the 12-hour time and the period', async ({
+    page,
+    request,
+  }) => {
+    const dialog = await openPicker(page, request, STORES.harbourfront.name);
+    await expect(dialog.locator('.order-time-heading')).toHaveText('I Want This Order');
+    await expect(dialog.locator('[data-test=order-time-pickers]')).toHaveCount(0);
+
+    await dialog.locator('[data-test=order-time-later]').click();
+    await expect(dialog.locator('[data-test=order-time-date]')).toHaveText('Monday Dec 28');
+    await expect(dialog.locator('[data-test=order-time-time]')).toHaveText('10:15');
+    await expect(dialog.locator('[data-test=order-time-period]')).toHaveValue('AM');
+  });
+
+  test('a time within the lead offers ASAP instead; "No" stays, "Yes" orders now', async ({
+    page,
+    request,
+  }) => {
+    const dialog = await openPicker(page, request, STORES.harbourfront.name);
+    await dialog.locator('[data-test=order-time-later]').click();
+    await next(page);
+    const question =
+      'The future order time should not be less than 30 minutes. Otherwise the order will be considered as current order, Is this ok?';
+    const confirm = alertTitled(page, 'Confirm');
+    await expect(confirm.locator('.alert-message')).toHaveText(question);
+    await expect(confirm.locator('button.alert-button')).toHaveText(['Yes', 'No']);
+    await tapAlertButton(page, 'No', 'Confirm');
+    await expect(dialog).toBeVisible();
+
+    await next(page);
+    await tapAlertButton(page, 'Yes', 'Confirm');
+    await expectPageOpened(page, 'CategoriesPage', 'categories');
+    const session = await sessionState(page);
+    expect([session.future, session.pickupTime]).toEqual([false, undefined]);
+  });
+
+  test('an earlier time today is refused with a notice, and the picker stays', async ({ page, request }) => {
+    const notices = watchNotices(page);
+    const dialog = await openPicker(page, request, STORES.harbourfront.name);
+    await dialog.locator('[data-test=order-time-later]').click();
+    await pickTime(page, 9, 0, 'AM');
+    await next(page);
+    await expect.poll(() => notices).toEqual(['Selected time is less than current time!']);
+    await expect(dialog).toBeVisible();
+    await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
+  });
+
+  test('a time beyond the horizon gets the warning', async ({ page, request }) => {
+    const dialog = await openPicker(page, request, STORES.harbourfront.name);
+    await dialog.locator('[data-test=order-time-later]').click();
+    await pickDate(page, 1, 4);
+    await pickTime(page, 11, 0, 'AM');
+    await next(page);
+    const warning = alertTitled(page, 'Warning');
+    await expect(warning.locator('.alert-message')).toHaveText(
+      'The future order time should not be greater than 7 days',
+    );
+    await tapAlertButton(page, 'OK', 'Warning');
+    await expect(dialog).toBeVisible();
+  });
+
+  test("a blacked-out time shows the store's message under Info", async ({ page, request }) => {
+    const dialog = await openPicker(page, request, STORES.queenWest.name);
+    await dialog.locator('[data-test=order-time-later]').click();
+    await pickDate(page, 12, 29);
+    await pickTime(page, 12, 30, 'PM');
+    await next(page);
+    const info = alertTitled(page, 'Info');
+    await expect(info.locator('.alert-message')).toHaveText(
+      'Queen West takes no orders for later from 12:00 to 1:00 PM, our busiest hour. Please choose another time.',
+    );
+    await tapAlertButton(page, 'OK', 'Info');
+    await expect(dialog).toBeVisible();
+  });
+
+  test('without ASAP the pickers show at once and a time within the lead gets the warning', async ({
+    page,
+    request,
+  }) => {
+    const dialog = await openPicker(page, request, STORES.annex.name);
+    await expect(dialog.locator('[data-test=order-time-asap]')).toHaveCount(0);
+    await expect(dialog.locator('[data-test=order-time-time]')).toHaveText('10:15');
+    await next(page);
+    await expect(alertTitled(page, 'Warning').locator('.alert-message')).toHaveText(
+      'For future orders, you would need a minimum of 1 hour before the delivery date. Please select the correct delivery date and try again',
+    );
+  });
+
+  test('an accepted time goes to the cart and the session, and the order goes on to the menu', async ({
+    page,
+    request,
+  }) => {
+    const dialog = await openPicker(page, request, STORES.harbourfront.name, { cart: true });
+    await dialog.locator('[data-test=order-time-later]').click();
+    await pickDate(page, 12, 29);
+    await pickTime(page, 6, 30, 'PM');
+    await next(page);
+    await expectPageOpened(page, 'CategoriesPage', 'categories');
+
+    const check = (await demoRequests(request)).find((r) => r.path.endsWith('/checkFuture'));
+    expect(check?.body).toEqual({ futureDate: '2026-12-29T23:30:00.000Z', offset: 300 });
+    const update = (await demoRequests(request)).find((r) =>
+      r.path.endsWith(`/carts/${CART_ID}/futurePickupTime`),
+    );
+    expect(update?.body).toEqual({ pickupTime: '2026-12-29T23:30:59.000Z', offset: 300, isFuture: true });
+    const session = await sessionState(page);
+    expect([session.future, session.pickupTime]).toEqual([true, '2026-12-29T23:30:00.000Z']);
+  });
+
+  test('a failed blackout check is reported as a connection problem', async ({ page, request }) => {
+    const notices = watchNotices(page);
+    const dialog = await openPicker(page, request, STORES.harbourfront.name);
+    await page.route('**/checkFuture', (route) => route.abort('internetdisconnected'));
+    await dialog.locator('[data-test=order-time-later]').click();
+    await pickDate(page, 12, 29);
+    await next(page);
+    await expect
+      .poll(() => notices)
+      .toEqual(['We could not check this time with the store. Please check your connection and try again.']);
+    await expect(dialog).toBeVisible();
+  });
+
+  test('a time the cart does not take is not taken: the picker says so and stays', async ({
+    page,
+    request,
+  }) => {
+    const notices = watchNotices(page);
+    const dialog = await openPicker(page, request, STORES.harbourfront.name, { cart: true });
+    await page.route('**/futurePickupTime', (route) => route.abort('internetdisconnected'));
+    await dialog.locator('[data-test=order-time-later]').click();
+    await pickDate(page, 12, 29);
+    await next(page);
+    await expect
+      .poll(() => notices)
+      .toEqual(['Your order time could not be saved to your cart. Please try again.']);
+    await expect(dialog).toBeVisible();
+    const session = await sessionState(page);
+    expect([session.future, session.pickupTime]).toEqual([false, undefined]);
+
+    await page.unroute('**/futurePickupTime');
+    await next(page);
+    await expectPageOpened(page, 'CategoriesPage', 'categories');
+    expect((await sessionState(page)).future).toBe(true);
+  });
+
+  test('closing the picker keeps the store list and changes nothing', async ({ page, request }) => {
+    const dialog = await openPicker(page, request, STORES.harbourfront.name);
+    await dialog.locator('[data-test=order-time-later]').click();
+    await dialog.locator('[data-test=order-time-close]').click();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/#\/store-selector$/);
+    const session = await sessionState(page);
+    expect([session.future, session.pickupTime]).toEqual([false, undefined]);
+  });
+});
