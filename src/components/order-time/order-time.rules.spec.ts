@@ -82,7 +82,8 @@ describe("order time: the store's lead and horizon", () => {
     ['2 minutes', { futureOrder: { minimumTime: 2, minTimeUnit: 'minutes' } }, 2, 30 * 1440],
     ['2 of an unknown unit', { futureOrder: { minimumTime: 2, minTimeUnit: 'weeks' } }, 2, 30 * 1440],
     ['2 without a unit', { futureOrder: { minimumTime: 2 } }, 2, 30 * 1440],
-    ['0 hours', { futureOrder: { minimumTime: 0, minTimeUnit: 'hours' } }, 3600, 30 * 1440],
+    ['0 hours', { futureOrder: { minimumTime: 0, minTimeUnit: 'hours' } }, 60, 30 * 1440],
+    ['empty text in days', { futureOrder: { minimumTime: '', minTimeUnit: 'days' } }, 60, 30 * 1440],
     ['empty texts', { futureOrder: { minimumTime: '', maximumTime: '' } }, 60, 30 * 1440],
     ['texts of digits', { futureOrder: { minimumTime: '45', maximumTime: '7' } }, 45, 7 * 1440],
     [

@@ -50,7 +50,10 @@ function countOr(value: unknown, fallback: number): number {
 }
 
 export function leadMinutes(rules: FutureOrderSettings | null | undefined): number {
-  const count = countOr(rules?.minimumTime, DEFAULT_LEAD_MINUTES);
+  const count = wholeCount(rules?.minimumTime);
+  // The default is a lead of 60 minutes; the unit scales only a count the store really set, so a
+  // lead of "0 hours" does not become sixty hours.
+  if (!(count > 0)) return DEFAULT_LEAD_MINUTES;
   if (rules?.minTimeUnit === 'hours') return count * 60;
   if (rules?.minTimeUnit === 'days') return count * MINUTES_PER_DAY;
   return count;
