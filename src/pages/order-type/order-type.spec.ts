@@ -179,6 +179,14 @@ describe('OrderType', () => {
     });
   });
 
+  it('a second tap while the first is handled opens nothing more', async () => {
+    await Promise.all([page.ordeTypeSelected({ ...PICKUP }), page.ordeTypeSelected({ ...TABLE })]);
+    expect(pushes()).toEqual([{ op: 'push', name: 'StoreSelector', params: undefined }]);
+    expect(session.getOrderType()).toEqual(PICKUP);
+    await page.ordeTypeSelected({ ...TABLE });
+    expect(pushes()).toHaveLength(2);
+  });
+
   describe('delivery from the virtual store', () => {
     async function chooseVirtual(): Promise<void> {
       nav.dialogResult = 'NOW';

@@ -75,6 +75,7 @@ export class OrderType implements OnInit {
   readonly brokenImage = BROKEN_IMAGE;
   /** Cards whose own picture failed to load. */
   readonly failedPictures = signal<ReadonlySet<string>>(new Set());
+  private selecting = false;
 
   constructor() {
     addIcons({ notificationsOutline, refresh });
@@ -141,6 +142,17 @@ export class OrderType implements OnInit {
 
   /** The tap on a card: sets the session's order-type fields and opens the next step. */
   async ordeTypeSelected(orderType: OrderTypeCard): Promise<void> {
+    // A second tap while one is being handled would open the next step twice.
+    if (this.selecting) return;
+    this.selecting = true;
+    try {
+      await this.followOrderType(orderType);
+    } finally {
+      this.selecting = false;
+    }
+  }
+
+  private async followOrderType(orderType: OrderTypeCard): Promise<void> {
     this.mark(orderType, true);
     switch (orderType.textCode) {
       case 'DELIVERYTYPE02':
@@ -149,7 +161,7 @@ export class OrderType implements OnInit {
         this.session.setCoordinates(undefined);
         this.session.setFuture(false);
         this.mark(orderType, false);
-        if (await this.checkOrderType(orderType)) this.next(orderType, 'StoreSelector');
+        if (await this.checkOrderType(orderType)) await this.next(orderType, 'StoreSelector');
         return;
       case 'DELIVERYTYPE01': {
         this.session.setVirtual(false);
@@ -157,14 +169,14 @@ export class OrderType implements OnInit {
         this.mark(orderType, false);
         if (result === undefined || result === null) return;
         this.session.setFuture(result === 'LATER');
-        if (await this.checkOrderType(orderType)) this.next(orderType, 'StoreSelector');
+        if (await this.checkOrderType(orderType)) await this.next(orderType, 'StoreSelector');
         return;
       }
       case 'DELIVERYTYPE03':
         this.session.setVirtual(false);
         this.session.setFuture(false);
         this.mark(orderType, false);
-        if (await this.checkOrderType(orderType)) this.next(orderType, 'StoreSelector');
+        if (await this.checkOrderType(orderType)) await this.next(orderType, 'StoreSelector');
         return;
       case 'DELIVERYTYPE04': {
         this.mark(orderType, false);
@@ -179,11 +191,11 @@ export class OrderType implements OnInit {
       case 'DELIVERYTYPE05':
         this.session.setVirtual(false);
         this.mark(orderType, false);
-        if (await this.checkOrderType(orderType)) this.next(orderType, 'PreorderEvents');
+        if (await this.checkOrderType(orderType)) await this.next(orderType, 'PreorderEvents');
         return;
       default:
         this.mark(orderType, false);
-        this.nav.push('EventsPage').catch(() => undefined);
+        await this.nav.push('EventsPage').catch(() => undefined);
     }
   }
 
@@ -248,12 +260,13 @@ export class OrderType implements OnInit {
   async virtualStoreStep(): Promise<void> {
     const store = await this.getVirtualStore();
     if (!store) return;
-    if ((await this.storeChange.prepare(store, CHANGE_LOCATION_QUESTION)) === 'go') this.goToMenuPage(store);
+    if ((await this.storeChange.prepare(store, CHANGE_LOCATION_QUESTION)) === 'go')
+      await this.goToMenuPage(store);
   }
 
   /** Clears the cart for a change of location and goes on to the virtual store's menu. */
   async clearCartAndNext(locationId: string, store: Store): Promise<void> {
-    if (await this.storeChange.clearCartFor(locationId)) this.goToMenuPage(store);
+    if (await this.storeChange.clearCartFor(locationId)) await this.goToMenuPage(store);
   }
 
   goToMenuPage(store: Store): void {
@@ -274,9 +287,9 @@ export class OrderType implements OnInit {
     void this.getCartInfo();
   }
 
-  private next(orderType: OrderTypeCard, page: 'StoreSelector' | 'PreorderEvents'): void {
+  private async next(orderType: OrderTypeCard, page: 'StoreSelector' | 'PreorderEvents'): Promise<void> {
     this.session.setOrderType(unmarked(orderType));
-    this.nav.push(page).catch(() => undefined);
+    await this.nav.push(page).catch(() => undefined);
   }
 
   /** The delivery address step; resolves with its result, nothing when closed without a choice. */

@@ -263,6 +263,16 @@ describe('StoreSelector', () => {
     });
   });
 
+  it('a second tap while a store is being chosen is ignored', async () => {
+    await Promise.all([
+      page.selectRestaurant(DISTILLERY),
+      page.selectRestaurant({ ...DISTILLERY, _id: 's4' }),
+    ]);
+    expect(nav.calls.flatMap((c) => (c.op === 'push' ? [c.params?.['store']] : []))).toEqual(['s3']);
+    await page.selectRestaurant({ ...DISTILLERY, _id: 's4' });
+    expect(nav.calls.filter((c) => c.op === 'push')).toHaveLength(2);
+  });
+
   it("hands the store map's windows its opening-state lookup and its store choice", async () => {
     const shifts = { isCurrentlyOpen: true };
     (stores as unknown as { getShifts: () => Observable<unknown> }).getShifts = () => of(shifts);

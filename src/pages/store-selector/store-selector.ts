@@ -59,6 +59,7 @@ export class StoreSelector implements OnInit {
   readonly showLocateMe = signal(false);
   readonly currentLocation = signal<Store | undefined>(undefined);
   selectedOrderType: DeliveryType | null | undefined;
+  private choosing = false;
 
   readonly addressLine = addressLine;
 
@@ -177,10 +178,17 @@ export class StoreSelector implements OnInit {
 
   /** Chooses a store: a cart of another store is settled first, then the order time, then the menu. */
   async selectRestaurant(store: Store): Promise<void> {
-    this.spinner.showLoading();
-    const outcome = await this.storeChange.prepare(store, CHANGE_STORE_QUESTION);
-    if (outcome === 'go') await this.goToMenuPage(store);
-    else this.spinner.stopLoading();
+    // A second tap while a choice is settled would ask and open everything twice.
+    if (this.choosing) return;
+    this.choosing = true;
+    try {
+      this.spinner.showLoading();
+      const outcome = await this.storeChange.prepare(store, CHANGE_STORE_QUESTION);
+      if (outcome === 'go') await this.goToMenuPage(store);
+      else this.spinner.stopLoading();
+    } finally {
+      this.choosing = false;
+    }
   }
 
   /** Clears the cart for the chosen store, then goes on to the menu. */
