@@ -2,6 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonicModule, MenuController } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { notificationsOutline, refresh } from 'ionicons/icons';
+import { take } from 'rxjs';
 import { Config } from '../../config/config';
 import { environment } from '../../config/environment';
 import { ApiError, DeliveryType, Store, VirtualStoreReply } from '../../model';
@@ -102,28 +103,31 @@ export class OrderType implements OnInit {
 
   getOrderTypes(): void {
     this.isOrderTypesCalled.set(false);
-    this.settings.getOrderTypes().subscribe((reply) => {
-      this.isOrderTypesCalled.set(true);
-      this.spinner.stopLoading();
-      if (!Array.isArray(reply)) {
-        this.deliveryTypes.set([]);
-        this.isOrderTypesEmpty.set(false);
-        return;
-      }
-      const cards: OrderTypeCard[] = reply
-        .filter((t): t is DeliveryType => typeof t === 'object' && t !== null)
-        .map((t) => ({ ...t }));
-      this.isOrderTypesEmpty.set(cards.length === 0);
-      const eventTicketing = this.session.getEventTicketingData();
-      if (eventTicketing?.isAllow === true) {
-        cards.push({
-          ...(eventTicketing as object),
-          textCode: EVENT_TICKET,
-          text: 'Events & Tickets',
-        } as OrderTypeCard);
-      }
-      this.deliveryTypes.set(cards);
-    });
+    this.settings
+      .getOrderTypes()
+      .pipe(take(1))
+      .subscribe((reply) => {
+        this.isOrderTypesCalled.set(true);
+        this.spinner.stopLoading();
+        if (!Array.isArray(reply)) {
+          this.deliveryTypes.set([]);
+          this.isOrderTypesEmpty.set(false);
+          return;
+        }
+        const cards: OrderTypeCard[] = reply
+          .filter((t): t is DeliveryType => typeof t === 'object' && t !== null)
+          .map((t) => ({ ...t }));
+        this.isOrderTypesEmpty.set(cards.length === 0);
+        const eventTicketing = this.session.getEventTicketingData();
+        if (eventTicketing?.isAllow === true) {
+          cards.push({
+            ...(eventTicketing as object),
+            textCode: EVENT_TICKET,
+            text: 'Events & Tickets',
+          } as OrderTypeCard);
+        }
+        this.deliveryTypes.set(cards);
+      });
   }
 
   picture(card: OrderTypeCard): string {
