@@ -27,6 +27,7 @@ import {
   messages,
   openChooser,
   openOrderTypeSignedIn,
+  openOrderTypeWithSaved,
   organisationIn,
   savedAddress,
   shown,
@@ -124,9 +125,7 @@ test.describe('delivery address chooser', () => {
     page,
     request,
   }) => {
-    await openOrderType(page, request, {
-      device: { local: { savedAddress: JSON.stringify([savedAddress()]) } },
-    });
+    await openOrderTypeWithSaved(page, request, [savedAddress()]);
     await openChooser(page);
     await expect(entryTexts(page)).toHaveText(['300 Queens Quay W, Toronto, ON M5V 3A6']);
 
@@ -260,7 +259,7 @@ test.describe('delivery address chooser', () => {
       postalcode: '10118',
       loc: [-73.9857, 40.7484],
     });
-    await openOrderType(page, request, { device: { local: { savedAddress: JSON.stringify([american]) } } });
+    await openOrderTypeWithSaved(page, request, [american]);
     await openChooser(page);
     await entries(page).first().click();
     const refusal = await expectAlert(page, { message: COUNTRY_REFUSAL, buttons: ['Ok'] });
@@ -297,9 +296,7 @@ test.describe('delivery address chooser', () => {
     page,
     request,
   }) => {
-    await openOrderType(page, request, {
-      device: { local: { savedAddress: JSON.stringify([savedAddress()]) } },
-    });
+    await openOrderTypeWithSaved(page, request, [savedAddress()]);
     await openChooser(page);
     await entries(page).first().click();
     await tapAlertButton(page, 'Cancel', 'Confirm Address');
@@ -367,9 +364,7 @@ test.describe('delivery address chooser', () => {
     request,
   }) => {
     await organisationIn(page, 'USA');
-    await openOrderType(page, request, {
-      device: { local: { savedAddress: JSON.stringify([savedAddress()]) } },
-    });
+    await openOrderTypeWithSaved(page, request, [savedAddress()]);
     await openChooser(page);
     await entries(page).first().click();
     await expectAlert(page, {
@@ -399,7 +394,7 @@ test.describe('delivery address chooser', () => {
 
   test('the address in the confirm is shown as text', async ({ page, request }) => {
     const bait = savedAddress({ streetAddress: '<img src=x onerror="window.__hit=1"><b>Bold</b> St' });
-    await openOrderType(page, request, { device: { local: { savedAddress: JSON.stringify([bait]) } } });
+    await openOrderTypeWithSaved(page, request, [bait]);
     await openChooser(page);
     await expect(entryTexts(page)).toHaveText([
       '<img src=x onerror="window.__hit=1"><b>Bold</b> St, Toronto, ON M5V 3A6',

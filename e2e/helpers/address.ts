@@ -1,7 +1,7 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { expectRootPage, openApp } from './app';
 import { DEMO_URL, resetDemo } from './demo';
-import { orderTypeCard, orderTypeCards } from './ordering';
+import { openOrderType, orderTypeCard, orderTypeCards } from './ordering';
 import { seedDevice, storedCustomer } from './session';
 
 export const NOT_FOUND_WARNING =
@@ -46,6 +46,15 @@ export function savedAddress(fields: Record<string, unknown> = {}): Record<strin
     instructions: '',
     ...fields,
   };
+}
+
+/** Starts the app for a guest whose phone holds these addresses. */
+export async function openOrderTypeWithSaved(
+  page: Page,
+  request: APIRequestContext,
+  addresses: Record<string, unknown>[],
+): Promise<void> {
+  await openOrderType(page, request, { device: { local: { savedAddress: JSON.stringify(addresses) } } });
 }
 
 /** The delivery address chooser on top of the order-type page. */

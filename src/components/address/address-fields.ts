@@ -1,9 +1,11 @@
 import { Component, DestroyRef, ElementRef, effect, inject, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular/lazy';
 import { PostalCodeModule } from '../../directives/postal-code/postal-code.module';
 import { Countries } from '../../providers/provinces.service';
 import { AddressForm } from './address-form';
+import { AddressField } from './address.rules';
 
 /** How long after the postal field gains focus the form scrolls it up, and how long the scroll takes. */
 export const POSTAL_SCROLL_DELAY_MS = 50;
@@ -18,7 +20,7 @@ interface ScrollingContent extends HTMLElement {
 @Component({
   selector: 'app-address-fields',
   standalone: true,
-  imports: [IonicModule, ReactiveFormsModule, PostalCodeModule],
+  imports: [IonicModule, ReactiveFormsModule, PostalCodeModule, NgTemplateOutlet],
   templateUrl: './address-fields.html',
   styleUrl: './address-fields.scss',
 })
@@ -39,6 +41,10 @@ export class AddressFieldsComponent {
       else country.disable({ emitEvent: false });
     });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.scrollTimer));
+  }
+
+  messageOf(messages: Partial<Record<AddressField, string>>, field: string): string | undefined {
+    return messages[field as AddressField];
   }
 
   /** The keyboard would cover the postal field: bring its row to the top of the view. */

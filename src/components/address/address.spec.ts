@@ -4,17 +4,14 @@ import { POSTAL_FILTER_DELAY_MS } from '../../directives/postal-code/postal-code
 import { CustomerAddress } from '../../model/customer-address';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
+import { listed } from '../address-combined/deliver-to.harness';
 import { AddressComponent } from './address';
+import { POSTAL_SCROLL_DELAY_MS, POSTAL_SCROLL_DURATION_MS } from './address-fields';
 import { AddressFormHarness } from './address-form.harness';
 
 function record(fields: Partial<CustomerAddress>): CustomerAddress {
-  return Object.assign(new CustomerAddress(), {
+  return listed({
     _id: 'addr-7',
-    streetAddress: '100 Main St',
-    city: 'Toronto',
-    state: 'ON',
-    country: 'Canada',
-    postalcode: 'M5V 2T6',
     loc: [-79.38, 43.64],
     unitNumber: '12',
     buzzerNumber: 34,
@@ -189,5 +186,31 @@ describe('AddressComponent', () => {
     await form.tap(control);
     expect(closedWith()).toEqual([undefined]);
     expect(given.city).toBe('Toronto');
+  });
+
+  it('brings the postal row to the top of the view 50 ms after the field gains focus', async () => {
+    vi.useFakeTimers();
+    try {
+      await open({ country: 'Canada' });
+      const content = (fixture.nativeElement as HTMLElement).querySelector('ion-content') as HTMLElement & {
+        scrollToPoint?: unknown;
+        getScrollElement?: unknown;
+      };
+      const scrollToPoint = vi.fn(async () => undefined);
+      content.scrollToPoint = scrollToPoint;
+      content.getScrollElement = async () => content;
+      const row = form.field('postalcode').closest('.field') as HTMLElement;
+      vi.spyOn(content, 'getBoundingClientRect').mockReturnValue({ top: 60 } as DOMRect);
+      vi.spyOn(row, 'getBoundingClientRect').mockReturnValue({ top: 460 } as DOMRect);
+      content.scrollTop = 25;
+
+      form.field('postalcode').dispatchEvent(new CustomEvent('ionFocus', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(POSTAL_SCROLL_DELAY_MS - 1);
+      expect(scrollToPoint).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(scrollToPoint).toHaveBeenCalledWith(0, 425, POSTAL_SCROLL_DURATION_MS);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
