@@ -49,6 +49,7 @@ describe('SpinnerService', () => {
     spinner.stopLoading();
     await flush();
     expect(loading.open).toHaveLength(0);
+    expect(loading.created[0].removed).toBe(true);
   });
 
   it('after a page change closed the overlay, shows nothing new until stopLoading releases the handle', async () => {

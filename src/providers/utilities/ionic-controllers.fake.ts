@@ -4,6 +4,7 @@ import type { AlertOptions, LoadingOptions } from '@ionic/angular/lazy';
 export class FakeOverlay<O> {
   presented = false;
   dismissed = false;
+  removed = false;
   private resolveDismiss!: (v: { data?: unknown; role?: string }) => void;
   private readonly dismissal = new Promise<{ data?: unknown; role?: string }>(
     (r) => (this.resolveDismiss = r),
@@ -24,6 +25,11 @@ export class FakeOverlay<O> {
     this.dismissed = true;
     this.resolveDismiss({ data, role });
     return true;
+  }
+
+  /** Takes an overlay that was never shown out of the page. */
+  remove(): void {
+    this.removed = true;
   }
 
   onDidDismiss() {

@@ -39,7 +39,8 @@ export class SpinnerService {
       .create({ message: text, spinner: 'crescent', cssClass: 'app-loading' })
       .then(async (element) => {
         handle.element = element;
-        if (handle.closed) return;
+        // Asked to stop before it could be shown: the unshown overlay must not linger in the page.
+        if (handle.closed) return element.remove();
         await element.present();
         if (handle.closed) void element.dismiss();
       });
@@ -76,7 +77,7 @@ export class SpinnerService {
       })
       .then(async (element) => {
         handle.element = element;
-        if (handle.closed) return;
+        if (handle.closed) return element.remove();
         await element.present();
         this.paintProgress(handle, this.lastPercent, this.lastPercent ? null : 'Initializing ...0%');
       });
