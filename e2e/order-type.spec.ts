@@ -121,7 +121,7 @@ test.describe('order-type chooser', () => {
       expect(pushes[0]).toEqual({ op: 'push', name: pageName });
       const session = await sessionState(page);
       expect(session.orderType).toEqual(
-        expect.objectContaining({ _id: ORDER_TYPE_IDS[code], textCode: code }),
+        expect.objectContaining({ _id: ORDER_TYPE_IDS[code as keyof typeof ORDER_TYPE_IDS], textCode: code }),
       );
       expect(session.orderType).not.toHaveProperty('isSelected');
       expect(session.virtual).toBe(false);

@@ -3,20 +3,7 @@ import { expectRootPage, openApp } from './helpers/app';
 import { DEMO_URL, demoRequests, resetDemo } from './helpers/demo';
 import { expectMenuEntries, openSideMenu, sideMenu, tapMenuEntry } from './helpers/menu';
 import { expectMissingPage, openOrderType, orderTypeCard } from './helpers/ordering';
-import { collectBrowserAlerts, seedDevice, storedCustomer } from './helpers/session';
-
-async function signInAtDemo(request: APIRequestContext) {
-  const res = await request.post(`${DEMO_URL}/customerApi/v1/customers/login`, {
-    data: {
-      username: 'jane@example.com',
-      password: 'Demo-pass-1',
-      grant_type: 'password',
-      scopes: 'SCP_USER',
-      organizationId: '5f1c2b3a4d5e6f708192a3b4',
-    },
-  });
-  return (await res.json()) as { access_token: string; user_id: string };
-}
+import { collectBrowserAlerts, seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
 
 /** Starts the app with the demo customer signed in, as a previous run would have left it. */
 async function openSignedIn(

@@ -1,25 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { alertTitled, expectAlert, expectRootPage, modalPage, openApp, tapAlertButton } from './helpers/app';
-import { DEMO_URL, demoRequests, isCartClear, isConfigRequest, resetDemo } from './helpers/demo';
-import { collectBrowserAlerts, seedDevice, storedCustomer } from './helpers/session';
+import { demoRequests, isCartClear, isConfigRequest, resetDemo } from './helpers/demo';
+import { collectBrowserAlerts, seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
 
 const UPDATE_TITLE = 'New Version Available!';
 const UPDATE_TEXT = 'Please update to the latest version to ensure the best performance and new features.';
-
-async function signInAtDemo(request: import('@playwright/test').APIRequestContext) {
-  const res = await request.post(`${DEMO_URL}/customerApi/v1/customers/login`, {
-    data: {
-      username: 'jane@example.com',
-      password: 'Demo-pass-1',
-      grant_type: 'password',
-      scopes: 'SCP_USER',
-      organizationId: '5f1c2b3a4d5e6f708192a3b4',
-    },
-  });
-  const body = await res.json();
-  expect(body.access_token, 'demo sign-in').toBeTruthy();
-  return body as { access_token: string; refresh_token: string; user_id: string; cart_id?: string };
-}
 
 test.describe('start-up', () => {
   test('a first start asks only for the configuration, without a token, and shows a guest menu', async ({
@@ -31,11 +16,15 @@ test.describe('start-up', () => {
     await openApp(page);
     await expectRootPage(page, 'OrderType');
 
+    // Start-up's own requests: the configuration alone; the first page then loads its order types and pictures.
     const requests = await demoRequests(request);
-    expect(requests).toHaveLength(1);
-    expect(isConfigRequest(requests[0])).toBe(true);
-    expect(requests[0].query).toBe('appVersion=1.22.0');
-    expect(requests[0].authorization).toBeNull();
+    const ofFirstPage = (r: { path: string }) =>
+      r.path.endsWith('/deliveryTypes') || r.path.startsWith('/images/');
+    const startUp = requests.filter((r) => !ofFirstPage(r));
+    expect(startUp).toHaveLength(1);
+    expect(isConfigRequest(startUp[0])).toBe(true);
+    expect(startUp[0].query).toBe('appVersion=1.22.0');
+    expect(requests.every((r) => r.authorization === null)).toBe(true);
     await expect(page.locator('[data-test=menu-username]')).toHaveText('Guest');
   });
 

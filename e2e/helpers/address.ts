@@ -1,8 +1,8 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { expectRootPage, openApp } from './app';
-import { DEMO_URL, resetDemo } from './demo';
+import { resetDemo } from './demo';
 import { openOrderType, orderTypeCard, orderTypeCards } from './ordering';
-import { seedDevice, storedCustomer } from './session';
+import { seedDevice, signInAtDemo, storedCustomer } from './session';
 
 export const NOT_FOUND_WARNING =
   'This address is not found in Google Map registry. Still you can use this address to place your order.';
@@ -182,17 +182,7 @@ export async function openOrderTypeSignedIn(
   request: APIRequestContext,
 ): Promise<{ user_id: string; access_token: string }> {
   await resetDemo(request, 'plain');
-  const res = await request.post(`${DEMO_URL}/customerApi/v1/customers/login`, {
-    data: {
-      username: 'jane@example.com',
-      password: 'Demo-pass-1',
-      grant_type: 'password',
-      scopes: 'SCP_USER',
-      organizationId: '5f1c2b3a4d5e6f708192a3b4',
-    },
-  });
-  const signedIn = (await res.json()) as { access_token: string; user_id: string };
-  expect(signedIn.access_token, 'demo sign-in').toBeTruthy();
+  const signedIn = await signInAtDemo(request);
   await seedDevice(page, {
     userData: storedCustomer({ user_id: signedIn.user_id }),
     protectedEntries: { 'userData.access_token': signedIn.access_token },

@@ -1,4 +1,5 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page, expect } from '@playwright/test';
+import { DEMO_URL } from './demo';
 
 export interface StoredState {
   /** The stored sign-in record as the app writes it (tokens kept apart). */
@@ -77,4 +78,27 @@ export function collectBrowserAlerts(page: Page): string[] {
     void dialog.dismiss();
   });
   return seen;
+}
+
+export interface DemoSignIn {
+  access_token: string;
+  refresh_token?: string;
+  user_id: string;
+  cart_id?: string;
+}
+
+/** Signs the demo customer (Jane Doe) in at the demo back end, as the sign-in page would. */
+export async function signInAtDemo(request: APIRequestContext): Promise<DemoSignIn> {
+  const res = await request.post(`${DEMO_URL}/customerApi/v1/customers/login`, {
+    data: {
+      username: 'jane@example.com',
+      password: 'Demo-pass-1',
+      grant_type: 'password',
+      scopes: 'SCP_USER',
+      organizationId: '5f1c2b3a4d5e6f708192a3b4',
+    },
+  });
+  const body = (await res.json()) as DemoSignIn;
+  expect(body.access_token, 'demo sign-in').toBeTruthy();
+  return body;
 }
