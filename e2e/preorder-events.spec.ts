@@ -2,6 +2,7 @@ import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test
 import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import {
+  expectStoreChangedTo,
   ONION_RINGS,
   ORDER_TYPE_IDS,
   STORES,
@@ -265,15 +266,7 @@ test.describe('changing location for an event', () => {
     await row(page, EVENTS.arena.name).click();
     await tapAlertButton(page, 'Yes', 'Confirm');
     await expectPageOpened(page, 'CategoriesPage', 'categories');
-    const clear = (await cartClears(request)).at(-1);
-    expect(clear?.path).toMatch(/\/carts\/cart-e2e\/clear$/);
-    expect(clear?.body).toEqual({ locationId: EVENTS.arena._id });
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? 'null'))).toEqual({
-      location_id: EVENTS.arena._id,
-    });
-    expect((await sessionState(page)).selectedStore).toEqual(
-      expect.objectContaining({ _id: EVENTS.arena._id, name: EVENTS.arena.name }),
-    );
+    await expectStoreChangedTo(page, request, EVENTS.arena);
   });
 
   test('a cart read that fails stops the change with a message; the session keeps its store', async ({

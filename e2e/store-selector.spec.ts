@@ -2,6 +2,7 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import {
+  expectStoreChangedTo,
   DOWNTOWN,
   ONION_RINGS,
   OrderTypeCode,
@@ -308,15 +309,7 @@ test.describe('changing store', () => {
     await storeEntry(page, STORES.distillery.name).click();
     await tapAlertButton(page, 'Yes', 'Confirm');
     await expectPageOpened(page, 'CategoriesPage', 'categories');
-    const clear = (await cartClears(request)).at(-1);
-    expect(clear?.path).toMatch(/\/carts\/cart-e2e\/clear$/);
-    expect(clear?.body).toEqual({ locationId: STORES.distillery._id });
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? 'null'))).toEqual({
-      location_id: STORES.distillery._id,
-    });
-    expect((await sessionState(page)).selectedStore).toEqual(
-      expect.objectContaining({ _id: STORES.distillery._id, name: STORES.distillery.name }),
-    );
+    await expectStoreChangedTo(page, request, STORES.distillery);
   });
 
   test('a guest whose cart of another store is empty: cleared without a question, userData holds only the store', async ({

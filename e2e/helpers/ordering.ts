@@ -190,3 +190,24 @@ export async function expectPageOpened(
   if (how === 'missing') await expectMissingPage(page, name);
   return how;
 }
+
+/**
+ * After a confirmed change of store: the cart was emptied for the new store, the phone remembers
+ * that store in `userData`, and the session holds the whole new store.
+ */
+export async function expectStoreChangedTo(
+  page: Page,
+  request: APIRequestContext,
+  store: { _id: string; name: string },
+  cartId = 'cart-e2e',
+): Promise<void> {
+  const clear = (await cartClears(request)).at(-1);
+  expect(clear?.path).toMatch(new RegExp(`/carts/${cartId}/clear$`));
+  expect(clear?.body).toEqual({ locationId: store._id });
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? 'null'))).toEqual({
+    location_id: store._id,
+  });
+  expect((await sessionState(page)).selectedStore).toEqual(
+    expect.objectContaining({ _id: store._id, name: store.name }),
+  );
+}
