@@ -1,10 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonicModule, Platform } from '@ionic/angular/lazy';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { IonicModule } from '@ionic/angular/lazy';
 import { buildSettings } from '../../config/build-settings';
 import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
+import { ModalCloseComponent } from '../modal-close/modal-close';
 
 export type MakerLink = keyof typeof buildSettings.makerLinks;
 
@@ -12,16 +11,14 @@ export type MakerLink = keyof typeof buildSettings.makerLinks;
 @Component({
   selector: 'app-aboutus',
   standalone: true,
-  imports: [IonicModule],
+  imports: [IonicModule, ModalCloseComponent],
   templateUrl: './aboutus.html',
   styleUrl: './aboutus.scss',
 })
 export class AboutusComponent implements OnInit {
   private readonly nav = inject(NavService);
   private readonly device = inject(Device);
-  private readonly platform = inject(Platform);
 
-  readonly isIos = this.platform.is('ios');
   readonly makerSite = buildSettings.makerLinks.corvane;
   readonly socialLinks: readonly { key: MakerLink; label: string; icon: string }[] = [
     { key: 'facebook', label: 'Facebook', icon: './assets/images/facebook.svg' },
@@ -29,10 +26,6 @@ export class AboutusComponent implements OnInit {
     { key: 'twitter', label: 'Twitter', icon: './assets/images/twitter.svg' },
   ];
   versionNumber = '';
-
-  constructor() {
-    addIcons({ closeCircle });
-  }
 
   async ngOnInit(): Promise<void> {
     if (this.device.isNative()) this.versionNumber = await this.device.appVersion().catch(() => '');

@@ -5,7 +5,7 @@ import { add, alertCircle, locationOutline } from 'ionicons/icons';
 import { CustomerAddress } from '../../model/customer-address';
 import { AddressFieldsComponent } from '../address/address-fields';
 import { NOT_FOUND_WARNING, addressEntryText, isNotFound } from '../address/address.rules';
-import { ModalCloseComponent } from '../address/modal-close';
+import { ModalCloseComponent } from '../modal-close/modal-close';
 import { DeliverToModel } from './deliver-to.model';
 
 /**

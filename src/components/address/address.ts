@@ -6,7 +6,7 @@ import { Countries } from '../../providers/provinces.service';
 import { AddressFieldsComponent } from './address-fields';
 import { AddressForm } from './address-form';
 import { applyDraft, draftOf, freshAddress, knownCountry } from './address.rules';
-import { ModalCloseComponent } from './modal-close';
+import { ModalCloseComponent } from '../modal-close/modal-close';
 
 /**
  * The address book's add-or-edit dialog. It stores nothing: after a valid Save it hands back the

@@ -1,8 +1,9 @@
 import { Component, DestroyRef, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonicModule, Platform } from '@ionic/angular/lazy';
+import { IonicModule } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
-import { calendarOutline, close, timeOutline } from 'ionicons/icons';
+import { calendarOutline, timeOutline } from 'ionicons/icons';
+import { ModalCloseComponent } from '../modal-close/modal-close';
 import { take } from 'rxjs';
 import type { FutureOrderCheckReply, Store } from '../../model';
 import { LocalStore } from '../../platform/storage';
@@ -43,7 +44,7 @@ const MINUTE_VALUES = [0, 15, 30, 45];
   // eslint-disable-next-line @angular-eslint/component-selector -- the widget keeps its own element name
   selector: 'order-time',
   standalone: true,
-  imports: [IonicModule],
+  imports: [IonicModule, ModalCloseComponent],
   templateUrl: './order-time.component.html',
   styleUrl: './order-time.component.scss',
   // The picker sheets are shown outside the dialog's own element; the styles follow them there.
@@ -59,7 +60,6 @@ export class OrderTimeComponent implements OnInit {
   private readonly local = inject(LocalStore);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly isIos = inject(Platform).is('ios');
   readonly periods = PERIODS;
   readonly hourValues = HOUR_VALUES;
   readonly minuteValues = MINUTE_VALUES;
@@ -82,7 +82,7 @@ export class OrderTimeComponent implements OnInit {
   private closed = false;
 
   constructor() {
-    addIcons({ close, calendarOutline, timeOutline });
+    addIcons({ calendarOutline, timeOutline });
     this.destroyRef.onDestroy(() => (this.closed = true));
   }
 

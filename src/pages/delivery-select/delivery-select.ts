@@ -1,8 +1,7 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { IonicModule, Platform } from '@ionic/angular/lazy';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { IonicModule } from '@ionic/angular/lazy';
 import { DeliveryType } from '../../model';
+import { ModalCloseComponent } from '../../components/modal-close/modal-close';
 import { NavService } from '../../platform/nav.service';
 import { SessionService } from '../../providers/session.service';
 
@@ -41,19 +40,17 @@ export function distinctDeliveryTypes(
 @Component({
   selector: 'page-delivery-select',
   standalone: true,
-  imports: [IonicModule],
+  imports: [IonicModule, ModalCloseComponent],
   templateUrl: './delivery-select.html',
   styleUrl: './delivery-select.scss',
 })
 export class DeliverySelect implements OnInit {
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
-  private readonly platform = inject(Platform);
 
   readonly deliveryTypes = input<DeliveryTypeEntry[]>();
   readonly showMessage = input<boolean>(false);
 
-  readonly isIos = this.platform.is('ios');
   readonly newTypeMessage = NEW_TYPE_MESSAGE;
   readonly unsupportedTypeMessage = UNSUPPORTED_TYPE_MESSAGE;
   readonly changeTypeWarning = CHANGE_TYPE_WARNING;
@@ -61,10 +58,6 @@ export class DeliverySelect implements OnInit {
   delivery: DeliveryTypeEntry[] = [];
   isShowMessage = false;
   isNewType = true;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.delivery = distinctDeliveryTypes(this.deliveryTypes());

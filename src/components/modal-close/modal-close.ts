@@ -1,0 +1,31 @@
+import { Component, inject, input, output } from '@angular/core';
+import { IonicModule, Platform } from '@ionic/angular/lazy';
+import { addIcons } from 'ionicons';
+import { close, closeCircle } from 'ionicons/icons';
+
+/** The close control of a modal's toolbar: the word "Cancel" on iOS, an icon elsewhere. */
+@Component({
+  selector: 'app-modal-close',
+  standalone: true,
+  imports: [IonicModule],
+  template: `
+    @if (isIos) {
+      <ion-button [attr.data-test]="testId()" (click)="closed.emit()">Cancel</ion-button>
+    } @else {
+      <ion-button [attr.data-test]="testId()" [attr.aria-label]="label()" (click)="closed.emit()">
+        <ion-icon slot="icon-only" [attr.name]="icon()"></ion-icon>
+      </ion-button>
+    }
+  `,
+})
+export class ModalCloseComponent {
+  readonly icon = input<'close' | 'close-circle'>('close');
+  readonly label = input('Close');
+  readonly testId = input('modal-close');
+  readonly closed = output<void>();
+  readonly isIos = inject(Platform).is('ios');
+
+  constructor() {
+    addIcons({ close, 'close-circle': closeCircle });
+  }
+}
