@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/lazy';
 import { Subscription, take } from 'rxjs';
 import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
+import { escapeHtml } from './markup';
 import { ToastService } from './toast.service';
 
 /** One overlay that we may be asked to close before the framework has finished creating it. */
@@ -36,7 +37,7 @@ export class SpinnerService {
     const handle: OverlayHandle = { closed: false };
     this.loading = handle;
     void this.loadingController
-      .create({ message: text, spinner: 'crescent', cssClass: 'app-loading' })
+      .create({ message: escapeHtml(text), spinner: 'crescent', cssClass: 'app-loading' })
       .then(async (element) => {
         handle.element = element;
         // Asked to stop before it could be shown: the unshown overlay must not linger in the page.
