@@ -104,7 +104,9 @@ export async function typeInto(
 ): Promise<void> {
   const input = field(page, name).locator('input, textarea').first();
   await input.click();
-  await input.pressSequentially(text, { delay: 15 });
+  // A quick customer's pace: the postal-code filter rewrites the field a moment after each key,
+  // and machine-speed typing on a loaded machine can outrun that.
+  await input.pressSequentially(text, { delay: 60 });
   if (leave) await input.blur();
 }
 
