@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/lazy';
-import type { ToastOptions } from '@ionic/angular/lazy';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastOptions } from '@ionic/core/components';
 import { FakeOverlay } from '../providers/utilities/ionic-controllers.fake';
 import { Device, TOAST_DURATION_MS } from './device';
 
