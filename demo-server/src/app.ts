@@ -15,6 +15,7 @@ import {
 } from './routes/id-verification.ts';
 import { imageRoutes } from './routes/images.ts';
 import { locationRoutes } from './routes/location.ts';
+import { menuProfileRoutes } from './routes/menu-profile.ts';
 import { mobileStoreRoutes } from './routes/mobile-store.ts';
 import { organizationRoutes } from './routes/organization.ts';
 import { settingsRoutes } from './routes/settings.ts';
@@ -73,6 +74,7 @@ export function createApp(store: DemoStore): Hono {
   app.route('/authapi/v1', imageTokenRoutes(store));
   app.route(UPLOAD_PATH, uploadRoutes(store));
   app.route('/mobileStoreApi/v1', mobileStoreRoutes(store));
+  app.route('/menuprofileapi/v1', menuProfileRoutes(store));
   app.route('/locationapi/v1', locationRoutes(store));
   app.route('/eventApi/v1', eventRoutes(store));
 

@@ -84,6 +84,8 @@ export class DemoStore implements CartContext {
     this.uploads = new Map();
     this.validationEmails = [];
     this.setClock(null);
+    const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
+    this.catalogue.usePricing(other?.isRelative === true);
   }
 
   /** Runs the clock on from `now`, or again at real time for null. */
