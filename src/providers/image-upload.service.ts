@@ -3,6 +3,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 import { environment } from '../config/environment';
 import { ImageUploadProgress, ImageUploadToken } from '../model';
+import { decodeBase64 } from '../platform/base64';
 
 /**
  * The HTTP client of the photo uploads. Upload progress needs the XMLHttpRequest transport, which
@@ -21,19 +22,6 @@ const JPEG = 'image/jpeg';
 /** Query values as the auth service reads them: escaped, with the slash of a media type kept. */
 function queryValue(value: string): string {
   return encodeURIComponent(value).replace(/%2F/gi, '/');
-}
-
-/** The bytes of a base64 text, or null when it is not base64 (or holds nothing). */
-export function decodeBase64(text: string): Uint8Array<ArrayBuffer> | null {
-  if (typeof text !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 === 1) return null;
-  try {
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  } catch {
-    return null;
-  }
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
