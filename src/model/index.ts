@@ -1,6 +1,7 @@
 export * from './api-error';
 export * from './cart-info';
 export * from './cart-line';
+export * from './combo';
 export * from './credential';
 export * from './delivery-type';
 export * from './landing-content';
