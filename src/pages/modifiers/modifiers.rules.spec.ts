@@ -16,7 +16,7 @@ import {
   subItemRules,
   takeDefaultSubItem,
 } from './modifiers.rules';
-import { Modifier, ModifierItem, Portion } from './records.tmp';
+import { Modifier, ModifierItem, Portion } from '../../model';
 
 const plain = (id: string, extra: Partial<ModifierItem> = {}): ModifierItem => ({
   _id: id,
@@ -82,8 +82,18 @@ describe('wizard rules', () => {
         ticked: ['g-a', 'g-b', 'g-c'],
         valid: true,
       },
-      { name: 'not forced, minLimit 2, nothing', modifier: group('g', { minLimit: 2 }), ticked: [], valid: true },
-      { name: 'not forced, minLimit 2, one', modifier: group('g', { minLimit: 2 }), ticked: ['g-a'], valid: false },
+      {
+        name: 'not forced, minLimit 2, nothing',
+        modifier: group('g', { minLimit: 2 }),
+        ticked: [],
+        valid: true,
+      },
+      {
+        name: 'not forced, minLimit 2, one',
+        modifier: group('g', { minLimit: 2 }),
+        ticked: ['g-a'],
+        valid: false,
+      },
       {
         name: 'not forced, maxLimit 1, two (tick boxes)',
         modifier: group('g', { maxLimit: 1 }),
@@ -125,10 +135,25 @@ describe('wizard rules', () => {
     const nestedCases: { name: string; option: Partial<ModifierItem>; subs: string[]; valid: boolean }[] = [
       { name: 'nested, no sub-item', option: {}, subs: [], valid: false },
       { name: 'nested not forced, no sub-item', option: { isForced: false }, subs: [], valid: false },
-      { name: 'nested, maxLimit 0, three sub-items', option: { maxLimit: 0 }, subs: ['n-s1', 'n-s2', 'n-s3'], valid: true },
-      { name: 'nested, maxLimit 2, three sub-items', option: { maxLimit: 2 }, subs: ['n-s1', 'n-s2', 'n-s3'], valid: false },
+      {
+        name: 'nested, maxLimit 0, three sub-items',
+        option: { maxLimit: 0 },
+        subs: ['n-s1', 'n-s2', 'n-s3'],
+        valid: true,
+      },
+      {
+        name: 'nested, maxLimit 2, three sub-items',
+        option: { maxLimit: 2 },
+        subs: ['n-s1', 'n-s2', 'n-s3'],
+        valid: false,
+      },
       { name: 'nested, minLimit 2, one sub-item', option: { minLimit: 2 }, subs: ['n-s1'], valid: false },
-      { name: 'nested, minLimit 2, two sub-items', option: { minLimit: 2 }, subs: ['n-s1', 'n-s3'], valid: true },
+      {
+        name: 'nested, minLimit 2, two sub-items',
+        option: { minLimit: 2 },
+        subs: ['n-s1', 'n-s3'],
+        valid: true,
+      },
     ];
     for (const c of nestedCases) {
       it(c.name, () => {
@@ -141,7 +166,11 @@ describe('wizard rules', () => {
     }
 
     it('a nested single choice needs a picked sub-item; the default one counts once taken', () => {
-      const page = pageOf({ _id: 'g', name: 'g', modifierItems: [nested('n', { isForced: true, maxLimit: 1 })] });
+      const page = pageOf({
+        _id: 'g',
+        name: 'g',
+        modifierItems: [nested('n', { isForced: true, maxLimit: 1 })],
+      });
       const option = page.modifierItems[0];
       expect(option.isRadio).toBe(true);
       option.selected = true;
@@ -151,7 +180,13 @@ describe('wizard rules', () => {
         valid: true,
         entry: {
           cartModifier: 'g',
-          cartModifierItems: [{ cartModifierItem: 'n', type: 'modifier', cartModifierSubItems: [{ cartModifierSubItem: 'n-s2' }] }],
+          cartModifierItems: [
+            {
+              cartModifierItem: 'n',
+              type: 'modifier',
+              cartModifierSubItems: [{ cartModifierSubItem: 'n-s2' }],
+            },
+          ],
         },
       });
     });
@@ -255,7 +290,11 @@ describe('wizard rules', () => {
       expect(built.selectedPortion?._id).toBe('p3');
       expect(built.selectedPortion?.costDifference).toBe(0);
       expect(built.pages.map((p) => p.name)).toEqual(['Portion', 'all', 'triple']);
-      expect(built.pages.map((p) => (p as ModifierPage).lastForcedMod ?? false)).toEqual([false, true, false]);
+      expect(built.pages.map((p) => (p as ModifierPage).lastForcedMod ?? false)).toEqual([
+        false,
+        true,
+        false,
+      ]);
       expect(built.nothingForced).toBe(false);
     });
 
@@ -272,7 +311,7 @@ describe('wizard rules', () => {
       expect(again.selectedPortion?._id).toBe('p2');
       expect(again.pages.map((p) => p.name)).toEqual(['Portion', 'all', 'double']);
       expect((again.pages[1] as ModifierPage).modifierItems.some((o) => o.selected)).toBe(false);
-      expect(modifiers[0].modifierItems.some((o) => (o as WizardOption).selected)).toBe(false);
+      expect(modifiers[0].modifierItems!.some((o) => (o as WizardOption).selected)).toBe(false);
     });
 
     it('a requested portion no longer offered shows the first portion, and the groups follow it', () => {
@@ -284,8 +323,15 @@ describe('wizard rules', () => {
     it('allowed portions that match none give no portion page, and every group applies', () => {
       const offered = offeredPortions(portions, [{ _id: 'other' }]);
       expect(offered).toEqual([]);
-      expect(buildPages({ portions: offered, modifiers }).pages.map((p) => p.name)).toEqual(['all', 'double', 'triple']);
-      expect(offeredPortions(portions, [{ _id: 'p3' }, { _id: 'p1' }]).map((p) => p._id)).toEqual(['p1', 'p3']);
+      expect(buildPages({ portions: offered, modifiers }).pages.map((p) => p.name)).toEqual([
+        'all',
+        'double',
+        'triple',
+      ]);
+      expect(offeredPortions(portions, [{ _id: 'p3' }, { _id: 'p1' }]).map((p) => p._id)).toEqual([
+        'p1',
+        'p3',
+      ]);
       expect(offeredPortions(portions, []).length).toBe(3);
     });
   });
@@ -295,7 +341,11 @@ describe('wizard rules', () => {
       const { pages } = buildPages({
         portions: [],
         modifiers: [
-          group('radio', { isForced: true, maxLimit: 1, modifierItems: [plain('r1'), nested('rn', { isForced: true, maxLimit: 1 })] }),
+          group('radio', {
+            isForced: true,
+            maxLimit: 1,
+            modifierItems: [plain('r1'), nested('rn', { isForced: true, maxLimit: 1 })],
+          }),
           { _id: 'ticks', name: 'ticks', modifierItems: [plain('t1'), nested('tn'), plain('t3')] },
         ],
       });
@@ -304,7 +354,12 @@ describe('wizard rules', () => {
           _id: 'l1',
           cartModifier: { _id: 'radio' },
           cartModifierItems: [
-            { _id: 'e1', cartModifierItem: { _id: 'rn' }, type: 'modifier', cartModifierSubItems: [{ _id: 'x', cartModifierSubItem: { _id: 'rn-s3' } }] },
+            {
+              _id: 'e1',
+              cartModifierItem: { _id: 'rn' },
+              type: 'modifier',
+              cartModifierSubItems: [{ _id: 'x', cartModifierSubItem: { _id: 'rn-s3' } }],
+            },
           ],
         },
         {
@@ -312,7 +367,14 @@ describe('wizard rules', () => {
           cartModifier: { _id: 'ticks' },
           cartModifierItems: [
             { cartModifierItem: { _id: 't3' }, type: 'item', cartModifierSubItems: [] },
-            { cartModifierItem: { _id: 'tn' }, type: 'modifier', cartModifierSubItems: [{ cartModifierSubItem: { _id: 'tn-s1' } }, { cartModifierSubItem: { _id: 'gone' } }] },
+            {
+              cartModifierItem: { _id: 'tn' },
+              type: 'modifier',
+              cartModifierSubItems: [
+                { cartModifierSubItem: { _id: 'tn-s1' } },
+                { cartModifierSubItem: { _id: 'gone' } },
+              ],
+            },
             { cartModifierItem: { _id: 'gone' }, type: 'item' },
           ],
         },
@@ -327,12 +389,22 @@ describe('wizard rules', () => {
           cartModifiers: [
             {
               cartModifier: 'radio',
-              cartModifierItems: [{ cartModifierItem: 'rn', type: 'modifier', cartModifierSubItems: [{ cartModifierSubItem: 'rn-s3' }] }],
+              cartModifierItems: [
+                {
+                  cartModifierItem: 'rn',
+                  type: 'modifier',
+                  cartModifierSubItems: [{ cartModifierSubItem: 'rn-s3' }],
+                },
+              ],
             },
             {
               cartModifier: 'ticks',
               cartModifierItems: [
-                { cartModifierItem: 'tn', type: 'modifier', cartModifierSubItems: [{ cartModifierSubItem: 'tn-s1' }] },
+                {
+                  cartModifierItem: 'tn',
+                  type: 'modifier',
+                  cartModifierSubItems: [{ cartModifierSubItem: 'tn-s1' }],
+                },
                 { cartModifierItem: 't3', type: 'item' },
               ],
             },
@@ -376,7 +448,9 @@ describe('wizard rules', () => {
       const pct = { _id: 'p', name: 'p', costDifference: 8, discount: { type: '%', value: 25 } };
       expect(displayCalculatedTotal(pct, 10, false)).toBe(6);
       expect(discountNote(pct, '$')).toBe(' 25.00% Off');
-      expect(discountNote({ _id: 'q', name: 'q', discount: { type: '$', value: 0.5 } }, '$')).toBe(' $0.50 Off');
+      expect(discountNote({ _id: 'q', name: 'q', discount: { type: '$', value: 0.5 } }, '$')).toBe(
+        ' $0.50 Off',
+      );
       expect(discountNote({ _id: 'r', name: 'r' }, '$')).toBe('');
     });
   });
@@ -385,13 +459,25 @@ describe('wizard rules', () => {
     const rules = (m: Partial<Modifier>) => pageRules(pageOf(group('g', m)));
     it.each([
       [{ isForced: true }, { required: true, limits: '' }],
-      [{ isForced: true, minLimit: 1 }, { required: true, limits: 'You must choose minimum of 1 item from the following list' }],
-      [{ maxLimit: 3 }, { required: false, limits: 'You can choose maximum of 3 items from the following list' }],
+      [
+        { isForced: true, minLimit: 1 },
+        { required: true, limits: 'You must choose minimum of 1 item from the following list' },
+      ],
+      [
+        { maxLimit: 3 },
+        { required: false, limits: 'You can choose maximum of 3 items from the following list' },
+      ],
       [
         { isForced: true, minLimit: 2, maxLimit: 3 },
-        { required: true, limits: 'You must choose minimum of 2 items and maximum of 3 items from the following list' },
+        {
+          required: true,
+          limits: 'You must choose minimum of 2 items and maximum of 3 items from the following list',
+        },
       ],
-      [{ isForced: true, minLimit: 2, maxLimit: 2 }, { required: true, limits: 'You must choose 2 items from the following list' }],
+      [
+        { isForced: true, minLimit: 2, maxLimit: 2 },
+        { required: true, limits: 'You must choose 2 items from the following list' },
+      ],
       [{ minLimit: 2 }, null],
       [{ maxLimit: 0, minLimit: 0 }, null],
     ] as [Partial<Modifier>, unknown][])('%o', (modifier, expected) => {

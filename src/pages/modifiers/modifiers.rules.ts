@@ -7,7 +7,9 @@ import {
   ModifierItem,
   ModifierSubItem,
   Portion,
-} from './records.tmp';
+  isSingleChoice,
+  wizardCartLine,
+} from '../../model';
 
 /**
  * The rules of the portion and modifier wizard: which pages an item gets, when a page is accepted,
@@ -60,11 +62,6 @@ export const NESTED_TYPE = 'modifier';
 /** A limit is set only by a positive number; 0, null or no value imposes nothing. */
 export function limitOf(value: unknown): number | undefined {
   return typeof value === 'number' && value > 0 ? value : undefined;
-}
-
-/** A forced group (or nested option) of at most one is a single choice: radio options. */
-export function isSingleChoice(owner: { isForced?: boolean; maxLimit?: number | null }): boolean {
-  return owner.isForced === true && owner.maxLimit === 1;
 }
 
 export function isNested(option: ModifierItem): boolean {
@@ -140,7 +137,13 @@ export function buildPages(
   if (source.portions.length > 0) {
     const portions = source.portions.map(asWizardPortion);
     selectedPortion = pickPortion(portions, requestedPortionId);
-    pages.push({ name: 'Portion', isRadio: true, isPortion: true, modifierItems: portions, selectedRadio: selectedPortion });
+    pages.push({
+      name: 'Portion',
+      isRadio: true,
+      isPortion: true,
+      modifierItems: portions,
+      selectedRadio: selectedPortion,
+    });
   }
   const modifiers = copy(Array.isArray(source.modifiers) ? source.modifiers : []).filter(
     (m) => !selectedPortion || appliesTo(m, selectedPortion._id),
@@ -150,8 +153,9 @@ export function buildPages(
     isPortion: false,
     isRadio: isSingleChoice(modifier),
     lastForcedMod: false,
-    modifierItems: (Array.isArray(modifier.modifierItems) ? modifier.modifierItems : []).map((option: ModifierItem) =>
-      isNested(option) ? { ...option, isRadio: isSingleChoice(option) } : { ...option },
+    modifierItems: (Array.isArray(modifier.modifierItems) ? modifier.modifierItems : []).map(
+      (option: ModifierItem) =>
+        isNested(option) ? { ...option, isRadio: isSingleChoice(option) } : { ...option },
     ),
   }));
   const forced = modifierPages.filter((p) => p.isForced === true);
@@ -248,9 +252,12 @@ export function buildLine(pages: readonly PageContent[], count: number, menuItem
       cartModifiers.push(check.entry);
     }
   }
-  const line: CartLine = hasPortionPage
-    ? { count, menuItem, portion, cartModifiers }
-    : { count, menuItem, cartModifiers };
+  const line = wizardCartLine({
+    count,
+    menuItem,
+    portion: hasPortionPage ? portion : undefined,
+    cartModifiers,
+  });
   return { ok: true, line };
 }
 
@@ -282,7 +289,9 @@ function preselectSubItems(
 export function preselectLine(pages: readonly PageContent[], cartModifiers: unknown): void {
   if (!Array.isArray(cartModifiers)) return;
   for (const group of cartModifiers as PopulatedEntry[]) {
-    const page = pages.find((p): p is ModifierPage => !isPortionPage(p) && p._id === idOf(group?.cartModifier));
+    const page = pages.find(
+      (p): p is ModifierPage => !isPortionPage(p) && p._id === idOf(group?.cartModifier),
+    );
     if (!page) continue;
     const entries = Array.isArray(group.cartModifierItems) ? group.cartModifierItems : [];
     if (page.isRadio) {
@@ -307,7 +316,11 @@ function amount(value: unknown): number {
 }
 
 /** The price beside a portion: with relative pricing the default portion costs the item's price. */
-export function displayBasePortionPrice(portion: WizardPortion, itemPrice: number, isRelative: boolean): number {
+export function displayBasePortionPrice(
+  portion: WizardPortion,
+  itemPrice: number,
+  isRelative: boolean,
+): number {
   if (!isRelative) return portion.costDifference;
   return portion.isDefault === true ? amount(itemPrice) : amount(itemPrice) + portion.costDifference;
 }
@@ -337,7 +350,7 @@ export function previewAmount(unitPrice: number, quantity: number): string {
   return (Math.round(unitPrice * quantity * 100) / 100).toFixed(2);
 }
 
-export function money(value: number): string {
+export function money(value: number | null | undefined): string {
   return amount(value).toFixed(2);
 }
 
@@ -386,7 +399,8 @@ export function subItemRules(option: ModifierItem): string {
   const max = limitOf(option.maxLimit);
   let text = option.isForced === true ? ' | Required ' : '';
   if (min !== undefined && max === undefined) text += `| Select minimum of ${itemsText(min)} from the list`;
-  else if (min === undefined && max !== undefined) text += `| Select maximum of ${itemsText(max)} from the list`;
+  else if (min === undefined && max !== undefined)
+    text += `| Select maximum of ${itemsText(max)} from the list`;
   else if (min !== undefined && max !== undefined) {
     text +=
       min === max
@@ -400,5 +414,5 @@ export function subItemRules(option: ModifierItem): string {
 export function pageHeader(page: PageContent, portionActionCaption: string | null | undefined): string {
   if (isPortionPage(page)) return portionActionCaption ?? '';
   const caption = page.actionCaption ? page.actionCaption : 'Choose your';
-  return `${caption} ${page.name}`;
+  return `${caption} ${page.name ?? ''}`;
 }

@@ -69,6 +69,16 @@ export const COUNT_UPDATE_FAILED_MESSAGE =
 /** A swipe is a sideways move of at least this many pixels, clearly more sideways than down. */
 const SWIPE_DISTANCE = 60;
 
+/** A details reply names its item; a failure or a refusal ("not on the menu") does not. */
+function isItemDetails(reply: unknown): reply is MenuItemDetails {
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    !isApiError(reply) &&
+    typeof (reply as MenuItemDetails)._id === 'string'
+  );
+}
+
 /** The line being edited, as the cart returns it: whole records in place of ids. */
 interface PopulatedLine {
   _id?: string;
@@ -158,7 +168,8 @@ export class ModifiersPage implements OnInit {
 
   readonly isComboMode = computed(() => this.isCombo() === true);
   readonly canDone = computed(
-    () => !this.busy() && !this.loading() && this.isEnableDone() && (this.isLastPage() || this.pageCount() === 0),
+    () =>
+      !this.busy() && !this.loading() && this.isEnableDone() && (this.isLastPage() || this.pageCount() === 0),
   );
   readonly footerPrice = computed(
     () =>
@@ -200,7 +211,7 @@ export class ModifiersPage implements OnInit {
     let details: MenuItemDetails | undefined;
     try {
       const reply = await firstValueFrom(this.menu.getItemDetails(this.itemId()));
-      if (!isApiError(reply) && typeof reply === 'object' && reply !== null) details = reply;
+      if (isItemDetails(reply)) details = reply;
     } catch {
       details = undefined;
     } finally {
