@@ -11,6 +11,7 @@ export * from './user-register';
 export * from './address';
 export * from './menu-item';
 export * from './menu';
+export * from './modifiers-page';
 export * from './order';
 export * from './resource';
 export * from './restaurant';
