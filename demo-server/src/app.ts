@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { BadRequestError, maskSecrets } from './http.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { comboLookupRoutes } from './routes/combo-lookup.ts';
+import { comboModuleRoutes } from './routes/combo-module.ts';
 import { controlRoutes } from './routes/control.ts';
 import { customerRoutes } from './routes/customer.ts';
 import { emailValidationRoutes } from './routes/email-validation.ts';
@@ -68,6 +69,7 @@ export function createApp(store: DemoStore): Hono {
   app.route('/settingsapi/v1', settingsRoutes(store));
   app.route('/cartApi/v1', cartRoutes(store));
   app.route('/menucomboapis/v1', comboLookupRoutes(store));
+  app.route('/menuCombosApi/v1', comboModuleRoutes(store));
   app.route('/customerApi/v1', customerRoutes(store));
   app.route('/customerApi/v1', emailValidationRoutes(store));
   app.route('/orderApi/v1', idVerificationRoutes(store));
