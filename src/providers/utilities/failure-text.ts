@@ -1,7 +1,8 @@
 import { isRequestFailure } from '../../model';
 
 /** What the customer reads when a request got no usable answer and nothing more exact can be said. */
-export const CONNECTION_PROBLEM = 'We could not reach the server. Please check your connection and try again.';
+export const CONNECTION_PROBLEM =
+  'We could not reach the server. Please check your connection and try again.';
 
 /**
  * The sentence a customer reads about a reply that did not succeed: for a request that failed
