@@ -10,15 +10,13 @@
 // Both builds go to a temporary folder, both servers and a private demo back end listen on ports the
 // system hands out, so the benchmark neither disturbs nor is disturbed by other copies of the app.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, request as forward } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { constants, gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import proxied from '../proxy.conf.mjs';
 import { chromiumPath } from './chromium.mjs';
+import { serveBuild } from './serve-build.mjs';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 7);
 const RATES = [1, 4];
@@ -63,61 +61,6 @@ function freePort() {
       probe.close(() => done(port));
     });
   });
-}
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-};
-
-/**
- * A static server as a real host would run it: text compressed with gzip (compressed once, so that
- * compression time is no part of a measurement), unknown paths answered with index.html, and, for
- * the app, the back end's same-origin paths passed on to the demo back end.
- */
-function serve(root, backEnd) {
-  const compressed = new Map();
-  const prefixes = backEnd ? proxied.flatMap((entry) => entry.context) : [];
-  const server = createServer((req, res) => {
-    if (prefixes.some((prefix) => req.url?.startsWith(prefix))) {
-      const upstream = forward(
-        `${backEnd}${req.url}`,
-        { method: req.method, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      upstream.on('error', () => res.writeHead(502).end());
-      req.pipe(upstream);
-      return;
-    }
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(root, path);
-    if (!file.startsWith(root) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      file = join(root, 'index.html');
-    }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    res.setHeader('Content-Type', type);
-    if (/text|javascript|json|svg/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
-      if (!compressed.has(file)) {
-        compressed.set(file, gzipSync(readFileSync(file), { level: constants.Z_BEST_COMPRESSION }));
-      }
-      res.setHeader('Content-Encoding', 'gzip');
-      res.end(compressed.get(file));
-    } else {
-      res.end(readFileSync(file));
-    }
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
 async function startDemoBackEnd() {
@@ -204,7 +147,7 @@ try {
   for (const target of targets) build(target);
   demo = await startDemoBackEnd();
   for (const target of targets) {
-    const server = await serve(target.root, target.key === 'app' ? demo.url : null);
+    const server = await serveBuild(target.root, target.key === 'app' ? demo.url : null);
     servers.push(server);
     target.url = `http://127.0.0.1:${server.address().port}/`;
   }

@@ -3,7 +3,7 @@ import { IonNav, IonicModule, MenuController, Platform } from '@ionic/angular/la
 import { addIcons } from 'ionicons';
 import { card, home, list, logOut, settings, star, time } from 'ionicons/icons';
 import { Subscription, take } from 'rxjs';
-import { reportError, reportPageView } from '../components/raygun/raygun';
+import { reportError, reportPageView, startCrashReportingSoon } from '../components/raygun/raygun';
 import { Config } from '../config/config';
 import {
   AppVersionFlags,
@@ -129,6 +129,8 @@ export class MyApp implements OnDestroy {
         else if (name) reportPageView(name);
       }),
     );
+    // The crash-reporting client comes in after the first page, never on its road.
+    this.subscriptions.add(this.nav.pageEntered.pipe(take(1)).subscribe(() => startCrashReportingSoon()));
     void this.menu.enable(false, 'main');
     addIcons({ home, time, star, list, settings, card, logOut });
   }
