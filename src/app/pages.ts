@@ -114,7 +114,10 @@ export const PAGES: Record<PageName, PageEntry> = {
   FavouritePage: { segment: 'favourite' },
   MenuComboGroupsPage: { segment: 'menu-combo-groups' },
   Menu: { segment: 'menu' },
-  ModifiersPage: { segment: 'modifiers' },
+  ModifiersPage: {
+    segment: 'modifiers',
+    load: () => import('../pages/modifiers/modifiers.module').then((m) => m.ModifiersPage),
+  },
   BamboraPgPage: { segment: 'bambora-pg' },
   PaymentMethodPage: { segment: 'payment-method' },
 };

@@ -9,6 +9,8 @@ export * from './user-info';
 export * from './user-register';
 export * from './address';
 export * from './menu-item';
+export * from './menu';
+export * from './modifiers-page';
 export * from './order';
 export * from './resource';
 export * from './restaurant';
