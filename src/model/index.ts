@@ -1,6 +1,7 @@
 export * from './api-error';
 export * from './cart-info';
 export * from './cart-line';
+export * from './combo';
 export * from './credential';
 export * from './delivery-type';
 export * from './landing-content';
@@ -17,3 +18,7 @@ export * from './restaurant';
 export * from './section';
 export * from './store-location';
 export * from './store';
+export * from './contact-details';
+export * from './email-validation';
+export * from './id-verification';
+export * from './image-upload';
