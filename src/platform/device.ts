@@ -1,5 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
@@ -51,14 +50,16 @@ export class Device {
     if (!this.isNative()) void this.webToast?.dismiss().catch(() => undefined);
   }
 
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private webToast: HTMLIonToastElement | undefined;
 
   /** The newest notice takes the place of the one shown, so notices never pile up over the page. */
   private async showWebToast(text: string): Promise<void> {
     const shown = this.webToast;
     if (shown?.message === text && !shown.classList.contains('overlay-hidden')) return;
-    const toast = await this.toasts.create({
+    // Loaded with the first notice, so the toast's code stays off the road to the first page.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: text,
       duration: TOAST_DURATION_MS,
       position: 'bottom',
