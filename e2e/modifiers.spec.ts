@@ -231,8 +231,13 @@ test.describe('the portion and modifier wizard', () => {
       [[{ count: 1, menuItem: M.onionRings, cartModifiers: [] }], 'menuItems'],
     ]);
 
-    await page.route('**/menuItemDetails**', (route) => route.abort('connectionrefused'));
+    await page.route('**/menuItemDetails**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.abort('connectionrefused');
+    });
     await openWizard(page, { itemId: M.burger, qty: 1, price: 11.5 });
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('Please Wait...');
     await expect(wizard(page).locator('[data-test=modifiers-load-failed]')).toContainText(
       'Sorry, this item could not be loaded. Please go back and try again.',
     );
