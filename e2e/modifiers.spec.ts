@@ -73,6 +73,10 @@ test.describe('the portion and modifier wizard', () => {
     await expect(wizard(page).locator('[data-test=modifiers-discount]')).toHaveText('10.00% Off');
     await expect(wizard(page).locator('[data-test=modifiers-price]')).toHaveText('Price: $10.00');
     await expectTappable(doneButton(page), false);
+    await expect(wizard(page).locator('[data-test=modifiers-cancel-top]')).toHaveAttribute(
+      'aria-label',
+      'Cancel',
+    );
     await expectAccessible(page, 'page-modifiers');
 
     // A forced single choice: moving on without a choice shows the page in error, nothing else.
@@ -380,5 +384,22 @@ test.describe('editing a cart line in the wizard', () => {
     await expectClosed(page);
     expect((await wizardCalls(page)).map((c) => c.args)).toEqual([[]]);
     expect((await cartRequests(request)).filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});
+
+test.describe('the wizard on iOS', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('the toolbar says "Cancel", which hands nothing over', async ({ page, request }) => {
+    await openOrderType(page, request);
+    await openWizard(page, { itemId: M.fries, qty: 1, price: 3.99 });
+    const cancel = wizard(page).locator('[data-test=modifiers-cancel-top]');
+    await expect(cancel).toHaveText('Cancel');
+    await cancel.click();
+    await expectClosed(page);
+    expect((await wizardCalls(page)).map((c) => c.args)).toEqual([[]]);
   });
 });
