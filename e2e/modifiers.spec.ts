@@ -73,7 +73,7 @@ test.describe('the portion and modifier wizard', () => {
     await expect(wizard(page).locator('[data-test=modifiers-discount]')).toHaveText('10.00% Off');
     await expect(wizard(page).locator('[data-test=modifiers-price]')).toHaveText('Price: $10.00');
     await expectTappable(doneButton(page), false);
-    await expect(wizard(page).locator('[data-test=modifiers-cancel-top]')).toHaveAttribute(
+    await expect(wizard(page).locator('[data-test=modifiers-cancel-top] button')).toHaveAttribute(
       'aria-label',
       'Cancel',
     );
@@ -126,6 +126,7 @@ test.describe('the portion and modifier wizard', () => {
     await expectTappable(doneButton(page), true);
     await chooseSubOption(page, 'Smoky BBQ');
     await chooseSubOption(page, 'Garlic aioli');
+    await expectAccessible(page, 'page-modifiers');
 
     await wizard(page).locator('[data-test=modifiers-plus]').click();
     await wizard(page).locator('[data-test=modifiers-plus]').click();
