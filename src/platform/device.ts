@@ -52,13 +52,27 @@ export class Device {
 
   private readonly injector = inject(Injector);
   private webToast: HTMLIonToastElement | undefined;
+  private toastCode: Promise<typeof import('@ionic/angular/toast-controller')> | undefined;
+
+  constructor() {
+    // The toast's code is not part of the first page's bundle, but is fetched beside it: the notice
+    // that the network was lost must not depend on the network.
+    if (!this.isNative()) void this.loadToastCode().catch(() => undefined);
+  }
+
+  private loadToastCode(): Promise<typeof import('@ionic/angular/toast-controller')> {
+    this.toastCode ??= import('@ionic/angular/toast-controller').catch((error: unknown) => {
+      this.toastCode = undefined;
+      throw error;
+    });
+    return this.toastCode;
+  }
 
   /** The newest notice takes the place of the one shown, so notices never pile up over the page. */
   private async showWebToast(text: string): Promise<void> {
     const shown = this.webToast;
     if (shown?.message === text && !shown.classList.contains('overlay-hidden')) return;
-    // Loaded with the first notice, so the toast's code stays off the road to the first page.
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const { ToastController } = await this.loadToastCode();
     const toast = await this.injector.get(ToastController).create({
       message: text,
       duration: TOAST_DURATION_MS,
