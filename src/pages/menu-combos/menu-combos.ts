@@ -11,7 +11,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -49,7 +48,7 @@ export function shownSections(sections: ComboSection[] | null | undefined): Comb
     IonItem,
     IonLabel,
     IonList,
-    IonListHeader,
+
     IonSkeletonText,
     IonThumbnail,
     IonTitle,
