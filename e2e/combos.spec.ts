@@ -98,6 +98,115 @@ test.describe('a combo to the cart', () => {
       },
     ]);
     expect(await lastComboWrite(request)).toBeUndefined();
-    void alertTitled;
+  });
+});
+
+/** Customises an item in the wizard: ticks the named options, then Done. */
+async function customise(page: import('@playwright/test').Page, ...options: string[]): Promise<void> {
+  const wizard = page.locator('page-modifiers');
+  await expect(wizard.locator('[data-test=modifiers-option]').first()).toBeVisible();
+  for (const option of options) {
+    await wizard.locator('[data-test=modifiers-option]', { hasText: option }).click();
+  }
+  await wizard.locator('[data-test=modifiers-done]').click();
+  await expect(page.locator('page-modifiers')).toHaveCount(0);
+}
+
+test.describe('customisable items and the checks', () => {
+  test('a customisable item: the wizard on Add, then SAME and MODIFY on plus, minus back down', async ({
+    page,
+    request,
+  }) => {
+    await openCombosList(page, request);
+    await openComboFromList(page, 'Two Burger Deal');
+    const burgers = comboGroup(page, 'Pick two burgers');
+    const garden = comboItem(burgers, 'Garden Burger');
+    await garden.locator('[data-test=combo-item-add]').click();
+    await customise(page, 'Avocado');
+    await expect(garden.locator('[data-test=combo-item-count]')).toHaveText('1');
+    await expect(burgers.locator('[data-test=combo-group-count]')).toHaveText('Select 1 more');
+
+    // Closing the question changes nothing.
+    await garden.locator('[data-test=combo-item-plus]').click();
+    await expect(page.locator('ion-modal [data-test=combo-customization]')).toBeVisible();
+    await expectAccessible(page, 'ion-modal');
+    await page.screenshot({ path: 'test-results/combo-question.png' });
+    await page.locator('ion-modal [data-test=combo-customization-close]').click();
+    await expect(page.locator('ion-modal [data-test=combo-customization]')).toHaveCount(0);
+    await expect(garden.locator('[data-test=combo-item-count]')).toHaveText('1');
+
+    await garden.locator('[data-test=combo-item-plus]').click();
+    await page.locator('ion-modal [data-test=combo-same]').click();
+    await expect(garden.locator('[data-test=combo-item-count]')).toHaveText('2');
+    await expect(burgers.locator('[data-test=combo-group-count]')).toHaveText('2 items selected');
+    await garden.locator('[data-test=combo-item-minus]').click();
+    await expect(garden.locator('[data-test=combo-item-count]')).toHaveText('1');
+
+    await garden.locator('[data-test=combo-item-plus]').click();
+    await page.locator('ion-modal [data-test=combo-modify]').click();
+    await customise(page, 'Grilled onions');
+    await expect(garden.locator('[data-test=combo-item-count]')).toHaveText('2');
+    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
+    await expectToast(page, 'Combo added to cart');
+    const created = (await demoRequests(request)).find(
+      (r) => r.method === 'POST' && r.path === '/cartApi/v1/carts',
+    );
+    const lines = (created?.body as { combos: { comboGroups: { groupItems: unknown[] }[] }[] }).combos[0]
+      .comboGroups[0].groupItems;
+    expect(lines).toEqual([
+      expect.objectContaining({ count: 1, menuItem: ITEMS.garden, groupMenuItemId: COMBO.dealGarden }),
+      expect.objectContaining({ count: 1, menuItem: ITEMS.garden, groupMenuItemId: COMBO.dealGarden }),
+    ]);
+    expect(JSON.stringify(lines[0])).not.toEqual(JSON.stringify(lines[1]));
+    expect(Object.keys(lines[0] as object).at(-1)).toBe('groupMenuItemId');
+  });
+
+  test('a required group missing is refused first; minus to zero takes a group out of the combo', async ({
+    page,
+    request,
+  }) => {
+    await openCombosList(page, request);
+    await openComboFromList(page, 'Burger Meal');
+    const side = comboGroup(page, 'Choose a side');
+    // The side group's items all stand under sub-headings: the first list opens, the next stays shut.
+    await expect(side.locator('[data-test=combo-sub-heading]')).toHaveText(['Fries & rings', 'Salads']);
+    await expect(comboItem(side, 'House Salad')).toHaveCount(0);
+    await side.locator('[data-test=combo-sub-heading]', { hasText: 'Salads' }).click();
+    await expect(comboItem(side, 'House Salad')).toBeVisible();
+
+    const drink = comboGroup(page, 'Add a drink');
+    await comboItem(drink, 'Lemonade').locator('[data-test=combo-item-add]').click();
+    await comboItem(side, 'Onion Rings').locator('[data-test=combo-item-add]').click();
+    await expect(groupsPage(page).locator('[data-test=combo-footer-count]')).toHaveText('2 groups selected');
+    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
+    await expectToast(page, 'Please select and add all required groups to avail the combo');
+
+    await comboItem(side, 'Onion Rings').locator('[data-test=combo-item-minus]').click();
+    await expect(comboItem(side, 'Onion Rings').locator('[data-test=combo-item-add]')).toBeVisible();
+    await expect(groupsPage(page).locator('[data-test=combo-footer-count]')).toHaveText('1 group selected');
+    await comboItem(drink, 'Lemonade').locator('[data-test=combo-item-minus]').click();
+    await expect(groupsPage(page).locator('[data-test=combo-footer]')).toHaveCount(0);
+    expect((await demoRequests(request)).filter((r) => r.path.startsWith('/cartApi'))).toEqual([]);
+  });
+
+  test('an add that fails says so and keeps the choice; the next tap adds', async ({ page, request }) => {
+    await openCombosList(page, request);
+    await openComboFromList(page, 'Snack Box');
+    const sides = comboGroup(page, 'Pick two sides');
+    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-add]').click();
+    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-plus]').click();
+    let failures = 1;
+    await page.route('**/cartApi/v1/carts', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
+    );
+    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
+    await expect(alertTitled(page, 'Error!').locator('.alert-message')).toHaveText(
+      'Your combo could not be added. Please try again.',
+    );
+    await alertTitled(page, 'Error!').locator('button', { hasText: 'OK' }).click();
+    await expect(comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-count]')).toHaveText('2');
+    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
+    await expectToast(page, 'Combo added to cart');
+    await expect(page.locator('page-menu-combos')).toBeVisible();
   });
 });

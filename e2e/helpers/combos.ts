@@ -59,7 +59,7 @@ export async function openMenuPage(
       name,
       params,
       orderType: { _id: ORDER_TYPE_IDS.DELIVERYTYPE02, textCode: 'DELIVERYTYPE02', text: 'Pickup' },
-      store: STORES.harbourfront,
+      store: { ...STORES.harbourfront, activeProfile: ALL_DAY_PROFILE },
     },
   );
 }

@@ -87,7 +87,9 @@ export async function setWizardAnswer(page: Page, answer: 'resolve' | 'reject'):
 }
 
 export async function wizardCalls(page: Page): Promise<WizardCall[]> {
-  return page.evaluate(() => (window as unknown as { __wizard?: { calls: WizardCall[] } }).__wizard?.calls ?? []);
+  return page.evaluate(
+    () => (window as unknown as { __wizard?: { calls: WizardCall[] } }).__wizard?.calls ?? [],
+  );
 }
 
 export function wizardOption(page: Page, name: string): Locator {
@@ -108,8 +110,15 @@ export async function chooseSubOption(page: Page, name: string): Promise<void> {
     .click();
 }
 
-export async function expectWizardPage(page: Page, current: number, count: number, header: string): Promise<void> {
-  await expect(wizard(page).locator('[data-test=modifiers-page-count]')).toHaveText(`Page ${current} of ${count}`);
+export async function expectWizardPage(
+  page: Page,
+  current: number,
+  count: number,
+  header: string,
+): Promise<void> {
+  await expect(wizard(page).locator('[data-test=modifiers-page-count]')).toHaveText(
+    `Page ${current} of ${count}`,
+  );
   await expect(wizard(page).locator('[data-test=modifiers-header]')).toHaveText(header);
 }
 
