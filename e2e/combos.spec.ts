@@ -210,3 +210,52 @@ test.describe('customisable items and the checks', () => {
     await expect(page.locator('page-menu-combos')).toBeVisible();
   });
 });
+
+test.describe('combo item page', () => {
+  test('Add To Order adds the item on return; plus stops at a full group; minus and back take it out', async ({
+    page,
+    request,
+  }) => {
+    await openCombosList(page, request);
+    await openComboFromList(page, 'Burger Meal');
+    const drink = comboGroup(page, 'Add a drink');
+    const detail = page.locator('page-combo-item-detail');
+    await comboItem(drink, 'Lemonade').locator('[data-test=combo-item-open]').click();
+    await expect(detail.locator('[data-test=combo-item-title]')).toHaveText('Lemonade');
+    await expect(detail.locator('[data-test=combo-item-group]')).toHaveText('Add a drink');
+    await expect(detail.locator('[data-test=combo-item-status]')).toHaveText('Available');
+    await expect(detail.locator('[data-test=combo-item-cart]')).toContainText('0 item selected');
+    await page.screenshot({ path: 'test-results/combo-item-detail.png' });
+    await expectAccessible(page);
+    await detail.locator('[data-test=combo-detail-add]').click();
+    await expect(detail).toHaveCount(0);
+    await expect(comboItem(drink, 'Lemonade').locator('[data-test=combo-item-count]')).toHaveText('1');
+    await expect(drink.locator('[data-test=combo-group-count]')).toHaveText('1 item selected');
+
+    // The group is full: the other drink's page offers an inert "Add To Order".
+    await comboItem(drink, 'Sparkling Water').locator('[data-test=combo-item-open]').click();
+    await detail.locator('[data-test=combo-detail-add]').click();
+    await expect(detail).toBeVisible();
+    await detail.locator('[data-test=combo-item-back]').click();
+    await expect(detail).toHaveCount(0);
+    await expect(comboItem(drink, 'Sparkling Water').locator('[data-test=combo-item-add]')).toBeVisible();
+
+    await comboItem(drink, 'Lemonade').locator('[data-test=combo-item-open]').click();
+    await expect(detail.locator('[data-test=combo-detail-count]')).toHaveText('1');
+    await expect(detail.locator('[data-test=combo-detail-plus]')).toHaveAttribute('disabled', '');
+    await detail.locator('[data-test=combo-detail-minus]').click();
+    await expect(detail.locator('[data-test=combo-detail-add]')).toBeVisible();
+    await detail.locator('[data-test=combo-item-back]').click();
+    await expect(detail).toHaveCount(0);
+    await expect(comboItem(drink, 'Lemonade').locator('[data-test=combo-item-add]')).toBeVisible();
+    await expect(groupsPage(page).locator('[data-test=combo-footer]')).toHaveCount(0);
+
+    // A customisable item chosen on its page goes through the wizard when the groups page is back.
+    const main = comboGroup(page, 'Choose a burger');
+    await comboItem(main, 'Garden Burger').locator('[data-test=combo-item-open]').click();
+    await detail.locator('[data-test=combo-detail-add]').click();
+    await customise(page, 'Avocado');
+    await expect(comboItem(main, 'Garden Burger').locator('[data-test=combo-item-count]')).toHaveText('1');
+    await expect(groupsPage(page).locator('[data-test=combo-footer-count]')).toHaveText('1 group selected');
+  });
+});

@@ -93,12 +93,11 @@ export class NavService {
 
   private async stackIndexOf(page: Element) {
     if (!this.nav) return undefined;
-    const length = await this.nav.getLength();
-    for (let index = length - 1; index >= 0; index--) {
+    for (let index = 0; ; index++) {
       const view = await this.nav.getByIndex(index);
-      if (view?.element === page) return { index, view };
+      if (!view) return undefined;
+      if (view.element === page) return { index, view };
     }
-    return undefined;
   }
 
   async topPageName(): Promise<PageName | undefined> {
