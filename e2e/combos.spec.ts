@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
 import { alertTitled } from './helpers/app';
 import {
@@ -11,8 +11,12 @@ import {
   lastComboWrite,
   openComboFromList,
   openCombosList,
+  openMenuPage,
+  pushPage,
+  cartDocument,
 } from './helpers/combos';
-import { demoRequests } from './helpers/demo';
+import { DEMO_URL, demoRequests } from './helpers/demo';
+import { STORES } from './helpers/ordering';
 
 test.describe('combos list', () => {
   test('shows the published combos under their headings, a combo without heading without one', async ({
@@ -102,7 +106,7 @@ test.describe('a combo to the cart', () => {
 });
 
 /** Customises an item in the wizard: ticks the named options, then Done. */
-async function customise(page: import('@playwright/test').Page, ...options: string[]): Promise<void> {
+async function customise(page: Page, ...options: string[]): Promise<void> {
   const wizard = page.locator('page-modifiers');
   await expect(wizard.locator('[data-test=modifiers-option]').first()).toBeVisible();
   for (const option of options) {
@@ -257,5 +261,178 @@ test.describe('combo item page', () => {
     await customise(page, 'Avocado');
     await expect(comboItem(main, 'Garden Burger').locator('[data-test=combo-item-count]')).toHaveText('1');
     await expect(groupsPage(page).locator('[data-test=combo-footer-count]')).toHaveText('1 group selected');
+  });
+});
+
+test.describe('edit mode', () => {
+  const CART_ID = 'cart-combo-edit';
+  const line = (groupMenuItemId: string, menuItem: string, extra: object = {}) => ({
+    menuItem,
+    count: 1,
+    portion: null,
+    cartModifiers: [],
+    ...extra,
+    groupMenuItemId,
+  });
+  const MEAL = {
+    comboId: COMBO.meal,
+    count: 2,
+    comboGroups: [
+      {
+        groupId: COMBO.mealMain,
+        externalIntegId: 'MEAL-MAIN',
+        groupItems: [
+          line(COMBO.mealGarden, ITEMS.garden, {
+            cartModifiers: [
+              {
+                cartModifier: ITEMS.gardenToppings,
+                cartModifierItems: [{ cartModifierItem: '5f1c2b3a4d5e6f7081990111', type: 'item' }],
+              },
+            ],
+          }),
+        ],
+      },
+      {
+        groupId: COMBO.mealSide,
+        externalIntegId: 'MEAL-SIDE',
+        groupItems: [line(COMBO.mealRings, ITEMS.rings)],
+      },
+      {
+        groupId: COMBO.mealDrink,
+        externalIntegId: 'MEAL-DRINK',
+        groupItems: [line(COMBO.mealLemonade, ITEMS.lemonade)],
+      },
+    ],
+  };
+
+  const editParams = (stored: any) => ({
+    comboId: stored.comboId._id,
+    isEditMode: true,
+    store: STORES.harbourfront._id,
+    cartComboId: stored._id,
+    menuProfileId: stored.comboId.menuProfileId,
+  });
+
+  async function openEdit(page: Page, request: APIRequestContext): Promise<any> {
+    let stored: any;
+    await openMenuPage(
+      page,
+      request,
+      'MenuComboGroupsPage',
+      async () => {
+        stored = (await cartDocument(request, CART_ID)).combos[0];
+        return editParams(stored);
+      },
+      { cart: { cart_id: CART_ID, combos: [MEAL] } },
+    );
+    return stored;
+  }
+
+  test('pre-fills the cart combo; Update Combo sends it back with its ids, an emptied group left out', async ({
+    page,
+    request,
+  }) => {
+    const stored = await openEdit(page, request);
+    const edit = groupsPage(page).last();
+    const drink = edit.locator('[data-test=combo-group]', { hasText: 'Add a drink' });
+    const side = edit.locator('[data-test=combo-group]', { hasText: 'Choose a side' });
+    await expect(comboItem(drink, 'Lemonade').locator('[data-test=combo-item-count]')).toHaveText('1');
+    await expect(comboItem(side, 'Onion Rings').locator('[data-test=combo-item-count]')).toHaveText('1');
+    await expect(side.locator('[data-test=combo-sub-heading][aria-expanded=true]')).toHaveText([
+      'Fries & rings',
+    ]);
+    await expect(drink.locator('[data-test=combo-sub-heading][aria-expanded=true]')).toHaveText(['Items']);
+    await expect(edit.locator('[data-test=combo-footer-count]')).toHaveText('3 groups selected');
+    await expect(edit.locator('[data-test=combo-add-to-order]')).toHaveText('Update Combo');
+    await page.screenshot({ path: 'test-results/combo-edit.png' });
+    await expectAccessible(page);
+
+    await comboItem(drink, 'Lemonade').locator('[data-test=combo-item-minus]').click();
+    await expect(edit.locator('[data-test=combo-footer-count]')).toHaveText('2 groups selected');
+    await edit.locator('[data-test=combo-add-to-order]').click();
+    await expectToast(page, 'Combo updated');
+    await expect(page.locator('page-menu-combo-groups')).toHaveCount(1);
+
+    const update = await lastComboWrite(request);
+    expect(update?.method).toBe('PUT');
+    expect(update?.path).toBe(`/cartApi/v1/carts/${CART_ID}/comboModule/${stored._id}`);
+    expect(update?.query).toBe('isFuture=false');
+    const [main, sideGroup] = stored.comboGroups;
+    const sent = (l: any) => ({
+      menuItem: l.menuItem._id,
+      count: l.count,
+      portion: null,
+      cartModifiers: l.cartModifiers.map((m: any) => ({
+        _id: m._id,
+        cartModifier: m.cartModifier._id,
+        cartModifierItems: m.cartModifierItems.map((o: any) => ({
+          _id: o._id,
+          cartModifierItem: o.cartModifierItem._id,
+          type: o.type,
+          cartModifierSubItems: [],
+        })),
+      })),
+      _id: l._id,
+      groupMenuItemId: l.groupMenuItemId,
+    });
+    expect(JSON.stringify(update?.body)).toBe(
+      JSON.stringify({
+        comboId: COMBO.meal,
+        comboGroups: [
+          {
+            _id: main._id,
+            groupId: COMBO.mealMain,
+            groupItems: main.groupItems.map(sent),
+            externalIntegId: 'MEAL-MAIN',
+          },
+          {
+            _id: sideGroup._id,
+            groupId: COMBO.mealSide,
+            groupItems: sideGroup.groupItems.map(sent),
+            externalIntegId: 'MEAL-SIDE',
+          },
+        ],
+      }),
+    );
+    const after = (await cartDocument(request, CART_ID)).combos[0];
+    expect(after.count).toBe(2);
+    expect(after.comboGroups.map((g: any) => g._id)).toEqual([main._id, sideGroup._id]);
+  });
+
+  test('a cart read that fails offers a retry; a cart combo that is gone offers the way back', async ({
+    page,
+    request,
+  }) => {
+    let failures = 1;
+    await page.route('**/cartApi/v1/carts/*/organization/**', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
+    );
+    const stored = await openEdit(page, request);
+    const edit = groupsPage(page).last();
+    await expect(edit.locator('[data-test=combo-edit-failed] p')).toHaveText(
+      'Your combo could not be loaded from the cart. Please try again.',
+    );
+    await expect(edit.locator('[data-test=combo-footer]')).toHaveCount(0);
+    await edit.locator('[data-test=combo-edit-retry]').click();
+    await expect(edit.locator('[data-test=combo-footer-count]')).toHaveText('3 groups selected');
+
+    await request.post(`${DEMO_URL}/__control/cart`, {
+      data: {
+        cart_id: CART_ID,
+        locationId: '5f1c2b3a4d5e6f7081930101',
+        deliveryMethod: 'DELIVERYTYPE02',
+        combos: [],
+      },
+    });
+    await edit.locator('[data-test=combo-groups-back]').click();
+    await pushPage(page, 'MenuComboGroupsPage', { ...editParams(stored), cartComboId: 'gone' }, CART_ID);
+    const again = groupsPage(page).last();
+    await expect(again.locator('[data-test=combo-edit-failed] p')).toHaveText(
+      'This combo is no longer in your cart.',
+    );
+    await expect(again.locator('[data-test=combo-edit-retry]')).toHaveCount(0);
+    await again.locator('[data-test=combo-edit-back]').click();
+    await expect(page.locator('page-menu-combo-groups')).toHaveCount(1);
+    expect(await lastComboWrite(request)).toBeUndefined();
   });
 });

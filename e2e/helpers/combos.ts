@@ -37,22 +37,35 @@ export const ITEMS = {
 /**
  * A pickup order at the Harbourfront store, then a menu page opened as the menu road would open
  * it, through the app's own navigation (reached with Angular's development tools from the
- * order-type page, which stays at the foot of the stack).
+ * order-type page, which stays at the foot of the stack). A cart given is put on the back end
+ * after start-up, which empties the cart of a previous run, and becomes the session's cart.
  */
 export async function openMenuPage(
   page: Page,
   request: APIRequestContext,
   name: 'MenuCombosPage' | 'MenuComboGroupsPage',
-  params: Record<string, unknown>,
-  options: { cartId?: string } = {},
+  params: Record<string, unknown> | (() => Promise<Record<string, unknown>>),
+  options: { cart?: { cart_id: string; combos?: unknown[]; menuItems?: unknown[] } } = {},
 ): Promise<void> {
-  await openOrderType(page, request, { device: options.cartId ? { cartId: options.cartId } : {} });
+  await openOrderType(page, request);
+  if (options.cart) await putComboCart(request, options.cart);
+  await pushPage(page, name, typeof params === 'function' ? await params() : params, options.cart?.cart_id);
+}
+
+/** Opens a page on the app's stack with the session of a pickup order at the Harbourfront store. */
+export async function pushPage(
+  page: Page,
+  name: string,
+  params: Record<string, unknown>,
+  cartId?: string,
+): Promise<void> {
   await page.evaluate(
-    ({ name, params, orderType, store }) => {
+    ({ name, params, orderType, store, cartId }) => {
       const w = window as unknown as { ng: { getComponent(el: Element): any } };
       const orderTypePage = w.ng.getComponent(document.querySelector('page-order-type')!);
       orderTypePage.session.setOrderType(orderType);
       orderTypePage.session.setSelectedStore(store);
+      if (cartId) orderTypePage.session.setCartId({ cart_id: cartId });
       void orderTypePage.nav.push(name, params);
     },
     {
@@ -60,21 +73,16 @@ export async function openMenuPage(
       params,
       orderType: { _id: ORDER_TYPE_IDS.DELIVERYTYPE02, textCode: 'DELIVERYTYPE02', text: 'Pickup' },
       store: { ...STORES.harbourfront, activeProfile: ALL_DAY_PROFILE },
+      cartId,
     },
   );
 }
 
-export async function openCombosList(page: Page, request: APIRequestContext, cartId?: string): Promise<void> {
-  await openMenuPage(
-    page,
-    request,
-    'MenuCombosPage',
-    {
-      store: STORES.harbourfront._id,
-      menuProfileId: ALL_DAY_PROFILE,
-    },
-    { cartId },
-  );
+export async function openCombosList(page: Page, request: APIRequestContext): Promise<void> {
+  await openMenuPage(page, request, 'MenuCombosPage', {
+    store: STORES.harbourfront._id,
+    menuProfileId: ALL_DAY_PROFILE,
+  });
   await expect(page.locator('page-menu-combos [data-test=combo-row]').first()).toBeVisible();
 }
 
