@@ -99,7 +99,10 @@ export const PAGES: Record<PageName, PageEntry> = {
   CategoriesPage: { segment: 'categories' },
   ItemDetail: { segment: 'item-detail' },
   LoyaltyAndGiftCardPage: { segment: 'loyalty-and-gift-card' },
-  IdVerificationPage: { segment: 'id-verification' },
+  IdVerificationPage: {
+    segment: 'id-verification',
+    load: () => import('../pages/id-verification/id-verification.module').then((m) => m.IdVerificationPage),
+  },
   OrderType: {
     segment: 'order-type',
     load: () => import('../pages/order-type/order-type.module').then((m) => m.OrderType),
