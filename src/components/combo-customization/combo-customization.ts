@@ -16,7 +16,7 @@ export type ComboCustomization = 'MODIFY' | 'SAME';
 
 /** The question asked before one more unit of a customisable combo item; closes with the answer. */
 @Component({
-  selector: 'combo-customization',
+  selector: 'app-combo-customization',
   standalone: true,
   imports: [
     IonButton,
