@@ -165,6 +165,18 @@ describe('ModifiersPage', () => {
     ]);
   });
 
+  it('an item with nothing to choose is handed over at once; refused, Done offers it again', async () => {
+    answer = () => Promise.reject(new Error('refused'));
+    const page = await open({}, { ...DETAILS, portions: [], modifiers: [] });
+    expect(handed).toEqual([[[{ count: 1, menuItem: 'item1', cartModifiers: [] }], 'menuItems']]);
+    expect(pops()).toBe(0);
+    expect(page.canDone()).toBe(true);
+    answer = async () => undefined;
+    await page.prepareModifiersToSave();
+    expect(handed).toHaveLength(2);
+    expect(pops()).toBe(1);
+  });
+
   it('an item that could not be loaded hands nothing over and shows no page', async () => {
     for (const reply of [apiError('Server error'), { status: 404, msg: 'This item is not on the menu' }]) {
       handed = [];

@@ -63,6 +63,8 @@ import {
 
 export const TITLE = 'Choose Portions/Modifers';
 export const LOAD_FAILED_MESSAGE = 'Sorry, this item could not be loaded. Please go back and try again.';
+/** Shown only when the opener did not take the line of an item that has nothing to choose. */
+export const NO_CHOICES_MESSAGE = 'This item has no choices to make. Tap Done to add it, or Cancel.';
 export const COUNT_UPDATE_FAILED_MESSAGE =
   'The quantity of this item could not be changed. Please try again.';
 
@@ -181,6 +183,7 @@ export class ModifiersPage implements OnInit {
 
   readonly title = TITLE;
   readonly loadFailedMessage = LOAD_FAILED_MESSAGE;
+  readonly noChoicesMessage = NO_CHOICES_MESSAGE;
   readonly isNested = isNested;
   readonly isPortionPage = isPortionPage;
   readonly subItemRules = subItemRules;
