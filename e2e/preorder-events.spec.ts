@@ -148,15 +148,12 @@ test.describe('pre-order events list', () => {
 });
 
 test.describe('choosing an event (the suites road to the menu)', () => {
-  test('a running event is ordered as soon as possible; the menu push fails plainly, naming CategoriesPage', async ({
-    page,
-    request,
-  }) => {
+  test('a running event is ordered as soon as possible and opens its menu', async ({ page, request }) => {
     await openEvents(page, request);
     const arena = (await eventLocations(request)).find((e) => e._id === EVENTS.arena._id)!;
 
     await row(page, EVENTS.arena.name).click();
-    expect(await expectPageOpened(page, 'CategoriesPage', 'categories')).toBe('missing');
+    expect(await expectPageOpened(page, 'CategoriesPage', 'categories')).toBe('shown');
 
     expect(await menuPushes(page)).toEqual([
       {
