@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { MENU, categoryEntry, itemCard, menuRequests, openCategories, openItems } from './helpers/catalogue';
+import { MENU, itemCard, menuRequests, openCategories, openItems } from './helpers/catalogue';
 import { DOWNTOWN, STORES } from './helpers/ordering';
 import { collectBrowserAlerts } from './helpers/session';
 
@@ -41,8 +41,17 @@ test.describe('menu browsing', () => {
     await expect(page.locator('page-item-detail [data-test=qty]')).toHaveText('1');
     await page.screenshot({ path: 'test-results/screens/item-detail.png' });
     await expectAccessible(page);
-    void MENU;
-    void categoryEntry;
-    void menuRequests;
+
+    const requests = await menuRequests(request);
+    const categories = requests.find((r) => r.path.endsWith('/menuCategories'));
+    expect(categories?.path).toBe(
+      `/menuprofileapi/v1/menuProfiles/organization/5f1c2b3a4d5e6f708192a3b4/location/${STORES.harbourfront._id}/menuCategories`,
+    );
+    expect(categories?.query).toBe('deliveryMethod=DELIVERYTYPE02&lat=43.6453&long=-79.3832');
+    const items = requests.find((r) => r.path.endsWith('/menuItems') && r.method === 'GET');
+    expect(items?.path).toBe(`/menuprofileapi/v1/menuProfiles/category/${MENU.sides}/menuItems`);
+    expect(items?.query).toBe(
+      `type=DELIVERYTYPE02&locationId=${STORES.harbourfront._id}&menuProfileId=${MENU.allDay}&lat=43.6453&long=-79.3832`,
+    );
   });
 });

@@ -2,6 +2,7 @@ import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test
 import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import {
+  backFromMenu,
   expectStoreChangedTo,
   ONION_RINGS,
   ORDER_TYPE_IDS,
@@ -174,7 +175,8 @@ test.describe('choosing an event (the suites road to the menu)', () => {
     expect(session.selectedStore).toEqual(
       expect.objectContaining({ _id: arena._id, name: arena.name, notes: arena.notes, event: arena.event }),
     );
-    // The customer stays on the list, the chosen event highlighted.
+    // Back on the list, the chosen event is highlighted.
+    await backFromMenu(page);
     await expect(page).toHaveURL(/#\/preorder-events$/);
     await expect(row(page, EVENTS.arena.name)).toHaveClass(/event-row--selected/);
     await noOverlay(page);
@@ -208,6 +210,7 @@ test.describe('choosing an event (the suites road to the menu)', () => {
       expect(session.future).toBe(true);
       expect(session.pickupTime).toBe(at59(event.event.startDate));
       expect((await menuPushes(page)).at(-1)?.params?.['store']).toBe(which._id);
+      await backFromMenu(page);
     }
   });
 

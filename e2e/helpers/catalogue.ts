@@ -24,31 +24,35 @@ export const MENU = {
   brownie: '5f1c2b3a4d5e6f7081960113',
 } as const;
 
-/**
- * From a fresh start to the categories of a store of the pickup list, as soon as possible
- * (the order-time question answered "ASAP" where the store asks it).
- */
-export async function openCategories(
+/** From the order types to the categories of a store of that type's list, as soon as possible. */
+export async function chooseStore(
   page: Page,
-  request: APIRequestContext,
-  options: {
-    store?: string;
-    scenario?: string;
-    device?: StoredState;
-    orderType?: 'DELIVERYTYPE02' | 'DELIVERYTYPE07';
-  } = {},
+  store = 'Fennwick Harbourfront',
+  orderType: 'DELIVERYTYPE02' | 'DELIVERYTYPE07' = 'DELIVERYTYPE02',
 ): Promise<void> {
-  await openOrderType(page, request, { scenario: options.scenario, device: options.device });
-  await orderTypeCard(page, options.orderType ?? 'DELIVERYTYPE02').click();
-  await storeEntry(page, options.store ?? 'Fennwick Harbourfront').click();
+  await orderTypeCard(page, orderType).click();
+  await pickStore(page, store);
+}
+
+/** Taps a store of the list on screen and answers the order-time question "ASAP" where it is asked. */
+export async function pickStore(page: Page, store: string): Promise<void> {
+  await storeEntry(page, store).click();
   const question = page.locator('ion-modal order-time');
   const categories = page.locator('page-categories');
   await expect(question.or(categories)).toBeVisible();
-  if (await question.isVisible()) {
-    await question.locator('[data-test=order-time-asap]').click();
-  }
+  if (await question.isVisible()) await question.locator('[data-test=order-time-asap]').click();
   await expect(categories).toBeVisible();
   await expect(page).toHaveURL(/#\/categories$/);
+}
+
+/** From a fresh start to the categories of a store of the pickup list, as soon as possible. */
+export async function openCategories(
+  page: Page,
+  request: APIRequestContext,
+  options: { store?: string; scenario?: string; device?: StoredState } = {},
+): Promise<void> {
+  await openOrderType(page, request, { scenario: options.scenario, device: options.device });
+  await chooseStore(page, options.store);
 }
 
 export function categoryEntry(page: Page, name: string): Locator {
