@@ -2,13 +2,13 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
 import { MENU, itemCard, menuRequests, openCategories, openItems } from './helpers/catalogue';
 import { DOWNTOWN, STORES } from './helpers/ordering';
-import { collectBrowserAlerts } from './helpers/session';
+import { watchToasts } from './helpers/toasts';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
 
 test.describe('menu browsing', () => {
   test('categories, items and item details of the chosen store', async ({ page, request }) => {
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     await openCategories(page, request);
     await expect(page.locator('page-categories [data-test=order-time-header]')).toHaveText(
       `ASAP - ${STORES.harbourfront.name}`,

@@ -19,7 +19,8 @@ import {
   openOrderType,
   putCart,
 } from './helpers/ordering';
-import { collectBrowserAlerts, seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
+import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
+import { watchToasts } from './helpers/toasts';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
 
@@ -38,7 +39,7 @@ test.describe('quick add and badges', () => {
     page,
     request,
   }) => {
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     await openCategories(page, request);
     await openItems(page, 'Sides');
     await expect(page.locator('page-menu [data-test=cart-footer]')).toHaveCount(0);
@@ -62,14 +63,21 @@ test.describe('quick add and badges', () => {
     expect(counts).toEqual([{ count: 2 }, { count: 3 }]);
     expect(toasts).toEqual(['Item added to Order!']);
 
-    // A customised item goes to the wizard, which this build does not have yet.
+    // A customised item goes through the wizard and comes in as a new line.
     await addOn(page, 'Fries').click();
-    await expectMissingPage(page, 'ModifiersPage');
-    expect((await cartWrites(request)).length).toBe(3);
+    await expect(page).toHaveURL(/#\/modifiers$/);
+    await page.locator('page-modifiers [data-test=modifiers-done]').click();
+    await expect(page).toHaveURL(/#\/menu$/);
+    await expect(badge(page, 'Fries')).toHaveText('1');
+    await expect(footerCount(page)).toHaveText('4 items selected');
+    const added = (await cartWrites(request)).at(-1);
+    expect(added?.path).toMatch(/\/carts\/[^/]+\/menuItems$/);
+    expect(added?.body).toEqual([{ count: 1, menuItem: MENU.fries, portion: MENU.small, cartModifiers: [] }]);
+    expect(toasts).toEqual(['Item added to Order!', 'Item added to Order!']);
   });
 
   test('the badge counts plain and customised lines alike', async ({ page, request }) => {
-    collectBrowserAlerts(page);
+    await watchToasts(page);
     await openOrderType(page, request, { device: { cartId: 'cart-badges' } });
     await putCart(request, {
       cart_id: 'cart-badges',
@@ -96,7 +104,7 @@ test.describe('search', () => {
     page,
     request,
   }) => {
-    collectBrowserAlerts(page);
+    await watchToasts(page);
     await openCategories(page, request);
     await openItems(page, 'Sides');
     await addOn(page, 'Onion Rings').click();
@@ -129,7 +137,7 @@ test.describe('item details', () => {
     page,
     request,
   }) => {
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     await openCategories(page, request);
     await openItems(page, 'Drinks');
     await itemCard(page, 'Lemonade').locator('[data-test=item-name]').click();
@@ -166,7 +174,7 @@ test.describe('item details', () => {
   });
 
   test('a delete that fails keeps the count and the footer and says so', async ({ page, request }) => {
-    collectBrowserAlerts(page);
+    await watchToasts(page);
     await openCategories(page, request);
     await openItems(page, 'Drinks');
     await addOn(page, 'Lemonade').click();
@@ -188,11 +196,11 @@ test.describe('item details', () => {
     await expect(details.locator('[data-test=cart-count]')).toHaveText('1 item selected');
   });
 
-  test('shows discount, points, icons with names, and Unavailable; a customised item offers Add To Order', async ({
+  test('shows discount, points and icons with names; a customised item goes through the wizard', async ({
     page,
     request,
   }) => {
-    collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     await openCategories(page, request);
     await openItems(page, 'Burgers');
     await expect(itemCard(page, 'Chicken Sandwich').locator('[data-test=item-discount]')).toHaveText(
@@ -212,17 +220,32 @@ test.describe('item details', () => {
     await page.screenshot({ path: 'test-results/screens/item-detail-discount.png' });
     await page.locator('page-item-detail ion-back-button').click();
 
+    // Customised items go through the wizard: Cancel changes nothing, Done adds and returns to the list.
     await itemCard(page, 'Classic Burger').locator('[data-test=item-name]').click();
     await details.locator('[data-test=add-to-order]').click();
-    await expectMissingPage(page, 'ModifiersPage');
+    await expect(page).toHaveURL(/#\/modifiers$/);
+    await page.locator('page-modifiers [data-test=modifiers-cancel]').click();
     await expect(page).toHaveURL(/#\/item-detail$/);
+    expect(await cartWrites(request)).toEqual([]);
+    await page.locator('page-item-detail ion-back-button').click();
+
+    await expect(page).toHaveURL(/#\/menu$/);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page).toHaveURL(/#\/categories$/);
+    await openItems(page, 'Sides');
+    await itemCard(page, 'Poutine').locator('[data-test=item-name]').click();
+    await details.locator('[data-test=add-to-order]').click();
+    await page.locator('page-modifiers [data-test=modifiers-done]').click();
+    await expect(page).toHaveURL(/#\/menu$/);
+    await expect(badge(page, 'Poutine')).toHaveText('1');
+    expect(toasts).toEqual(['Added item to Order']);
   });
 
   test('an unavailable item shows Unavailable on the card, the banner and the footer', async ({
     page,
     request,
   }) => {
-    collectBrowserAlerts(page);
+    await watchToasts(page);
     await openCategories(page, request);
     await openItems(page, 'Desserts');
     await expect(itemCard(page, 'Seasonal Pie').locator('[data-test=item-unavailable]')).toHaveText(
@@ -241,20 +264,17 @@ test.describe('item details', () => {
 });
 
 test.describe('employee loyalty', () => {
-  test('a guest may not add; a signed-in customer adds', async ({ page, request }) => {
-    const toasts = collectBrowserAlerts(page);
+  test('a guest may not add, from the list or from the details', async ({ page, request }) => {
+    const toasts = await watchToasts(page);
     await openCategories(page, request, { scenario: 'employee-loyalty' });
     await openItems(page, 'Sides');
     await addOn(page, 'Onion Rings').click();
     await addOn(page, 'Fries').click();
     await itemCard(page, 'Onion Rings').locator('[data-test=item-name]').click();
     await page.locator('page-item-detail [data-test=add]').click();
-    await expect.poll(() => toasts.length).toBe(3);
-    expect(toasts).toEqual([
-      'Please login to continue',
-      'Please login to continue',
-      'Please login to continue',
-    ]);
+    // The same notice while it still shows is not shown twice.
+    await expect.poll(() => toasts.length).toBeGreaterThan(0);
+    expect(new Set(toasts)).toEqual(new Set(['Please login to continue']));
     expect(await cartWrites(request)).toEqual([]);
   });
 
@@ -262,7 +282,7 @@ test.describe('employee loyalty', () => {
     page,
     request,
   }) => {
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     await resetDemo(request, 'employee-loyalty');
     const signedIn = await signInAtDemo(request);
     await seedDevice(page, {
@@ -289,7 +309,7 @@ test.describe('cart footer and banner', () => {
     page,
     request,
   }) => {
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     const NOW = '2026-12-28T08:00:00-05:00'; // a Monday; Liberty Village opens at 11
     await page.clock.install({ time: new Date(NOW) });
     await openOrderType(page, request, { device: { cartId: 'cart-closed' } });
@@ -325,7 +345,7 @@ test.describe('cart footer and banner', () => {
     page,
     request,
   }) => {
-    collectBrowserAlerts(page);
+    await watchToasts(page);
     await openCategories(page, request);
     await openItems(page, 'Sides');
     await addOn(page, 'Onion Rings').click();
@@ -336,7 +356,7 @@ test.describe('cart footer and banner', () => {
 
 test.describe('failures', () => {
   test('no categories and no items: the empty messages, nothing left spinning', async ({ page, request }) => {
-    collectBrowserAlerts(page);
+    await watchToasts(page);
     await page.route('**/menuCategories?*', (route) => route.abort('connectionfailed'));
     await openCategories(page, request);
     await expect(page.locator('page-categories [data-test=no-menus]')).toHaveText(
@@ -361,7 +381,7 @@ test.describe('failures', () => {
     page,
     request,
   }) => {
-    collectBrowserAlerts(page);
+    await watchToasts(page);
     await openOrderType(page, request, { device: { cartId: 'cart-expired' } });
     await putCart(request, {
       cart_id: 'cart-expired',
@@ -387,7 +407,7 @@ test.describe('failures', () => {
     page,
     request,
   }) => {
-    collectBrowserAlerts(page);
+    await watchToasts(page);
     await openCategories(page, request, { store: STORES.queenWest.name });
     const landing = page.locator('ion-modal page-landing');
     await expect(landing).toContainText('Welcome to Queen West');

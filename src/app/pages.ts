@@ -99,7 +99,10 @@ export const PAGES: Record<PageName, PageEntry> = {
     load: () => import('../pages/item-detail/item-detail.module').then((m) => m.ItemDetail),
   },
   LoyaltyAndGiftCardPage: { segment: 'loyalty-and-gift-card' },
-  IdVerificationPage: { segment: 'id-verification' },
+  IdVerificationPage: {
+    segment: 'id-verification',
+    load: () => import('../pages/id-verification/id-verification.module').then((m) => m.IdVerificationPage),
+  },
   OrderType: {
     segment: 'order-type',
     load: () => import('../pages/order-type/order-type.module').then((m) => m.OrderType),
@@ -120,7 +123,10 @@ export const PAGES: Record<PageName, PageEntry> = {
   FavouritePage: { segment: 'favourite' },
   MenuComboGroupsPage: { segment: 'menu-combo-groups' },
   Menu: { segment: 'menu', load: () => import('../pages/menu/menu.module').then((m) => m.Menu) },
-  ModifiersPage: { segment: 'modifiers' },
+  ModifiersPage: {
+    segment: 'modifiers',
+    load: () => import('../pages/modifiers/modifiers.module').then((m) => m.ModifiersPage),
+  },
   BamboraPgPage: { segment: 'bambora-pg' },
   PaymentMethodPage: { segment: 'payment-method' },
 };
