@@ -36,7 +36,7 @@ test.describe('menu browsing', () => {
     await page.screenshot({ path: 'test-results/screens/items-with-cart.png' });
     expect(toasts).toEqual(['Item added to Order!']);
 
-    await itemCard(page, 'Onion Rings').click();
+    await itemCard(page, 'Onion Rings').locator('[data-test=item-name]').click();
     await expect(page).toHaveURL(/#\/item-detail$/);
     await expect(page.locator('page-item-detail [data-test=qty]')).toHaveText('1');
     await page.screenshot({ path: 'test-results/screens/item-detail.png' });

@@ -49,8 +49,16 @@ describe('CartFooterComponent', () => {
     ]);
   });
 
-  it.each<[string, ShiftStatus | undefined, (s: SessionService) => void, string | undefined, string | undefined]>([
-    ['closed', CLOSED_NOW, () => undefined, undefined, 'You can place the order only when the location is Open'],
+  it.each<
+    [string, ShiftStatus | undefined, (s: SessionService) => void, string | undefined, string | undefined]
+  >([
+    [
+      'closed',
+      CLOSED_NOW,
+      () => undefined,
+      undefined,
+      'You can place the order only when the location is Open',
+    ],
     [
       'closed for suites',
       { isOpenToday: false, isCurrentlyOpen: false },

@@ -241,6 +241,12 @@ export class Menu implements OnInit {
     return this.cartFlow.addWizardLinesFromList(lines, type ?? 'menuItems', () => this.getCartInfo());
   }
 
+  /** An attribute this app has no picture for takes no room on the card. */
+  hideMissingIcon(event: Event): void {
+    const image = event.target as HTMLImageElement | null;
+    if (image) image.hidden = true;
+  }
+
   clearCartOnErrorInCart(msg?: string): void {
     this.cartFlow.clearCartOnErrorInCart(msg);
   }

@@ -95,7 +95,9 @@ describe('MenuCartFlow', () => {
       const done = flow.quickAddPlain(ITEM, { id: 'l2', count: 2 }, refresh);
       http.expectOne(`${CART}carts/c1/menuItem/l2`).flush({ status: 400, msg: 'Sold out' });
       await done;
-      expect(popup.alerts.map((a) => [a.title, a.subtitle, a.message])).toEqual([['Error!', 'Failed', 'Sold out']]);
+      expect(popup.alerts.map((a) => [a.title, a.subtitle, a.message])).toEqual([
+        ['Error!', 'Failed', 'Sold out'],
+      ]);
       expect(refresh).not.toHaveBeenCalled();
     });
 
@@ -115,7 +117,9 @@ describe('MenuCartFlow', () => {
     it('a failed request is told in a plain sentence, never a status code', async () => {
       session.setCartId({ cart_id: 'c1' });
       const done = flow.quickAddPlain(ITEM, undefined, refresh);
-      http.expectOne(`${CART}carts/c1/menuItems`).flush('down', { status: 503, statusText: 'Service Unavailable' });
+      http
+        .expectOne(`${CART}carts/c1/menuItems`)
+        .flush('down', { status: 503, statusText: 'Service Unavailable' });
       await done;
       expect(popup.alerts[0].message).toBe(TEXTS.addFailed);
     });
@@ -215,7 +219,9 @@ describe('MenuCartFlow', () => {
       session.setCartId({ cart_id: 'c1' });
       const a = flow.cartInfo();
       const b = flow.moveCart('s1');
-      http.expectOne((r) => r.url.startsWith(`${CART}carts/c1?`)).flush({ status: 400, errorCode: 1500, msg: 'Too late' });
+      http
+        .expectOne((r) => r.url.startsWith(`${CART}carts/c1?`))
+        .flush({ status: 400, errorCode: 1500, msg: 'Too late' });
       http.expectOne(`${CART}carts/c1`).flush({ status: 400, errorCode: 1500, msg: 'Too late' });
       expect(await a).toBeUndefined();
       await b;

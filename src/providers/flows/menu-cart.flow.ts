@@ -151,17 +151,13 @@ export class MenuCartFlow {
       if (statusOf(reply) === 400) this.failed(reply, TEXTS.updateFailed);
       return;
     }
-    const reply = await firstReply(this.cart.addItem('menuItems', [plainCartLine(item._id)]));
-    if (isCartValidityError(reply)) return this.clearCartOnErrorInCart(reply.msg);
-    await refresh();
-    if (statusOf(reply) === 200) {
-      this.toast.showToast(TEXTS.added);
-      if (cartIdOf(reply)) this.keepNewCartId(cartIdOf(reply) as string);
-    } else if (statusOf(reply) === 400) {
-      this.failed(reply);
-    } else {
-      this.toast.showToast(TEXTS.notAvailableQuickAdd);
-    }
+    await this.add('menuItems', [plainCartLine(item._id)], {
+      refresh,
+      refreshAfterFailure: true,
+      added: TEXTS.added,
+      notAvailable: TEXTS.notAvailableQuickAdd,
+      keepId: (id) => this.keepNewCartId(id),
+    });
   }
 
   /**
@@ -173,39 +169,18 @@ export class MenuCartFlow {
     type: CartAddType,
     refresh: () => Promise<unknown>,
   ): Promise<unknown> {
-    const reply = await firstReply(this.cart.addItem(type, lines));
-    if (isCartValidityError(reply)) {
-      this.clearCartOnErrorInCart(reply.msg);
-      throw reply;
-    }
-    await refresh();
-    if (statusOf(reply) === 200) {
-      this.toast.showToast(TEXTS.added);
-      if (cartIdOf(reply)) this.local.set('cart_id', cartIdOf(reply) as string);
-    } else if (statusOf(reply) === 400) {
-      this.failed(reply);
-    } else {
-      this.toast.showToast(TEXTS.notAvailable);
-    }
+    const { outcome, reply } = await this.add(type, lines, { refresh, refreshAfterFailure: true });
+    if (outcome === 'invalid') throw reply;
     return reply;
   }
 
   /** The plain add of the item details; true when the item went in (the page then closes). */
   async addPlainFromDetails(item: MenuItem, refresh: () => Promise<unknown>): Promise<boolean> {
-    const reply = await firstReply(this.cart.addItem('menuItems', [plainCartLine(item._id)]));
-    if (isCartValidityError(reply)) {
-      this.clearCartOnErrorInCart(reply.msg);
-      return false;
-    }
-    await refresh();
-    if (statusOf(reply) === 200) {
-      if (cartIdOf(reply)) this.local.set('cart_id', cartIdOf(reply) as string);
-      this.toast.showToast(TEXTS.added);
-      return true;
-    }
-    if (statusOf(reply) === 400) this.failed(reply);
-    else this.toast.showToast(TEXTS.notAvailable);
-    return false;
+    const { outcome } = await this.add('menuItems', [plainCartLine(item._id)], {
+      refresh,
+      refreshAfterFailure: true,
+    });
+    return outcome === 'added';
   }
 
   /** The wizard's line added from the item details; true when it went in. */
@@ -214,19 +189,48 @@ export class MenuCartFlow {
     type: CartAddType,
     refresh: () => Promise<unknown>,
   ): Promise<boolean> {
+    const { outcome } = await this.add(type, lines, {
+      refresh,
+      refreshAfterFailure: false,
+      added: TEXTS.addedFromWizard,
+    });
+    return outcome === 'added';
+  }
+
+  /**
+   * One add and what the customer hears of it: the cart-validity popup, the refreshed footer, then
+   * "added", the server's refusal, or that the item is not available now.
+   */
+  private async add(
+    type: CartAddType,
+    lines: CartLine[],
+    options: {
+      refresh: () => Promise<unknown>;
+      refreshAfterFailure: boolean;
+      added?: string;
+      notAvailable?: string;
+      keepId?: (cartId: string) => void;
+    },
+  ): Promise<{ outcome: 'added' | 'refused' | 'unavailable' | 'invalid'; reply: unknown }> {
     const reply = await firstReply(this.cart.addItem(type, lines));
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
-      return false;
+      return { outcome: 'invalid', reply };
     }
-    if (statusOf(reply) === 200) {
-      await refresh();
-      this.toast.showToast(TEXTS.addedFromWizard);
-      return true;
+    const added = statusOf(reply) === 200;
+    if (added || options.refreshAfterFailure) await options.refresh();
+    if (added) {
+      const cartId = cartIdOf(reply);
+      if (cartId) (options.keepId ?? ((id: string) => this.local.set('cart_id', id)))(cartId);
+      this.toast.showToast(options.added ?? TEXTS.added);
+      return { outcome: 'added', reply };
     }
-    if (statusOf(reply) === 400) this.failed(reply);
-    else this.toast.showToast(TEXTS.notAvailable);
-    return false;
+    if (statusOf(reply) === 400) {
+      this.failed(reply);
+      return { outcome: 'refused', reply };
+    }
+    this.toast.showToast(options.notAvailable ?? TEXTS.notAvailable);
+    return { outcome: 'unavailable', reply };
   }
 
   /** A line's new count; true when the server took it. Anything else leaves the line as it was, and says so. */
