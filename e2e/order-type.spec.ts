@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { expectAccessible } from './helpers/a11y';
 import { chooser, savedAddress } from './helpers/address';
 import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
 import { demoRequests } from './helpers/demo';
@@ -93,6 +94,7 @@ test.describe('order-type chooser', () => {
     );
     await expect(page.locator('[data-test=guest-line]')).toHaveText('Do you have an account? Sign In');
     await expect(page.locator('[data-test=maintenance], [data-test=connection-failure]')).toHaveCount(0);
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/order-type.png' });
 
     await page.locator('[data-test=guest-line]').click();
@@ -233,6 +235,34 @@ test.describe('order-type chooser', () => {
     expect((await sessionState(page)).virtual).toBe(false);
   });
 
+  test('a virtual-store request that fails is a connection problem: "Try again" reaches its menu', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request, {
+      device: { local: { savedAddress: JSON.stringify([QUEENS_QUAY]) } },
+    });
+    await watchNavigation(page);
+    let failing = true;
+    await page.route('**/locations/organization/*/virtual', (route) =>
+      failing ? route.abort('connectionfailed') : route.fallback(),
+    );
+    await orderTypeCard(page, 'DELIVERYTYPE04').click();
+    await chooseStoredAddress(page);
+    await expectAlert(page, {
+      title: 'Error',
+      message: 'We could not reach the server. Please check your connection and try again.',
+      buttons: ['Try again', 'Cancel'],
+    });
+    await expect(page.locator('ion-alert .alert-sub-title')).toHaveCount(0);
+    expect((await navCalls(page)).filter((c) => c.op === 'push')).toEqual([]);
+
+    failing = false;
+    await tapAlertButton(page, 'Try again', 'Error');
+    await expectPageOpened(page, 'CategoriesPage', 'categories');
+    expect((await sessionState(page)).virtual).toBe(true);
+  });
+
   test('Events & Tickets opens the events list and leaves the session alone', async ({ page, request }) => {
     await openOrderType(page, request, { scenario: 'event-ticketing' });
     await orderTypeCard(page, 'EVENTTICKET').click();
@@ -277,6 +307,7 @@ test.describe('order-type chooser', () => {
 
     await orderTypeCard(page, 'DELIVERYTYPE03').click();
     await expectAlert(page, { title: 'Confirm', message: CHANGE_TYPE_QUESTION, buttons: ['Yes', 'No'] });
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/order-type-confirm.png' });
     await tapAlertButton(page, 'No', 'Confirm');
     await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
@@ -348,6 +379,7 @@ test.describe('order-type chooser', () => {
       'Something went wrong!please check your internet or try again',
     );
     await expect(orderTypeCards(page)).toHaveCount(0);
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/order-type-failure.png' });
 
     await failure.locator('[data-test=retry]').click();
@@ -370,6 +402,7 @@ test.describe('order-type chooser', () => {
     await expect(maintenance.locator('img')).toHaveAttribute('src', './assets/images/maintenance.svg');
     await expect(orderTypeCards(page)).toHaveText(['Events & Tickets']);
     await expect(page.locator('[data-test=connection-failure]')).toHaveCount(0);
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/order-type-maintenance.png' });
 
     await page.unroute('**/deliveryTypes');

@@ -13,7 +13,8 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { card, home, list, logOut, settings, star, time } from 'ionicons/icons';
 import { Subscription, take } from 'rxjs';
-import { reportError, reportPageView } from '../components/raygun/raygun';
+import { shownAppVersion } from '../components/aboutus/app-version';
+import { reportError, reportPageView, startCrashReportingSoon } from '../components/raygun/raygun';
 import { Config } from '../config/config';
 import {
   AppVersionFlags,
@@ -139,6 +140,8 @@ export class MyApp implements OnDestroy {
         else if (name) reportPageView(name);
       }),
     );
+    // The crash-reporting client comes in after the first page, never on its road.
+    this.subscriptions.add(this.nav.pageEntered.pipe(take(1)).subscribe(() => startCrashReportingSoon()));
     void this.menu.enable(false, 'main');
     addIcons({ home, time, star, list, settings, card, logOut });
   }
@@ -171,9 +174,7 @@ export class MyApp implements OnDestroy {
     this.nav.setRoot(this.rootPage).catch(() => undefined);
     void this.platform.ready().then(async () => {
       this.device.hideSplash();
-      if (this.device.isNative()) {
-        this.versionNumber = await this.device.appVersion().catch(() => '');
-      }
+      this.versionNumber = await shownAppVersion(this.device);
     });
   }
 
