@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, ViewChild, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,6 +25,7 @@ import {
 } from '../model';
 import { Device } from '../platform/device';
 import { NavService } from '../platform/nav.service';
+import { OverlayControllers } from '../platform/overlay-controllers';
 import { LocalStore } from '../platform/storage';
 import { CartService } from '../providers/cart.service';
 import { SessionService } from '../providers/session.service';
@@ -34,9 +35,12 @@ import { StoredSignIn } from '../providers/stored-sign-in';
 import { PopupService } from '../providers/utilities/popup.service';
 import { SpinnerService } from '../providers/utilities/spinner.service';
 import { backButtonAction } from './back-button';
-import { PageName } from './pages';
+import { PAGES, PageName } from './pages';
 
 export const DEFAULT_AVATAR = './assets/images/default-avatar.jpg';
+
+/** How long after the first page has entered what it does not need is loaded. */
+export const AFTER_FIRST_PAGE_DELAY_MS = 500;
 
 /** What a side-menu entry does when tapped. */
 export type SideMenuAction = 'goHome' | 'routeTo' | 'itemSelected' | 'login' | 'logout';
@@ -102,6 +106,7 @@ export class MyApp implements OnDestroy {
   private readonly device = inject(Device);
   private readonly zone = inject(NgZone);
   private readonly signOutService = inject(SignOutService);
+  private readonly overlays = inject(OverlayControllers);
 
   @ViewChild(IonNav, { static: true }) set mainNav(nav: IonNav) {
     this.nav.attach(nav);
@@ -113,6 +118,8 @@ export class MyApp implements OnDestroy {
   hasUser = false;
   isLoyaltyAllow = false;
   versionNumber = '';
+  /** The side menu's content is built a moment after the first page, or as soon as it opens. */
+  readonly menuContentWanted = signal(false);
 
   private readonly subscriptions = new Subscription();
   private signingOut = false;
@@ -123,6 +130,8 @@ export class MyApp implements OnDestroy {
 
     // The configuration request leaves before the stored sign-in is restored, so it never carries a token.
     this.runApplicationInit();
+    // The usual first page's code comes in while the configuration is on its way.
+    PAGES.OrderType.load?.().catch(() => undefined);
 
     // Read before the restore, which may write the stored record's own cart id over it.
     const storedCartId = this.local.get('cart_id');
@@ -170,7 +179,10 @@ export class MyApp implements OnDestroy {
 
   initializeApp(other: OtherSettings | undefined): void {
     this.rootPage = other?.isForceLogin && !this.session.isLoggedIn() ? 'Login' : 'OrderType';
-    this.nav.setRoot(this.rootPage).catch(() => undefined);
+    this.nav
+      .setRoot(this.rootPage)
+      .catch(() => undefined)
+      .then(() => this.afterFirstPage());
     void this.platform.ready().then(async () => {
       this.device.hideSplash();
       if (this.device.isNative()) {
@@ -305,6 +317,18 @@ export class MyApp implements OnDestroy {
 
   userLoggedIn(state: boolean): void {
     this.hasUser = state;
+  }
+
+  /**
+   * What the first page does not need comes in a moment after it: the side menu's content, and the
+   * code of alerts and other overlays, so that they can still be shown when the network is gone
+   * later on.
+   */
+  private afterFirstPage(): void {
+    setTimeout(() => {
+      this.menuContentWanted.set(true);
+      this.overlays.preload();
+    }, AFTER_FIRST_PAGE_DELAY_MS);
   }
 
   private closeMenu(): void {

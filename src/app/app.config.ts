@@ -6,15 +6,15 @@ import {
   provideAppInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { RaygunErrorHandler } from '../components/raygun/raygun';
+import { provideIonic } from '../platform/ionic-providers';
 import { ProtectedStorage } from '../platform/protected-storage';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch()),
-    provideIonicAngular({
+    provideIonic({
       hardwareBackButton: true,
       swipeBackEnabled: false,
       // Dialog texts are escaped by PopupService; only the app's own markup is rendered.
