@@ -26,6 +26,7 @@ import {
 import { Device } from '../platform/device';
 import { NavService } from '../platform/nav.service';
 import { OverlayControllers } from '../platform/overlay-controllers';
+import { ProtectedStorage } from '../platform/protected-storage';
 import { LocalStore } from '../platform/storage';
 import { CartService } from '../providers/cart.service';
 import { SessionService } from '../providers/session.service';
@@ -107,6 +108,7 @@ export class MyApp implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly signOutService = inject(SignOutService);
   private readonly overlays = inject(OverlayControllers);
+  private readonly protectedStorage = inject(ProtectedStorage);
 
   @ViewChild(IonNav, { static: true }) set mainNav(nav: IonNav) {
     this.nav.attach(nav);
@@ -122,6 +124,8 @@ export class MyApp implements OnDestroy {
   readonly menuContentWanted = signal(false);
 
   private readonly subscriptions = new Subscription();
+  /** Settles once the stored sign-in is back in the session: the root page is chosen after it. */
+  private readonly restored: Promise<void>;
   private signingOut = false;
 
   constructor() {
@@ -135,10 +139,13 @@ export class MyApp implements OnDestroy {
 
     // Read before the restore, which may write the stored record's own cart id over it.
     const storedCartId = this.local.get('cart_id');
-    const stored = this.restoreSignIn();
-    this.emptyPreviousCart(storedCartId || stored?.cart_id);
+    // The restore waits for the protected storage's first read; the configuration request does not.
+    this.restored = this.protectedStorage.ready().then(() => {
+      const stored = this.restoreSignIn();
+      this.emptyPreviousCart(storedCartId || stored?.cart_id);
+      this.hasUser = this.session.isLoggedIn();
+    });
     this.registerBackButton();
-    this.hasUser = this.session.isLoggedIn();
 
     this.subscriptions.add(this.nav.failures.subscribe((error) => this.reportMissingPage(error.message)));
     this.subscriptions.add(
@@ -360,7 +367,7 @@ export class MyApp implements OnDestroy {
       this.isLoyaltyAllow = true;
     }
 
-    void this.runGateAndLanding(other, landingPage).then(() => {
+    void Promise.all([this.runGateAndLanding(other, landingPage), this.restored]).then(() => {
       this.session.setForcedLogin(other ? other.isForceLogin : false);
       this.initializeApp(other);
     });

@@ -3,7 +3,7 @@ import {
   ApplicationConfig,
   ErrorHandler,
   inject,
-  provideAppInitializer,
+  provideEnvironmentInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { RaygunErrorHandler } from '../components/raygun/raygun';
@@ -21,8 +21,8 @@ export const appConfig: ApplicationConfig = {
       innerHTMLTemplatesEnabled: true,
       useSetInputAPI: true,
     }),
-    // The stored tokens are read before the first component, so the restore stays synchronous.
-    provideAppInitializer(() => inject(ProtectedStorage).load()),
+    // The stored tokens are read while the app starts, without holding up what needs none of them.
+    provideEnvironmentInitializer(() => void inject(ProtectedStorage).ready()),
     { provide: ErrorHandler, useClass: RaygunErrorHandler },
   ],
 };
