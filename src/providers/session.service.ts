@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { CartInfo, CartRecord, DeliveryType, DistanceType, FlagRecord, OrgAddress, UserInfo } from '../model';
 import { CustomerAddress } from '../model/customer-address';
 import { LocalStore } from '../platform/storage';
@@ -13,7 +13,8 @@ export type StoreRecord = Record<string, unknown> & { _id?: string | null };
 export class SessionService {
   private readonly local = inject(LocalStore);
 
-  private userInfo: UserInfo | null = null;
+  /** A signal, so that every screen showing the sign-in state follows a sign-in or sign-out. */
+  private readonly userInfo = signal<UserInfo | null>(null);
   private orderType: DeliveryType | null | undefined;
   private coordinates: (number | boolean)[] | undefined;
   private currentCoordinates: number[] | undefined;
@@ -37,16 +38,17 @@ export class SessionService {
   private eventTicketingData: FlagRecord | undefined;
 
   getUserInfo(): UserInfo | null {
-    return this.userInfo;
+    return this.userInfo();
   }
 
   setUserInfo(user: UserInfo | null): void {
-    this.userInfo = user;
+    this.userInfo.set(user);
   }
 
   /** A held record counts as a signed-in customer's only when it carries `user_id`. */
   isLoggedIn(): boolean {
-    return this.userInfo !== null && this.userInfo !== undefined && this.userInfo.user_id != null;
+    const user = this.userInfo();
+    return user !== null && user !== undefined && user.user_id != null;
   }
 
   getOrderType(): DeliveryType | null | undefined {
@@ -238,7 +240,7 @@ export class SessionService {
    * the organisation settings. Local storage is the caller's to clear.
    */
   clearSession(): void {
-    this.userInfo = null;
+    this.userInfo.set(null);
     this.orderType = null;
     this.customer_id = null;
     this.deliveryAddress = null;
