@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
 import { MENU, itemCard, menuRequests, openCategories, openItems } from './helpers/catalogue';
-import { DOWNTOWN, STORES } from './helpers/ordering';
+import { demoRequests } from './helpers/demo';
+import { DOWNTOWN, STORES, sessionState } from './helpers/ordering';
 import { watchToasts } from './helpers/toasts';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
@@ -53,5 +54,36 @@ test.describe('menu browsing', () => {
     expect(items?.query).toBe(
       `type=DELIVERYTYPE02&locationId=${STORES.harbourfront._id}&menuProfileId=${MENU.allDay}&lat=43.6453&long=-79.3832`,
     );
+  });
+});
+
+test.describe('a later order', () => {
+  test('an event store in the pickup list: "Future Order" and when it will be ready, in the device zone', async ({
+    page,
+    request,
+  }) => {
+    await watchToasts(page);
+    await openCategories(page, request, { store: STORES.stadium.name });
+    const { pickupTime } = await sessionState(page);
+    const start = new Date(pickupTime ?? '');
+    const inToronto = (options: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat('en-US', { timeZone: 'America/Toronto', ...options }).format(start);
+    const expected = `Ready on ${inToronto({ month: 'short' })} ${inToronto({ day: '2-digit' })} at 7:07 pm`;
+
+    const categories = page.locator('page-categories');
+    await expect(categories.locator('[data-test=order-time-header]')).toHaveText(
+      `Future Order - ${STORES.stadium.name}`,
+    );
+    await expect(categories.locator('[data-test=banner-line]')).toHaveText([expected]);
+    const shifts = (await demoRequests(request)).find((r) => r.path.endsWith('/shifts'));
+    expect(shifts?.query).toContain('future=true&selectedTime=');
+    const menu = (await demoRequests(request)).find((r) => r.path.endsWith('/menuCategories'));
+    expect(menu?.query).toMatch(/^deliveryMethod=DELIVERYTYPE02&selectedTime=[^&]+&lat=/);
+
+    await openItems(page, 'Drinks');
+    await expect(page.locator('page-menu [data-test=banner-line]')).toHaveText([expected]);
+    const items = (await demoRequests(request)).find((r) => r.path.endsWith('/menuItems'));
+    expect(items?.query).toMatch(/&orderTime=[^&]+$/);
+    await page.screenshot({ path: 'test-results/screens/items-later-order.png' });
   });
 });
