@@ -41,6 +41,7 @@ export const PAGE_NAMES = [
   'ModifiersPage',
   'BamboraPgPage',
   'PaymentMethodPage',
+  'ItemModifier',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];
@@ -55,7 +56,10 @@ export const PAGES: Record<PageName, PageEntry> = {
     segment: '404',
     load: () => import('../pages/four-zero-four/four-zero-four.module').then((m) => m.FourZeroFour),
   },
-  CartComboEdit: { segment: 'cart-combo-edit' },
+  CartComboEdit: {
+    segment: 'cart-combo-edit',
+    load: () => import('../pages/cart-combo-edit/cart-combo-edit.module').then((m) => m.CartComboEdit),
+  },
   Confirmation: {
     segment: 'confirmation',
     load: () => import('../pages/confirmation/confirmation.module').then((m) => m.Confirmation),
@@ -84,7 +88,10 @@ export const PAGES: Record<PageName, PageEntry> = {
   },
   Login: { segment: 'login' },
   OrderDetail: { segment: 'order-detail' },
-  OrderSummary: { segment: 'order-summary' },
+  OrderSummary: {
+    segment: 'order-summary',
+    load: () => import('../pages/order-summary/order-summary.module').then((m) => m.OrderSummary),
+  },
   OrderTypePickup: {
     segment: 'order-type-pickup',
     load: () => import('../pages/order-type-pickup/order-type-pickup.module').then((m) => m.OrderTypePickup),
@@ -142,4 +149,5 @@ export const PAGES: Record<PageName, PageEntry> = {
   },
   BamboraPgPage: { segment: 'bambora-pg' },
   PaymentMethodPage: { segment: 'payment-method' },
+  ItemModifier: { segment: 'item-modifier' },
 };
