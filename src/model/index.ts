@@ -15,3 +15,4 @@ export * from './restaurant';
 export * from './section';
 export * from './store-location';
 export * from './store';
+export * from './formatted-phone';
