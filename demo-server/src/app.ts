@@ -8,6 +8,7 @@ import { customerRoutes } from './routes/customer.ts';
 import { eventRoutes } from './routes/event.ts';
 import { imageRoutes } from './routes/images.ts';
 import { locationRoutes } from './routes/location.ts';
+import { menuProfileRoutes } from './routes/menu-profile.ts';
 import { mobileStoreRoutes } from './routes/mobile-store.ts';
 import { organizationRoutes } from './routes/organization.ts';
 import { settingsRoutes } from './routes/settings.ts';
@@ -60,6 +61,7 @@ export function createApp(store: DemoStore): Hono {
   app.route('/menucomboapis/v1', comboLookupRoutes(store));
   app.route('/customerApi/v1', customerRoutes(store));
   app.route('/mobileStoreApi/v1', mobileStoreRoutes(store));
+  app.route('/menuprofileapi/v1', menuProfileRoutes(store));
   app.route('/locationapi/v1', locationRoutes(store));
   app.route('/eventApi/v1', eventRoutes(store));
 

@@ -9,6 +9,7 @@ export * from './user-info';
 export * from './user-register';
 export * from './address';
 export * from './menu-item';
+export * from './menu';
 export * from './order';
 export * from './resource';
 export * from './restaurant';

@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
-import { AlertController } from '@ionic/angular/lazy';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { DeliverToViewComponent } from '../../components/address-combined/deliver-to-view';
 import { DeliverToModel, provideDeliverTo } from '../../components/address-combined/deliver-to.model';
 import {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/lazy';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subscription, take } from 'rxjs';
 import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
