@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { CartInfo, CartRecord, DeliveryType, DistanceType, FlagRecord, OrgAddress, UserInfo } from '../model';
 import { CustomerAddress } from '../model/customer-address';
 import { LocalStore } from '../platform/storage';
@@ -14,6 +14,7 @@ export class SessionService {
   private readonly local = inject(LocalStore);
 
   private userInfo: UserInfo | null = null;
+  private readonly userSignal = signal<UserInfo | null>(null);
   private orderType: DeliveryType | null | undefined;
   private coordinates: (number | boolean)[] | undefined;
   private currentCoordinates: number[] | undefined;
@@ -36,12 +37,17 @@ export class SessionService {
   private orgDistanceUnit: DistanceType | undefined;
   private eventTicketingData: FlagRecord | undefined;
 
+  /** What screens show of the customer: the record, and whether it is a signed-in customer's. */
+  readonly user = this.userSignal.asReadonly();
+  readonly signedIn = computed(() => this.userSignal()?.user_id != null);
+
   getUserInfo(): UserInfo | null {
     return this.userInfo;
   }
 
   setUserInfo(user: UserInfo | null): void {
     this.userInfo = user;
+    this.userSignal.set(user);
   }
 
   /** A held record counts as a signed-in customer's only when it carries `user_id`. */
@@ -238,7 +244,7 @@ export class SessionService {
    * the organisation settings. Local storage is the caller's to clear.
    */
   clearSession(): void {
-    this.userInfo = null;
+    this.setUserInfo(null);
     this.orderType = null;
     this.customer_id = null;
     this.deliveryAddress = null;

@@ -37,9 +37,7 @@ export class ShowHideInputDirective implements AfterViewInit, OnDestroy {
   }
 
   async ngAfterViewInit(): Promise<void> {
-    await this.host.nativeElement.componentOnReady?.();
-    if (this.destroyed) return;
-    const input = this.host.nativeElement.querySelector('input');
+    const input = await this.nativeInput();
     const holder = input?.parentElement;
     if (!input || !holder) return;
     this.input = input;
@@ -64,7 +62,7 @@ export class ShowHideInputDirective implements AfterViewInit, OnDestroy {
       margin: '0',
       border: '0',
       background: 'transparent',
-      color: 'inherit',
+      color: 'var(--ion-color-medium-shade, #555)',
       lineHeight: '0',
       cursor: 'pointer',
     });
@@ -89,6 +87,17 @@ export class ShowHideInputDirective implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+  }
+
+  /** The field draws its native input a little after Angular has created it. */
+  private async nativeInput(): Promise<HTMLInputElement | null> {
+    await this.host.nativeElement.componentOnReady?.();
+    for (let frame = 0; frame < 120 && !this.destroyed; frame++) {
+      const input = this.host.nativeElement.querySelector('input');
+      if (input) return input;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return null;
   }
 
   private show(visible: boolean): void {

@@ -1,0 +1,68 @@
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { openApp } from './app';
+import { resetDemo } from './demo';
+import { StoredState, seedDevice } from './session';
+
+export const JANE = { email: 'jane@example.com', password: 'Demo-pass-1', name: 'Jane Doe' };
+export const FORCED = { email: 'force@example.com', password: 'Change-me-1' };
+export const OTHER_ORG = { email: 'olivia@example.com', password: 'Other-org-1' };
+
+export function loginPage(page: Page): Locator {
+  return page.locator('page-login');
+}
+
+/** The ion-input's own text field, where a customer types. */
+export function field(scope: Locator, test: string): Locator {
+  return scope.locator(`[data-test=${test}] input`);
+}
+
+/** Starts the app with sign-in forced, so the sign-in page is the first page. */
+export async function openLogin(
+  page: Page,
+  request: APIRequestContext,
+  options: { scenario?: string; device?: StoredState } = {},
+): Promise<Locator> {
+  await resetDemo(request, options.scenario ?? 'forced-login');
+  await seedDevice(page, options.device ?? {});
+  await openApp(page);
+  await page.waitForURL(/#\/login$/);
+  const login = loginPage(page);
+  await expect(login.locator('[data-test=sign-in-card]')).toBeVisible();
+  return login;
+}
+
+export async function typeCredentials(login: Locator, email: string, password: string): Promise<void> {
+  await field(login, 'login-username').fill(email);
+  await field(login, 'login-password').fill(password);
+}
+
+/** Whether "Remember Me" is ticked. */
+export async function isRemembering(login: Locator): Promise<boolean> {
+  return (await login.locator('[data-test=login-remember]').getAttribute('aria-checked')) === 'true';
+}
+
+/** What protected storage holds under a key, read the way the app reads it (sealed in IndexedDB). */
+export async function protectedEntry(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('protected-store', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const get = <T>(store: string, k: string) =>
+      new Promise<T>((resolve, reject) => {
+        const req = db.transaction(store, 'readonly').objectStore(store).get(k);
+        req.onsuccess = () => resolve(req.result as T);
+        req.onerror = () => reject(req.error);
+      });
+    const sealed = await get<{ iv: Uint8Array; data: ArrayBuffer } | undefined>('entries', key);
+    if (!sealed) return null;
+    const cryptoKey = await get<CryptoKey>('keys', 'main');
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, cryptoKey, sealed.data);
+    return new TextDecoder().decode(plain);
+  }, name);
+}
+
+export async function localStorageOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
