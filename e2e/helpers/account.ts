@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { openApp } from './app';
 import { resetDemo } from './demo';
+import { STORES, putCart } from './ordering';
 import { StoredState, seedDevice } from './session';
 
 export const JANE = { email: 'jane@example.com', password: 'Demo-pass-1', name: 'Jane Doe' };
@@ -23,6 +24,7 @@ export async function openLogin(
   options: { scenario?: string; device?: StoredState } = {},
 ): Promise<Locator> {
   await resetDemo(request, options.scenario ?? 'forced-login');
+  await putGuestCart(request, options.device?.cartId);
   await seedDevice(page, options.device ?? {});
   await openApp(page);
   await page.waitForURL(/#\/login$/);
@@ -58,11 +60,44 @@ export async function protectedEntry(page: Page, name: string): Promise<string |
     const sealed = await get<{ iv: Uint8Array; data: ArrayBuffer } | undefined>('entries', key);
     if (!sealed) return null;
     const cryptoKey = await get<CryptoKey>('keys', 'main');
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, cryptoKey, sealed.data);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      cryptoKey,
+      sealed.data,
+    );
     return new TextDecoder().decode(plain);
   }, name);
 }
 
 export async function localStorageOf(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** Opens the sign-in page the way a guest does on an optional stop: the side menu's "Sign In". */
+export async function openLoginFromMenu(
+  page: Page,
+  request: APIRequestContext,
+  options: { scenario?: string; device?: StoredState } = {},
+): Promise<Locator> {
+  await resetDemo(request, options.scenario ?? 'plain');
+  await putGuestCart(request, options.device?.cartId);
+  await seedDevice(page, options.device ?? {});
+  await openApp(page);
+  await page.waitForURL(/#\/order-type$/);
+  await page.locator('page-order-type [data-test=menu-button]').click();
+  await page.locator('ion-menu [data-test=menu-entry]', { hasText: 'Sign In' }).click();
+  await page.waitForURL(/#\/login$/);
+  const login = loginPage(page);
+  await expect(login.locator('[data-test=sign-in-card]')).toBeVisible();
+  return login;
+}
+
+/** The sign-in requests the demo back end saw, with their bodies (passwords masked by the log). */
+export function isLoginRequest(r: { method: string; path: string }): boolean {
+  return r.method === 'POST' && r.path.endsWith('/customers/login');
+}
+
+/** A guest's cart on the demo back end, so that a sign-in can adopt it. */
+async function putGuestCart(request: APIRequestContext, cartId: string | undefined): Promise<void> {
+  if (cartId) await putCart(request, { cart_id: cartId, locationId: STORES.harbourfront._id, menuItems: [] });
 }

@@ -249,7 +249,9 @@ describe('registration', () => {
 
   it('refuses a phone number that another account uses', async () => {
     const t = demo();
-    const reply = await t.call('POST', API, { body: { ...form('ada@example.com'), primaryPhone: '+14165550123' } });
+    const reply = await t.call('POST', API, {
+      body: { ...form('ada@example.com'), primaryPhone: '+14165550123' },
+    });
     assert.equal(reply.body.status, 400);
   });
 });
@@ -257,13 +259,15 @@ describe('registration', () => {
 describe('sign-in of an account of another organisation', () => {
   it('answers with a token but no customer, and only for the right password', async () => {
     const t = demo();
-    const right = (await t.call('POST', `${API}/login`, { body: credential('olivia@example.com', 'Other-org-1') }))
-      .body;
+    const right = (
+      await t.call('POST', `${API}/login`, { body: credential('olivia@example.com', 'Other-org-1') })
+    ).body;
     assert.ok(right.access_token);
     assert.equal(right.user_id, undefined);
     assert.equal(t.store.tokenOwner(`Bearer ${right.access_token}`), undefined);
-    const wrong = (await t.call('POST', `${API}/login`, { body: credential('olivia@example.com', 'nope-nope') }))
-      .body;
+    const wrong = (
+      await t.call('POST', `${API}/login`, { body: credential('olivia@example.com', 'nope-nope') })
+    ).body;
     assert.deepEqual(wrong, { status: 401, message: 'Invalid username or password' });
   });
 });

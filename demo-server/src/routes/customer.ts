@@ -99,7 +99,12 @@ export function customerRoutes(store: DemoStore): Hono {
     if (customer && !member && body['organizationId'] === store.organizationId) {
       // A sound account of another organisation: the gateway lets it in, but it names no customer here.
       if (!(await verifyPassword(password, customer.passwordHash))) return c.json(WRONG_CREDENTIALS);
-      return c.json({ status: 200, access_token: `visitor-${newId()}`, scopes: '', username: customer.username });
+      return c.json({
+        status: 200,
+        access_token: `visitor-${newId()}`,
+        scopes: '',
+        username: customer.username,
+      });
     }
     if (!customer || !member) {
       await spendVerificationTime(password);

@@ -1,4 +1,14 @@
-import { Component, OnDestroy, OnInit, effect, inject, input, output, signal, untracked } from '@angular/core';
+import {
+  Component,
+  OnDestroy,
+  OnInit,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -12,7 +22,8 @@ import { PopupService } from '../../providers/utilities/popup.service';
 import { checkPhone, defaultCountry } from './phone.rules';
 
 export const PHONE_ERROR = 'Please Enter a valid Cell Phone number';
-export const PHONE_USE_NOTE = 'This cell phone number is ONLY used to process your order and NOT for anything else';
+export const PHONE_USE_NOTE =
+  'This cell phone number is ONLY used to process your order and NOT for anything else';
 
 /**
  * The one widget that takes a customer's cell phone: a country box, the number field and its
@@ -44,7 +55,6 @@ export class PhoneInputComponent implements OnInit, OnDestroy {
   readonly errorText = PHONE_ERROR;
   readonly useNote = PHONE_USE_NOTE;
 
-  private ready = false;
   private emitted = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -56,15 +66,15 @@ export class PhoneInputComponent implements OnInit, OnDestroy {
         // The caller binding back what we just handed it changes nothing: no second check.
         if (this.emitted && phone === this.last().international) return;
         this.text.set(phone);
-        if (this.ready) this.later(() => this.emitPhone(this.text()));
+        // Also the first value: every caller gets a record before any typing.
+        this.later(() => this.emitPhone(this.text()));
       });
     });
   }
 
   ngOnInit(): void {
+    // Chosen before the first check, which waits for the next tick.
     this.country.set(defaultCountry(this.rows, this.session.getOrgAddress()?.country));
-    this.ready = true;
-    this.later(() => this.emitPhone(this.text()));
   }
 
   ngOnDestroy(): void {
@@ -91,7 +101,11 @@ export class PhoneInputComponent implements OnInit, OnDestroy {
   async selectCountryCode(): Promise<void> {
     const chosen = await this.popup.chooseOne(
       'Select country code',
-      this.rows.map((row) => ({ label: row.countryCode, value: row.code, checked: row.code === this.country().code })),
+      this.rows.map((row) => ({
+        label: row.countryCode,
+        value: row.code,
+        checked: row.code === this.country().code,
+      })),
     );
     const row = this.rows.find((r) => r.code === chosen);
     if (!row) return;

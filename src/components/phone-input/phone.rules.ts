@@ -11,7 +11,10 @@ export interface PhoneCheck {
 }
 
 /** The row whose name is the organisation's country, else the first row. */
-export function defaultCountry(rows: readonly CountryRow[], orgCountry: string | null | undefined): CountryRow {
+export function defaultCountry(
+  rows: readonly CountryRow[],
+  orgCountry: string | null | undefined,
+): CountryRow {
   return rows.find((row) => row.name === orgCountry) ?? rows[0];
 }
 

@@ -6,9 +6,7 @@ export const LOGIN_FAILED_TITLE = 'Login Failed';
 
 /** What a sign-in reply leads to. */
 export type SignInOutcome =
-  | { kind: 'success' }
-  | { kind: 'changePassword' }
-  | { kind: 'refused'; title: string; message: string };
+  { kind: 'success' } | { kind: 'changePassword' } | { kind: 'refused'; title: string; message: string };
 
 type Reply = Partial<UserInfo> | ApiError | null | undefined;
 

@@ -1,6 +1,9 @@
 import { Config } from '../../config/config';
 import { FormattedPhone, isAcceptableOptionalPhone } from '../../model/formatted-phone';
-import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT } from '../../components/password-change/password-change.rules';
+import {
+  MIN_PASSWORD_LENGTH,
+  PASSWORD_TOO_SHORT,
+} from '../../components/password-change/password-change.rules';
 
 export const ACCOUNT_CREATED = 'Account has been created successfully';
 export const VERIFICATION_SENT =
@@ -61,7 +64,11 @@ export function registrationMessages(
 }
 
 /** Whether the registration may be sent. */
-export function canRegister(fields: RegistrationFields, emailMatches: boolean, phone: FormattedPhone): boolean {
+export function canRegister(
+  fields: RegistrationFields,
+  emailMatches: boolean,
+  phone: FormattedPhone,
+): boolean {
   return (
     !!fields.email &&
     emailMatches &&
@@ -79,7 +86,12 @@ export function canRegister(fields: RegistrationFields, emailMatches: boolean, p
  */
 export function registrationBody(
   fields: RegistrationFields,
-  options: { showsDateOfBirth: boolean; dateOfBirth: string | null; cartId: string | null; phone: FormattedPhone },
+  options: {
+    showsDateOfBirth: boolean;
+    dateOfBirth: string | null;
+    cartId: string | null;
+    phone: FormattedPhone;
+  },
 ): Record<string, unknown> {
   const body: Record<string, unknown> = {
     email: fields.email,

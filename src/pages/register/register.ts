@@ -139,7 +139,8 @@ export class Register {
   async registerUser(): Promise<void> {
     this.submitted.set(true);
     const fields = this.form.getRawValue();
-    if (this.busy() || !canRegister(fields, !this.form.controls.email.hasError('pattern'), this.phone())) return;
+    if (this.busy() || !canRegister(fields, !this.form.controls.email.hasError('pattern'), this.phone()))
+      return;
     this.busy.set(true);
     const cartId = this.local.get('cart_id');
     const body = registrationBody(fields, {
@@ -176,7 +177,11 @@ export class Register {
     await this.signInAfterRegistration(fields.email, fields.password, cartId);
   }
 
-  private async signInAfterRegistration(email: string, password: string, cartId: string | null): Promise<void> {
+  private async signInAfterRegistration(
+    email: string,
+    password: string,
+    cartId: string | null,
+  ): Promise<void> {
     const reply = await firstValueFrom(this.auth.login(new Credential(email, password))).catch(() => null);
     this.busy.set(false);
     if (!isSignedInReply(reply)) {

@@ -13,15 +13,18 @@ export const ADDRESS_NOT_FOUND =
   'This address is not found in google Map registry. Still you can use this address to place your order.';
 
 export type ProfileSave =
-  | { ok: false; message: string }
-  | { ok: true; fields: Record<string, unknown>; changes: Partial<UserInfo> };
+  { ok: false; message: string } | { ok: true; fields: Record<string, unknown>; changes: Partial<UserInfo> };
 
 /**
  * What Save sends, and the changes the customer's record takes when it succeeds: the phone and a
  * date of birth picked on this visit. The session keeps its record unchanged until the server
  * has said yes.
  */
-export function profileSave(user: UserInfo, phone: FormattedPhone, pickedDateOfBirth: string | null): ProfileSave {
+export function profileSave(
+  user: UserInfo,
+  phone: FormattedPhone,
+  pickedDateOfBirth: string | null,
+): ProfileSave {
   if (!isAcceptableOptionalPhone(phone)) return { ok: false, message: INVALID_PHONE };
   const changes: Partial<UserInfo> = { primaryPhone: phone.international };
   if (pickedDateOfBirth && !user['dateOfBirth']) changes['dateOfBirth'] = pickedDateOfBirth;

@@ -11,11 +11,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import { arrowBack, trash } from 'ionicons/icons';
 import { Observable, firstValueFrom, take } from 'rxjs';
 import { AddressComponent } from '../../components/address/address';
 import { isNotFound } from '../../components/address/address.rules';
@@ -72,7 +71,6 @@ interface Reply {
     IonIcon,
     IonInput,
     IonItem,
-    IonMenuButton,
     IonTitle,
     IonToolbar,
     DateOfBirthComponent,
@@ -107,7 +105,7 @@ export class UserProfilePage implements OnInit {
   readonly storedDay = formatStoredDay;
 
   constructor() {
-    addIcons({ trash });
+    addIcons({ trash, 'arrow-back': arrowBack });
   }
 
   ngOnInit(): void {
@@ -238,6 +236,10 @@ export class UserProfilePage implements OnInit {
       list.splice(row.storedIndex, 1);
       this.storeGuestList(list);
     });
+  }
+
+  goBack(): void {
+    void this.nav.pop();
   }
 
   changePassword(): void {

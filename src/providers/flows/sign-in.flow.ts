@@ -41,7 +41,8 @@ export class SignInFlow {
     this.session.setUserInfo(reply);
     this.session.setCartId({ cart_id: landing.cartId ?? undefined });
     if (landing.takeStore) this.session.setSelectedStore({ _id: reply.location_id });
-    if (landing.remember) await this.remembered.remember(landing.remember.username, landing.remember.password);
+    if (landing.remember)
+      await this.remembered.remember(landing.remember.username, landing.remember.password);
     else await this.remembered.forget();
     reply.username = landing.typedUsername;
     await this.storedSignIn.write(reply);

@@ -25,8 +25,10 @@ export class FakePopupService implements Pick<
 > {
   readonly alerts: ShownAlert[] = [];
   readonly confirms: ShownConfirm[] = [];
-  readonly choices: { title: string; options: readonly { label: string; value: unknown; checked: boolean }[] }[] =
-    [];
+  readonly choices: {
+    title: string;
+    options: readonly { label: string; value: unknown; checked: boolean }[];
+  }[] = [];
   /** What the next choice resolves with: a value as if chosen with "Okay", undefined for "Cancel". */
   nextChoice: unknown = undefined;
 
