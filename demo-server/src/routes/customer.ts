@@ -15,6 +15,12 @@ const AWAITING_ACTIVATION = { status: 401, message: 'Your account is not active 
 const ACTIVATION_DOMAIN = '@pending.example';
 const VERIFICATION_DOMAIN = '@verify.example';
 
+/** Two ways of writing one phone number ("+14165550123", "+1 416 555 0123") are the same number. */
+function samePhone(a: string, b: string): boolean {
+  const digits = (value: string) => value.replace(/\D/g, '');
+  return digits(a) !== '' && digits(a) === digits(b);
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
@@ -210,7 +216,7 @@ export function customerRoutes(store: DemoStore): Hono {
       return refuse(c, 'An account with this e-mail address already exists');
     }
     const phone = text(body['primaryPhone']);
-    if (phone && [...store.customers.values()].some((other) => other.primaryPhone === phone)) {
+    if (phone && [...store.customers.values()].some((other) => samePhone(other.primaryPhone, phone))) {
       return refuse(c, 'This phone number belongs to another account');
     }
     const customer: Customer = {
@@ -275,7 +281,7 @@ export function customerRoutes(store: DemoStore): Hono {
       const phoneInput = body['primaryPhone'] ?? body['phone'];
       if (phoneInput !== undefined) {
         const phone = text(phoneInput);
-        if (phone && others.some((o) => o.primaryPhone === phone)) {
+        if (phone && others.some((o) => samePhone(o.primaryPhone, phone))) {
           return refuse(c, 'This phone number belongs to another account');
         }
         changes.primaryPhone = phone;

@@ -33,6 +33,7 @@ export interface PasswordChangeResult {
  * It closes with the new password after a change; the caller decides what that means.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the modal keeps its own element name
   selector: 'password-change-component',
   standalone: true,
   imports: [
