@@ -188,3 +188,13 @@ export function demo(start = Date.parse('2030-06-01T16:00:00.000Z')) {
     now: () => now,
   };
 }
+
+export const COMBOS = {
+  snack: '5f1c2b3a4d5e6f70819b0103',
+  snackSides: '5f1c2b3a4d5e6f70819c0105',
+  snackRings: '5f1c2b3a4d5e6f70819d0112',
+  snackFries: '5f1c2b3a4d5e6f70819d0113',
+  snackSweet: '5f1c2b3a4d5e6f70819c0106',
+  snackBrownie: '5f1c2b3a4d5e6f70819d0115',
+  brownie: '5f1c2b3a4d5e6f7081960113',
+};

@@ -125,6 +125,8 @@ export interface Combo {
   name: string;
   desc?: string;
   image?: string;
+  /** The heading the combo is published under; none for a combo without one. */
+  section?: string;
   price: number;
   menuProfileId: string;
   combo_groups: ComboGroup[];

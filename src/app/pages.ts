@@ -96,7 +96,10 @@ export const PAGES: Record<PageName, PageEntry> = {
   CategoriesPage: { segment: 'categories' },
   ItemDetail: { segment: 'item-detail' },
   LoyaltyAndGiftCardPage: { segment: 'loyalty-and-gift-card' },
-  IdVerificationPage: { segment: 'id-verification' },
+  IdVerificationPage: {
+    segment: 'id-verification',
+    load: () => import('../pages/id-verification/id-verification.module').then((m) => m.IdVerificationPage),
+  },
   OrderType: {
     segment: 'order-type',
     load: () => import('../pages/order-type/order-type.module').then((m) => m.OrderType),
@@ -123,7 +126,10 @@ export const PAGES: Record<PageName, PageEntry> = {
   FavouritePage: { segment: 'favourite' },
   MenuComboGroupsPage: { segment: 'menu-combo-groups' },
   Menu: { segment: 'menu' },
-  ModifiersPage: { segment: 'modifiers' },
+  ModifiersPage: {
+    segment: 'modifiers',
+    load: () => import('../pages/modifiers/modifiers.module').then((m) => m.ModifiersPage),
+  },
   BamboraPgPage: { segment: 'bambora-pg' },
   PaymentMethodPage: { segment: 'payment-method' },
 };

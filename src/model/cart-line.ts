@@ -149,18 +149,3 @@ export function favouriteCartLine(
 export function isSingleChoice(group: Pick<Modifier, 'isForced' | 'maxLimit'>): boolean {
   return group.isForced === true && group.maxLimit === 1;
 }
-
-export interface CartComboGroup {
-  groupId: string;
-  groupItems: CartLine[];
-  externalIntegId?: string | null;
-  [key: string]: unknown;
-}
-
-/** One combo selection; `count` is 1 for a new combo and left out when one is edited. */
-export interface CartCombo {
-  comboId: string;
-  comboGroups: CartComboGroup[];
-  count?: number;
-  [key: string]: unknown;
-}

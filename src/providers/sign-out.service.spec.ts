@@ -45,6 +45,7 @@ describe('SignOutService', () => {
     await protectedStore.set('userData.access_token', 'tok-1');
     await protectedStore.set('userData.refresh_token', 'ref-1');
     await protectedStore.set('user', REMEMBERED);
+    await protectedStore.set('idVerification', '{"age":34,"data":{"imageData":{},"age":19}}');
     sessionStorage.setItem('specialInstructions', 'No onions');
     session.setOrgCurrency('$');
     session.setFuture(true);
@@ -71,6 +72,7 @@ describe('SignOutService', () => {
     expect(session.getCoordinates()).toBeUndefined();
     expect(protectedStore.get('userData.access_token')).toBeNull();
     expect(protectedStore.get('userData.refresh_token')).toBeNull();
+    expect(protectedStore.get('idVerification')).toBeNull();
     expect(localStorage.length).toBe(0);
     expect(protectedStore.get('user')).toBe(remembered);
     // What belongs to the organisation and the running order time stays.

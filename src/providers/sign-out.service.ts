@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { LocalStore } from '../platform/storage';
 import { AuthService } from './auth.service';
+import { IdVerificationStore } from './id-verification-store';
 import { RememberedCredential } from './remembered-credential';
 import { SessionService } from './session.service';
 import { StoredSignIn } from './stored-sign-in';
@@ -32,6 +33,7 @@ export class SignOutService {
   private readonly local = inject(LocalStore);
   private readonly storedSignIn = inject(StoredSignIn);
   private readonly remembered = inject(RememberedCredential);
+  private readonly idVerifications = inject(IdVerificationStore);
   private readonly spinner = inject(SpinnerService);
   private readonly toast = inject(ToastService);
 
@@ -58,9 +60,9 @@ export class SignOutService {
   }
 
   /**
-   * Forgets the customer: session, age check, delivery position, local storage and the tokens.
-   * A customer's remembered sign-in (protected storage, never local storage) survives; without a
-   * customer it goes too. Session storage is left alone.
+   * Forgets the customer: session, age check (also the stored one), delivery position, local
+   * storage and the tokens. A customer's remembered sign-in (protected storage, never local
+   * storage) survives; without a customer it goes too. Session storage is left alone.
    */
   private async clearDevice(keepRememberMe: boolean): Promise<void> {
     this.session.clearSession();
@@ -69,5 +71,7 @@ export class SignOutService {
     this.local.clear();
     if (!keepRememberMe) await this.remembered.forget();
     await this.storedSignIn.removeTokens();
+    // Photos of a government ID must not outlive the customer on a shared phone.
+    await this.idVerifications.remove();
   }
 }

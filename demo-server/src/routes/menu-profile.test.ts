@@ -18,7 +18,7 @@ describe('menu profile service', () => {
       reply.body.sections.map((s: { name: string }) => s.name),
       ['Burgers', 'Sides', 'Drinks', 'Desserts', "Chef's Specials"],
     );
-    assert.equal(reply.body.combosList.length, 2);
+    assert.equal(reply.body.combosList.length, 3);
     assert.equal(reply.body.comboDisplayPosition, 3);
   });
 

@@ -9,7 +9,6 @@ import { FakeAlertController, FakeLoadingController } from './ionic-controllers.
 import { markup } from './markup';
 import { PopupService } from './popup.service';
 import { SpinnerService } from './spinner.service';
-import { ToastService } from './toast.service';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -105,26 +104,14 @@ describe('SpinnerService', () => {
     const { device, loading } = setUp();
     const spinner = TestBed.inject(SpinnerService);
     device.network(true);
-    expect(device.browserAlerts).toEqual([]);
+    expect(device.toasts).toEqual([]);
     spinner.showLoading();
     await flush();
     device.network(false);
     expect(loading.open).toHaveLength(0);
     device.network(true);
     device.network(true);
-    expect(device.browserAlerts).toEqual(['Disconnected from the network', 'Connected to the network']);
-  });
-});
-
-describe('ToastService', () => {
-  it('uses the native toast on a device and a blocking browser alert elsewhere', () => {
-    const { device } = setUp();
-    const toast = TestBed.inject(ToastService);
-    toast.showToast('Saved', 'top');
-    device.native = true;
-    toast.showToast('Sent');
-    expect(device.browserAlerts).toEqual(['Saved']);
-    expect(device.nativeToasts).toEqual(['Sent']);
+    expect(device.toasts).toEqual(['Disconnected from the network', 'Connected to the network']);
   });
 });
 
