@@ -4,18 +4,8 @@ export interface ApiError {
   status: 400;
 }
 
-/** Every value that stands for a failed request, as opposed to a refusal the server itself sent. */
-const requestFailures = new WeakSet<object>();
-
 export function apiError(msg: string): ApiError {
-  const failure: ApiError = { msg, status: 400 };
-  requestFailures.add(failure);
-  return failure;
-}
-
-/** The request got no usable reply: the value was made here, not sent by the server. */
-export function isRequestFailure(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && requestFailures.has(value);
+  return { msg, status: 400 };
 }
 
 export function isApiError(value: unknown): value is ApiError {

@@ -1,4 +1,4 @@
-import { apiError } from '../../model';
+import { requestFailure } from '../../model';
 import { INCORRECT_MESSAGE, NOT_REGISTERED_MESSAGE, isSignedInReply, judgeSignIn } from './sign-in.rules';
 
 describe('judgeSignIn', () => {
@@ -24,7 +24,7 @@ describe('judgeSignIn', () => {
     ['401 with an empty message', { status: 401, message: '' }, refused('Login Failed', INCORRECT_MESSAGE)],
     [
       'no reply at all',
-      apiError('Http failure response: 0 Unknown Error'),
+      requestFailure('Http failure response: 0 Unknown Error'),
       refused('Login Failed', INCORRECT_MESSAGE),
     ],
     ['a customer but no token', { user_id: 'u', status: 200 }, refused('Login Failed', INCORRECT_MESSAGE)],
@@ -40,7 +40,7 @@ describe('isSignedInReply (after registration)', () => {
     [{ access_token: 't', user_id: 'u', status: 401 }, true],
     [{ access_token: 't' }, false],
     [{ user_id: 'u' }, false],
-    [apiError('offline'), false],
+    [requestFailure('offline'), false],
     [null, false],
   ])('%j -> %s', (reply, expected) => {
     expect(isSignedInReply(reply as never)).toBe(expected);

@@ -1,4 +1,4 @@
-import { apiError } from '../../model';
+import { requestFailure } from '../../model';
 import { CustomerAddress } from '../../model/customer-address';
 import {
   INVALID_PHONE,
@@ -70,7 +70,7 @@ describe('profileSaveResult', () => {
   it.each([
     [{ status: 200 }, true, PROFILE_SAVED],
     [{ status: 400, msg: 'This phone number belongs to another account' }, false, PHONE_IN_USE],
-    [apiError('Http failure response: 0 Unknown Error'), false, PROFILE_CONNECTION_FAILED],
+    [requestFailure('Http failure response: 0 Unknown Error'), false, PROFILE_CONNECTION_FAILED],
     [{ status: 401, message: 'Please sign in' }, false, PROFILE_NOT_SAVED],
     [{}, false, PROFILE_NOT_SAVED],
   ])('%j', (reply, saved, message) => {
