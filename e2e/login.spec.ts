@@ -17,7 +17,8 @@ import { expectAccessible } from './helpers/a11y';
 import { expectAlert, modalPage, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import { expectMenuEntries, openSideMenu, sideMenu } from './helpers/menu';
-import { collectBrowserAlerts, storedCustomer } from './helpers/session';
+import { storedCustomer } from './helpers/session';
+import { watchToasts } from './helpers/toasts';
 
 const ORG = '5f1c2b3a4d5e6f708192a3b4';
 
@@ -141,7 +142,7 @@ test.describe('sign-in', () => {
     page,
     request,
   }) => {
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     const login = await openLogin(page, request);
     await login.locator('[data-test=login-remember]').click();
     expect(await isRemembering(login)).toBe(false);
@@ -294,7 +295,7 @@ test.describe('password reset', () => {
     page,
     request,
   }) => {
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     const login = await openLogin(page, request);
     await typeCredentials(login, JANE.email, 'something');
     await login.locator('[data-test=login-forgot]').click();
@@ -321,7 +322,7 @@ test.describe('password reset', () => {
     page,
     request,
   }) => {
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     const login = await openLogin(page, request);
     await typeCredentials(login, JANE.email, JANE.password);
     await page.route('**/customers/reset', (route) =>

@@ -4,7 +4,8 @@ import { expectAccessible } from './helpers/a11y';
 import { expectAlert, expectRootPage, modalPage, openApp, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests, resetDemo } from './helpers/demo';
 import { openSideMenu, tapMenuEntry } from './helpers/menu';
-import { collectBrowserAlerts, seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
+import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
+import { watchToasts } from './helpers/toasts';
 
 function profile(page: Page): Locator {
   return page.locator('page-user-profile');
@@ -73,7 +74,7 @@ const rowTexts = (page: Page) =>
 
 test.describe('profile of a signed-in customer', () => {
   test('saves a new phone and a date of birth, which then reads as saved', async ({ page, request }) => {
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     const { signedIn, page: screen } = await openAsCustomer(page, request, 'gift-cards');
     await expect(screen.locator('[data-test=profile-email] input')).toHaveValue('jane@example.com');
     await expect(field(screen, 'phone-field')).toHaveValue('(416) 555-0123');
@@ -114,7 +115,7 @@ test.describe('profile of a signed-in customer', () => {
     page,
     request,
   }) => {
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     const { page: screen } = await openAsCustomer(page, request, 'plain', { primaryPhone: '' });
     await expect(screen.locator('[data-test=profile-dob]')).toHaveCount(0);
     await field(screen, 'phone-field').pressSequentially('4165550177', { delay: 20 });
@@ -126,7 +127,7 @@ test.describe('profile of a signed-in customer', () => {
     );
     await screen.locator('[data-test=profile-save]').click();
     await expect.poll(() => toasts.length).toBe(2);
-    expect(toasts[1]).toBe('The profile could not be saved because the connection failed. Please try again.');
+    expect(toasts[1]).toBe('We could not reach the server. Please check your connection and try again.');
     expect(JSON.parse((await localStorageOf(page))['userData']).primaryPhone).toBe('');
 
     await page.unroute('**/customerApi/v1/customers/*');
@@ -141,7 +142,7 @@ test.describe('profile of a signed-in customer', () => {
     page,
     request,
   }) => {
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     const { signedIn, page: screen } = await openAsCustomer(page, request);
     await expect(rowTexts(page)).toHaveText(['1204, 1204, 300 Queens Quay W, Toronto, ON M5V 3A6, Canada']);
 

@@ -11,7 +11,7 @@ import { expectAccessible } from './helpers/a11y';
 import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
 import { demoRequests } from './helpers/demo';
 import { openSideMenu, sideMenu } from './helpers/menu';
-import { collectBrowserAlerts } from './helpers/session';
+import { watchToasts } from './helpers/toasts';
 
 const ORG = '5f1c2b3a4d5e6f708192a3b4';
 
@@ -48,7 +48,7 @@ test.describe('registration', () => {
     page,
     request,
   }) => {
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     const form = await openRegister(page, request, {
       scenario: 'gift-cards',
       device: { cartId: 'guest-cart-1', local: { savedAddress: '[]' } },
@@ -163,7 +163,7 @@ test.describe('registration', () => {
       setUp: (page: Page) =>
         page.route('**/customerApi/v1/customers', (route) => route.abort('connectionrefused')),
       phone: undefined,
-      message: /.+/,
+      message: 'We could not reach the server. Please check your connection and try again.',
     },
     {
       name: 'an unknown status',

@@ -101,7 +101,7 @@ export class Login implements OnInit {
       this.form.patchValue({ username: remembered.username, password: remembered.password });
       this.passwordFromStore.set(remembered.password !== '');
     }
-    this.isForcedLogin.set(this.session.getForcedLogin() !== false);
+    this.isForcedLogin.set(!!this.session.getForcedLogin());
   }
 
   ionViewWillLeave(): void {

@@ -29,6 +29,7 @@ import { CustomerService, RegistrationReply } from '../../providers/customer.ser
 import { SignInFlow } from '../../providers/flows/sign-in.flow';
 import { SessionService } from '../../providers/session.service';
 import { PopupService } from '../../providers/utilities/popup.service';
+import { failureText } from '../../providers/utilities/failure-text';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { isSignedInReply } from '../login/sign-in.rules';
 import {
@@ -159,7 +160,7 @@ export class Register {
     }
     if (reply?.status === 400) {
       this.busy.set(false);
-      this.popup.showAlert('Error', '', reply.msg || REGISTRATION_PROBLEM);
+      this.popup.showAlert('Error', '', failureText(reply, REGISTRATION_PROBLEM));
       return;
     }
     if (reply?.status !== 200) {

@@ -3,13 +3,13 @@ import { CustomerAddress } from '../../model/customer-address';
 import {
   INVALID_PHONE,
   PHONE_IN_USE,
-  PROFILE_CONNECTION_FAILED,
   PROFILE_NOT_SAVED,
   PROFILE_SAVED,
   addressRowText,
   profileSave,
   profileSaveResult,
 } from './profile.rules';
+import { CONNECTION_PROBLEM } from '../../providers/utilities/failure-text';
 
 const jane = { user_id: 'u1', email: 'jane@example.com', fname: 'Jane', primaryPhone: '+1 416 555 0123' };
 const valid = { valid: true, international: '+1 416 555 0199' };
@@ -70,7 +70,7 @@ describe('profileSaveResult', () => {
   it.each([
     [{ status: 200 }, true, PROFILE_SAVED],
     [{ status: 400, msg: 'This phone number belongs to another account' }, false, PHONE_IN_USE],
-    [requestFailure('Http failure response: 0 Unknown Error'), false, PROFILE_CONNECTION_FAILED],
+    [requestFailure('Http failure response: 0 Unknown Error'), false, CONNECTION_PROBLEM],
     [{ status: 401, message: 'Please sign in' }, false, PROFILE_NOT_SAVED],
     [{}, false, PROFILE_NOT_SAVED],
   ])('%j', (reply, saved, message) => {

@@ -1,13 +1,13 @@
 import { addressEntryText } from '../../components/address/address.rules';
 import { ApiError, FormattedPhone, UserInfo, isAcceptableOptionalPhone, isRequestFailure } from '../../model';
 import { CustomerAddress } from '../../model/customer-address';
+import { CONNECTION_PROBLEM } from '../../providers/utilities/failure-text';
 
 export const INVALID_PHONE = 'Please enter a valid Cell Phone number';
 export const PROFILE_SAVED = 'Successfully updated the profile';
 export const PHONE_IN_USE = 'This cell phone number is already in use.';
 export const PROFILE_NOT_SAVED = 'Failed to update the details.';
-export const PROFILE_CONNECTION_FAILED =
-  'The profile could not be saved because the connection failed. Please try again.';
+export const ADDRESS_NOT_LOCATED = 'This address could not be located. Please check it and try again.';
 export const ADDRESS_REMOVED = 'Address removed from the list!';
 export const ADDRESS_NOT_FOUND =
   'This address is not found in google Map registry. Still you can use this address to place your order.';
@@ -40,7 +40,7 @@ export function profileSaveResult(reply: { status?: number } | ApiError | null |
   message: string;
 } {
   if (reply?.status === 200) return { saved: true, message: PROFILE_SAVED };
-  if (isRequestFailure(reply)) return { saved: false, message: PROFILE_CONNECTION_FAILED };
+  if (isRequestFailure(reply)) return { saved: false, message: CONNECTION_PROBLEM };
   if (reply?.status === 400) return { saved: false, message: PHONE_IN_USE };
   return { saved: false, message: PROFILE_NOT_SAVED };
 }

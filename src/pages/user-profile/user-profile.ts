@@ -32,8 +32,10 @@ import { SessionService } from '../../providers/session.service';
 import { StoredSignIn } from '../../providers/stored-sign-in';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
+import { failureText } from '../../providers/utilities/failure-text';
 import {
   ADDRESS_NOT_FOUND,
+  ADDRESS_NOT_LOCATED,
   ADDRESS_REMOVED,
   addressRowText,
   profileSave,
@@ -180,7 +182,7 @@ export class UserProfilePage implements OnInit {
     if (!address) return;
     if (this.session.isLoggedIn()) {
       this.request(this.customers.addAddress(address), (reply) => {
-        if (reply.status === 400) this.toast.showToast(reply.msg ?? '');
+        if (reply.status === 400) this.toast.showToast(failureText(reply));
         this.getAddressList();
       });
       return;
@@ -189,8 +191,8 @@ export class UserProfilePage implements OnInit {
       if (reply.status === 200 && Array.isArray(reply.data)) {
         address.loc = reply.data as (number | boolean)[];
         this.storeGuestList([...(readSavedAddresses(this.local) ?? []), address]);
-      } else if (reply.status === 400) {
-        this.toast.showToast(reply.msg ?? '');
+      } else {
+        this.geocodingRefused(reply);
       }
     });
   }
@@ -204,7 +206,7 @@ export class UserProfilePage implements OnInit {
       address._id = row.address._id;
       this.request(this.customers.updateAddress(address), (reply) => {
         if (reply.status === 200) this.getAddressList();
-        else if (reply.status === 400) this.toast.showToast(reply.msg ?? '');
+        else if (reply.status === 400) this.toast.showToast(failureText(reply));
       });
       return;
     }
@@ -215,8 +217,8 @@ export class UserProfilePage implements OnInit {
         if (!list || row.storedIndex === undefined || !list[row.storedIndex]) return;
         list[row.storedIndex] = address;
         this.storeGuestList(list);
-      } else if (reply.status === 400) {
-        this.toast.showToast(reply.msg ?? '');
+      } else {
+        this.geocodingRefused(reply);
       }
     });
   }
@@ -226,7 +228,7 @@ export class UserProfilePage implements OnInit {
     this.popup.showConfirm('Confirm', 'Are you sure you want to delete this address?', () => {
       if (this.session.isLoggedIn()) {
         this.request(this.customers.deleteAddress(row.address), (reply) => {
-          this.toast.showToast(reply.status === 400 ? (reply.msg ?? '') : ADDRESS_REMOVED);
+          this.toast.showToast(reply.status === 400 ? failureText(reply) : ADDRESS_REMOVED);
           this.getAddressList();
         });
         return;
@@ -244,6 +246,12 @@ export class UserProfilePage implements OnInit {
 
   changePassword(): void {
     void this.nav.openDialog(PasswordChangeComponent, { customerId: this.user()?.user_id });
+  }
+
+  /** A refusal says why; a reply that placed nothing (no list) says the address was not located. */
+  private geocodingRefused(reply: Reply): void {
+    if (reply.status === 400) this.toast.showToast(failureText(reply));
+    else if (reply.status === 200) this.toast.showToast(ADDRESS_NOT_LOCATED);
   }
 
   private storeGuestList(list: CustomerAddress[]): void {
