@@ -68,14 +68,20 @@ export const PAGES: Record<PageName, PageEntry> = {
     segment: 'events',
     load: () => import('../pages/events/events.module').then((m) => m.EventsPage),
   },
-  ComboItemDetail: { segment: 'combo-item-detail' },
+  ComboItemDetail: {
+    segment: 'combo-item-detail',
+    load: () => import('../pages/combo-item-detail/combo-item-detail.module').then((m) => m.ComboItemDetail),
+  },
   InProgressPage: { segment: 'in-progress' },
   LandingPage: {
     segment: 'landing-page',
     load: () => import('../pages/landing-page/landing-page.module').then((m) => m.LandingPage),
   },
   ManageGiftCardsPage: { segment: 'manage-gift-cards' },
-  MenuCombosPage: { segment: 'menu-combos' },
+  MenuCombosPage: {
+    segment: 'menu-combos',
+    load: () => import('../pages/menu-combos/menu-combos.module').then((m) => m.MenuCombosPage),
+  },
   Login: {
     segment: 'login',
     load: () => import('../pages/login/login.module').then((m) => m.Login),
@@ -124,7 +130,11 @@ export const PAGES: Record<PageName, PageEntry> = {
   PaymentGatewayPage: { segment: 'payment-gateway' },
   Cart: { segment: 'cart' },
   FavouritePage: { segment: 'favourite' },
-  MenuComboGroupsPage: { segment: 'menu-combo-groups' },
+  MenuComboGroupsPage: {
+    segment: 'menu-combo-groups',
+    load: () =>
+      import('../pages/menu-combo-groups/menu-combo-groups.module').then((m) => m.MenuComboGroupsPage),
+  },
   Menu: { segment: 'menu' },
   ModifiersPage: {
     segment: 'modifiers',

@@ -13,13 +13,14 @@ import { notificationsOutline, refresh } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { Config } from '../../config/config';
 import { environment } from '../../config/environment';
-import { ApiError, DeliveryType, Store, VirtualStoreReply } from '../../model';
+import { ApiError, DeliveryType, Store, VirtualStoreReply, isRequestFailure } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { LocalStore } from '../../platform/storage';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
 import { SessionService } from '../../providers/session.service';
 import { SettingsServiceProvider } from '../../providers/settings.service';
 import { StoreService } from '../../providers/store.service';
+import { CONNECTION_PROBLEM } from '../../providers/utilities/failure-text';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { FourZeroFourModule } from '../four-zero-four/four-zero-four.module';
@@ -263,6 +264,20 @@ export class OrderType implements OnInit {
     if (reply?.status === 200) {
       const data = (reply as VirtualStoreReply).data;
       return data && typeof data._id === 'string' && data._id ? data : undefined;
+    }
+    if (isRequestFailure(reply)) {
+      // The organisation may well have a virtual store: the request did not get through.
+      const again = await new Promise<boolean>((resolve) =>
+        this.popup.showConfirmCustom(
+          'Error',
+          CONNECTION_PROBLEM,
+          'Try again',
+          'Cancel',
+          () => resolve(true),
+          () => resolve(false),
+        ),
+      );
+      return again ? this.getVirtualStore() : undefined;
     }
     await new Promise<void>((resolve) => {
       if (reply?.status === 400) {

@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { funnelOutline, informationCircleOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { PreorderPopoverComponent } from '../../components/preorder-popover/preorder-popover';
+import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { Config } from '../../config/config';
 import { PreOrderEventsReply, Store, isApiError } from '../../model';
 import { NavService } from '../../platform/nav.service';
@@ -28,7 +28,17 @@ import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { StoreChange, firstReply } from '../store-selector/store-change';
 import { usableStores } from '../store-selector/store-list';
-import { eventAddressLine, eventOrderTime, filterEvents, formatEventTime, sortByStart } from './event-window';
+import {
+  eventAddressLine,
+  eventOrderTime,
+  filterEvents,
+  formatEventTime,
+  hasEventEnded,
+  sortByStart,
+} from './event-window';
+
+export const EVENTS_LOAD_FAILED_TEXT =
+  'We could not load the events. Please check your connection and try again.';
 
 export const CHANGE_EVENT_LOCATION_TEXT =
   'The items in the order were added from another location, changing locations will clear items in the current order, Is this ok?';
@@ -51,10 +61,10 @@ export const CHANGE_EVENT_LOCATION_TEXT =
     IonIcon,
     IonItem,
     IonLabel,
-    IonList,
     IonSearchbar,
     IonTitle,
     IonToolbar,
+    RetryNoticeComponent,
   ],
   templateUrl: './preorder-events.html',
   styleUrl: './preorder-events.scss',
@@ -81,6 +91,7 @@ export class PreorderEvents {
   private choosing = false;
 
   readonly addressLine = eventAddressLine;
+  readonly loadFailedText = EVENTS_LOAD_FAILED_TEXT;
 
   constructor() {
     addIcons({ funnelOutline, informationCircleOutline });
@@ -125,6 +136,11 @@ export class PreorderEvents {
     return formatEventTime(location.event?.startDate, 'MMM dd hh:mm a');
   }
 
+  /** An event that is over shows so and cannot be chosen. */
+  hasEnded(location: Store): boolean {
+    return hasEventEnded(location, new Date());
+  }
+
   isSelected(location: Store): boolean {
     return !!this.selectedEvent?._id && this.selectedEvent._id === location._id;
   }
@@ -157,7 +173,7 @@ export class PreorderEvents {
    * items), then the event becomes the session's store and its menu opens.
    */
   async selectEvent(location: Store): Promise<void> {
-    if (this.choosing) return;
+    if (this.choosing || this.hasEnded(location)) return;
     this.choosing = true;
     try {
       // The change-of-store rule shows the loading overlay while it reads or clears the cart, and
