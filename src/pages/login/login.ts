@@ -16,7 +16,7 @@ import { PasswordChangeComponent } from '../../components/password-change/passwo
 import { Config } from '../../config/config';
 import { Constants } from '../../config/constants';
 import { environment } from '../../config/environment';
-import { ApiError, Credential, UserInfo } from '../../model';
+import { ApiError, Credential, UserInfo, isRequestFailure } from '../../model';
 import { ShowHideInputDirective } from '../../directives/show-hide-input/show-hide-input.directive';
 import { NavService } from '../../platform/nav.service';
 import { LocalStore } from '../../platform/storage';
@@ -169,6 +169,11 @@ export class Login implements OnInit {
     if (this.resetForm.invalid) return;
     this.auth.reset({ option: 'email', email: this.resetForm.controls.email.value }).subscribe({
       next: (reply) => {
+        // A request that got no reply is a failure, whichever way the client hands it over.
+        if (isRequestFailure(reply)) {
+          this.toast.showToast(RESET_FAILED);
+          return;
+        }
         if (reply?.status === 200) {
           this.toast.showToast(RESET_SENT);
           this.form.patchValue({ username: '', password: '' });
