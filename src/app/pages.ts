@@ -99,8 +99,14 @@ export const PAGES: Record<PageName, PageEntry> = {
     load: () => import('../pages/preorder-events/preorder-events.module').then((m) => m.PreorderEvents),
   },
   UserDetails: { segment: 'user-details' },
-  CategoriesPage: { segment: 'categories' },
-  ItemDetail: { segment: 'item-detail' },
+  CategoriesPage: {
+    segment: 'categories',
+    load: () => import('../pages/categories/categories.module').then((m) => m.CategoriesPage),
+  },
+  ItemDetail: {
+    segment: 'item-detail',
+    load: () => import('../pages/item-detail/item-detail.module').then((m) => m.ItemDetail),
+  },
   LoyaltyAndGiftCardPage: { segment: 'loyalty-and-gift-card' },
   IdVerificationPage: {
     segment: 'id-verification',
@@ -135,7 +141,7 @@ export const PAGES: Record<PageName, PageEntry> = {
     load: () =>
       import('../pages/menu-combo-groups/menu-combo-groups.module').then((m) => m.MenuComboGroupsPage),
   },
-  Menu: { segment: 'menu' },
+  Menu: { segment: 'menu', load: () => import('../pages/menu/menu.module').then((m) => m.Menu) },
   ModifiersPage: {
     segment: 'modifiers',
     load: () => import('../pages/modifiers/modifiers.module').then((m) => m.ModifiersPage),

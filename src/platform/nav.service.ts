@@ -1,10 +1,9 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 import { PAGES, PageName } from '../app/pages';
+import { OverlayControllers } from './overlay-controllers';
 
 export type PageParams = Record<string, unknown>;
 
@@ -30,8 +29,7 @@ type PopoverExtras = Omit<PopoverOptions, 'component' | 'componentProps' | 'even
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private nav: IonNav | undefined;
   private readonly names = new Map<Type<unknown>, PageName>();
 
@@ -120,7 +118,9 @@ export class NavService {
     params?: PageParams,
     extras?: ModalExtras,
   ): Promise<T | undefined> {
-    const modal = await this.modals.create({ component, componentProps: params, ...extras });
+    const modal = await (
+      await this.overlays.modals()
+    ).create({ component, componentProps: params, ...extras });
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();
     return data;
@@ -128,7 +128,10 @@ export class NavService {
 
   /** Closes the modal on top, handing `value` to whoever opened it. */
   async closeModal(value?: unknown): Promise<void> {
-    await this.modals.dismiss(value).catch(() => undefined);
+    await this.overlays
+      .modals()
+      .then((modals) => modals.dismiss(value))
+      .catch(() => undefined);
   }
 
   /** Opens a popover anchored at the tap; resolves with the value it was closed with. */
@@ -138,7 +141,9 @@ export class NavService {
     event: Event | undefined,
     extras?: PopoverExtras,
   ): Promise<T | undefined> {
-    const popover = await this.popovers.create({
+    const popover = await (
+      await this.overlays.popovers()
+    ).create({
       component,
       componentProps: params,
       event,
@@ -152,7 +157,10 @@ export class NavService {
   }
 
   async closePopover(value?: unknown): Promise<void> {
-    await this.popovers.dismiss(value).catch(() => undefined);
+    await this.overlays
+      .popovers()
+      .then((popovers) => popovers.dismiss(value))
+      .catch(() => undefined);
   }
 
   private async resolve(name: PageName): Promise<Type<unknown>> {

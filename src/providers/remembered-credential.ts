@@ -19,6 +19,12 @@ function isRemembered(value: unknown): value is RememberedSignIn {
 export class RememberedCredential {
   private readonly protectedStore = inject(ProtectedStorage);
 
+  /** The remembered sign-in once protected storage has been read; an unreadable entry counts as none. */
+  async load(): Promise<RememberedSignIn | null> {
+    await this.protectedStore.ready();
+    return this.read();
+  }
+
   /** The remembered sign-in; an unreadable entry counts as none. */
   read(): RememberedSignIn | null {
     const text = this.protectedStore.get(ENTRY);

@@ -13,8 +13,8 @@ export type StoreRecord = Record<string, unknown> & { _id?: string | null };
 export class SessionService {
   private readonly local = inject(LocalStore);
 
-  private userInfo: UserInfo | null = null;
-  private readonly userSignal = signal<UserInfo | null>(null);
+  /** A signal, so that every screen showing the sign-in state follows a sign-in or sign-out. */
+  private readonly userInfo = signal<UserInfo | null>(null);
   private orderType: DeliveryType | null | undefined;
   private coordinates: (number | boolean)[] | undefined;
   private currentCoordinates: number[] | undefined;
@@ -38,21 +38,21 @@ export class SessionService {
   private eventTicketingData: FlagRecord | undefined;
 
   /** What screens show of the customer: the record, and whether it is a signed-in customer's. */
-  readonly user = this.userSignal.asReadonly();
-  readonly signedIn = computed(() => this.userSignal()?.user_id != null);
+  readonly user = this.userInfo.asReadonly();
+  readonly signedIn = computed(() => this.userInfo()?.user_id != null);
 
   getUserInfo(): UserInfo | null {
-    return this.userInfo;
+    return this.userInfo();
   }
 
   setUserInfo(user: UserInfo | null): void {
-    this.userInfo = user;
-    this.userSignal.set(user);
+    this.userInfo.set(user);
   }
 
   /** A held record counts as a signed-in customer's only when it carries `user_id`. */
   isLoggedIn(): boolean {
-    return this.userInfo !== null && this.userInfo !== undefined && this.userInfo.user_id != null;
+    const user = this.userInfo();
+    return user !== null && user !== undefined && user.user_id != null;
   }
 
   getOrderType(): DeliveryType | null | undefined {
@@ -244,7 +244,7 @@ export class SessionService {
    * the organisation settings. Local storage is the caller's to clear.
    */
   clearSession(): void {
-    this.setUserInfo(null);
+    this.userInfo.set(null);
     this.orderType = null;
     this.customer_id = null;
     this.deliveryAddress = null;

@@ -96,12 +96,13 @@ export class Login implements OnInit {
   }
 
   ngOnInit(): void {
-    const remembered = this.remembered.read();
-    if (remembered) {
+    this.isForcedLogin.set(!!this.session.getForcedLogin());
+    void this.remembered.load().then((remembered) => {
+      // Whatever the customer typed meanwhile stays.
+      if (!remembered || this.form.dirty) return;
       this.form.patchValue({ username: remembered.username, password: remembered.password });
       this.passwordFromStore.set(remembered.password !== '');
-    }
-    this.isForcedLogin.set(!!this.session.getForcedLogin());
+    });
   }
 
   ionViewWillLeave(): void {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OverlayControllers } from '../../platform/overlay-controllers';
 import { Markup, toDialogHtml } from './markup';
 
 type Handler = () => void;
@@ -10,7 +10,7 @@ export const ALERT_HANDLER_DELAY_MS = 200;
 /** Alerts and confirms. A tap outside does not close them unless a caller asks for it. */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
 
   showAlert(
     title: string,
@@ -91,7 +91,7 @@ export class PopupService {
     afterDismiss?: Handler;
   }): Promise<void> {
     const { afterDismiss, ...alertOptions } = options;
-    const alert = await this.alerts.create({ ...alertOptions, cssClass: 'app-alert' });
+    const alert = await (await this.overlays.alerts()).create({ ...alertOptions, cssClass: 'app-alert' });
     await alert.present();
     if (afterDismiss) {
       await alert.onDidDismiss();
