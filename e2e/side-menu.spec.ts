@@ -164,7 +164,9 @@ test.describe('side menu', () => {
     await expect(page.locator('page-login [data-test=login-username] input')).toHaveValue('');
     expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({});
     await expect(sideMenu(page).locator('[data-test=menu-username]')).toHaveText('Guest');
-    // The order-type page underneath follows the sign-out without a restart.
+    // Back on the order types as a guest, without a restart, they offer the sign-in again.
+    await page.locator('page-login [data-test=login-guest]').click();
+    await page.waitForURL(/#\/order-type$/);
     await expect(guestLine).toBeVisible();
     await expect(guestLine).toHaveText('Do you have an account? Sign In');
   });

@@ -62,7 +62,9 @@ export class PopupService {
     title: string,
     options: readonly { label: string; value: T; checked: boolean }[],
   ): Promise<T | undefined> {
-    const alert = await (await this.overlays.alerts()).create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: title,
       cssClass: 'app-alert',
       backdropDismiss: false,
