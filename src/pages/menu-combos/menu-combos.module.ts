@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
+import { CartFooterComponentModule } from '../../components/cart-footer/cart-footer.module';
 import { MenuCombosPage } from './menu-combos';
 
-@NgModule({ imports: [MenuCombosPage], exports: [MenuCombosPage] })
+@NgModule({ imports: [MenuCombosPage, CartFooterComponentModule], exports: [MenuCombosPage] })
 export class MenuCombosPageModule {}
 
 export { MenuCombosPage };
