@@ -18,7 +18,7 @@ import { arrowBack, trash } from 'ionicons/icons';
 import { Observable, firstValueFrom, take } from 'rxjs';
 import { AddressComponent } from '../../components/address/address';
 import { isNotFound } from '../../components/address/address.rules';
-import { readSavedAddresses, SAVED_ADDRESS_KEY } from '../../components/address-combined/deliver-to.model';
+import { SAVED_ADDRESS_KEY, readSavedAddresses } from '../../components/address/saved-addresses';
 import { DateOfBirthComponent } from '../../components/date-of-birth/date-of-birth.component';
 import { birthDateBounds, formatStoredDay } from '../../components/date-of-birth/date-of-birth.rules';
 import { PasswordChangeComponent } from '../../components/password-change/password-change.component';
