@@ -93,7 +93,10 @@ export const PAGES: Record<PageName, PageEntry> = {
     load: () => import('../pages/order-type-pickup/order-type-pickup.module').then((m) => m.OrderTypePickup),
   },
   OrderHistory: { segment: 'order-history' },
-  QtySelect: { segment: 'qty-select' },
+  QtySelect: {
+    segment: 'qty-select',
+    load: () => import('../pages/qty-select/qty-select.module').then((m) => m.QtySelect),
+  },
   PreorderEvents: {
     segment: 'preorder-events',
     load: () => import('../pages/preorder-events/preorder-events.module').then((m) => m.PreorderEvents),
@@ -134,7 +137,7 @@ export const PAGES: Record<PageName, PageEntry> = {
     load: () => import('../pages/store-selector/store-selector.module').then((m) => m.StoreSelector),
   },
   PaymentGatewayPage: { segment: 'payment-gateway' },
-  Cart: { segment: 'cart' },
+  Cart: { segment: 'cart', load: () => import('../pages/cart/cart.module').then((m) => m.Cart) },
   FavouritePage: { segment: 'favourite' },
   MenuComboGroupsPage: {
     segment: 'menu-combo-groups',
