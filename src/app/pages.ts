@@ -86,7 +86,10 @@ export const PAGES: Record<PageName, PageEntry> = {
     segment: 'menu-combos',
     load: () => import('../pages/menu-combos/menu-combos.module').then((m) => m.MenuCombosPage),
   },
-  Login: { segment: 'login' },
+  Login: {
+    segment: 'login',
+    load: () => import('../pages/login/login.module').then((m) => m.Login),
+  },
   OrderDetail: { segment: 'order-detail' },
   OrderSummary: {
     segment: 'order-summary',
@@ -128,8 +131,14 @@ export const PAGES: Record<PageName, PageEntry> = {
     load: () =>
       import('../pages/order-type-delivery/order-type-delivery.module').then((m) => m.OrderTypeDelivery),
   },
-  Register: { segment: 'register' },
-  UserProfilePage: { segment: 'user-profile' },
+  Register: {
+    segment: 'register',
+    load: () => import('../pages/register/register.module').then((m) => m.Register),
+  },
+  UserProfilePage: {
+    segment: 'user-profile',
+    load: () => import('../pages/user-profile/user-profile.module').then((m) => m.UserProfilePage),
+  },
   StoreSelector: {
     segment: 'store-selector',
     load: () => import('../pages/store-selector/store-selector.module').then((m) => m.StoreSelector),

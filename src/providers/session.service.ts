@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { CartInfo, CartRecord, DeliveryType, DistanceType, FlagRecord, OrgAddress, UserInfo } from '../model';
 import { CustomerAddress } from '../model/customer-address';
 import { LocalStore } from '../platform/storage';
@@ -36,6 +36,10 @@ export class SessionService {
   private giftCardAndLoyaltySettings: FlagRecord | undefined;
   private orgDistanceUnit: DistanceType | undefined;
   private eventTicketingData: FlagRecord | undefined;
+
+  /** What screens show of the customer: the record, and whether it is a signed-in customer's. */
+  readonly user = this.userInfo.asReadonly();
+  readonly signedIn = computed(() => this.userInfo()?.user_id != null);
 
   getUserInfo(): UserInfo | null {
     return this.userInfo();

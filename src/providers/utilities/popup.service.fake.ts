@@ -21,10 +21,24 @@ export interface ShownConfirm {
 /** A stand-in for the popup service: records every alert and confirm, and taps their buttons. */
 export class FakePopupService implements Pick<
   PopupService,
-  'showAlert' | 'showConfirm' | 'showConfirmCustom'
+  'showAlert' | 'showConfirm' | 'showConfirmCustom' | 'chooseOne'
 > {
   readonly alerts: ShownAlert[] = [];
   readonly confirms: ShownConfirm[] = [];
+  readonly choices: {
+    title: string;
+    options: readonly { label: string; value: unknown; checked: boolean }[];
+  }[] = [];
+  /** What the next choice resolves with: a value as if chosen with "Okay", undefined for "Cancel". */
+  nextChoice: unknown = undefined;
+
+  async chooseOne<T>(
+    title: string,
+    options: readonly { label: string; value: T; checked: boolean }[],
+  ): Promise<T | undefined> {
+    this.choices.push({ title, options });
+    return this.nextChoice as T | undefined;
+  }
 
   showAlert(
     title: string,
