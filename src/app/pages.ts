@@ -108,7 +108,10 @@ export const PAGES: Record<PageName, PageEntry> = {
     segment: 'preorder-events',
     load: () => import('../pages/preorder-events/preorder-events.module').then((m) => m.PreorderEvents),
   },
-  UserDetails: { segment: 'user-details' },
+  UserDetails: {
+    segment: 'user-details',
+    load: () => import('../pages/user-details/user-details.module').then((m) => m.UserDetails),
+  },
   CategoriesPage: {
     segment: 'categories',
     load: () => import('../pages/categories/categories.module').then((m) => m.CategoriesPage),
