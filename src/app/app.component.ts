@@ -15,14 +15,14 @@ import {
 } from '../model';
 import { Device } from '../platform/device';
 import { NavService } from '../platform/nav.service';
-import { LocalStore } from '../platform/storage';
 import { CartService } from '../providers/cart.service';
+import { CartFlow } from '../providers/flows/cart.flow';
 import { SessionService } from '../providers/session.service';
 import { SettingsServiceProvider } from '../providers/settings.service';
-import { SignOutService } from '../providers/sign-out.service';
+import { SignOutService } from '../providers/flows/sign-out.flow';
 import { StoredSignIn } from '../providers/stored-sign-in';
 import { PopupService } from '../providers/utilities/popup.service';
-import { SpinnerService } from '../providers/utilities/spinner.service';
+import { NetworkNotices } from '../providers/utilities/network-notices.service';
 import { backButtonAction } from './back-button';
 import { PageName } from './pages';
 
@@ -84,7 +84,6 @@ export class MyApp implements OnDestroy {
   private readonly settings = inject(SettingsServiceProvider);
   private readonly cartService = inject(CartService);
   private readonly storedSignIn = inject(StoredSignIn);
-  private readonly local = inject(LocalStore);
   private readonly popup = inject(PopupService);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
@@ -109,13 +108,15 @@ export class MyApp implements OnDestroy {
 
   constructor() {
     // Created now so that network loss and return are announced for the whole run.
-    inject(SpinnerService);
+    inject(NetworkNotices);
+    // Created now so that the cart's schedule notices reach the customer from the first reply on.
+    inject(CartFlow);
 
     // The configuration request leaves before the stored sign-in is restored, so it never carries a token.
     this.runApplicationInit();
 
     // Read before the restore, which may write the stored record's own cart id over it.
-    const storedCartId = this.local.get('cart_id');
+    const storedCartId = this.session.storedCartId();
     const stored = this.restoreSignIn();
     this.emptyPreviousCart(storedCartId || stored?.cart_id);
     this.registerBackButton();
@@ -175,29 +176,27 @@ export class MyApp implements OnDestroy {
   }
 
   openForceMsgPopup(appVersion: AppVersionFlags | undefined, whiteLabel: WhiteLabel | undefined): void {
-    this.popup.showAlert(
-      'New Version Available!',
-      'Please update to the latest version to ensure the best performance and new features.',
-      'Please update the app from store to continue',
-      () => {
+    void this.popup
+      .alert('New Version Available!', 'Please update the app from store to continue', {
+        subtitle: 'Please update to the latest version to ensure the best performance and new features.',
+      })
+      .then(() => {
         this.navigateToStore(whiteLabel);
         this.openForceMsgPopup(appVersion, whiteLabel);
-      },
-    );
+      });
   }
 
   openRecommendedMsgPopup(
     _appVersion: AppVersionFlags | undefined,
     whiteLabel: WhiteLabel | undefined,
   ): void {
-    this.popup.showConfirmCustom(
-      'New Version Available!',
-      'Please update to the latest version to ensure the best performance and new features.',
-      'Update',
-      'No, Thanks',
-      () => this.navigateToStore(whiteLabel),
-      () => undefined,
-    );
+    void this.popup
+      .confirm(
+        'New Version Available!',
+        'Please update to the latest version to ensure the best performance and new features.',
+        { yes: 'Update', no: 'No, Thanks' },
+      )
+      .then((update) => update && this.navigateToStore(whiteLabel));
   }
 
   navigateToStore(whiteLabel: WhiteLabel | undefined): void {
@@ -380,7 +379,7 @@ export class MyApp implements OnDestroy {
   }
 
   private reportMissingPage(message: string): void {
-    this.popup.showAlert('Not available', '', message);
+    void this.popup.alert('Not available', message);
   }
 
   onNavDidChange(): void {

@@ -9,6 +9,10 @@ import {
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
 import { RaygunErrorHandler } from '../components/raygun/raygun';
+import { CART_REACTIONS } from '../providers/cart.service';
+import { CartFlow } from '../providers/flows/cart.flow';
+import { PAGES } from './pages';
+import { PAGE_TABLE } from '../platform/nav.service';
 import { ProtectedStorage } from '../platform/protected-storage';
 
 export const appConfig: ApplicationConfig = {
@@ -27,5 +31,8 @@ export const appConfig: ApplicationConfig = {
     // The stored tokens are read before the first component, so the restore stays synchronous.
     provideAppInitializer(() => inject(ProtectedStorage).load()),
     { provide: ErrorHandler, useClass: RaygunErrorHandler },
+    { provide: PAGE_TABLE, useValue: PAGES },
+    // The cart client's named reactions (the clear-cart popup, the closed-store text) live in the flow.
+    { provide: CART_REACTIONS, useExisting: CartFlow },
   ],
 };

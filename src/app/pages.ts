@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import type { PageTable } from '../platform/nav.service';
 
 /**
  * Every page the app can open, by the name the rest of the code uses, with its link segment.
@@ -45,34 +45,29 @@ export const PAGE_NAMES = [
 
 export type PageName = (typeof PAGE_NAMES)[number];
 
-export interface PageEntry {
-  segment: string;
-  load?: () => Promise<Type<unknown>>;
-}
-
-export const PAGES: Record<PageName, PageEntry> = {
+export const PAGES: PageTable = {
   FourZeroFour: {
     segment: '404',
-    load: () => import('../pages/four-zero-four/four-zero-four.module').then((m) => m.FourZeroFour),
+    load: () => import('../pages/four-zero-four/four-zero-four').then((m) => m.FourZeroFour),
   },
   CartComboEdit: { segment: 'cart-combo-edit' },
   Confirmation: {
     segment: 'confirmation',
-    load: () => import('../pages/confirmation/confirmation.module').then((m) => m.Confirmation),
+    load: () => import('../pages/confirmation/confirmation').then((m) => m.Confirmation),
   },
   DeliverySelect: {
     segment: 'delivery-select',
-    load: () => import('../pages/delivery-select/delivery-select.module').then((m) => m.DeliverySelect),
+    load: () => import('../pages/delivery-select/delivery-select').then((m) => m.DeliverySelect),
   },
   EventsPage: {
     segment: 'events',
-    load: () => import('../pages/events/events.module').then((m) => m.EventsPage),
+    load: () => import('../pages/events/events').then((m) => m.EventsPage),
   },
   ComboItemDetail: { segment: 'combo-item-detail' },
   InProgressPage: { segment: 'in-progress' },
   LandingPage: {
     segment: 'landing-page',
-    load: () => import('../pages/landing-page/landing-page.module').then((m) => m.LandingPage),
+    load: () => import('../pages/landing-page/landing-page').then((m) => m.LandingPage),
   },
   ManageGiftCardsPage: { segment: 'manage-gift-cards' },
   MenuCombosPage: { segment: 'menu-combos' },
@@ -81,13 +76,13 @@ export const PAGES: Record<PageName, PageEntry> = {
   OrderSummary: { segment: 'order-summary' },
   OrderTypePickup: {
     segment: 'order-type-pickup',
-    load: () => import('../pages/order-type-pickup/order-type-pickup.module').then((m) => m.OrderTypePickup),
+    load: () => import('../pages/order-type-pickup/order-type-pickup').then((m) => m.OrderTypePickup),
   },
   OrderHistory: { segment: 'order-history' },
   QtySelect: { segment: 'qty-select' },
   PreorderEvents: {
     segment: 'preorder-events',
-    load: () => import('../pages/preorder-events/preorder-events.module').then((m) => m.PreorderEvents),
+    load: () => import('../pages/preorder-events/preorder-events').then((m) => m.PreorderEvents),
   },
   UserDetails: { segment: 'user-details' },
   CategoriesPage: { segment: 'categories' },
@@ -96,18 +91,17 @@ export const PAGES: Record<PageName, PageEntry> = {
   IdVerificationPage: { segment: 'id-verification' },
   OrderType: {
     segment: 'order-type',
-    load: () => import('../pages/order-type/order-type.module').then((m) => m.OrderType),
+    load: () => import('../pages/order-type/order-type').then((m) => m.OrderType),
   },
   OrderTypeDelivery: {
     segment: 'order-type-delivery',
-    load: () =>
-      import('../pages/order-type-delivery/order-type-delivery.module').then((m) => m.OrderTypeDelivery),
+    load: () => import('../pages/order-type-delivery/order-type-delivery').then((m) => m.OrderTypeDelivery),
   },
   Register: { segment: 'register' },
   UserProfilePage: { segment: 'user-profile' },
   StoreSelector: {
     segment: 'store-selector',
-    load: () => import('../pages/store-selector/store-selector.module').then((m) => m.StoreSelector),
+    load: () => import('../pages/store-selector/store-selector').then((m) => m.StoreSelector),
   },
   PaymentGatewayPage: { segment: 'payment-gateway' },
   Cart: { segment: 'cart' },

@@ -9,7 +9,7 @@ import { FakeDevice } from '../platform/device.fake';
 import { NavService } from '../platform/nav.service';
 import { FakeNavService } from '../platform/nav.service.fake';
 import { SettingsServiceProvider } from '../providers/settings.service';
-import { SignOutOutcome, SignOutService } from '../providers/sign-out.service';
+import { SignOutOutcome, SignOutService } from '../providers/flows/sign-out.flow';
 import { PopupService } from '../providers/utilities/popup.service';
 import { FakePopupService } from '../providers/utilities/popup.service.fake';
 import { SpinnerService } from '../providers/utilities/spinner.service';

@@ -2,7 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController } from '@ionic/angular/lazy';
 import { FakeOverlay } from '../providers/utilities/ionic-controllers.fake';
-import { NavService, PageNotAvailableError } from './nav.service';
+import { PAGES } from '../app/pages';
+import { NavService, PAGE_TABLE, PageNotAvailableError } from './nav.service';
 
 @Component({ selector: 'app-dialog-probe', template: '' })
 class DialogProbe {}
@@ -32,6 +33,7 @@ describe('NavService', () => {
       providers: [
         { provide: ModalController, useValue: modals },
         { provide: PopoverController, useValue: {} },
+        { provide: PAGE_TABLE, useValue: PAGES },
       ],
     });
     nav = TestBed.inject(NavService);

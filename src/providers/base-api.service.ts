@@ -168,6 +168,11 @@ function describeForLog(error: unknown): unknown {
   return error instanceof Error ? error.message : 'failure';
 }
 
+/** Refuses bad arguments at once, before any request, with the failure value of every request. */
+export function refuse(msg: string): Observable<never> {
+  return throwError(() => apiError(msg));
+}
+
 /** Hands a failure on as the delivered value, the way most client operations report it. */
 export function deliverFailure<T>(source: Observable<T>): Observable<T | ApiError> {
   return source.pipe(catchError((failure: ApiError) => new Observable<ApiError>((sub) => sub.next(failure))));

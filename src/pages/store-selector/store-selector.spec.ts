@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/lazy';
 import { Observable, of, throwError } from 'rxjs';
 import { OrderTimeComponent } from '../../components/order-time/order-time.component';
-import { DevicePosition, Store, apiError } from '../../model';
+import { Store, apiError } from '../../model';
 import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../../providers/cart.service';
+import { FakeCartService } from '../../providers/cart.service.fake';
+import { FakeStoreService } from '../../providers/store.service.fake';
 import { GoogleMaps, MapStoreHooks } from '../../providers/google-maps';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
@@ -39,15 +41,6 @@ const KIOSK: Store = {
   orderSettings: { futureOrder: { isAllow: true } },
 };
 
-class FakeStores {
-  reply: Observable<Store[] | undefined> = of([HARBOUR, DISTILLERY]);
-  readonly positions: (DevicePosition | null | undefined)[] = [];
-  getStores(position?: DevicePosition | null) {
-    this.positions.push(position);
-    return this.reply;
-  }
-}
-
 /** The device layer as a phone or a browser would answer. */
 class FakeDeviceLayer {
   native = false;
@@ -68,7 +61,7 @@ class FakeDeviceLayer {
 
 describe('StoreSelector', () => {
   let page: StoreSelector;
-  let stores: FakeStores;
+  let stores: FakeStoreService;
   let device: FakeDeviceLayer;
   let toast: FakeToastService;
   let spinner: FakeSpinnerService;
@@ -81,18 +74,19 @@ describe('StoreSelector', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: StoreService, useClass: FakeStores },
+        { provide: StoreService, useClass: FakeStoreService },
         { provide: Device, useClass: FakeDeviceLayer },
         { provide: ToastService, useClass: FakeToastService },
         { provide: SpinnerService, useClass: FakeSpinnerService },
         { provide: PopupService, useClass: FakePopupService },
         { provide: NavService, useClass: FakeNavService },
-        { provide: CartService, useValue: { getInfo: () => of(null), clearCart: () => of(null) } },
+        { provide: CartService, useClass: FakeCartService },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
         { provide: GoogleMaps, useValue: { registerStoreHooks: (h: MapStoreHooks) => (mapHooks = h) } },
       ],
     });
-    stores = TestBed.inject(StoreService) as unknown as FakeStores;
+    stores = TestBed.inject(StoreService) as unknown as FakeStoreService;
+    stores.stores = () => of([HARBOUR, DISTILLERY]);
     device = TestBed.inject(Device) as unknown as FakeDeviceLayer;
     toast = TestBed.inject(ToastService) as unknown as FakeToastService;
     spinner = TestBed.inject(SpinnerService) as unknown as FakeSpinnerService;
@@ -190,7 +184,7 @@ describe('StoreSelector', () => {
       ['a failed request', throwError(() => apiError('Server error'))],
     ])('%s: the out-of-range state, earlier stores kept, overlay closed', (_name, reply) => {
       page.getLocations();
-      stores.reply = reply;
+      stores.stores = () => reply;
       page.getLocations();
       expect(page.storeEmpty()).toBe(true);
       expect(page.storeLocations().map((s) => s._id)).toEqual(['s1', 's3']);

@@ -1,19 +1,41 @@
+import { Observable, defer, finalize, isObservable } from 'rxjs';
 import { SpinnerService } from './spinner.service';
 
 /** A stand-in for the loading overlay: one overlay at a time, as the real one. */
-export class FakeSpinnerService implements Pick<SpinnerService, 'showLoading' | 'stopLoading'> {
+export class FakeSpinnerService implements Pick<SpinnerService, 'showLoading' | 'stopLoading' | 'during'> {
   showing = false;
   shown = 0;
   stopped = 0;
+  /** The texts the overlay was shown with, in order. */
+  readonly texts: string[] = [];
 
-  showLoading(_text = 'Please Wait...', _closeOnPageChange = true): void {
+  showLoading(text = 'Please Wait...', _closeOnPageChange = true): void {
     if (this.showing) return;
     this.showing = true;
     this.shown++;
+    this.texts.push(text);
   }
 
   stopLoading(): void {
     this.stopped++;
     this.showing = false;
+  }
+
+  during<T>(work: Observable<T>, text?: string, closeOnPageChange?: boolean): Observable<T>;
+  during<T>(work: Promise<T> | (() => Promise<T>), text?: string, closeOnPageChange?: boolean): Promise<T>;
+  during<T>(
+    work: Observable<T> | Promise<T> | (() => Promise<T>),
+    text?: string,
+    closeOnPageChange?: boolean,
+  ): Observable<T> | Promise<T> {
+    if (isObservable(work)) {
+      return defer(() => {
+        this.showLoading(text, closeOnPageChange);
+        return work.pipe(finalize(() => this.stopLoading()));
+      });
+    }
+    this.showLoading(text, closeOnPageChange);
+    const running = typeof work === 'function' ? work() : work;
+    return running.finally(() => this.stopLoading());
   }
 }
