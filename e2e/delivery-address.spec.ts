@@ -9,7 +9,6 @@ import {
   sessionState,
   storeRequests,
 } from './helpers/ordering';
-import { collectBrowserAlerts } from './helpers/session';
 import {
   COUNTRY_REFUSAL,
   caption,
@@ -36,6 +35,7 @@ import {
   tapSave,
   typeInto,
 } from './helpers/address';
+import { watchToasts } from './helpers/toasts';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'] });
 
@@ -201,7 +201,7 @@ test.describe('delivery address chooser', () => {
     request,
   }) => {
     await openOrderTypeSignedIn(page, request);
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     let refused = 0;
     await page.route(/\/customers\/[^/]+\/address$/, async (route) => {
       if (route.request().method() !== 'PUT' || refused++ > 0) return route.fallback();
@@ -228,7 +228,7 @@ test.describe('delivery address chooser', () => {
     request,
   }) => {
     await openOrderType(page, request);
-    const toasts = collectBrowserAlerts(page);
+    const toasts = await watchToasts(page);
     await page.route('**/customerApi/v1/customers/address', (route) =>
       route.fulfill({ json: { status: 400, msg: 'The address could not be checked' } }),
     );

@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { demoRequests } from './helpers/demo';
 import { expectPageOpened, openOrderType, orderTypeCard, sessionState } from './helpers/ordering';
-import { collectBrowserAlerts } from './helpers/session';
+import { watchToasts } from './helpers/toasts';
 
 const EMPTY = 'Sorry, No events to show right now!';
 const FAILED = 'There is some issue with retrieving events. Please check back later';
@@ -127,7 +127,7 @@ test.describe('events and tickets', () => {
         },
       }),
     );
-    const alerts = collectBrowserAlerts(page);
+    const alerts = await watchToasts(page);
     let popups = 0;
     page.context().on('page', () => popups++);
     await openEvents(page, request);
@@ -147,7 +147,7 @@ test.describe('events and tickets', () => {
     page,
     request,
   }) => {
-    const alerts = collectBrowserAlerts(page);
+    const alerts = await watchToasts(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(EVENTS_ROUTE, async (route) => {

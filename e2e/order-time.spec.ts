@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { alertTitled, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests } from './helpers/demo';
+import { watchToasts } from './helpers/toasts';
 import {
   DOWNTOWN,
   ORDER_TYPE_IDS,
@@ -18,16 +19,6 @@ const NOW = '2026-12-28T10:07:00-05:00'; // a Monday
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
 
 const CART_ID = 'cart-order-time';
-
-/** The texts the app shows in a blocking notice (its toasts away from a device), in order. */
-function watchNotices(page: Page): string[] {
-  const notices: string[] = [];
-  page.on('dialog', (dialog) => {
-    notices.push(dialog.message());
-    void dialog.accept();
-  });
-  return notices;
-}
 
 /** Opens the picker for a store of the pickup list, at the fixed clock, with or without a cart. */
 async function openPicker(
@@ -122,7 +113,7 @@ test.describe('order-time picker', () => {
   });
 
   test('an earlier time today is refused with a notice, and the picker stays', async ({ page, request }) => {
-    const notices = watchNotices(page);
+    const notices = await watchToasts(page);
     const dialog = await openPicker(page, request, STORES.harbourfront.name);
     await dialog.locator('[data-test=order-time-later]').click();
     await pickTime(page, 9, 0, 'AM');
@@ -195,7 +186,7 @@ test.describe('order-time picker', () => {
   });
 
   test('a failed blackout check is reported as a connection problem', async ({ page, request }) => {
-    const notices = watchNotices(page);
+    const notices = await watchToasts(page);
     const dialog = await openPicker(page, request, STORES.harbourfront.name);
     await page.route('**/checkFuture', (route) => route.abort('internetdisconnected'));
     await dialog.locator('[data-test=order-time-later]').click();
@@ -211,7 +202,7 @@ test.describe('order-time picker', () => {
     page,
     request,
   }) => {
-    const notices = watchNotices(page);
+    const notices = await watchToasts(page);
     const dialog = await openPicker(page, request, STORES.harbourfront.name, { cart: true });
     await page.route('**/futurePickupTime', (route) => route.abort('internetdisconnected'));
     await dialog.locator('[data-test=order-time-later]').click();

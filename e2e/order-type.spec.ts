@@ -21,7 +21,7 @@ import {
   storeRequests,
   watchNavigation,
 } from './helpers/ordering';
-import { collectBrowserAlerts, storedCustomer } from './helpers/session';
+import { storedCustomer } from './helpers/session';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'] });
 
@@ -251,7 +251,6 @@ test.describe('order-type chooser', () => {
       .poll(async () => (await sessionState(page)).orderType?._id)
       .toBe(ORDER_TYPE_IDS.DELIVERYTYPE03);
 
-    collectBrowserAlerts(page);
     await orderTypeCard(page, 'DELIVERYTYPE02').click();
     await expectPageOpened(page, 'StoreSelector', 'store-selector');
     await expect(alertTitled(page, 'Confirm')).toHaveCount(0);

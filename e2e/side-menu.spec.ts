@@ -3,7 +3,8 @@ import { expectRootPage, openApp } from './helpers/app';
 import { DEMO_URL, demoRequests, resetDemo } from './helpers/demo';
 import { expectMenuEntries, openSideMenu, sideMenu, tapMenuEntry } from './helpers/menu';
 import { expectMissingPage, openOrderType, orderTypeCard } from './helpers/ordering';
-import { collectBrowserAlerts, seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
+import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
+import { watchToasts } from './helpers/toasts';
 
 /** Starts the app with the demo customer signed in, as a previous run would have left it. */
 async function openSignedIn(
@@ -152,7 +153,7 @@ test.describe('side menu', () => {
 
   test('when the server cannot be told, the phone still signs out and says so', async ({ page, request }) => {
     await openSignedIn(page, request);
-    const alerts = collectBrowserAlerts(page);
+    const alerts = await watchToasts(page);
     await page.route('**/customers/logout', (route) => route.fulfill({ status: 500, body: 'down' }));
     await openSideMenu(page);
     await tapMenuEntry(page, 'Sign Out');

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { alertTitled, expectAlert, expectRootPage, modalPage, openApp, tapAlertButton } from './helpers/app';
 import { demoRequests, isCartClear, isConfigRequest, resetDemo } from './helpers/demo';
-import { collectBrowserAlerts, seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
+import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
+import { watchToasts } from './helpers/toasts';
 
 const UPDATE_TITLE = 'New Version Available!';
 const UPDATE_TEXT = 'Please update to the latest version to ensure the best performance and new features.';
@@ -255,7 +256,7 @@ test.describe('start-up', () => {
   test('network loss and return are announced', async ({ page, context, request }) => {
     await resetDemo(request, 'plain');
     await seedDevice(page, {});
-    const alerts = collectBrowserAlerts(page);
+    const alerts = await watchToasts(page);
     await openApp(page);
     await expectRootPage(page, 'OrderType');
     await context.setOffline(true);

@@ -19,7 +19,8 @@ import {
   storeRequests,
   watchNavigation,
 } from './helpers/ordering';
-import { StoredState, collectBrowserAlerts } from './helpers/session';
+import { StoredState } from './helpers/session';
+import { watchToasts } from './helpers/toasts';
 
 const CHANGE_STORE_QUESTION =
   'The items in the order were added from another location, changing locations will clear items in the current order, Is this ok?';
@@ -40,7 +41,7 @@ async function openStoreList(
   request: APIRequestContext,
   options: ListOptions = {},
 ): Promise<string[]> {
-  const alerts = collectBrowserAlerts(page);
+  const alerts = await watchToasts(page);
   await openOrderType(page, request, { scenario: options.scenario, device: options.device });
   await watchNavigation(page);
   await orderTypeCard(page, options.code ?? 'DELIVERYTYPE02').click();
@@ -252,7 +253,13 @@ test.describe('store list without a usable position', () => {
     await expect(storeEntries(page).first()).toBeVisible();
     await expect
       .poll(() => alerts)
-      .toContain('User denied Geolocation, Please allow it from browser settings!');
+      .toEqual(['User denied Geolocation, Please allow it from browser settings!']);
+    // A toast that blocks nothing and that screen readers announce; the list can be used under it.
+    const toast = page.locator('ion-toast');
+    await expect(toast.getByRole('status')).toContainText('User denied Geolocation');
+    await page.locator('[data-test=store-search] input').fill('zzz');
+    await expect(page.locator('[data-test=store-notice]')).toContainText('no locations that match');
+    await expect(toast).toHaveCount(0, { timeout: 4000 });
     const query = storeRequests(await demoRequests(request)).at(-1)?.query ?? '';
     expect(query).toMatch(/^type=DELIVERYTYPE02&timezoneOffset=-?\d+$/);
     await expect(page.locator('[data-test=store-distance]')).toHaveCount(0);

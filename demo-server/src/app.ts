@@ -3,11 +3,13 @@ import { cors } from 'hono/cors';
 import { BadRequestError, maskSecrets } from './http.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { comboLookupRoutes } from './routes/combo-lookup.ts';
+import { comboModuleRoutes } from './routes/combo-module.ts';
 import { controlRoutes } from './routes/control.ts';
 import { customerRoutes } from './routes/customer.ts';
 import { eventRoutes } from './routes/event.ts';
 import { imageRoutes } from './routes/images.ts';
 import { locationRoutes } from './routes/location.ts';
+import { menuProfileRoutes } from './routes/menu-profile.ts';
 import { mobileStoreRoutes } from './routes/mobile-store.ts';
 import { organizationRoutes } from './routes/organization.ts';
 import { settingsRoutes } from './routes/settings.ts';
@@ -58,8 +60,10 @@ export function createApp(store: DemoStore): Hono {
   app.route('/settingsapi/v1', settingsRoutes(store));
   app.route('/cartApi/v1', cartRoutes(store));
   app.route('/menucomboapis/v1', comboLookupRoutes(store));
+  app.route('/menuCombosApi/v1', comboModuleRoutes(store));
   app.route('/customerApi/v1', customerRoutes(store));
   app.route('/mobileStoreApi/v1', mobileStoreRoutes(store));
+  app.route('/menuprofileapi/v1', menuProfileRoutes(store));
   app.route('/locationapi/v1', locationRoutes(store));
   app.route('/eventApi/v1', eventRoutes(store));
 

@@ -75,6 +75,8 @@ export class DemoStore implements CartContext {
     this.tokens = new Map();
     this.requests = [];
     this.setClock(null);
+    const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
+    this.catalogue.usePricing(other?.isRelative === true);
   }
 
   /** Runs the clock on from `now`, or again at real time for null. */

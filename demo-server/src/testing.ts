@@ -38,6 +38,13 @@ export const MENU = {
   lemonade: '5f1c2b3a4d5e6f7081960105',
   water: '5f1c2b3a4d5e6f7081960106',
   pie: '5f1c2b3a4d5e6f7081960107',
+  chicken: '5f1c2b3a4d5e6f7081960108',
+  salad: '5f1c2b3a4d5e6f7081960109',
+  coffee: '5f1c2b3a4d5e6f7081960111',
+  allDay: '5f1c2b3a4d5e6f7081940001',
+  bar: '5f1c2b3a4d5e6f7081940002',
+  burgers: '5f1c2b3a4d5e6f7081950101',
+  sides: '5f1c2b3a4d5e6f7081950102',
   meal: '5f1c2b3a4d5e6f70819b0101',
   mealMain: '5f1c2b3a4d5e6f70819c0101',
   mealMainBurger: '5f1c2b3a4d5e6f70819d0101',
@@ -181,3 +188,13 @@ export function demo(start = Date.parse('2030-06-01T16:00:00.000Z')) {
     now: () => now,
   };
 }
+
+export const COMBOS = {
+  snack: '5f1c2b3a4d5e6f70819b0103',
+  snackSides: '5f1c2b3a4d5e6f70819c0105',
+  snackRings: '5f1c2b3a4d5e6f70819d0112',
+  snackFries: '5f1c2b3a4d5e6f70819d0113',
+  snackSweet: '5f1c2b3a4d5e6f70819c0106',
+  snackBrownie: '5f1c2b3a4d5e6f70819d0115',
+  brownie: '5f1c2b3a4d5e6f7081960113',
+};

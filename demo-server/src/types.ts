@@ -90,11 +90,13 @@ export interface Modifier {
 export interface MenuItem {
   _id: string;
   name: string;
-  price: number;
+  /** A few items carry no price: they cost nothing. */
+  price?: number;
   isAvailable?: boolean;
   portions: Portion[];
   modifiers: Modifier[];
   employeeLoyaltyPoints?: number;
+  discount?: Discount;
   [key: string]: unknown;
 }
 
@@ -123,15 +125,40 @@ export interface Combo {
   name: string;
   desc?: string;
   image?: string;
+  /** The heading the combo is published under; none for a combo without one. */
+  section?: string;
   price: number;
   menuProfileId: string;
   combo_groups: ComboGroup[];
 }
 
+export interface MenuSubSection {
+  /** "default" stands for items without a heading. */
+  name: string;
+  /** Menu item ids, in display order. */
+  items: string[];
+}
+
+export interface MenuCategory {
+  _id: string;
+  name: string;
+  image: string;
+  subSections: MenuSubSection[];
+}
+
+/** A store's menu: its categories and, through the combos' own profile id, its combos. */
+export interface MenuProfile {
+  _id: string;
+  name: string;
+  comboDisplayName?: string;
+  comboDisplayImage?: string;
+  comboDisplayPosition?: number;
+  categories: MenuCategory[];
+}
+
 export interface Menu {
   isRelative: boolean;
-  profile: { _id: string; name: string; [key: string]: unknown };
-  categories: { _id: string; name: string; image: string; items: string[] }[];
+  profiles: MenuProfile[];
   items: MenuItem[];
   combos: Combo[];
 }

@@ -70,16 +70,6 @@ export function storedCustomer(overrides: Record<string, unknown> = {}): Record<
   };
 }
 
-/** Collects the texts of the browser alerts that stand in for native toasts off a device. */
-export function collectBrowserAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return seen;
-}
-
 export interface DemoSignIn {
   access_token: string;
   refresh_token?: string;

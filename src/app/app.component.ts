@@ -1,5 +1,15 @@
 import { Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
-import { IonNav, IonicModule, MenuController, Platform } from '@ionic/angular/lazy';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { card, home, list, logOut, settings, star, time } from 'ionicons/icons';
 import { Subscription, take } from 'rxjs';
@@ -75,7 +85,7 @@ export function sideMenuEntries(hasUser: boolean, isLoyaltyAllow: boolean): Side
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [IonicModule],
+  imports: [IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonNav],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })

@@ -2,12 +2,11 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
-  importProvidersFrom,
   inject,
   provideAppInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { RaygunErrorHandler } from '../components/raygun/raygun';
 import { CART_REACTIONS } from '../providers/cart.service';
 import { CartFlow } from '../providers/flows/cart.flow';
@@ -19,15 +18,13 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch()),
-    importProvidersFrom(
-      IonicModule.forRoot({
-        hardwareBackButton: true,
-        swipeBackEnabled: false,
-        // Dialog texts are escaped by PopupService; only the app's own markup is rendered.
-        innerHTMLTemplatesEnabled: true,
-        useSetInputAPI: true,
-      }),
-    ),
+    provideIonicAngular({
+      hardwareBackButton: true,
+      swipeBackEnabled: false,
+      // Dialog texts are escaped by PopupService; only the app's own markup is rendered.
+      innerHTMLTemplatesEnabled: true,
+      useSetInputAPI: true,
+    }),
     // The stored tokens are read before the first component, so the restore stays synchronous.
     provideAppInitializer(() => inject(ProtectedStorage).load()),
     { provide: ErrorHandler, useClass: RaygunErrorHandler },

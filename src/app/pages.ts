@@ -108,7 +108,10 @@ export const PAGES: PageTable = {
   FavouritePage: { segment: 'favourite' },
   MenuComboGroupsPage: { segment: 'menu-combo-groups' },
   Menu: { segment: 'menu' },
-  ModifiersPage: { segment: 'modifiers' },
+  ModifiersPage: {
+    segment: 'modifiers',
+    load: () => import('../pages/modifiers/modifiers').then((m) => m.ModifiersPage),
+  },
   BamboraPgPage: { segment: 'bambora-pg' },
   PaymentMethodPage: { segment: 'payment-method' },
 };

@@ -1,6 +1,7 @@
 export * from './api-error';
 export * from './cart-info';
 export * from './cart-line';
+export * from './combo';
 export * from './credential';
 export * from './delivery-type';
 export * from './landing-content';
@@ -9,6 +10,8 @@ export * from './user-info';
 export * from './user-register';
 export * from './address';
 export * from './menu-item';
+export * from './menu';
+export * from './modifiers-page';
 export * from './order';
 export * from './resource';
 export * from './restaurant';

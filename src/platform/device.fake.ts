@@ -5,17 +5,16 @@ export class FakeDevice implements Partial<Device> {
   native = false;
   currentPlatform: DevicePlatform = 'web';
   version = '3.4.5';
-  readonly nativeToasts: string[] = [];
-  readonly browserAlerts: string[] = [];
+  /** The notices shown, on a device or in a browser alike. */
+  readonly toasts: string[] = [];
   readonly opened: string[] = [];
   splashHidden = 0;
   private networkListeners: ((connected: boolean) => void)[] = [];
 
   isNative = () => this.native;
   platform = () => this.currentPlatform;
-  showNativeToast = (text: string) => void this.nativeToasts.push(text);
-  hideNativeToast = () => undefined;
-  blockingAlert = (text: string) => void this.browserAlerts.push(text);
+  showToast = (text: string) => void this.toasts.push(text);
+  hideToast = () => undefined;
   appVersion = async () => this.version;
   hideSplash = () => void this.splashHidden++;
   onNetworkChange = (listener: (connected: boolean) => void) => void this.networkListeners.push(listener);

@@ -1,4 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
@@ -8,6 +9,9 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { Toast } from '@capacitor/toast';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
+
+/** How long a notice stays, as long as the native plugin's short toast. */
+export const TOAST_DURATION_MS = 2000;
 
 /** Schemes that may leave the app: web pages, and the store pages of each phone platform. */
 const OUTSIDE_SCHEMES: Record<DevicePlatform, string[]> = {
@@ -30,17 +34,41 @@ export class Device {
     return p === 'ios' || p === 'android' ? p : 'web';
   }
 
-  showNativeToast(text: string): void {
-    Toast.show({ text, duration: 'short', position: 'bottom' }).catch(() => undefined);
+  /**
+   * A short notice at the bottom of the screen for two seconds: the native toast on a device; in a
+   * browser an Ionic toast, which blocks nothing and is read out by screen readers.
+   */
+  showToast(text: string): void {
+    if (this.isNative()) {
+      Toast.show({ text, duration: 'short', position: 'bottom' }).catch(() => undefined);
+    } else {
+      void this.showWebToast(text);
+    }
   }
 
-  hideNativeToast(): void {
-    // The native toast plugin closes its toasts by itself; there is nothing to hide early.
+  hideToast(): void {
+    // The native toast plugin closes its toasts by itself; a browser's is taken away at once.
+    if (!this.isNative()) void this.webToast?.dismiss().catch(() => undefined);
   }
 
-  /** The browser's own blocking alert, which stands in for the native toast off a device. */
-  blockingAlert(text: string): void {
-    window.alert(text);
+  private readonly toasts = inject(ToastController);
+  private webToast: HTMLIonToastElement | undefined;
+
+  /** The newest notice takes the place of the one shown, so notices never pile up over the page. */
+  private async showWebToast(text: string): Promise<void> {
+    const shown = this.webToast;
+    if (shown?.message === text && !shown.classList.contains('overlay-hidden')) return;
+    const toast = await this.toasts.create({
+      message: text,
+      duration: TOAST_DURATION_MS,
+      position: 'bottom',
+      cssClass: 'app-toast',
+    });
+    void shown?.dismiss().catch(() => undefined);
+    this.webToast = toast;
+    await toast.present();
+    await toast.onDidDismiss();
+    if (this.webToast === toast) this.webToast = undefined;
   }
 
   async appVersion(): Promise<string> {

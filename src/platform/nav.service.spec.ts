@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '@ionic/angular/lazy';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { FakeOverlay } from '../providers/utilities/ionic-controllers.fake';
 import { PAGES } from '../app/pages';
 import { NavService, PAGE_TABLE, PageNotAvailableError } from './nav.service';

@@ -1,6 +1,8 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { IonNav, ModalController, PopoverController } from '@ionic/angular/lazy';
-import type { ModalOptions, PopoverOptions } from '@ionic/angular/lazy';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 import type { PageName } from '../app/pages';
 

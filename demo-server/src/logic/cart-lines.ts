@@ -174,6 +174,8 @@ export function readLine(
 
 export interface ReadOptions {
   allowUnavailable?: boolean;
+  /** The cart combo an update replaces: groups and lines sent with its ids keep them. */
+  previous?: StoredCombo;
 }
 
 export function readLines(
@@ -202,20 +204,29 @@ function readGroup(
   if (!group) return refuse(`${combo.name} has no such group`);
   const lineInputs = listOf(input['groupItems']);
   if (!lineInputs) return refuse(`Invalid choices for ${group.name}`);
+  const previousGroup = options.previous?.comboGroups.find(
+    (g) => g._id === input['_id'] && g.groupId === group._id,
+  );
   const lines: StoredLine[] = [];
   for (const lineInput of lineInputs) {
     const groupItem = isRecord(lineInput)
       ? group.group_items.find((gi) => gi._id === lineInput['groupMenuItemId'])
       : undefined;
     if (!groupItem) return refuse(`${group.name} has no such choice`);
-    const line = readLine(catalogue, lineInput, { ...options, groupItem });
+    const sentId = (lineInput as Record<string, unknown>)['_id'];
+    const lineId = previousGroup?.groupItems.find((l) => l._id === sentId)?._id;
+    const line = readLine(catalogue, lineInput, {
+      allowUnavailable: options.allowUnavailable,
+      groupItem,
+      lineId,
+    });
     if (!line.ok) return line;
     lines.push(line.value);
   }
   return {
     ok: true,
     value: {
-      _id: newId(),
+      _id: previousGroup?._id ?? newId(),
       groupId: group._id,
       externalIntegId: group.externalIntegId ?? '',
       groupItems: lines,

@@ -1,4 +1,4 @@
-import type { Cart, Pricing, StoredCombo, StoredLine, Tip } from '../types.ts';
+import type { Cart, Discount, Pricing, StoredCombo, StoredLine, Tip } from '../types.ts';
 import { Catalogue, findModifier, findOption, findPortion } from './catalogue.ts';
 import { percentOf, toCents } from './money.ts';
 
@@ -52,7 +52,7 @@ export function modifierCents(catalogue: Catalogue, line: StoredLine): number {
 
 /**
  * The price of one unit before options: the portion's price (its discounted price
- * when it carries a discount), or the item's own price when no portion is chosen.
+ * when it carries a discount), or the item's own price, less its discount, when no portion is chosen.
  * With relative pricing a portion's price is what it adds to the item's price, and
  * the default portion adds nothing.
  */
@@ -60,11 +60,18 @@ export function basePriceCents(catalogue: Catalogue, line: StoredLine): number {
   const item = catalogue.item(line.menuItem);
   if (!item) return 0;
   const portion = findPortion(item, line.portion);
-  if (!portion) return toCents(item.price);
+  if (!portion) return discountedCents(toCents(item.price), item.discount);
   if (portion.discount && typeof portion.discountedPrice === 'number')
     return toCents(portion.discountedPrice);
   if (!catalogue.isRelative) return toCents(portion.price);
   return toCents(item.price) + (portion.isDefault ? 0 : toCents(portion.price));
+}
+
+/** An amount off, or a percentage off, never below nothing. */
+function discountedCents(cents: number, discount: Discount | undefined): number {
+  if (!discount || !Number.isFinite(discount.value)) return cents;
+  const off = discount.type === '%' ? percentOf(cents, discount.value) : toCents(discount.value);
+  return Math.max(0, cents - off);
 }
 
 export function priceLine(catalogue: Catalogue, line: StoredLine, taxRate: number): PricedLine {

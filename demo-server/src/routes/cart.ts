@@ -289,7 +289,11 @@ export function cartRoutes(store: DemoStore): Hono {
         if (body['comboId'] !== undefined && body['comboId'] !== previous.comboId) {
           return refuse(c, 'A combo in the cart cannot become another combo');
         }
-        const combo = readCombo(catalogue, { ...body, comboId: previous.comboId, count: previous.count });
+        const combo = readCombo(
+          catalogue,
+          { ...body, comboId: previous.comboId, count: previous.count },
+          { previous },
+        );
         if (!combo.ok) return refuse(c, combo.msg);
         cart.combos[index] = { ...combo.value, _id: previous._id };
         return done(c, cart, 'Combo updated');

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { isRecord, readBody } from '../http.ts';
 import { rankByDistance, readPosition } from '../logic/distance.ts';
+import { profileHasItem } from '../logic/menu-view.ts';
 import { futureCheck, serves, shiftStatus } from '../logic/stores.ts';
 import type { DemoStore } from '../store.ts';
 
@@ -65,6 +66,16 @@ export function mobileStoreRoutes(store: DemoStore): Hono {
         organisation: store.organisationRecord(),
       }),
     );
+  });
+
+  // One item in full, with the organisation record that says how portions are priced.
+  routes.get('/stores/menuItem/:itemId/menuItemDetails', (c) => {
+    const item = store.catalogue.item(c.req.param('itemId'));
+    const profile = store.catalogue.profile(c.req.query('menuProfileId'));
+    if (!item || !profile || !profileHasItem(profile, item._id)) {
+      return c.json({ status: 404, msg: 'This item is not on the menu' });
+    }
+    return c.json({ ...structuredClone(item), organizationId: store.organisationRecord() });
   });
 
   routes.post('/stores/location/:storeId/checkFuture', async (c) => {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/lazy';
+import { Platform } from '@ionic/angular/platform';
 import { buildSettings } from '../../config/build-settings';
 import { Device } from '../../platform/device';
 import { FakeDevice } from '../../platform/device.fake';

@@ -1,5 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
 import { buildSettings } from '../../config/build-settings';
 import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
@@ -11,7 +15,7 @@ export type MakerLink = keyof typeof buildSettings.makerLinks;
 @Component({
   selector: 'app-aboutus',
   standalone: true,
-  imports: [IonicModule, ModalCloseComponent],
+  imports: [IonButtons, IonContent, IonHeader, IonToolbar, ModalCloseComponent],
   templateUrl: './aboutus.html',
   styleUrl: './aboutus.scss',
 })

@@ -1,5 +1,11 @@
 import { Component, inject, input, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
 import { addIcons } from 'ionicons';
 import { add, alertCircle, locationOutline } from 'ionicons/icons';
 import { CustomerAddress } from '../../model/customer-address';
@@ -15,7 +21,16 @@ import { DeliverToModel } from './deliver-to.model';
 @Component({
   selector: 'app-deliver-to-view',
   standalone: true,
-  imports: [IonicModule, AddressFieldsComponent, ModalCloseComponent],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonToolbar,
+    AddressFieldsComponent,
+    ModalCloseComponent,
+  ],
   templateUrl: './deliver-to-view.html',
   styleUrl: './deliver-to-view.scss',
 })

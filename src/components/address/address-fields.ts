@@ -1,7 +1,11 @@
 import { Component, DestroyRef, ElementRef, effect, inject, input } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+
 import { PostalCodeModule } from '../../directives/postal-code/postal-code.module';
 import { Countries } from '../../providers/provinces.service';
 import { AddressForm } from './address-form';
@@ -20,7 +24,15 @@ interface ScrollingContent extends HTMLElement {
 @Component({
   selector: 'app-address-fields',
   standalone: true,
-  imports: [IonicModule, ReactiveFormsModule, PostalCodeModule, NgTemplateOutlet],
+  imports: [
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    ReactiveFormsModule,
+    PostalCodeModule,
+    NgTemplateOutlet,
+  ],
   templateUrl: './address-fields.html',
   styleUrl: './address-fields.scss',
 })

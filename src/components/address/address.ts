@@ -1,5 +1,12 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
 import { CustomerAddress } from '../../model/customer-address';
 import { NavService } from '../../platform/nav.service';
 import { Countries } from '../../providers/provinces.service';
@@ -16,7 +23,17 @@ import { ModalCloseComponent } from '../modal-close/modal-close';
   // eslint-disable-next-line @angular-eslint/component-selector -- the dialog keeps its own element name
   selector: 'address-component',
   standalone: true,
-  imports: [IonicModule, AddressFieldsComponent, ModalCloseComponent],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    AddressFieldsComponent,
+    ModalCloseComponent,
+  ],
   templateUrl: './address.html',
   styleUrl: './address.scss',
 })

@@ -1,5 +1,7 @@
 import { Component, inject, input, output } from '@angular/core';
-import { IonicModule, Platform } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close, closeCircle } from 'ionicons/icons';
 
@@ -7,7 +9,7 @@ import { close, closeCircle } from 'ionicons/icons';
 @Component({
   selector: 'app-modal-close',
   standalone: true,
-  imports: [IonicModule],
+  imports: [IonButton, IonIcon],
   template: `
     @if (isIos) {
       <ion-button [attr.data-test]="testId()" (click)="closed.emit()">Cancel</ion-button>

@@ -1,6 +1,16 @@
 import { Component, DestroyRef, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonicModule } from '@ionic/angular/lazy';
+
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { ModalCloseComponent } from '../modal-close/modal-close';
@@ -43,7 +53,19 @@ const MINUTE_VALUES = [0, 15, 30, 45];
   // eslint-disable-next-line @angular-eslint/component-selector -- the widget keeps its own element name
   selector: 'order-time',
   standalone: true,
-  imports: [IonicModule, ModalCloseComponent],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonDatetime,
+    IonHeader,
+    IonIcon,
+    IonModal,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    ModalCloseComponent,
+  ],
   templateUrl: './order-time.component.html',
   styleUrl: './order-time.component.scss',
   // The picker sheets are shown outside the dialog's own element; the styles follow them there.

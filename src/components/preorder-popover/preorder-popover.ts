@@ -1,5 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+
 import { Store } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { formatEventTime, isEventOngoing } from '../../pages/preorder-events/event-window';
@@ -8,7 +9,7 @@ import { formatEventTime, isEventOngoing } from '../../pages/preorder-events/eve
 @Component({
   selector: 'app-preorder-popover',
   standalone: true,
-  imports: [IonicModule],
+  imports: [IonButton],
   templateUrl: './preorder-popover.html',
   styleUrl: './preorder-popover.scss',
 })

@@ -1,5 +1,7 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+
 import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, timeOutline } from 'ionicons/icons';
 import type { ShiftLocationData, ShiftStatus, Store } from '../../model';
@@ -15,7 +17,7 @@ import { hoursText, openState } from './store-popover.texts';
   // eslint-disable-next-line @angular-eslint/component-selector -- the widget keeps its own element name
   selector: 'store-popover',
   standalone: true,
-  imports: [IonicModule, PhoneFormatPipe],
+  imports: [IonButton, IonIcon, PhoneFormatPipe],
   templateUrl: './store-popover.component.html',
   styleUrl: './store-popover.component.scss',
 })

@@ -1,5 +1,13 @@
 import { Component, inject, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
 import { NavService } from '../../platform/nav.service';
 import { LocalStore } from '../../platform/storage';
 
@@ -7,7 +15,7 @@ import { LocalStore } from '../../platform/storage';
 @Component({
   selector: 'page-confirmation',
   standalone: true,
-  imports: [IonicModule],
+  imports: [IonButton, IonCard, IonCardContent, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar],
   templateUrl: './confirmation.html',
   styleUrl: './confirmation.scss',
 })

@@ -1,5 +1,12 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
 import { DeliveryType } from '../../model';
 import { ModalCloseComponent } from '../../components/modal-close/modal-close';
 import { NavService } from '../../platform/nav.service';
@@ -40,7 +47,16 @@ export function distinctDeliveryTypes(
 @Component({
   selector: 'page-delivery-select',
   standalone: true,
-  imports: [IonicModule, ModalCloseComponent],
+  imports: [
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    ModalCloseComponent,
+  ],
   templateUrl: './delivery-select.html',
   styleUrl: './delivery-select.scss',
 })

@@ -1,5 +1,10 @@
 import { Component, ElementRef, inject, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { NavService } from '../../platform/nav.service';
@@ -11,7 +16,7 @@ import { NavService } from '../../platform/nav.service';
 @Component({
   selector: 'page-four-zero-four',
   standalone: true,
-  imports: [IonicModule],
+  imports: [IonButton, IonCard, IonCardContent, IonContent, IonIcon],
   templateUrl: './four-zero-four.html',
   styleUrl: './four-zero-four.scss',
 })

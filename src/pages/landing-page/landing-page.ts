@@ -1,5 +1,9 @@
 import { Component, inject, input, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
 import { environment } from '../../config/environment';
 import { LandingContent } from '../../model';
 import { PipesModule } from '../../pipes/pipes.module';
@@ -10,7 +14,7 @@ import { NavService } from '../../platform/nav.service';
 @Component({
   selector: 'page-landing',
   standalone: true,
-  imports: [IonicModule, PipesModule],
+  imports: [IonButton, IonContent, IonFooter, IonToolbar, PipesModule],
   templateUrl: './landing-page.html',
   styleUrl: './landing-page.scss',
 })

@@ -1,5 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { IonicModule, Platform } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NavService } from '../../platform/nav.service';
@@ -36,7 +45,17 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 @Component({
   selector: 'page-order-type-pickup',
   standalone: true,
-  imports: [IonicModule],
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonDatetime,
+    IonIcon,
+    IonLabel,
+  ],
   templateUrl: './order-type-pickup.html',
   styleUrl: './order-type-pickup.scss',
 })

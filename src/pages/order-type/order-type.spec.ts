@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/lazy';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
 import { DeliveryType, Store, apiError } from '../../model';
 import { NavService } from '../../platform/nav.service';

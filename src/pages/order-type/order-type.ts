@@ -1,5 +1,13 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonicModule, MenuController } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { notificationsOutline, refresh } from 'ionicons/icons';
 import { take } from 'rxjs';
@@ -48,7 +56,18 @@ function unmarked(card: OrderTypeCard): DeliveryType {
 @Component({
   selector: 'page-order-type',
   standalone: true,
-  imports: [IonicModule, FourZeroFourModule, ImageSlider],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    FourZeroFourModule,
+    ImageSlider,
+  ],
   templateUrl: './order-type.html',
   styleUrl: './order-type.scss',
 })

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/lazy';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, of, throwError } from 'rxjs';
 import { OrderTimeComponent } from '../../components/order-time/order-time.component';
 import { Store, apiError } from '../../model';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular/lazy';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject } from 'rxjs';
 import { Device } from '../../platform/device';
 import { FakeDevice } from '../../platform/device.fake';
@@ -9,7 +10,6 @@ import { markup } from './markup';
 import { PopupService } from './popup.service';
 import { NetworkNotices } from './network-notices.service';
 import { SpinnerService } from './spinner.service';
-import { ToastService } from './toast.service';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -128,26 +128,14 @@ describe('NetworkNotices', () => {
     const spinner = TestBed.inject(SpinnerService);
     TestBed.inject(NetworkNotices);
     device.network(true);
-    expect(device.browserAlerts).toEqual([]);
+    expect(device.toasts).toEqual([]);
     spinner.showLoading();
     await flush();
     device.network(false);
     expect(loading.open).toHaveLength(0);
     device.network(true);
     device.network(true);
-    expect(device.browserAlerts).toEqual(['Disconnected from the network', 'Connected to the network']);
-  });
-});
-
-describe('ToastService', () => {
-  it('uses the native toast on a device and a blocking browser alert elsewhere', () => {
-    const { device } = setUp();
-    const toast = TestBed.inject(ToastService);
-    toast.showToast('Saved', 'top');
-    device.native = true;
-    toast.showToast('Sent');
-    expect(device.browserAlerts).toEqual(['Saved']);
-    expect(device.nativeToasts).toEqual(['Sent']);
+    expect(device.toasts).toEqual(['Disconnected from the network', 'Connected to the network']);
   });
 });
 

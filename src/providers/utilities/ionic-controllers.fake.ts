@@ -1,4 +1,4 @@
-import type { AlertOptions, LoadingOptions } from '@ionic/angular/lazy';
+import type { AlertOptions, LoadingOptions } from '@ionic/core/components';
 
 /** An overlay element as the framework's controllers hand it back, reduced to what we use. */
 export class FakeOverlay<O> {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/lazy';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, Subscription, defer, finalize, isObservable, take } from 'rxjs';
 import { NavService } from '../../platform/nav.service';
 import { escapeHtml } from './markup';

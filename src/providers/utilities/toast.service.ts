@@ -1,20 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Device } from '../../platform/device';
 
-/** Short notices: a native toast on a device, the browser's own alert box elsewhere. */
+/** Short notices; how they are shown (native toast or the browser's) is the platform's choice. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly device = inject(Device);
 
   showToast(message: string, _position?: unknown): void {
-    if (this.device.isNative()) {
-      this.device.showNativeToast(message);
-    } else {
-      this.device.blockingAlert(message);
-    }
+    this.device.showToast(message);
   }
 
   hideToast(): void {
-    if (this.device.isNative()) this.device.hideNativeToast();
+    this.device.hideToast();
   }
 }

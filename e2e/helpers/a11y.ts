@@ -1,0 +1,32 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect } from '@playwright/test';
+
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+/** The findings a customer using assistive technology would be blocked or badly hindered by. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+function describe(violations: AxeResults['violations']): string[] {
+  return violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary ?? ''}`,
+    ),
+  );
+}
+
+/**
+ * Checks what is on the screen now against WCAG 2.2 AA and fails on serious or critical findings.
+ * `within` narrows the check to one part of the page (a modal, a popover); hidden pages lower on the
+ * navigation stack are left out, as a screen reader does not reach them.
+ */
+export async function expectAccessible(page: Page, within?: string): Promise<void> {
+  let builder = new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .exclude('.ion-page-hidden')
+    .exclude('[aria-hidden="true"]');
+  if (within) builder = builder.include(within);
+  const results = await builder.analyze();
+  const blocking = results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
+  expect(describe(blocking), 'serious or critical accessibility findings').toEqual([]);
+}
