@@ -3,7 +3,8 @@ import { Observable, Subject, Subscription, defer, of, tap } from 'rxjs';
 import { Config } from '../config/config';
 import { environment } from '../config/environment';
 import { ApiError, CartCombo, CartLine } from '../model';
-import { BaseApiService, deliverFailure, deliverFailureAndEnd, refuse } from './base-api.service';
+import { BaseApiService, deliverFailure, deliverFailureAndEnd, refuse, stayOpen } from './base-api.service';
+import { offsetMinutes, segment } from './request-parts';
 
 /** The reply code that says the server no longer accepts the cart as it stands (its time has passed). */
 export const CART_INVALID_ERROR_CODE = 1500;
@@ -101,20 +102,7 @@ export function toCartPickupTime(value: string | Date | null | undefined): strin
 }
 
 /** The device's time-zone offset in minutes, UTC minus local time (300 at UTC-5, -60 at UTC+1). */
-export function currentOffsetMinutes(): number {
-  return new Date().getTimezoneOffset() || 0;
-}
-
-/** Delivers what the source delivers and never ends it: callers act on the first value. */
-function keepOpen<T>(source: Observable<T>): Observable<T> {
-  return new Observable<T>((subscriber) =>
-    source.subscribe({ next: (value) => subscriber.next(value), error: (e: unknown) => subscriber.error(e) }),
-  );
-}
-
-function segment(value: unknown): string {
-  return encodeURIComponent(String(value ?? ''));
-}
+export const currentOffsetMinutes = (): number => offsetMinutes();
 
 /**
  * The one client of the server cart. The app holds only the cart's id; every total comes from the
@@ -144,7 +132,7 @@ export class CartService extends BaseApiService {
 
   /** A request on the session's cart, read when the caller subscribes; null without a cart. */
   private onCart<T>(request: (cartId: string) => Observable<T>): Observable<T | ApiError | null> {
-    return keepOpen(
+    return stayOpen(
       defer(() => {
         const cartId = this.session.getCartId();
         return cartId ? deliverFailure(request(cartId)) : of(null);
@@ -191,7 +179,7 @@ export class CartService extends BaseApiService {
 
   /** The stored cart (element 0 of the reply). `getOrgConfigs` true also brings the gateway settings. */
   getCart(getOrgConfigs?: boolean): CartResult<unknown[]> {
-    return keepOpen(
+    return stayOpen(
       defer(() => {
         const cartId = this.session.getCartId();
         if (!cartId) return of(null);

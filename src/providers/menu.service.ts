@@ -5,23 +5,11 @@ import { Constants, IconCaption } from '../config/constants';
 import { environment } from '../config/environment';
 import { ApiError, CategoryItems, MenuItemDetails, MenuProfile, OrderSettings } from '../model';
 import { BaseApiService, deliverFailureAndEnd } from './base-api.service';
+import { QueryPairs, lonLat, query, segment as encoded } from './request-parts';
 
 const DELIVERY = 'DELIVERYTYPE01';
 
-type Pairs = [string, unknown][];
-
-function encoded(value: unknown): string {
-  return encodeURIComponent(String(value ?? ''));
-}
-
-/** A query text from pairs, keys in the order given; ids and times travel URL-encoded. */
-function query(pairs: Pairs): string {
-  return '?' + pairs.map(([key, value]) => `${key}=${encoded(value)}`).join('&');
-}
-
-function lonLat(loc: unknown): [unknown, unknown] | undefined {
-  return Array.isArray(loc) && loc.length >= 2 ? [loc[0], loc[1]] : undefined;
-}
+type Pairs = QueryPairs;
 
 /**
  * The preparation time a store states, as the store banner says it: "10 - 20 minutes to prepare
