@@ -6,7 +6,14 @@ import { comboLookupRoutes } from './routes/combo-lookup.ts';
 import { comboModuleRoutes } from './routes/combo-module.ts';
 import { controlRoutes } from './routes/control.ts';
 import { customerRoutes } from './routes/customer.ts';
+import { emailValidationRoutes } from './routes/email-validation.ts';
 import { eventRoutes } from './routes/event.ts';
+import {
+  UPLOAD_PATH,
+  idVerificationRoutes,
+  imageTokenRoutes,
+  uploadRoutes,
+} from './routes/id-verification.ts';
 import { imageRoutes } from './routes/images.ts';
 import { locationRoutes } from './routes/location.ts';
 import { menuProfileRoutes } from './routes/menu-profile.ts';
@@ -42,13 +49,15 @@ export function createApp(store: DemoStore): Hono {
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
     if (c.req.method !== 'OPTIONS' && !url.pathname.startsWith('/__control')) {
-      const text = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+      // Photos are logged by their size: their bytes are not text.
+      const upload = url.pathname.startsWith(`${UPLOAD_PATH}/`);
+      const text = c.req.method === 'GET' || c.req.method === 'HEAD' || upload ? '' : await c.req.text();
       store.logRequest({
         method: c.req.method,
         path: url.pathname,
         query: url.search.replace(/^\?/, ''),
         authorization: c.req.header('authorization') ?? null,
-        body: maskSecrets(parseOrNull(text)),
+        body: upload ? { bytes: (await c.req.arrayBuffer()).byteLength } : maskSecrets(parseOrNull(text)),
       });
     }
     await next();
@@ -62,6 +71,10 @@ export function createApp(store: DemoStore): Hono {
   app.route('/menucomboapis/v1', comboLookupRoutes(store));
   app.route('/menuCombosApi/v1', comboModuleRoutes(store));
   app.route('/customerApi/v1', customerRoutes(store));
+  app.route('/customerApi/v1', emailValidationRoutes(store));
+  app.route('/orderApi/v1', idVerificationRoutes(store));
+  app.route('/authapi/v1', imageTokenRoutes(store));
+  app.route(UPLOAD_PATH, uploadRoutes(store));
   app.route('/mobileStoreApi/v1', mobileStoreRoutes(store));
   app.route('/menuprofileapi/v1', menuProfileRoutes(store));
   app.route('/locationapi/v1', locationRoutes(store));

@@ -1,6 +1,7 @@
 import { loadFixtures, type Fixtures } from './fixtures.ts';
 import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
+import { UploadSigner } from './logic/id-verification.ts';
 import { newToken } from './logic/passwords.ts';
 import { buildConfiguration } from './logic/scenario.ts';
 import { isOpenAt, publicStore } from './logic/stores.ts';
@@ -53,6 +54,12 @@ export class DemoStore implements CartContext {
   customers = new Map<string, Customer>();
   tokens = new Map<string, IssuedToken>();
   requests: LoggedRequest[] = [];
+  /** Photos put to the signed upload addresses, by stored name. */
+  uploads = new Map<string, { bytes: number; contentType: string }>();
+  /** The addresses verification e-mails went to. */
+  validationEmails: string[] = [];
+  /** Signs the upload addresses; its key lasts for this run of the server. */
+  readonly uploadSigner = new UploadSigner();
 
   constructor(options: StoreOptions, fixtures: Fixtures = loadFixtures()) {
     this.fixtures = fixtures;
@@ -74,6 +81,8 @@ export class DemoStore implements CartContext {
     this.customers = new Map(this.fixtures.customers.map((c) => [c._id, structuredClone(c)]));
     this.tokens = new Map();
     this.requests = [];
+    this.uploads = new Map();
+    this.validationEmails = [];
     this.setClock(null);
     const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
     this.catalogue.usePricing(other?.isRelative === true);

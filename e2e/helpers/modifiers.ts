@@ -50,17 +50,18 @@ export interface WizardCall {
 export async function openWizard(
   page: Page,
   params: Record<string, unknown>,
-  options: { answer?: 'resolve' | 'reject'; store?: string; profile?: string } = {},
+  options: { answer?: 'resolve' | 'reject'; store?: string; profile?: string; cartId?: string } = {},
 ): Promise<void> {
   await page.waitForFunction(() => !!document.querySelector('page-order-type'));
   await page.evaluate(
-    ({ params, answer, store, profile }) => {
+    ({ params, answer, store, profile, cartId }) => {
       const w = window as unknown as {
         ng: { getComponent(el: Element): any };
         __wizard?: { calls: { args: unknown[] }[]; answer: string };
       };
       const host = w.ng.getComponent(document.querySelector('page-order-type')!);
       host.session.setSelectedStore({ _id: store, activeProfile: profile });
+      if (cartId) host.session.setCartId({ cart_id: cartId });
       w.__wizard = { calls: [], answer };
       void host.nav.push('ModifiersPage', {
         ...params,
@@ -75,6 +76,7 @@ export async function openWizard(
       answer: options.answer ?? 'resolve',
       store: options.store ?? STORES.harbourfront._id,
       profile: options.profile ?? WIZARD_MENU.allDay,
+      cartId: options.cartId,
     },
   );
   await expect(wizard(page)).toBeVisible();
@@ -87,7 +89,9 @@ export async function setWizardAnswer(page: Page, answer: 'resolve' | 'reject'):
 }
 
 export async function wizardCalls(page: Page): Promise<WizardCall[]> {
-  return page.evaluate(() => (window as unknown as { __wizard?: { calls: WizardCall[] } }).__wizard?.calls ?? []);
+  return page.evaluate(
+    () => (window as unknown as { __wizard?: { calls: WizardCall[] } }).__wizard?.calls ?? [],
+  );
 }
 
 export function wizardOption(page: Page, name: string): Locator {
@@ -108,11 +112,24 @@ export async function chooseSubOption(page: Page, name: string): Promise<void> {
     .click();
 }
 
-export async function expectWizardPage(page: Page, current: number, count: number, header: string): Promise<void> {
-  await expect(wizard(page).locator('[data-test=modifiers-page-count]')).toHaveText(`Page ${current} of ${count}`);
+export async function expectWizardPage(
+  page: Page,
+  current: number,
+  count: number,
+  header: string,
+): Promise<void> {
+  await expect(wizard(page).locator('[data-test=modifiers-page-count]')).toHaveText(
+    `Page ${current} of ${count}`,
+  );
   await expect(wizard(page).locator('[data-test=modifiers-header]')).toHaveText(header);
 }
 
 export function doneButton(page: Page): Locator {
   return wizard(page).locator('[data-test=modifiers-done]');
+}
+
+/** Ionic's buttons say whether they can be tapped through `aria-disabled`. */
+export async function expectTappable(button: Locator, tappable: boolean): Promise<void> {
+  if (tappable) await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+  else await expect(button).toHaveAttribute('aria-disabled', 'true');
 }

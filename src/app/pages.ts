@@ -88,7 +88,10 @@ export const PAGES: PageTable = {
   CategoriesPage: { segment: 'categories' },
   ItemDetail: { segment: 'item-detail' },
   LoyaltyAndGiftCardPage: { segment: 'loyalty-and-gift-card' },
-  IdVerificationPage: { segment: 'id-verification' },
+  IdVerificationPage: {
+    segment: 'id-verification',
+    load: () => import('../pages/id-verification/id-verification').then((m) => m.IdVerificationPage),
+  },
   OrderType: {
     segment: 'order-type',
     load: () => import('../pages/order-type/order-type').then((m) => m.OrderType),

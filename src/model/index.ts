@@ -18,3 +18,7 @@ export * from './restaurant';
 export * from './section';
 export * from './store-location';
 export * from './store';
+export * from './contact-details';
+export * from './email-validation';
+export * from './id-verification';
+export * from './image-upload';

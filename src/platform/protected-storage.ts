@@ -32,9 +32,19 @@ export class ProtectedStorage {
     return this.cache[key] ?? null;
   }
 
-  async set(key: string, value: string): Promise<void> {
+  /**
+   * Keeps the value for this run at once; resolves false when the platform refused to keep it
+   * across restarts (too large, storage full or locked).
+   */
+  async set(key: string, value: string): Promise<boolean> {
     this.cache[key] = value;
-    await this.backend?.write(key, value).catch(() => undefined);
+    if (!this.backend) return false;
+    try {
+      await this.backend.write(key, value);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async remove(key: string): Promise<void> {

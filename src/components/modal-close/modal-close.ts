@@ -15,7 +15,7 @@ import { close, closeCircle } from 'ionicons/icons';
       <ion-button [attr.data-test]="testId()" (click)="closed.emit()">Cancel</ion-button>
     } @else {
       <ion-button [attr.data-test]="testId()" [attr.aria-label]="label()" (click)="closed.emit()">
-        <ion-icon slot="icon-only" [attr.name]="icon()"></ion-icon>
+        <ion-icon slot="icon-only" aria-hidden="true" [attr.name]="icon()"></ion-icon>
       </ion-button>
     }
   `,

@@ -389,6 +389,10 @@ export class ModifiersPage implements OnInit {
     this.swipeModifiers(dx < 0 ? 'left' : 'right');
   }
 
+  swipeCancelled(): void {
+    this.swipeStart = null;
+  }
+
   swipeModifiers(direction: 'left' | 'right'): void {
     if (direction === 'left') this.loadNextPage();
     else this.loadPrevPage();

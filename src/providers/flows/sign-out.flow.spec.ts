@@ -45,6 +45,7 @@ describe('SignOutService', () => {
     await protectedStore.set('userData.access_token', 'tok-1');
     await protectedStore.set('userData.refresh_token', 'ref-1');
     await protectedStore.set('user.password', 'secret');
+    await protectedStore.set('idVerification', '{"age":34,"data":{"imageData":{},"age":19}}');
     sessionStorage.setItem('specialInstructions', 'No onions');
     session.setOrgCurrency('$');
     session.setFuture(true);
@@ -71,6 +72,7 @@ describe('SignOutService', () => {
     expect(session.getCoordinates()).toBeUndefined();
     expect(protectedStore.get('userData.access_token')).toBeNull();
     expect(protectedStore.get('userData.refresh_token')).toBeNull();
+    expect(protectedStore.get('idVerification')).toBeNull();
     expect(Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))).toEqual(
       user === null ? {} : { user },
     );

@@ -3,6 +3,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { ProtectedStorage } from '../../platform/protected-storage';
 import { LocalStore } from '../../platform/storage';
 import { AuthService } from '../auth.service';
+import { IdVerificationStore } from '../id-verification-store';
 import { SessionService } from '../session.service';
 import { StoredSignIn } from '../stored-sign-in';
 import { SpinnerService } from '../utilities/spinner.service';
@@ -36,6 +37,7 @@ export class SignOutService {
   private readonly local = inject(LocalStore);
   private readonly storedSignIn = inject(StoredSignIn);
   private readonly protectedStore = inject(ProtectedStorage);
+  private readonly idVerifications = inject(IdVerificationStore);
   private readonly spinner = inject(SpinnerService);
   private readonly toast = inject(ToastService);
 
@@ -61,7 +63,8 @@ export class SignOutService {
   }
 
   /**
-   * Forgets the customer: session, age check, delivery position, local storage and the tokens.
+   * Forgets the customer: session, age check (also the stored one), delivery position, local
+   * storage and the tokens.
    * A customer's remember-me entry survives ("null" when there was none); without a customer it
    * goes too. Session storage is left alone.
    */
@@ -77,5 +80,7 @@ export class SignOutService {
       await this.protectedStore.remove(REMEMBERED_PASSWORD);
     }
     await this.storedSignIn.removeTokens();
+    // Photos of a government ID must not outlive the customer on a shared phone.
+    await this.idVerifications.remove();
   }
 }

@@ -1,0 +1,6 @@
+import { IdVerificationPage } from './id-verification';
+
+/** The ID check, with the device camera provided to it alone. */
+export const IdVerificationPageModule = [IdVerificationPage] as const;
+
+export { IdVerificationPage };
