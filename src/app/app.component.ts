@@ -109,7 +109,10 @@ export class MyApp implements OnDestroy {
   rootPage: PageName | undefined;
   username = 'Guest';
   readonly userImage = DEFAULT_AVATAR;
-  hasUser = false;
+  /** The signed-in entries show while the session holds a customer; the menu keeps no copy of it. */
+  get hasUser(): boolean {
+    return this.session.isLoggedIn();
+  }
   isLoyaltyAllow = false;
   versionNumber = '';
 
@@ -130,7 +133,6 @@ export class MyApp implements OnDestroy {
     const stored = this.restoreSignIn();
     this.emptyPreviousCart(storedCartId || stored?.cart_id);
     this.registerBackButton();
-    this.hasUser = this.session.isLoggedIn();
 
     this.subscriptions.add(this.nav.failures.subscribe((error) => this.reportMissingPage(error.message)));
     this.subscriptions.add(
@@ -284,7 +286,6 @@ export class MyApp implements OnDestroy {
     try {
       await this.signOutService.signOut();
       this.username = 'Guest';
-      this.hasUser = false;
       await this.nav.setRoot('Login').catch(() => undefined);
     } finally {
       this.signingOut = false;
@@ -300,8 +301,12 @@ export class MyApp implements OnDestroy {
     this.username = name;
   }
 
-  userLoggedIn(state: boolean): void {
-    this.hasUser = state;
+  /**
+   * The sign-in pages announce a sign-in here; the entries follow the session's customer record,
+   * which they have set first, so there is nothing to copy.
+   */
+  userLoggedIn(_state: boolean): void {
+    // The menu reads the session's sign-in state itself.
   }
 
   private closeMenu(): void {

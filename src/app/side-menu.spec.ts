@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { SessionService } from '../providers/session.service';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { NEVER } from 'rxjs';
@@ -75,7 +76,13 @@ describe('the side menu', () => {
       nav = new FakeNavService();
       nav.missing.add('Login');
       menu = { enable: vi.fn(async () => undefined), close: vi.fn(async () => true) };
-      signOut = { signOut: vi.fn(async (): Promise<SignOutOutcome> => 'unreachable') };
+      // Like the real sign-out, the device ends signed out whatever the server said.
+      signOut = {
+        signOut: vi.fn(async (): Promise<SignOutOutcome> => {
+          TestBed.inject(SessionService).clearSession();
+          return 'unreachable';
+        }),
+      };
       TestBed.configureTestingModule({
         providers: [
           provideHttpClient(),
@@ -114,7 +121,7 @@ describe('the side menu', () => {
       ['Settings', { op: 'push', name: 'UserProfilePage' }],
       ['Gift Cards & Loyalty', { op: 'push', name: 'ManageGiftCardsPage' }],
     ])('"%s" opens its page without parameters and closes the menu', async (title, call) => {
-      app.hasUser = true;
+      TestBed.inject(SessionService).setUserInfo({ user_id: 'u1' });
       app.isLoyaltyAllow = true;
       app.selectEntry(app.menuEntries.find((e) => e.title === title)!);
       await Promise.resolve();
@@ -130,7 +137,7 @@ describe('the side menu', () => {
     });
 
     it('"Sign Out" ends as a guest on the sign-in page even when the server was not told, once per tap', async () => {
-      app.hasUser = true;
+      TestBed.inject(SessionService).setUserInfo({ user_id: 'u1' });
       app.setUsername('Ada Lovelace');
       const first = app.logout();
       const second = app.logout();
@@ -150,7 +157,8 @@ describe('the side menu', () => {
       expect(call.op === 'openDialog' && call.component).toBe(AboutusComponent);
     });
 
-    it('takes the name and state the sign-in pages give it', () => {
+    it('takes the name the sign-in pages give it, and shows the entries of the customer they signed in', () => {
+      TestBed.inject(SessionService).setUserInfo({ user_id: 'u1' });
       app.setUsername('Ada Lovelace');
       app.userLoggedIn(true);
       expect(app.username).toBe('Ada Lovelace');

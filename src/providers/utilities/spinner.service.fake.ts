@@ -1,5 +1,5 @@
-import { Observable, defer, finalize, isObservable } from 'rxjs';
-import { SpinnerService } from './spinner.service';
+import { Observable } from 'rxjs';
+import { SpinnerService, aroundWork } from './spinner.service';
 
 /** A stand-in for the loading overlay: one overlay at a time, as the real one. */
 export class FakeSpinnerService implements Pick<SpinnerService, 'showLoading' | 'stopLoading' | 'during'> {
@@ -28,14 +28,10 @@ export class FakeSpinnerService implements Pick<SpinnerService, 'showLoading' | 
     text?: string,
     closeOnPageChange?: boolean,
   ): Observable<T> | Promise<T> {
-    if (isObservable(work)) {
-      return defer(() => {
-        this.showLoading(text, closeOnPageChange);
-        return work.pipe(finalize(() => this.stopLoading()));
-      });
-    }
-    this.showLoading(text, closeOnPageChange);
-    const running = typeof work === 'function' ? work() : work;
-    return running.finally(() => this.stopLoading());
+    return aroundWork(
+      () => this.showLoading(text, closeOnPageChange),
+      () => this.stopLoading(),
+      work,
+    );
   }
 }

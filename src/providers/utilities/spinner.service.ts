@@ -4,6 +4,29 @@ import { Observable, Subscription, defer, finalize, isObservable, take } from 'r
 import { NavService } from '../../platform/nav.service';
 import { escapeHtml } from './markup';
 
+/** Runs `show` when the work starts and `stop` when it ends, however it ends (a request: or is abandoned). */
+export function aroundWork<T>(
+  show: () => void,
+  stop: () => void,
+  work: Observable<T> | Promise<T> | (() => Promise<T>),
+): Observable<T> | Promise<T> {
+  if (isObservable(work)) {
+    return defer(() => {
+      show();
+      return work.pipe(finalize(stop));
+    });
+  }
+  show();
+  let running: Promise<T>;
+  try {
+    running = typeof work === 'function' ? work() : work;
+  } catch (e) {
+    stop();
+    return Promise.reject(e);
+  }
+  return running.finally(stop);
+}
+
 /** One overlay that we may be asked to close before the framework has finished creating it. */
 interface OverlayHandle {
   element?: HTMLIonLoadingElement;
@@ -37,26 +60,11 @@ export class SpinnerService {
     text?: string,
     closeOnPageChange?: boolean,
   ): Observable<T> | Promise<T> {
-    if (isObservable(work)) {
-      return defer(() => {
-        this.showLoading(text, closeOnPageChange);
-        return work.pipe(finalize(() => this.stopLoading()));
-      });
-    }
-    return this.duringPromise(work, text, closeOnPageChange);
-  }
-
-  private async duringPromise<T>(
-    work: Promise<T> | (() => Promise<T>),
-    text?: string,
-    closeOnPageChange?: boolean,
-  ): Promise<T> {
-    this.showLoading(text, closeOnPageChange);
-    try {
-      return await (typeof work === 'function' ? work() : work);
-    } finally {
-      this.stopLoading();
-    }
+    return aroundWork(
+      () => this.showLoading(text, closeOnPageChange),
+      () => this.stopLoading(),
+      work,
+    );
   }
 
   showLoading(text = 'Please Wait...', closeOnPageChange = true): void {
