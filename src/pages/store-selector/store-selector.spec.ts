@@ -9,7 +9,7 @@ import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../../providers/cart.service';
 import { FakeCartService } from '../../providers/cart.service.fake';
 import { FakeStoreService } from '../../providers/store.service.fake';
-import { GoogleMaps, MapStoreHooks } from '../../providers/google-maps';
+import { GoogleMaps, MapStoreHooks } from '../../platform/maps/google-maps';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { PopupService } from '../../providers/utilities/popup.service';

@@ -25,7 +25,7 @@ import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
 import { OrderRoad } from '../../providers/flows/order-road.flow';
-import { GoogleMaps } from '../../providers/google-maps';
+import { GoogleMaps } from '../../platform/maps/google-maps';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';

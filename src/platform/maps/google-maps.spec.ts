@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, filter } from 'rxjs';
-import { ENV } from '../config/environment';
-import { ShiftStatus, Store } from '../model';
-import { Device } from '../platform/device';
-import { FakeDevice } from '../platform/device.fake';
+import { ENV } from '../../config/environment';
+import { ShiftStatus, Store } from '../../model';
+import { Device } from '../device';
+import { FakeDevice } from '../device.fake';
 import { GoogleMaps, MapStoreHooks, MapsScript, openStateText } from './google-maps';
 import {
   CLUSTER_IMAGE_PATH,
@@ -12,7 +12,7 @@ import {
   clusterIcon,
 } from './google-maps-cluster';
 import { FakeMapsScript, fakeMapsApi } from './google-maps.fake';
-import { Connectivity } from './utilities/connectivity.service';
+import { Connectivity } from '../connectivity';
 
 class FakeConnectivity implements Pick<
   Connectivity,
