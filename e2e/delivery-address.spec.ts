@@ -35,6 +35,7 @@ import {
   tapSave,
   typeInto,
 } from './helpers/address';
+import { expectAccessible } from './helpers/a11y';
 import { watchToasts } from './helpers/toasts';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'] });
@@ -406,5 +407,99 @@ test.describe('delivery address chooser', () => {
     });
     await expect(confirm.locator('.alert-message img, .alert-message b')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  });
+});
+
+test.describe('delivery address chooser when requests fail', () => {
+  const ADDRESS_BOOK = /\/customerApi\/v1\/customers\/[^/]+\/address$/;
+
+  test('a signed-in customer whose address book does not come is told so, and "Try again" brings it', async ({
+    page,
+    request,
+  }) => {
+    await openOrderTypeSignedIn(page, request);
+    let failing = true;
+    await page.route(ADDRESS_BOOK, (route) =>
+      failing && route.request().method() === 'GET' ? route.abort('connectionfailed') : route.fallback(),
+    );
+    await openChooser(page);
+    const notice = chooser(page).locator('[data-test=address-list-failed]');
+    await expect(notice).toHaveText(
+      /We could not load your saved addresses\. Please check your connection and try again\./,
+    );
+    await expect(entries(page)).toHaveCount(0);
+    await expectAccessible(page, 'ion-modal:not(.overlay-hidden)');
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/address-list-failed.png' });
+
+    failing = false;
+    await notice.locator('[data-test=retry]').click();
+    await expect(entryTexts(page)).toHaveText(['1204, 1204, 300 Queens Quay W, Toronto, ON M5V 3A6']);
+    await expect(notice).toHaveCount(0);
+  });
+
+  test('a failed reload keeps the list already shown and says so', async ({ page, request }) => {
+    await openOrderTypeSignedIn(page, request);
+    await openChooser(page);
+    await expect(entryTexts(page)).toHaveCount(1);
+    await page.route(ADDRESS_BOOK, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 500, body: 'Internal Server Error' })
+        : route.fallback(),
+    );
+    await tapAddNew(page);
+    await fillAddress(page, FRONT_ST);
+    await tapSave(page);
+    await expect(chooser(page).locator('[data-test=address-list-failed]')).toBeVisible();
+    await expect(entryTexts(page)).toHaveText(['1204, 1204, 300 Queens Quay W, Toronto, ON M5V 3A6']);
+  });
+
+  for (const [failure, answer] of [
+    ['HTTP 500', { status: 500, body: 'Internal Server Error' }],
+    ['a reply that is not JSON', { status: 200, body: 'not json{' }],
+    ['no connection', 'abort'],
+  ] as const) {
+    test(`a save that fails with ${failure} says so in a plain sentence and keeps the form`, async ({
+      page,
+      request,
+    }) => {
+      await openOrderTypeSignedIn(page, request);
+      const toasts = await watchToasts(page);
+      await page.route(ADDRESS_BOOK, (route) =>
+        route.request().method() !== 'PUT'
+          ? route.fallback()
+          : answer === 'abort'
+            ? route.abort('connectionfailed')
+            : route.fulfill(answer),
+      );
+      await openChooser(page);
+      await tapAddNew(page);
+      await fillAddress(page, FRONT_ST);
+      await tapSave(page);
+      await expect
+        .poll(() => toasts)
+        .toEqual(['We could not reach the server. Please check your connection and try again.']);
+      await expect(shown(page, 'streetAddress')).toHaveValue('120 Front St W');
+    });
+  }
+
+  test('a guest whose address check fails reads the plain sentence, and nothing is stored', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request);
+    const toasts = await watchToasts(page);
+    await page.route('**/customerApi/v1/customers/address', (route) =>
+      route.fulfill({ status: 500, body: 'Server error' }),
+    );
+    await openChooser(page);
+    await tapAddNew(page);
+    await fillAddress(page, FRONT_ST);
+    await tapSave(page);
+    await expect
+      .poll(() => toasts)
+      .toEqual(['We could not reach the server. Please check your connection and try again.']);
+    await expect(shown(page, 'city')).toHaveValue('Toronto');
+    expect(await storedAddresses(page)).toBeNull();
   });
 });

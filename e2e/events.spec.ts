@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { demoRequests } from './helpers/demo';
 import { expectPageOpened, openOrderType, orderTypeCard, sessionState } from './helpers/ordering';
+import { expectAccessible } from './helpers/a11y';
 import { watchToasts } from './helpers/toasts';
 
 const EMPTY = 'Sorry, No events to show right now!';
@@ -58,6 +59,7 @@ test.describe('events and tickets', () => {
     await expect(page.locator('page-events [data-test=event-venue]').first()).toHaveText(
       'Harbourfront Centre, 235 Queens Quay W, Toronto, ON M5J 2G8',
     );
+    await expectAccessible(page);
     await expect(page.locator('page-events [data-test=event-author]').first()).toHaveText(
       'Organized by Fennwick Events',
     );
@@ -143,27 +145,50 @@ test.describe('events and tickets', () => {
     expect(alerts).toEqual([]);
   });
 
-  test('the empty card shows until the reply; a failed request shows the toast and keeps it', async ({
+  test('a wait shows that the events are on their way; a failed request offers "Try again", never "no events"', async ({
     page,
     request,
   }) => {
     const alerts = await watchToasts(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let failing = true;
     await page.route(EVENTS_ROUTE, async (route) => {
+      if (!failing) return route.fallback();
       await held;
       await route.abort('connectionfailed');
     });
     await openOrderType(page, request, { scenario: 'event-ticketing' });
     await orderTypeCard(page, 'EVENTTICKET').click();
     expect(await expectPageOpened(page, 'EventsPage', 'events')).toBe('shown');
-    await expect(emptyCard(page)).toHaveText(EMPTY);
-    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.locator('page-events [data-test=events-loading]')).toHaveText('Loading events…');
+    await expect(emptyCard(page)).toHaveCount(0);
 
     release();
     await expect.poll(() => alerts).toEqual([FAILED]);
-    await expect(emptyCard(page)).toHaveText(EMPTY);
+    const notice = page.locator('page-events [data-test=events-failed]');
+    await expect(notice).toContainText(
+      'We could not load the events. Please check your connection and try again.',
+    );
+    await expect(emptyCard(page)).toHaveCount(0);
     await expect(page.locator('page-events ion-searchbar')).toHaveCount(0);
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/screens/events-failed.png' });
+
+    failing = false;
+    await notice.locator('[data-test=retry]').click();
+    await expect(names(page)).toHaveCount(4);
+    await expect(notice).toHaveCount(0);
+  });
+
+  test('a list with no events shows the empty card', async ({ page, request }) => {
+    await page.route(EVENTS_ROUTE, (route) =>
+      route.fulfill({ json: { status: 'success', result: { content: [] } } }),
+    );
+    await openEvents(page, request);
+    await expect(emptyCard(page)).toHaveText(EMPTY);
+    await expect(page.locator('page-events [data-test=events-failed]')).toHaveCount(0);
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/events-empty.png' });
   });
 

@@ -73,6 +73,10 @@ test.describe('the portion and modifier wizard', () => {
     await expect(wizard(page).locator('[data-test=modifiers-discount]')).toHaveText('10.00% Off');
     await expect(wizard(page).locator('[data-test=modifiers-price]')).toHaveText('Price: $10.00');
     await expectTappable(doneButton(page), false);
+    await expect(wizard(page).locator('[data-test=modifiers-cancel-top] button')).toHaveAttribute(
+      'aria-label',
+      'Cancel',
+    );
     await expectAccessible(page, 'page-modifiers');
 
     // A forced single choice: moving on without a choice shows the page in error, nothing else.
@@ -122,6 +126,7 @@ test.describe('the portion and modifier wizard', () => {
     await expectTappable(doneButton(page), true);
     await chooseSubOption(page, 'Smoky BBQ');
     await chooseSubOption(page, 'Garlic aioli');
+    await expectAccessible(page, 'page-modifiers');
 
     await wizard(page).locator('[data-test=modifiers-plus]').click();
     await wizard(page).locator('[data-test=modifiers-plus]').click();
@@ -231,8 +236,13 @@ test.describe('the portion and modifier wizard', () => {
       [[{ count: 1, menuItem: M.onionRings, cartModifiers: [] }], 'menuItems'],
     ]);
 
-    await page.route('**/menuItemDetails**', (route) => route.abort('connectionrefused'));
+    await page.route('**/menuItemDetails**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.abort('connectionrefused');
+    });
     await openWizard(page, { itemId: M.burger, qty: 1, price: 11.5 });
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
+    await expect(page.locator('ion-loading .loading-content')).toHaveText('Please Wait...');
     await expect(wizard(page).locator('[data-test=modifiers-load-failed]')).toContainText(
       'Sorry, this item could not be loaded. Please go back and try again.',
     );
@@ -375,5 +385,22 @@ test.describe('editing a cart line in the wizard', () => {
     await expectClosed(page);
     expect((await wizardCalls(page)).map((c) => c.args)).toEqual([[]]);
     expect((await cartRequests(request)).filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});
+
+test.describe('the wizard on iOS', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('the toolbar says "Cancel", which hands nothing over', async ({ page, request }) => {
+    await openOrderType(page, request);
+    await openWizard(page, { itemId: M.fries, qty: 1, price: 3.99 });
+    const cancel = wizard(page).locator('[data-test=modifiers-cancel-top]');
+    await expect(cancel).toHaveText('Cancel');
+    await cancel.click();
+    await expectClosed(page);
+    expect((await wizardCalls(page)).map((c) => c.args)).toEqual([[]]);
   });
 });

@@ -20,6 +20,7 @@ import {
   watchNavigation,
 } from './helpers/ordering';
 import { StoredState } from './helpers/session';
+import { expectAccessible } from './helpers/a11y';
 import { watchToasts } from './helpers/toasts';
 
 const CHANGE_STORE_QUESTION =
@@ -92,6 +93,7 @@ test.describe('store list with the device position', () => {
     await expect(storeEntries(page).last().locator('[data-test=store-distance]')).toHaveText(/\d\.\d\d Km$/);
     expect((await sessionState(page)).currentCoordinates).toEqual([DOWNTOWN.latitude, DOWNTOWN.longitude]);
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/store-selector.png' });
 
     const before = storeRequests(await demoRequests(request)).length;
@@ -126,10 +128,7 @@ test.describe('store list with the device position', () => {
     await expect(storeEntries(page)).toHaveCount(all);
   });
 
-  test('an empty list and a failed fetch show the out-of-range card, with nothing left spinning', async ({
-    page,
-    request,
-  }) => {
+  test('an empty list shows the out-of-range card, with nothing left spinning', async ({ page, request }) => {
     await page.route('**/stores/organization/*/stores?*', (route) =>
       route.fulfill({ json: { status: 200, result: [] } }),
     );
@@ -138,14 +137,42 @@ test.describe('store list with the device position', () => {
     await expect(page.locator('[data-test=store-notice]')).toHaveCount(0);
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/store-selector-out-of-range.png' });
-
-    await page.unroute('**/stores/organization/*/stores?*');
-    await page.route('**/stores/organization/*/stores?*', (route) => route.abort('connectionfailed'));
-    await page.locator('ion-back-button').click();
-    await orderTypeCard(page, 'DELIVERYTYPE07').click();
-    await expect(page.locator('page-store-selector [data-test=out-of-range]')).toBeVisible();
-    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });
+
+  for (const [failure, answer] of [
+    ['the back end is stopped', 'abort'],
+    ['HTTP 500', { status: 500, body: 'Internal Server Error' }],
+  ] as const) {
+    test(`a failed fetch (${failure}) says it is a connection problem, and "Try again" brings the list`, async ({
+      page,
+      request,
+    }) => {
+      let failing = true;
+      await page.route('**/stores/organization/*/stores?*', (route) =>
+        !failing
+          ? route.fallback()
+          : answer === 'abort'
+            ? route.abort('connectionfailed')
+            : route.fulfill(answer),
+      );
+      await openStoreList(page, request);
+      const notice = page.locator('page-store-selector [data-test=stores-failed]');
+      await expect(notice).toContainText(
+        'We could not load the locations. Please check your connection and try again.',
+      );
+      await expect(page.locator('[data-test=out-of-range], [data-test=store-notice]')).toHaveCount(0);
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+      await expectAccessible(page);
+      if (answer === 'abort')
+        await page.screenshot({ path: 'test-results/screens/store-selector-failed.png' });
+
+      failing = false;
+      await notice.locator('[data-test=retry]').click();
+      await expect(storeEntries(page).first()).toBeVisible();
+      await expect(notice).toHaveCount(0);
+      expect(storeRequests(await demoRequests(request)).at(-1)?.query).toContain('currCoordsLat=');
+    });
+  }
 
   test('a store without later orders goes straight to the menu with its parameters', async ({
     page,
@@ -227,6 +254,7 @@ test.describe('store list with the device position', () => {
       /^type=DELIVERYTYPE02&currentTime=\d{4}-\d\d-\d\dT\d\d%3A\d\d%3A\d\d\.\d{3}Z&timezoneOffset=-?\d+$/,
     );
     expect((await navCalls(page)).filter((c) => c.name === 'CategoriesPage')).toHaveLength(0);
+    await expectAccessible(page, 'ion-popover');
     await page.screenshot({ path: 'test-results/screens/store-selector-popover.png' });
 
     await popover.locator('[data-test=store-popover-menu]').click();
@@ -234,11 +262,29 @@ test.describe('store list with the device position', () => {
     expect((await lastPush(page))?.params).toEqual(expect.objectContaining({ store: STORES.distillery._id }));
   });
 
-  test('a failed shifts request opens no popover', async ({ page, request }) => {
-    await page.route('**/shifts?*', (route) => route.abort('connectionfailed'));
-    await openStoreList(page, request);
-    await storeEntry(page, STORES.distillery.name).locator('[data-test=store-info]').click();
-    await page.waitForTimeout(500);
+  test('a slow store-info request shows that the tap was taken; a failed one says so', async ({
+    page,
+    request,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/shifts?*', async (route) => {
+      await held;
+      await route.abort('connectionfailed');
+    });
+    const toasts = await openStoreList(page, request);
+    const info = storeEntry(page, STORES.distillery.name).locator('[data-test=store-info]');
+    await info.click();
+    await expect(info.locator('[data-test=store-info-loading]')).toBeVisible();
+    await expect(info).toHaveAttribute('aria-busy', 'true');
+
+    release();
+    await expect
+      .poll(() => toasts)
+      .toEqual([
+        "We could not load this location's information. Please check your connection and try again.",
+      ]);
+    await expect(info.locator('[data-test=store-info-loading]')).toHaveCount(0);
     await expect(page.locator('ion-popover')).toHaveCount(0);
     expect((await navCalls(page)).filter((c) => c.name === 'CategoriesPage')).toHaveLength(0);
   });

@@ -12,10 +12,11 @@ export interface StoredState {
 
 /**
  * Lays down what a previous run of the app would have left on the phone, before the app starts.
- * It is written from a same-origin document that does not run the app.
+ * It is written from a same-origin document that does not run the app (of the app at `origin`,
+ * when it is not the one the tests run against).
  */
-export async function seedDevice(page: Page, state: StoredState): Promise<void> {
-  await page.goto('/assets/images/broken-image.svg');
+export async function seedDevice(page: Page, state: StoredState, origin = ''): Promise<void> {
+  await page.goto(`${origin}/assets/images/broken-image.svg`);
   await page.evaluate(async (s) => {
     localStorage.clear();
     if (s.userData !== undefined) {

@@ -13,7 +13,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { card, home, list, logOut, settings, star, time } from 'ionicons/icons';
 import { Subscription, take } from 'rxjs';
-import { reportError, reportPageView } from '../components/raygun/raygun';
+import { reportError, reportPageView, startCrashReportingSoon } from '../components/raygun/raygun';
 import { Config } from '../config/config';
 import {
   AppVersionFlags,
@@ -142,6 +142,8 @@ export class MyApp implements OnDestroy {
         else if (name) reportPageView(name);
       }),
     );
+    // The crash-reporting client comes in after the first page, never on its road.
+    this.subscriptions.add(this.nav.pageEntered.pipe(take(1)).subscribe(() => startCrashReportingSoon()));
     void this.menu.enable(false, 'main');
     addIcons({ home, time, star, list, settings, card, logOut });
   }

@@ -125,7 +125,14 @@ export class NavService {
     event: Event | undefined,
     extras?: PopoverExtras,
   ): Promise<T | undefined> {
-    const popover = await this.popovers.create({ component, componentProps: params, event, ...extras });
+    const popover = await this.popovers.create({
+      component,
+      componentProps: params,
+      event,
+      ...extras,
+      // The framework marks a popover modal; only a dialog may be, for assistive technology.
+      htmlAttributes: { role: 'dialog', ...extras?.htmlAttributes },
+    });
     await popover.present();
     const { data } = await popover.onDidDismiss<T>();
     return data;

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, map, throwError } from 'rxjs';
-import { ApiError, apiError } from '../model';
+import { ApiError, apiError, requestFailure } from '../model';
 import { SessionService } from './session.service';
 
 export interface RequestOptions {
@@ -124,7 +124,7 @@ export class BaseApiService {
   }
 
   handleError(error: unknown): Observable<never> {
-    const failure = apiError(failureMessage(error));
+    const failure = requestFailure(failureMessage(error));
     console.error(failure);
     return throwError(() => failure);
   }

@@ -4,6 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { addIcons } from 'ionicons';
@@ -12,7 +13,8 @@ import { CustomerAddress } from '../../model/customer-address';
 import { AddressFieldsComponent } from '../address/address-fields';
 import { NOT_FOUND_WARNING, addressEntryText, isNotFound } from '../address/address.rules';
 import { ModalCloseComponent } from '../modal-close/modal-close';
-import { DeliverToModel } from './deliver-to.model';
+import { RetryNoticeComponent } from '../retry-notice/retry-notice';
+import { DeliverToModel, LIST_FAILED_MESSAGE } from './deliver-to.model';
 
 /**
  * The screen of the delivery address chooser and of the deliver-to dialog: the list of addresses
@@ -27,9 +29,11 @@ import { DeliverToModel } from './deliver-to.model';
     IonContent,
     IonHeader,
     IonIcon,
+    IonSpinner,
     IonToolbar,
     AddressFieldsComponent,
     ModalCloseComponent,
+    RetryNoticeComponent,
   ],
   templateUrl: './deliver-to-view.html',
   styleUrl: './deliver-to-view.scss',
@@ -43,6 +47,8 @@ export class DeliverToViewComponent {
   readonly chosen = output<CustomerAddress>();
   /** The toolbar's close control was tapped. */
   readonly closed = output<void>();
+
+  readonly listFailedMessage = LIST_FAILED_MESSAGE;
 
   get notFoundWarning(): string {
     return NOT_FOUND_WARNING;

@@ -5,6 +5,7 @@ import { CustomerAddress } from '../../model/customer-address';
 import { LocalStore } from '../../platform/storage';
 import { CustomerService } from '../../providers/customer.service';
 import { SessionService } from '../../providers/session.service';
+import { failureText } from '../../providers/utilities/failure-text';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { AddressForm } from '../address/address-form';
 import {
@@ -20,6 +21,10 @@ export const SAVED_ADDRESS_KEY = 'savedAddress';
 
 /** Said when a save failed without a reason of its own; what was typed stays in the form. */
 export const SAVE_FAILED_MESSAGE = 'Your address could not be saved. Please try again.';
+
+/** Said when the signed-in customer's address book did not come; the list shown stays as it was. */
+export const LIST_FAILED_MESSAGE =
+  'We could not load your saved addresses. Please check your connection and try again.';
 
 interface Reply {
   status?: number;
@@ -54,6 +59,10 @@ export class DeliverToModel {
   readonly addresses = signal<CustomerAddress[]>([]);
   readonly formShown = signal(false);
   readonly saving = signal(false);
+  /** The signed-in customer's address book is on its way. */
+  readonly loading = signal(false);
+  /** The last request for the address book failed. */
+  readonly loadFailed = signal(false);
   readonly defaultCountry = defaultCountry(this.session.getOrgAddress());
   readonly form: AddressForm;
 
@@ -67,9 +76,16 @@ export class DeliverToModel {
     const saved = readSavedAddresses(this.local);
     if (saved) this.addresses.set(saved);
     if (!this.session.getUserInfo()) return;
+    this.loading.set(true);
+    this.loadFailed.set(false);
     this.request(this.customers.getAddress(), (reply) => {
-      if (reply.status === 200 && Array.isArray(reply.data))
-        this.addresses.set(reply.data as CustomerAddress[]);
+      this.loading.set(false);
+      if (reply.status === 200) {
+        if (Array.isArray(reply.data)) this.addresses.set(reply.data as CustomerAddress[]);
+      } else if (this.session.isLoggedIn()) {
+        // An empty list here would read as "no saved addresses": say that they did not come.
+        this.loadFailed.set(true);
+      }
     });
   }
 
@@ -103,7 +119,7 @@ export class DeliverToModel {
       this.saving.set(false);
       this.load();
       if (reply.status === 200) this.closeForm();
-      else this.toast.showToast(reply.msg || SAVE_FAILED_MESSAGE);
+      else this.toast.showToast(failureText(reply, SAVE_FAILED_MESSAGE));
     });
   }
 
@@ -116,8 +132,8 @@ export class DeliverToModel {
         this.local.set(SAVED_ADDRESS_KEY, JSON.stringify(list));
         this.addresses.set(list);
         this.closeForm();
-      } else if (reply.status === 200 || reply.status === 400) {
-        this.toast.showToast(reply.msg || SAVE_FAILED_MESSAGE);
+      } else {
+        this.toast.showToast(failureText(reply, SAVE_FAILED_MESSAGE));
       }
     });
   }

@@ -1,6 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { CrashTransport } from '../../platform/crash-transport';
-import { RaygunErrorHandler, crashReportVersion, reportPageView, setupCrashReporting } from './raygun';
+import {
+  CRASH_CLIENT_DELAY_MS,
+  RaygunErrorHandler,
+  crashReportVersion,
+  reportPageView,
+  setupCrashReporting,
+  startCrashReportingSoon,
+} from './raygun';
 
 function fakeTransport() {
   const calls: { configure: unknown[]; errors: unknown[]; events: unknown[] } = {
@@ -10,6 +17,7 @@ function fakeTransport() {
   };
   const transport: CrashTransport = {
     configure: (s) => void calls.configure.push(s),
+    start: () => undefined,
     sendError: (e) => void calls.errors.push(e),
     trackEvent: (e) => void calls.events.push(e),
   };
@@ -47,6 +55,9 @@ describe('crash reporting', () => {
   it('a transport that throws changes nothing in the app', () => {
     setupCrashReporting('key', {
       configure: () => undefined,
+      start: () => {
+        throw new Error('offline');
+      },
       sendError: () => {
         throw new Error('offline');
       },
@@ -56,5 +67,21 @@ describe('crash reporting', () => {
     });
     expect(() => new RaygunErrorHandler().handleError('x')).not.toThrow();
     expect(() => reportPageView('Cart')).not.toThrow();
+    vi.useFakeTimers();
+    startCrashReportingSoon();
+    expect(() => vi.runAllTimers()).not.toThrow();
+    vi.useRealTimers();
+  });
+
+  it("loads the client only a moment after it is asked to, off the first page's road", () => {
+    vi.useFakeTimers();
+    const starts: number[] = [];
+    setupCrashReporting('key', { ...fakeTransport().transport, start: () => void starts.push(Date.now()) });
+    startCrashReportingSoon();
+    vi.advanceTimersByTime(CRASH_CLIENT_DELAY_MS - 1);
+    expect(starts).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(starts).toHaveLength(1);
+    vi.useRealTimers();
   });
 });

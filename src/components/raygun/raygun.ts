@@ -20,6 +20,23 @@ export function setupCrashReporting(
   return transport;
 }
 
+/** How long after the first page the client loads, when no error has made it load sooner. */
+export const CRASH_CLIENT_DELAY_MS = 3000;
+
+/**
+ * Loads the crash-reporting client a little after the first page is in, off its road; an error
+ * reported before that loads it at once. Calling it again changes nothing.
+ */
+export function startCrashReportingSoon(delayMs = CRASH_CLIENT_DELAY_MS): void {
+  setTimeout(() => {
+    try {
+      transport.start();
+    } catch {
+      // Without a client the app goes on unreported.
+    }
+  }, delayMs);
+}
+
 export function reportError(error: unknown): void {
   try {
     transport.sendError(error);

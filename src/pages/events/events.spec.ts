@@ -8,7 +8,7 @@ import { setUpHttpTesting, verifyHttpTesting } from '../../providers/http-testin
 import { SessionService } from '../../providers/session.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { FakeToastService } from '../../providers/utilities/toast.service.fake';
-import { EVENTS_FAILED_MESSAGE, EventsPage } from './events';
+import { EVENTS_FAILED_MESSAGE, EVENTS_LOAD_FAILED_TEXT, EventsPage } from './events';
 
 const EVENTS_URL = `${environment.organizationApiUrl}organizations/${Config.organizationId}/events`;
 const local = (y: number, m: number, d: number) => new Date(y, m, d, 19, 0).toISOString();
@@ -66,9 +66,10 @@ describe('EventsPage', () => {
     Array.from(el().querySelectorAll(selector), (e) => e.textContent?.trim());
   const emptyCard = () => el().querySelector('[data-test=events-empty]');
 
-  it('shows the empty card until the reply, then each event with its picture, venue, dates and organiser', () => {
+  it('shows that the list is on its way until the reply, then each event with its picture, venue, dates and organiser', () => {
     open();
-    expect(emptyCard()?.textContent?.trim()).toBe('Sorry, No events to show right now!');
+    expect(el().querySelector('[data-test=events-loading]')?.textContent?.trim()).toBe('Loading events…');
+    expect(emptyCard()).toBeNull();
     expect(el().querySelector('ion-searchbar')).toBeNull();
 
     answer({ status: 'success', result: { content: [JAZZ, ROCK] } });
@@ -118,13 +119,20 @@ describe('EventsPage', () => {
       'a reply that is not a success',
       () => http.expectOne(EVENTS_URL).flush(JSON.stringify({ status: 'error' })),
     ],
-  ])('after %s shows the toast and the empty card', (_, fail) => {
+  ])('after %s shows the toast and a way to ask again, never "no events"', (_, fail) => {
     open();
     fail();
     fixture.detectChanges();
     expect(toast.messages).toEqual([EVENTS_FAILED_MESSAGE]);
-    expect(emptyCard()).not.toBeNull();
+    expect(emptyCard()).toBeNull();
+    expect(el().querySelector('[data-test=events-failed]')?.textContent).toContain(EVENTS_LOAD_FAILED_TEXT);
     expect(el().querySelector('ion-searchbar')).toBeNull();
+
+    el().querySelector<HTMLElement>('[data-test=events-failed] [data-test=retry]')?.click();
+    fixture.detectChanges();
+    answer({ status: 'success', result: { content: [JAZZ] } });
+    expect(el().querySelector('[data-test=events-failed]')).toBeNull();
+    expect(texts('[data-test=event-name]')).toEqual(['Jazz Night']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,6 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -17,6 +18,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { calendarOutline, openOutline, ticketOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
+import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { EventListing, EventsReply } from '../../model/event-listing';
 import { Device } from '../../platform/device';
 import { EventsProvider } from '../../providers/events.service';
@@ -24,6 +26,10 @@ import { ToastService } from '../../providers/utilities/toast.service';
 import { eventDateText, filterEventListings, getMonthInWords } from './event-dates';
 
 export const EVENTS_FAILED_MESSAGE = 'There is some issue with retrieving events. Please check back later';
+
+/** Shown in place of the empty card when the list did not come, so a failure never reads as no events. */
+export const EVENTS_LOAD_FAILED_TEXT =
+  'We could not load the events. Please check your connection and try again.';
 
 function listingsOf(reply: EventsReply): EventListing[] {
   const content = reply.result?.content;
@@ -50,8 +56,10 @@ function listingsOf(reply: EventsReply): EventListing[] {
     IonLabel,
     IonList,
     IonSearchbar,
+    IonSpinner,
     IonTitle,
     IonToolbar,
+    RetryNoticeComponent,
   ],
   templateUrl: './events.html',
   styleUrl: './events.scss',
@@ -62,17 +70,29 @@ export class EventsPage implements OnInit {
   private readonly device = inject(Device);
   private readonly destroyRef = inject(DestroyRef);
 
-  totalEventsList: EventListing[] = [];
-  filteredEventsList: EventListing[] | undefined;
-  searchEventInput = '';
+  readonly totalEventsList = signal<EventListing[]>([]);
+  readonly filteredEventsList = signal<EventListing[] | undefined>(undefined);
+  readonly searchEventInput = signal('');
+  /** The list is on its way. */
+  readonly loading = signal(false);
+  /** The last request failed or the server did not give the list. */
+  readonly loadFailed = signal(false);
 
   readonly getMonthInWords = getMonthInWords;
+  readonly loadFailedText = EVENTS_LOAD_FAILED_TEXT;
 
   constructor() {
     addIcons({ calendarOutline, openOutline, ticketOutline });
   }
 
   ngOnInit(): void {
+    this.getEvents();
+  }
+
+  /** Asks for the list; also the "Try again" after a failure. */
+  getEvents(): void {
+    this.loading.set(true);
+    this.loadFailed.set(false);
     this.events
       .getEventsList()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
@@ -80,14 +100,17 @@ export class EventsPage implements OnInit {
   }
 
   private takeReply(reply: EventsReply | { status: unknown }): void {
+    this.loading.set(false);
     if (reply?.status !== 'success') {
+      this.loadFailed.set(true);
       this.toast.showToast(EVENTS_FAILED_MESSAGE);
       return;
     }
-    this.totalEventsList = listingsOf(reply as EventsReply);
-    if (!this.totalEventsList.length) return;
-    for (const event of this.totalEventsList) event.date = eventDateText(event);
-    this.filteredEventsList = [...this.totalEventsList];
+    const listings = listingsOf(reply as EventsReply);
+    this.totalEventsList.set(listings);
+    if (!listings.length) return;
+    for (const event of listings) event.date = eventDateText(event);
+    this.filteredEventsList.set(filterEventListings(listings, this.searchEventInput()));
   }
 
   /** Whether the event has a web page that may be opened. */
@@ -114,12 +137,12 @@ export class EventsPage implements OnInit {
   }
 
   onSearchInput(text: string | null | undefined): void {
-    this.searchEventInput = text ?? '';
-    this.filteredEventsList = filterEventListings(this.totalEventsList, this.searchEventInput);
+    this.searchEventInput.set(text ?? '');
+    this.filteredEventsList.set(filterEventListings(this.totalEventsList(), this.searchEventInput()));
   }
 
   onSearchClear(): void {
-    this.searchEventInput = '';
-    this.filteredEventsList = [...this.totalEventsList];
+    this.searchEventInput.set('');
+    this.filteredEventsList.set([...this.totalEventsList()]);
   }
 }

@@ -181,14 +181,30 @@ describe('StoreSelector', () => {
       ['an empty list', of([])],
       ['no list', of(undefined)],
       ['only broken records', of([null, { name: 'no id' }] as unknown as Store[])],
-      ['a failed request', throwError(() => apiError('Server error'))],
     ])('%s: the out-of-range state, earlier stores kept, overlay closed', (_name, reply) => {
       page.getLocations();
       stores.stores = () => reply;
       page.getLocations();
       expect(page.storeEmpty()).toBe(true);
+      expect(page.loadFailed()).toBe(false);
       expect(page.storeLocations().map((s) => s._id)).toEqual(['s1', 's3']);
       expect(spinner.showing).toBe(false);
+    });
+
+    it('a failed request is a connection problem, not out of range; trying again asks as before', () => {
+      page.getLocations({ latitude: 43.6, longitude: -79.4 });
+      const first = stores.stores;
+      stores.stores = () => throwError(() => apiError('Server error'));
+      page.getLocations({ latitude: 43.7, longitude: -79.3 });
+      expect([page.storeEmpty(), page.loadFailed()]).toEqual([false, true]);
+      expect(page.storeLocations().map((s) => s._id)).toEqual(['s1', 's3']);
+      expect(spinner.showing).toBe(false);
+
+      stores.stores = first;
+      const asked = vi.spyOn(page, 'getLocations');
+      page.retryLocations();
+      expect(asked).toHaveBeenCalledWith({ latitude: 43.7, longitude: -79.3 });
+      expect(page.loadFailed()).toBe(false);
     });
   });
 

@@ -9,8 +9,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline, locate, locationOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { OrderTimeComponent } from '../../components/order-time/order-time.component';
+import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { StorePopoverComponent } from '../../components/store-popover/store-popover.component';
 import { DeliveryType, DevicePosition, ShiftStatus, Store } from '../../model';
 import { PipesModule } from '../../pipes/pipes.module';
@@ -44,6 +45,13 @@ export const TOASTS = {
   unreadable: 'User denied Geolocation, Please allow it from browser settings',
 } as const;
 
+/** A failed store-list request is a connection problem, never an address out of range. */
+export const STORES_FAILED_MESSAGE =
+  'We could not load the locations. Please check your connection and try again.';
+
+export const STORE_INFO_FAILED_MESSAGE =
+  "We could not load this location's information. Please check your connection and try again.";
+
 export const CHANGE_STORE_QUESTION =
   'The items in the order were added from another location, changing locations will clear items in the current order, Is this ok?';
 
@@ -62,11 +70,12 @@ export const CHANGE_STORE_QUESTION =
     IonIcon,
     IonItem,
     IonLabel,
-    IonList,
     IonSearchbar,
+    IonSpinner,
     IonTitle,
     IonToolbar,
     PipesModule,
+    RetryNoticeComponent,
   ],
   templateUrl: './store-selector.html',
   styleUrl: './store-selector.scss',
@@ -88,6 +97,13 @@ export class StoreSelector implements OnInit {
   readonly searchLocInput = signal('');
   readonly showLocateMe = signal(false);
   readonly currentLocation = signal<Store | undefined>(undefined);
+  /** The last store-list request failed. */
+  readonly loadFailed = signal(false);
+  /** Stores whose information is on its way, each with the number of taps waiting for it. */
+  private readonly infoWaits = signal<ReadonlyMap<string, number>>(new Map());
+  readonly loadFailedMessage = STORES_FAILED_MESSAGE;
+  /** The position of the last fetch, so that trying again asks for the same list. */
+  private lastPosition: DevicePosition | undefined;
   selectedOrderType: DeliveryType | null | undefined;
   private choosing = false;
 
@@ -169,6 +185,8 @@ export class StoreSelector implements OnInit {
 
   /** Fetches the stores in the back end's order; the page sorts nothing itself. */
   getLocations(position?: DevicePosition): void {
+    this.lastPosition = position;
+    this.loadFailed.set(false);
     this.spinner.during(this.stores.getStores(position)).subscribe({
       next: (reply) => {
         const list = usableStores(reply);
@@ -182,8 +200,18 @@ export class StoreSelector implements OnInit {
           this.storeEmpty.set(true);
         }
       },
-      error: () => this.storeEmpty.set(true),
+      error: () => {
+        // The request itself failed: a connection problem, with a way to ask again; a list shown
+        // before stays.
+        this.storeEmpty.set(false);
+        this.loadFailed.set(true);
+      },
     });
+  }
+
+  /** Asks for the list again, as the last fetch did. */
+  retryLocations(): void {
+    this.getLocations(this.lastPosition);
   }
 
   onSearchInput(event: Event): void {
@@ -234,15 +262,32 @@ export class StoreSelector implements OnInit {
   async showInfoPopover(event: Event, store: Store): Promise<void> {
     event.stopPropagation();
     let timing: ShiftStatus;
+    this.countInfoWait(store._id, 1);
     try {
       timing = await this.getShifts(store._id);
     } catch {
+      this.toast.showToast(STORE_INFO_FAILED_MESSAGE);
       return;
+    } finally {
+      this.countInfoWait(store._id, -1);
     }
     const chosen = await this.nav
       .openPopover<Store>(StorePopoverComponent, { store, timing }, event)
       .catch(() => undefined);
     if (chosen?._id) await this.selectRestaurant(chosen);
+  }
+
+  /** Whether the store's information is on its way: its button shows a spinner meanwhile. */
+  infoLoading(store: Store): boolean {
+    return (this.infoWaits().get(store._id) ?? 0) > 0;
+  }
+
+  private countInfoWait(storeId: string, change: 1 | -1): void {
+    const waits = new Map(this.infoWaits());
+    const count = (waits.get(storeId) ?? 0) + change;
+    if (count > 0) waits.set(storeId, count);
+    else waits.delete(storeId);
+    this.infoWaits.set(waits);
   }
 
   async getShifts(storeId: string): Promise<ShiftStatus> {
