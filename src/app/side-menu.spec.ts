@@ -4,13 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { SessionService } from '../providers/session.service';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { NEVER } from 'rxjs';
 import { AboutusComponent } from '../components/aboutus/aboutus';
 import { Device } from '../platform/device';
 import { FakeDevice } from '../platform/device.fake';
 import { NavService } from '../platform/nav.service';
 import { FakeNavService } from '../platform/nav.service.fake';
 import { SettingsServiceProvider } from '../providers/settings.service';
+import { FakeSettingsService } from '../providers/settings.service.fake';
 import { SignOutOutcome, SignOutService } from '../providers/flows/sign-out.flow';
 import { PopupService } from '../providers/utilities/popup.service';
 import { FakePopupService } from '../providers/utilities/popup.service.fake';
@@ -92,7 +92,7 @@ describe('the side menu', () => {
           { provide: Device, useValue: new FakeDevice() },
           { provide: PopupService, useClass: FakePopupService },
           { provide: SpinnerService, useClass: FakeSpinnerService },
-          { provide: SettingsServiceProvider, useValue: { getOrgConfig: () => NEVER } },
+          { provide: SettingsServiceProvider, useClass: FakeSettingsService },
           { provide: SignOutService, useValue: signOut },
           {
             provide: Platform,

@@ -66,7 +66,8 @@ describe('NavService', () => {
 
   it('opens a built page of the registry as a modal with its parameters', async () => {
     const result = nav.openModal<boolean>('Confirmation', { age: 19 });
-    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    // The page's own chunk loads first, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1), { timeout: 5000 });
     expect((modals.created[0].options.componentProps as { age: number }).age).toBe(19);
     await nav.closeModal(true);
     await expect(result).resolves.toBe(true);

@@ -52,7 +52,6 @@ export interface GeocodingReply extends CustomerReply {
 /** Nothing to deliver for a guest: the empty record, with neither `status` nor entries. */
 type Empty = Record<string, never>;
 
-
 /** The customer service for an account: registration, profile, address book, geocoding, history. */
 @Injectable({ providedIn: 'root' })
 export class CustomerService extends BaseApiService {

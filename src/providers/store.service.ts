@@ -27,7 +27,6 @@ function usableCoordinate(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v !== 0;
 }
 
-
 const SECTIONS: readonly [string, string, string][] = [
   ['1', 'Appetizers', 'assets/images/appetizer.jpg'],
   ['2', 'Soups', 'assets/images/soups.jpg'],

@@ -9,6 +9,7 @@ import { FakeCartService } from '../../providers/cart.service.fake';
 import { FakeStoreService } from '../../providers/store.service.fake';
 import { SessionService } from '../../providers/session.service';
 import { SettingsServiceProvider } from '../../providers/settings.service';
+import { FakeSettingsService } from '../../providers/settings.service.fake';
 import { StoreService } from '../../providers/store.service';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { FakePopupService } from '../../providers/utilities/popup.service.fake';
@@ -21,16 +22,11 @@ const TABLE: DeliveryType = { _id: 'dt3', textCode: 'DELIVERYTYPE03', text: 'Tab
 const VIRTUAL: DeliveryType = { _id: 'dt4', textCode: 'DELIVERYTYPE04', text: 'Virtual Store' };
 const ONLINE: Store = { _id: 'v1', name: 'Online', landingPage: { title: 'Welcome' } };
 
-class FakeSettings {
-  orderTypes: unknown = [PICKUP, TABLE];
-  getOrderTypes = vi.fn(() => of(this.orderTypes));
-}
-
 describe('OrderType', () => {
   let page: OrderType;
   let cart: FakeCartService;
   let stores: FakeStoreService;
-  let settings: FakeSettings;
+  let settings: FakeSettingsService;
   let nav: FakeNavService;
   let popup: FakePopupService;
   let session: SessionService;
@@ -42,7 +38,7 @@ describe('OrderType', () => {
       providers: [
         { provide: CartService, useClass: FakeCartService },
         { provide: StoreService, useClass: FakeStoreService },
-        { provide: SettingsServiceProvider, useClass: FakeSettings },
+        { provide: SettingsServiceProvider, useClass: FakeSettingsService },
         { provide: NavService, useClass: FakeNavService },
         { provide: PopupService, useClass: FakePopupService },
         { provide: SpinnerService, useClass: FakeSpinnerService },
@@ -52,7 +48,8 @@ describe('OrderType', () => {
     cart = TestBed.inject(CartService) as unknown as FakeCartService;
     stores = TestBed.inject(StoreService) as unknown as FakeStoreService;
     stores.virtual = { status: 200, data: ONLINE };
-    settings = TestBed.inject(SettingsServiceProvider) as unknown as FakeSettings;
+    settings = TestBed.inject(SettingsServiceProvider) as unknown as FakeSettingsService;
+    settings.orderTypes = [PICKUP, TABLE];
     nav = TestBed.inject(NavService) as unknown as FakeNavService;
     popup = TestBed.inject(PopupService) as unknown as FakePopupService;
     session = TestBed.inject(SessionService);
