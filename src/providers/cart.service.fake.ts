@@ -10,7 +10,12 @@ import { SessionService } from './session.service';
  */
 export class FakeCartService implements Pick<
   CartService,
-  'getInfo' | 'clearCart' | 'setFuturePickupTimeToCart' | 'scheduleNotices'
+  | 'getInfo'
+  | 'clearCart'
+  | 'setFuturePickupTimeToCart'
+  | 'updateQty'
+  | 'clearCartOnErrorInCart'
+  | 'scheduleNotices'
 > {
   private readonly session = inject(SessionService);
 
@@ -19,10 +24,15 @@ export class FakeCartService implements Pick<
   infoFromService = true;
   clearReply: unknown = { status: 200, cart_id: 'c1' };
   timeReply: () => Observable<unknown> = () => of({ status: 200, msg: 'Pickup time updated' });
+  countReply: unknown = { status: 200 };
 
   readonly clears: (object | undefined)[] = [];
   /** The order times sent: the later flag and the time as given. */
   readonly timesSent: [boolean, string][] = [];
+  /** The count changes sent: the body and the cart line id. */
+  readonly updates: [{ count: number }, string][] = [];
+  /** The messages handed to the clear-cart step. */
+  readonly expired: (string | null | undefined)[] = [];
   readonly scheduleNotices = new Subject<string>();
   cartItems: unknown;
 
@@ -46,5 +56,16 @@ export class FakeCartService implements Pick<
       this.timesSent.push([isFuture, typeof time === 'string' ? time : '']);
       return this.timeReply() as CartResult;
     });
+  }
+
+  updateQty(body: { count: number }, lineId: string): CartResult {
+    return defer(() => {
+      this.updates.push([body, lineId]);
+      return of(this.countReply as never);
+    });
+  }
+
+  async clearCartOnErrorInCart(msg?: string | null): Promise<void> {
+    this.expired.push(msg);
   }
 }
