@@ -20,13 +20,12 @@ import { funnelOutline, informationCircleOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { PreorderPopoverComponent } from '../../components/preorder-popover/preorder-popover';
 import { Config } from '../../config/config';
-import { PreOrderEventsReply, Store, isApiError } from '../../model';
+import { PreOrderEventsReply, Store, isApiError, usableStores } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { OrderRoad } from '../../providers/flows/order-road.flow';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
-import { usableStores } from '../store-selector/store-list';
 import { eventAddressLine, eventOrderTime, filterEvents, formatEventTime, sortByStart } from './event-window';
 
 export const CHANGE_EVENT_LOCATION_TEXT =
