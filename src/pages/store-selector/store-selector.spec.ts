@@ -4,6 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { OrderTimeComponent } from '../../components/order-time/order-time.component';
 import { Store, apiError } from '../../model';
 import { Device } from '../../platform/device';
+import { FakeDevice } from '../../platform/device.fake';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../../providers/cart.service';
@@ -41,28 +42,11 @@ const KIOSK: Store = {
   orderSettings: { futureOrder: { isAllow: true } },
 };
 
-/** The device layer as a phone or a browser would answer. */
-class FakeDeviceLayer {
-  native = false;
-  currentPlatform: 'ios' | 'android' | 'web' = 'web';
-  canRequest: () => Promise<boolean> = async () => true;
-  position: () => Promise<unknown> = async () => ({ coords: { latitude: 43.64, longitude: -79.38 } });
-  readonly timeouts: (number | undefined)[] = [];
-  accuracyRequests = 0;
-  isNative = () => this.native;
-  platform = () => this.currentPlatform;
-  canRequestLocationAccuracy = () => this.canRequest();
-  requestLocationAccuracy = async () => void this.accuracyRequests++;
-  currentPosition = (timeout?: number) => {
-    this.timeouts.push(timeout);
-    return this.position();
-  };
-}
 
 describe('StoreSelector', () => {
   let page: StoreSelector;
   let stores: FakeStoreService;
-  let device: FakeDeviceLayer;
+  let device: FakeDevice;
   let toast: FakeToastService;
   let spinner: FakeSpinnerService;
   let nav: FakeNavService;
@@ -75,7 +59,7 @@ describe('StoreSelector', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: StoreService, useClass: FakeStoreService },
-        { provide: Device, useClass: FakeDeviceLayer },
+        { provide: Device, useClass: FakeDevice },
         { provide: ToastService, useClass: FakeToastService },
         { provide: SpinnerService, useClass: FakeSpinnerService },
         { provide: PopupService, useClass: FakePopupService },
@@ -87,7 +71,7 @@ describe('StoreSelector', () => {
     });
     stores = TestBed.inject(StoreService) as unknown as FakeStoreService;
     stores.stores = () => of([HARBOUR, DISTILLERY]);
-    device = TestBed.inject(Device) as unknown as FakeDeviceLayer;
+    device = TestBed.inject(Device) as unknown as FakeDevice;
     toast = TestBed.inject(ToastService) as unknown as FakeToastService;
     spinner = TestBed.inject(SpinnerService) as unknown as FakeSpinnerService;
     nav = TestBed.inject(NavService) as unknown as FakeNavService;
@@ -102,7 +86,7 @@ describe('StoreSelector', () => {
   });
 
   describe('the position-sorted fetch', () => {
-    it.each<[string, Partial<FakeDeviceLayer>, (number | undefined)[], number]>([
+    it.each<[string, Partial<FakeDevice>, (number | undefined)[], number]>([
       ['in a browser: no accuracy step, no time-out', {}, [undefined], 0],
       [
         'on Android: the accuracy request, then 5000 ms',
@@ -126,7 +110,7 @@ describe('StoreSelector', () => {
       expect(toast.messages).toEqual([]);
     });
 
-    it.each<[string, Partial<FakeDeviceLayer>, string]>([
+    it.each<[string, Partial<FakeDevice>, string]>([
       [
         'the accuracy check fails',
         { native: true, currentPlatform: 'android', canRequest: () => Promise.reject(new Error('no')) },
