@@ -42,7 +42,6 @@ const KIOSK: Store = {
   orderSettings: { futureOrder: { isAllow: true } },
 };
 
-
 describe('StoreSelector', () => {
   let page: StoreSelector;
   let stores: FakeStoreService;
