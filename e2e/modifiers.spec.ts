@@ -375,7 +375,11 @@ test.describe('editing a cart line in the wizard', () => {
     );
     for (let i = 0; i < 4; i++) await next(page).click();
     await doneButton(page).click();
-    await expectAlert(page, { title: 'Error!', subtitle: 'Failed' });
+    await expectAlert(page, {
+      title: 'Error!',
+      subtitle: 'Failed',
+      message: 'We could not reach the server. Please check your connection and try again.',
+    });
     await tapAlertButton(page, 'OK', 'Error!');
     await expect(wizard(page)).toBeVisible();
     expect(await wizardCalls(page)).toEqual([]);

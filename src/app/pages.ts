@@ -63,14 +63,20 @@ export const PAGES: PageTable = {
     segment: 'events',
     load: () => import('../pages/events/events').then((m) => m.EventsPage),
   },
-  ComboItemDetail: { segment: 'combo-item-detail' },
+  ComboItemDetail: {
+    segment: 'combo-item-detail',
+    load: () => import('../pages/combo-item-detail/combo-item-detail').then((m) => m.ComboItemDetail),
+  },
   InProgressPage: { segment: 'in-progress' },
   LandingPage: {
     segment: 'landing-page',
     load: () => import('../pages/landing-page/landing-page').then((m) => m.LandingPage),
   },
   ManageGiftCardsPage: { segment: 'manage-gift-cards' },
-  MenuCombosPage: { segment: 'menu-combos' },
+  MenuCombosPage: {
+    segment: 'menu-combos',
+    load: () => import('../pages/menu-combos/menu-combos').then((m) => m.MenuCombosPage),
+  },
   Login: { segment: 'login' },
   OrderDetail: { segment: 'order-detail' },
   OrderSummary: { segment: 'order-summary' },
@@ -109,7 +115,10 @@ export const PAGES: PageTable = {
   PaymentGatewayPage: { segment: 'payment-gateway' },
   Cart: { segment: 'cart' },
   FavouritePage: { segment: 'favourite' },
-  MenuComboGroupsPage: { segment: 'menu-combo-groups' },
+  MenuComboGroupsPage: {
+    segment: 'menu-combo-groups',
+    load: () => import('../pages/menu-combo-groups/menu-combo-groups').then((m) => m.MenuComboGroupsPage),
+  },
   Menu: { segment: 'menu' },
   ModifiersPage: {
     segment: 'modifiers',

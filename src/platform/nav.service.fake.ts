@@ -84,6 +84,17 @@ export class FakeNavService implements Pick<
     this.calls.push({ op: 'closePopover', value });
   }
 
+  /** What `paramsOf` and `paramsBelow` answer, by page element. */
+  readonly pageParams = new Map<Element, { own?: PageParams; below?: PageParams }>();
+
+  async paramsOf(page: Element): Promise<PageParams | undefined> {
+    return this.pageParams.get(page)?.own;
+  }
+
+  async paramsBelow(page: Element): Promise<PageParams | undefined> {
+    return this.pageParams.get(page)?.below;
+  }
+
   /** The pages set as root, in order. */
   roots(): PageName[] {
     return this.calls.flatMap((c) => (c.op === 'setRoot' ? [c.name] : []));

@@ -87,6 +87,31 @@ export class NavService {
     return (await this.nav?.canGoBack()) ?? false;
   }
 
+  /**
+   * The parameters with which the page whose element is `page` was opened: the very object, so that
+   * a page above it can leave it an answer there for when it is shown again.
+   */
+  async paramsOf(page: Element): Promise<PageParams | undefined> {
+    return (await this.stackIndexOf(page))?.view.params as PageParams | undefined;
+  }
+
+  /** The parameters of the page just below the page whose element is `page`. */
+  async paramsBelow(page: Element): Promise<PageParams | undefined> {
+    const found = await this.stackIndexOf(page);
+    if (!found || found.index === 0 || !this.nav) return undefined;
+    const below = await this.nav.getByIndex(found.index - 1);
+    return below?.params as PageParams | undefined;
+  }
+
+  private async stackIndexOf(page: Element) {
+    if (!this.nav) return undefined;
+    for (let index = 0; ; index++) {
+      const view = await this.nav.getByIndex(index);
+      if (!view) return undefined;
+      if (view.element === page) return { index, view };
+    }
+  }
+
   async topPageName(): Promise<PageName | undefined> {
     const view = await this.nav?.getActive();
     return view ? this.names.get(view.component as Type<unknown>) : undefined;

@@ -125,7 +125,7 @@ export function cartRoutes(store: DemoStore): Hono {
     store.carts.set(cart._id, cart);
     const customer = customerId ? store.customers.get(customerId) : undefined;
     if (customer) customer.cart_id = cart._id;
-    return done(c, cart, 'Item added to cart');
+    return done(c, cart, lines.value.length ? 'Item added to cart' : 'Combo added to cart');
   });
 
   routes.get('/carts/:cartId', (c) => withCart(c, (cart) => c.json(cartInfo(store, cart))));

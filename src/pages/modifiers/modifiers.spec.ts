@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuItemDetails, Modifier, ModifiersPageCallback, apiError } from '../../model';
+import { MenuItemDetails, Modifier, ModifiersPageCallback, apiError, requestFailure } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../../providers/cart.service';
@@ -7,6 +7,7 @@ import { FakeCartService } from '../../providers/cart.service.fake';
 import { MenuService } from '../../providers/menu.service';
 import { FakeMenuService } from '../../providers/menu.service.fake';
 import { SessionService } from '../../providers/session.service';
+import { CONNECTION_PROBLEM } from '../../providers/utilities/failure-text';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { FakePopupService } from '../../providers/utilities/popup.service.fake';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
@@ -148,6 +149,18 @@ describe('ModifiersPage', () => {
     ]);
   });
 
+  it('an item with nothing to choose is handed over at once; refused, Done offers it again', async () => {
+    answer = () => Promise.reject(new Error('refused'));
+    const page = await open({}, { ...DETAILS, portions: [], modifiers: [] });
+    expect(handed).toEqual([[[{ count: 1, menuItem: 'item1', cartModifiers: [] }], 'menuItems']]);
+    expect(pops()).toBe(0);
+    expect(page.canDone()).toBe(true);
+    answer = async () => undefined;
+    await page.prepareModifiersToSave();
+    expect(handed).toHaveLength(2);
+    expect(pops()).toBe(1);
+  });
+
   it('an item that could not be loaded hands nothing over and shows no page', async () => {
     for (const reply of [apiError('Server error'), { status: 404, msg: 'This item is not on the menu' }]) {
       handed = [];
@@ -205,7 +218,7 @@ describe('ModifiersPage', () => {
 
     it.each<[string, unknown, string | null]>([
       ['refused with a message', { status: 400, msg: 'Not enough stock' }, 'Not enough stock'],
-      ['a failed request', apiError('Server error'), 'Server error'],
+      ['a failed request', requestFailure('0 - Unknown Error'), CONNECTION_PROBLEM],
       ['no cart any more', null, COUNT_UPDATE_FAILED_MESSAGE],
       ['another answer', { status: 500 }, COUNT_UPDATE_FAILED_MESSAGE],
       ['a cart that can no longer be ordered', { status: 400, errorCode: 1500, msg: 'Too late' }, null],

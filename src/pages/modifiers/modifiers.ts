@@ -34,6 +34,7 @@ import { CartService, isCartValidityError } from '../../providers/cart.service';
 import { MenuService } from '../../providers/menu.service';
 import { SessionService } from '../../providers/session.service';
 import { PopupService } from '../../providers/utilities/popup.service';
+import { failureText } from '../../providers/utilities/failure-text';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import {
   ModifierPage,
@@ -62,8 +63,10 @@ import {
 
 export const TITLE = 'Choose Portions/Modifers';
 export const LOAD_FAILED_MESSAGE = 'Sorry, this item could not be loaded. Please go back and try again.';
+/** Shown only when the opener did not take the line of an item that has nothing to choose. */
+export const NO_CHOICES_MESSAGE = 'This item has no choices to make. Tap Done to add it, or Cancel.';
 export const COUNT_UPDATE_FAILED_MESSAGE =
-  'The quantity of this item could not be changed. Please check your connection and try again.';
+  'The quantity of this item could not be changed. Please try again.';
 
 /** A swipe is a sideways move of at least this many pixels, clearly more sideways than down. */
 const SWIPE_DISTANCE = 60;
@@ -180,6 +183,7 @@ export class ModifiersPage implements OnInit {
 
   readonly title = TITLE;
   readonly loadFailedMessage = LOAD_FAILED_MESSAGE;
+  readonly noChoicesMessage = NO_CHOICES_MESSAGE;
   readonly isNested = isNested;
   readonly isPortionPage = isPortionPage;
   readonly subItemRules = subItemRules;
@@ -437,10 +441,8 @@ export class ModifiersPage implements OnInit {
       void this.cart.clearCartOnErrorInCart(reply.msg);
       return false;
     }
-    const answer = (reply ?? {}) as { status?: number; msg?: string };
-    if (answer.status === 200) return true;
-    const message = answer.status === 400 && answer.msg ? answer.msg : COUNT_UPDATE_FAILED_MESSAGE;
-    void this.popup.alert('Error!', message, { subtitle: 'Failed' });
+    if ((reply as { status?: number } | null | undefined)?.status === 200) return true;
+    void this.popup.alert('Error!', failureText(reply, COUNT_UPDATE_FAILED_MESSAGE), { subtitle: 'Failed' });
     return false;
   }
 

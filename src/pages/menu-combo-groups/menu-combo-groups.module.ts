@@ -1,0 +1,5 @@
+import { MenuComboGroupsPage } from './menu-combo-groups';
+
+export const MenuComboGroupsPageModule = [MenuComboGroupsPage] as const;
+
+export { MenuComboGroupsPage };

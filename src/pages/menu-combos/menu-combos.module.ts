@@ -1,0 +1,5 @@
+import { MenuCombosPage } from './menu-combos';
+
+export const MenuCombosPageModule = [MenuCombosPage] as const;
+
+export { MenuCombosPage };

@@ -1,0 +1,122 @@
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { take } from 'rxjs';
+import { environment } from '../../config/environment';
+import { Combo, ComboSection, PublishedCombosReply, isApiError } from '../../model';
+import { NavService } from '../../platform/nav.service';
+import { ComboService } from '../../providers/combo.service';
+import { SessionService } from '../../providers/session.service';
+import { BROKEN_IMAGE, showBrokenImage } from '../menu-combo-groups/combo-pictures';
+
+export const NO_COMBOS_MESSAGE = 'We are sorry, no combos are available right now!';
+
+/** Sections worth showing: those that hold at least one combo. */
+export function shownSections(sections: ComboSection[] | null | undefined): ComboSection[] {
+  return (sections ?? []).filter((section) => (section.combos ?? []).length > 0);
+}
+
+/** The combos a store's menu profile publishes, under their headings. */
+@Component({
+  selector: 'page-menu-combos',
+  standalone: true,
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+
+    IonSkeletonText,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './menu-combos.html',
+  styleUrl: './menu-combos.scss',
+})
+export class MenuCombosPage implements OnInit {
+  private readonly combos = inject(ComboService);
+  private readonly session = inject(SessionService);
+  private readonly nav = inject(NavService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly store = input<string>();
+  readonly menuProfileId = input<string>('');
+
+  readonly imageBase = environment.imagebaseurl;
+  readonly brokenImage = BROKEN_IMAGE;
+  readonly noCombosMessage = NO_COMBOS_MESSAGE;
+
+  readonly sections = signal<ComboSection[]>([]);
+  readonly noSections = signal(false);
+  readonly loading = signal(false);
+  readonly loadFailed = signal(false);
+  readonly visibleSections = computed(() => shownSections(this.sections()));
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  ngOnInit(): void {
+    const store = this.store();
+    if (!store) return;
+    this.session.setSelectedStore({ _id: store });
+    this.getCombos();
+  }
+
+  getCombos(): void {
+    const store = this.store();
+    if (!store) return;
+    this.loading.set(true);
+    this.loadFailed.set(false);
+    this.noSections.set(false);
+    this.combos
+      .getCombos(this.menuProfileId(), store)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        this.loading.set(false);
+        const data = (reply as PublishedCombosReply).data;
+        if (Array.isArray(data) && data.length > 0) {
+          this.sections.set(data);
+        } else {
+          this.loadFailed.set(isApiError(reply));
+          this.noSections.set(true);
+        }
+      });
+  }
+
+  openCombo(combo: Combo): void {
+    void this.nav
+      .push('MenuComboGroupsPage', {
+        comboId: combo._id,
+        store: this.store(),
+        menuProfileId: this.menuProfileId(),
+      })
+      .catch(() => undefined);
+  }
+
+  pictureFailed = showBrokenImage;
+}
