@@ -2,26 +2,12 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { FakeOverlay } from '../providers/utilities/ionic-controllers.fake';
+import { FakeModalController } from '../providers/utilities/ionic-controllers.fake';
 import { PAGES } from '../app/pages';
 import { NavService, PAGE_TABLE, PageNotAvailableError } from './nav.service';
 
 @Component({ selector: 'app-dialog-probe', template: '' })
 class DialogProbe {}
-
-class FakeModalController {
-  readonly created: FakeOverlay<{ component: unknown; componentProps?: unknown }>[] = [];
-  async create(options: { component: unknown; componentProps?: unknown }) {
-    const overlay = new FakeOverlay(options);
-    this.created.push(overlay);
-    return overlay;
-  }
-  async dismiss(data?: unknown) {
-    const top = [...this.created].reverse().find((o) => o.open);
-    if (!top) throw new Error('no modal');
-    return top.dismiss(data);
-  }
-}
 
 describe('NavService', () => {
   let nav: NavService;
