@@ -436,3 +436,63 @@ test.describe('edit mode', () => {
     expect(await lastComboWrite(request)).toBeUndefined();
   });
 });
+
+test.describe('failures and odd replies', () => {
+  test('a failed list says so with a retry; a picture that fails becomes the stand-in', async ({
+    page,
+    request,
+  }) => {
+    let failures = 1;
+    await page.route('**/menuCombosApi/v1/comboModule/menuProfile/**', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
+    );
+    await page.route('**/images/demo-menu-item.svg', (route) => route.fulfill({ status: 404, body: '' }));
+    await openMenuPage(page, request, 'MenuCombosPage', {
+      store: STORES.harbourfront._id,
+      menuProfileId: '5f1c2b3a4d5e6f7081940001',
+    });
+    const list = page.locator('page-menu-combos');
+    await expect(list.locator('[data-test=combos-empty] p')).toHaveText(
+      'We are sorry, no combos are available right now!',
+    );
+    await list.locator('[data-test=combos-retry]').click();
+    await expect(list.locator('[data-test=combo-row]')).toHaveCount(3);
+    await expect(list.locator('[data-test=combo-row] img').first()).toHaveAttribute(
+      'src',
+      './assets/images/broken-image.svg',
+    );
+  });
+
+  test('a combo without groups shows the empty card; a cart that expired on the add goes back to the order types', async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/menuCombosApi/v1/comboModule/*/groups?**', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      if (route.request().url().includes(COMBO.deal)) body.data.combo_groups = [];
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openCombosList(page, request);
+    await page.locator('page-menu-combos [data-test=combo-row]', { hasText: 'Two Burger Deal' }).click();
+    await expect(groupsPage(page).locator('[data-test=combo-groups-empty] p')).toHaveText(
+      'We are sorry, no combo groups are active right now!',
+    );
+    await expect(groupsPage(page).locator('[data-test=combo-groups-title]')).toHaveText('Two Burger Deal');
+    await groupsPage(page).locator('[data-test=combo-groups-back]').click();
+
+    await openComboFromList(page, 'Snack Box');
+    const sides = comboGroup(page, 'Pick two sides');
+    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-add]').click();
+    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-plus]').click();
+    await page.route('**/cartApi/v1/carts', (route) =>
+      route.fulfill({ json: { status: 400, errorCode: 1500, msg: 'Your pickup time has passed.' } }),
+    );
+    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
+    await expect(alertTitled(page, 'Error!').locator('.alert-message')).toHaveText(
+      'Your pickup time has passed.',
+    );
+    await alertTitled(page, 'Error!').locator('button', { hasText: 'OK' }).click();
+    await expect(page).toHaveURL(/#\/order-type$/);
+  });
+});

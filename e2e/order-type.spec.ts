@@ -233,6 +233,34 @@ test.describe('order-type chooser', () => {
     expect((await sessionState(page)).virtual).toBe(false);
   });
 
+  test('a virtual-store request that fails is a connection problem: "Try again" reaches its menu', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request, {
+      device: { local: { savedAddress: JSON.stringify([QUEENS_QUAY]) } },
+    });
+    await watchNavigation(page);
+    let failing = true;
+    await page.route('**/locations/organization/*/virtual', (route) =>
+      failing ? route.abort('connectionfailed') : route.fallback(),
+    );
+    await orderTypeCard(page, 'DELIVERYTYPE04').click();
+    await chooseStoredAddress(page);
+    await expectAlert(page, {
+      title: 'Error',
+      message: 'We could not reach the server. Please check your connection and try again.',
+      buttons: ['Try again', 'Cancel'],
+    });
+    await expect(page.locator('ion-alert .alert-sub-title')).toHaveCount(0);
+    expect((await navCalls(page)).filter((c) => c.op === 'push')).toEqual([]);
+
+    failing = false;
+    await tapAlertButton(page, 'Try again', 'Error');
+    await expectPageOpened(page, 'CategoriesPage', 'categories');
+    expect((await sessionState(page)).virtual).toBe(true);
+  });
+
   test('Events & Tickets opens the events list and leaves the session alone', async ({ page, request }) => {
     await openOrderType(page, request, { scenario: 'event-ticketing' });
     await orderTypeCard(page, 'EVENTTICKET').click();

@@ -16,6 +16,7 @@ import {
   watchNavigation,
 } from './helpers/ordering';
 import { StoredState } from './helpers/session';
+import { expectAccessible } from './helpers/a11y';
 
 const CHANGE_LOCATION_QUESTION =
   'The items in the order were added from another location, changing locations will clear items in the current order, Is this ok?';
@@ -89,6 +90,7 @@ test.describe('pre-order events list', () => {
     await expect(page.locator('page-preorder-events ion-title')).toHaveText('Select an Event');
     await expect(page.locator('page-preorder-events [data-test=preorder-address]').first()).not.toBeEmpty();
     await noOverlay(page);
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/preorder-events-list.png' });
 
     await page.locator('[data-test=preorder-sort]').click();
@@ -115,7 +117,7 @@ test.describe('pre-order events list', () => {
     await expect(page.locator('[data-test=preorder-fetching]')).toHaveCount(0);
     await noOverlay(page);
     await page.unroute('**/eventApi/v1/event/organization/*');
-    await page.locator('[data-test=preorder-retry]').click();
+    await page.locator('[data-test=preorder-failed] [data-test=retry]').click();
     await expect(rows(page)).toHaveCount(4);
   });
 
@@ -126,8 +128,18 @@ test.describe('pre-order events list', () => {
     await openEvents(page, request);
     const popover = page.locator('ion-popover app-preorder-popover');
 
-    await row(page, EVENTS.lakeside.name).locator('[data-test=preorder-info]').click();
+    await row(page, EVENTS.kiosk.name).locator('[data-test=preorder-info]').click();
     await expect(popover.locator('[data-test=popover-status]')).toHaveText('Upcoming Event');
+    await expectAccessible(page, 'ion-popover');
+    await page.keyboard.press('Escape');
+    await expect(popover).toHaveCount(0);
+
+    await row(page, EVENTS.lakeside.name).locator('[data-test=preorder-info]').click();
+    await expect(popover.locator('[data-test=popover-status]')).toHaveText('Event Ended');
+    await expect(popover.locator('[data-test=popover-ended]')).toHaveText(
+      'This event has ended, so it can no longer be ordered from.',
+    );
+    await expect(popover.locator('[data-test=popover-go-to-menu]')).toHaveCount(0);
     await expect(popover.locator('[data-test=popover-notes]')).toHaveText(
       'Served at the lakeside patio tents. This event has ended.',
     );
@@ -185,7 +197,20 @@ test.describe('choosing an event (the suites road to the menu)', () => {
     expect(await pickupTimePuts(request)).toEqual([]);
   });
 
-  test('events not yet started or already ended are later orders at their start, stored on the cart with 59 seconds', async ({
+  test('an event that has ended shows so and cannot be chosen', async ({ page, request }) => {
+    await openEvents(page, request, { cartId: 'cart-e2e' });
+    await putCart(request, { cart_id: 'cart-e2e', deliveryMethod: 'DELIVERYTYPE05' });
+    const ended = row(page, EVENTS.lakeside.name);
+    await expect(ended.locator('[data-test=preorder-ended]')).toHaveText('This event has ended');
+    await expect(row(page, EVENTS.kiosk.name).locator('[data-test=preorder-ended]')).toHaveCount(0);
+    await ended.click();
+    await page.waitForTimeout(300);
+    expect(await menuPushes(page)).toEqual([]);
+    expect(await pickupTimePuts(request)).toEqual([]);
+    expect((await sessionState(page)).selectedStore._id).toBeUndefined();
+  });
+
+  test('events not yet started are later orders at their start, stored on the cart with 59 seconds', async ({
     page,
     request,
   }) => {
@@ -193,10 +218,9 @@ test.describe('choosing an event (the suites road to the menu)', () => {
     await putCart(request, { cart_id: 'cart-e2e', deliveryMethod: 'DELIVERYTYPE05' });
     const listed = await eventLocations(request);
 
-    for (const which of [EVENTS.kiosk, EVENTS.lakeside]) {
+    for (const which of [EVENTS.kiosk]) {
       const event = listed.find((e) => e._id === which._id)!;
       const before = (await pickupTimePuts(request)).length;
-      // Without a store in the session at first, then from one event location to another.
       await row(page, which.name).click();
       await expectPageOpened(page, 'CategoriesPage', 'categories');
       const puts = await pickupTimePuts(request);

@@ -4,6 +4,7 @@ import { DEMO_URL, demoRequests, resetDemo } from './helpers/demo';
 import { expectMenuEntries, openSideMenu, sideMenu, tapMenuEntry } from './helpers/menu';
 import { expectMissingPage, openOrderType, orderTypeCard } from './helpers/ordering';
 import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
+import { expectAccessible } from './helpers/a11y';
 import { watchToasts } from './helpers/toasts';
 
 /** Starts the app with the demo customer signed in, as a previous run would have left it. */
@@ -26,7 +27,7 @@ async function openSignedIn(
 }
 
 test.describe('side menu', () => {
-  test('a guest sees Home, In Progress, Settings and Sign In, and the footer without a version', async ({
+  test("a guest sees Home, In Progress, Settings and Sign In, and the footer with the app's version", async ({
     page,
     request,
   }) => {
@@ -37,8 +38,9 @@ test.describe('side menu', () => {
     const footer = menu.locator('[data-test=menu-footer]');
     await expect(footer).toContainText('Powered by');
     await expect(footer.locator('img[alt=applogo]')).toBeVisible();
-    await expect(footer).toContainText('About Us |');
-    await expect(footer.locator('[data-test=menu-version]')).toHaveCount(0);
+    await expect(footer.locator('.footer-line').last()).toHaveText(/^About Us \| Version \d+\.\d+\.\d+$/);
+    await expect(footer.locator('[data-test=menu-version]')).toHaveText(/^Version \d+\.\d+\.\d+$/);
+    await expectAccessible(page, 'ion-menu');
   });
 
   test('a signed-in customer sees the account entries; with gift and loyalty cards, the card entry too', async ({
@@ -106,6 +108,8 @@ test.describe('side menu', () => {
       await expect(modal.getByText(line)).toBeVisible();
     }
     await expect(modal.locator('img[src$="aboutus-logo.png"]')).toBeVisible();
+    await expect(modal.locator('[data-test=aboutus-version]')).toHaveText(/^Version \d+\.\d+\.\d+$/);
+    await expectAccessible(page, 'ion-modal');
 
     // No network here: the outside page is answered locally, so its address can be read.
     await context.route('https://facebook.example/**', (route) => route.fulfill({ status: 200, body: 'ok' }));

@@ -266,3 +266,33 @@ test.describe('start-up', () => {
     expect(alerts.filter((a) => a === 'Connected to the network')).toHaveLength(1);
   });
 });
+
+test.describe('a slow start', () => {
+  test("shows the app's name and a spinner until the first page is drawn, never a blank page", async ({
+    page,
+    request,
+  }) => {
+    await resetDemo(request, 'plain');
+    await seedDevice(page, {});
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main[^/]*\.js(\?.*)?$/, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const opened = page.goto('/', { waitUntil: 'commit' });
+    const splash = page.locator('[data-test=app-splash]');
+    await expect(splash).toBeVisible();
+    await expect(splash.locator('.app-splash-name')).toHaveText('Fennwick');
+    await expect(splash.locator('.app-splash-spinner')).toBeVisible();
+    await expect(splash).toHaveAttribute('role', 'status');
+    await expect(page).toHaveTitle('Fennwick');
+    await page.screenshot({ path: 'test-results/screens/splash.png' });
+
+    release();
+    await opened;
+    await expectRootPage(page, 'OrderType');
+    await expect(page.locator('page-order-type')).toBeVisible();
+    await expect(splash).toBeHidden();
+  });
+});

@@ -89,3 +89,15 @@ export const buildSettings = {
 `,
 );
 console.log(`Wrote ${FILE} for organisation ${settings.organizationId}`);
+
+// The page's title and the name on the splash that shows while the app starts.
+const INDEX = 'src/index.html';
+const html = (v) => v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+writeFileSync(
+  INDEX,
+  readFileSync(INDEX, 'utf8').replace(
+    /(<(title|p)\b[^>]*\bdata-app-name\b[^>]*>)[^<]*(<\/\2>)/g,
+    (_, open, _tag, close) => `${open}${html(settings.organizationName)}${close}`,
+  ),
+);
+console.log(`Wrote the organisation's name into ${INDEX}`);

@@ -13,6 +13,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { card, home, list, logOut, settings, star, time } from 'ionicons/icons';
 import { Subscription, take } from 'rxjs';
+import { shownAppVersion } from '../components/aboutus/app-version';
 import { reportError, reportPageView, startCrashReportingSoon } from '../components/raygun/raygun';
 import { Config } from '../config/config';
 import {
@@ -176,9 +177,7 @@ export class MyApp implements OnDestroy {
     this.nav.setRoot(this.rootPage).catch(() => undefined);
     void this.platform.ready().then(async () => {
       this.device.hideSplash();
-      if (this.device.isNative()) {
-        this.versionNumber = await this.device.appVersion().catch(() => '');
-      }
+      this.versionNumber = await shownAppVersion(this.device);
     });
   }
 

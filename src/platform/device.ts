@@ -1,5 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
@@ -51,14 +50,30 @@ export class Device {
     if (!this.isNative()) void this.webToast?.dismiss().catch(() => undefined);
   }
 
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private webToast: HTMLIonToastElement | undefined;
+  private toastCode: Promise<typeof import('@ionic/angular/toast-controller')> | undefined;
+
+  constructor() {
+    // The toast's code is not part of the first page's bundle, but is fetched beside it: the notice
+    // that the network was lost must not depend on the network.
+    if (!this.isNative()) void this.loadToastCode().catch(() => undefined);
+  }
+
+  private loadToastCode(): Promise<typeof import('@ionic/angular/toast-controller')> {
+    this.toastCode ??= import('@ionic/angular/toast-controller').catch((error: unknown) => {
+      this.toastCode = undefined;
+      throw error;
+    });
+    return this.toastCode;
+  }
 
   /** The newest notice takes the place of the one shown, so notices never pile up over the page. */
   private async showWebToast(text: string): Promise<void> {
     const shown = this.webToast;
     if (shown?.message === text && !shown.classList.contains('overlay-hidden')) return;
-    const toast = await this.toasts.create({
+    const { ToastController } = await this.loadToastCode();
+    const toast = await this.injector.get(ToastController).create({
       message: text,
       duration: TOAST_DURATION_MS,
       position: 'bottom',

@@ -58,4 +58,19 @@ describe('NavService', () => {
     await nav.closeModal(true);
     await expect(result).resolves.toBe(true);
   });
+
+  it('finds the very parameters of a page on the stack, and those of the page below it', async () => {
+    const pages = [
+      document.createElement('div'),
+      document.createElement('div'),
+      document.createElement('div'),
+    ];
+    const params = [undefined, { comboId: 'k1' }, { item: 'i1' }];
+    const views = pages.map((element, i) => ({ element, params: params[i] }));
+    nav.attach({ getByIndex: async (i: number) => views[i] } as never);
+    expect(await nav.paramsOf(pages[1])).toBe(params[1]);
+    expect(await nav.paramsBelow(pages[2])).toBe(params[1]);
+    expect(await nav.paramsBelow(pages[0])).toBeUndefined();
+    expect(await nav.paramsOf(document.createElement('div'))).toBeUndefined();
+  });
 });

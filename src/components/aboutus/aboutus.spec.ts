@@ -1,3 +1,4 @@
+import { Config } from '../../config/config';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { buildSettings } from '../../config/build-settings';
@@ -48,7 +49,7 @@ describe('AboutusComponent', () => {
       buildSettings.makerLinks.corvane,
       'Do you know of a business that should get their own app?',
       'Tag them on our social to let us all know.',
-      'Version',
+      `Version ${Config.appVersion}`,
     ]);
     expect(find(f, '.aboutus-logo')?.getAttribute('src')).toBe('./assets/images/aboutus-logo.png');
     expect(find(f, '.corvane-link b')?.textContent?.trim()).toBe(buildSettings.makerLinks.corvane);
@@ -94,9 +95,11 @@ describe('AboutusComponent', () => {
     expect(find(android, '[data-test="aboutus-close"]')?.textContent?.trim()).toBe('');
   });
 
-  it('shows the installed version on a device and no number elsewhere', async () => {
+  it("shows the installed version on a device and the build's own in a browser", async () => {
     expect(find(await open({ native: true }), '.aboutus-version')?.textContent?.trim()).toBe('Version 2.7.1');
     TestBed.resetTestingModule();
-    expect(find(await open({ native: false }), '.aboutus-version')?.textContent?.trim()).toBe('Version');
+    expect(find(await open({ native: false }), '.aboutus-version')?.textContent?.trim()).toBe(
+      `Version ${Config.appVersion}`,
+    );
   });
 });

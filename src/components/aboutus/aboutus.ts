@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +8,7 @@ import { buildSettings } from '../../config/build-settings';
 import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
 import { ModalCloseComponent } from '../modal-close/modal-close';
+import { shownAppVersion } from './app-version';
 
 export type MakerLink = keyof typeof buildSettings.makerLinks;
 
@@ -29,10 +30,10 @@ export class AboutusComponent implements OnInit {
     { key: 'instagram', label: 'Instagram', icon: './assets/images/instagram.svg' },
     { key: 'twitter', label: 'Twitter', icon: './assets/images/twitter.svg' },
   ];
-  versionNumber = '';
+  readonly versionNumber = signal('');
 
   async ngOnInit(): Promise<void> {
-    if (this.device.isNative()) this.versionNumber = await this.device.appVersion().catch(() => '');
+    this.versionNumber.set(await shownAppVersion(this.device));
   }
 
   closePopup(): void {

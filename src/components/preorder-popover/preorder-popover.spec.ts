@@ -52,8 +52,8 @@ describe('PreorderPopoverComponent', () => {
       'already ended',
       '2026-06-01T18:00:00.000Z',
       '2026-06-01T23:00:00.000Z',
-      'Upcoming Event',
-      'event-status--upcoming',
+      'Event Ended',
+      'event-status--ended',
     ],
   ])('an event %s is shown as "%s"', (_, startDate, endDate, status, className) => {
     const f = open({ _id: 'ev', event: { startDate, endDate }, notes: 'Level 300 suites' });
@@ -73,6 +73,17 @@ describe('PreorderPopoverComponent', () => {
     const f = open({ _id: 'ev' });
     expect(text(f, 'popover-status')).toBe('Upcoming Event');
     expect(text(f, 'popover-start')).toBe('Date to be announced');
+  });
+
+  it('an event that has ended says so and offers no way to its menu', () => {
+    const f = open({
+      _id: 'ev',
+      event: { startDate: '2026-06-01T18:00:00.000Z', endDate: '2026-06-01T23:00:00.000Z' },
+    });
+    expect(text(f, 'popover-ended')).toBe('This event has ended, so it can no longer be ordered from.');
+    expect((f.nativeElement as HTMLElement).querySelector('[data-test=popover-go-to-menu]')).toBeNull();
+    f.componentInstance.goToMenu();
+    expect(nav.calls).toEqual([]);
   });
 
   it('"Go to Menu" closes the popover with the event location', () => {

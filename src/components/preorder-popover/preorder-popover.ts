@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { Store } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { formatEventTime, isEventOngoing } from '../../pages/preorder-events/event-window';
+import { formatEventTime, hasEventEnded, isEventOngoing } from '../../pages/preorder-events/event-window';
 
 /** The info popover of a pre-order event: whether it runs now, when it starts, and its notes. */
 @Component({
@@ -22,12 +22,15 @@ export class PreorderPopoverComponent {
   readonly eventDetails = computed(() => this.details());
   /** Read when the popover opens: the event runs strictly between its start and its end. */
   readonly currentEvent = computed(() => isEventOngoing(this.details(), new Date()));
+  /** Read when the popover opens: an event that is over cannot be ordered from. */
+  readonly ended = computed(() => hasEventEnded(this.details(), new Date()));
   readonly startText = computed(() =>
     formatEventTime(this.details()?.event?.startDate, 'MMM dd, yyyy hh:mm a'),
   );
 
   /** Closes the popover, handing the event back so that the list chooses it. */
   goToMenu(): void {
+    if (this.ended()) return;
     void this.nav.closePopover(this.eventDetails());
   }
 }

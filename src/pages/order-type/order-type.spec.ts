@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
-import { DeliveryType, Store, apiError } from '../../model';
+import { DeliveryType, Store, apiError, requestFailure } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../../providers/cart.service';
@@ -11,6 +11,7 @@ import { SessionService } from '../../providers/session.service';
 import { SettingsServiceProvider } from '../../providers/settings.service';
 import { FakeSettingsService } from '../../providers/settings.service.fake';
 import { StoreService } from '../../providers/store.service';
+import { CONNECTION_PROBLEM } from '../../providers/utilities/failure-text';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { FakePopupService } from '../../providers/utilities/popup.service.fake';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
@@ -210,12 +211,6 @@ describe('OrderType', () => {
         'This feature has not been fully configured yet.',
         'Please contact us for further details.',
       ],
-      [
-        'a failed request',
-        apiError('Server error'),
-        'This feature has not been fully configured yet.',
-        'Please contact us for further details.',
-      ],
       ['another status', { status: 404 }, 'Error connecing to the server please try again.', ''],
     ])('%s: an alert, then nothing', async (_name, reply, subtitle, message) => {
       stores.virtual = reply;
@@ -226,6 +221,28 @@ describe('OrderType', () => {
       await done;
       expect(pushes()).toEqual([]);
       expect(session.getOrderType()).toEqual(VIRTUAL);
+    });
+
+    it('a request that failed is a connection problem: "Try again" asks again, "Cancel" stays', async () => {
+      stores.virtual = requestFailure('500 - Internal Server Error');
+      let done = chooseVirtual();
+      await vi.waitFor(() => expect(popup.confirms).toHaveLength(1));
+      expect(popup.confirms[0]).toEqual(
+        expect.objectContaining({ title: 'Error', message: CONNECTION_PROBLEM, firstText: 'Try again' }),
+      );
+      stores.virtual = { status: 200, data: ONLINE };
+      popup.confirms[0].first?.();
+      await done;
+      expect(stores.virtualAsked).toBe(2);
+      expect(pushes().map((p) => p.name)).toEqual(['CategoriesPage']);
+      expect(popup.alerts).toEqual([]);
+
+      stores.virtual = requestFailure('Server error');
+      done = chooseVirtual();
+      await vi.waitFor(() => expect(popup.confirms).toHaveLength(2));
+      popup.confirms[1].second?.();
+      await done;
+      expect(pushes()).toHaveLength(1);
     });
 
     it('a reply without a store leads nowhere', async () => {

@@ -13,7 +13,7 @@ import { notificationsOutline, refresh } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { Config } from '../../config/config';
 import { environment } from '../../config/environment';
-import { ApiError, DeliveryType, Store, VirtualStoreReply } from '../../model';
+import { ApiError, DeliveryType, Store, VirtualStoreReply, isRequestFailure } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
 import { CartFlow, firstReply } from '../../providers/flows/cart.flow';
@@ -22,6 +22,7 @@ import { StoreChange, cartRequestFailed, isCartInfo } from '../../providers/flow
 import { SessionService } from '../../providers/session.service';
 import { SettingsServiceProvider } from '../../providers/settings.service';
 import { StoreService } from '../../providers/store.service';
+import { CONNECTION_PROBLEM } from '../../providers/utilities/failure-text';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { FourZeroFourModule } from '../four-zero-four/four-zero-four.module';
@@ -262,6 +263,11 @@ export class OrderType implements OnInit {
     if (reply?.status === 200) {
       const data = (reply as VirtualStoreReply).data;
       return data && typeof data._id === 'string' && data._id ? data : undefined;
+    }
+    if (isRequestFailure(reply)) {
+      // The organisation may well have a virtual store: the request did not get through.
+      const again = await this.popup.confirm('Error', CONNECTION_PROBLEM, { yes: 'Try again', no: 'Cancel' });
+      return again ? this.getVirtualStore() : undefined;
     }
     if (reply?.status === 400) {
       await this.popup.alert('Error', 'Please contact us for further details.', {

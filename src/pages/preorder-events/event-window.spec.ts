@@ -4,6 +4,7 @@ import {
   eventOrderTime,
   filterEvents,
   formatEventTime,
+  hasEventEnded,
   isEventOngoing,
   sortByStart,
 } from './event-window';
@@ -90,6 +91,22 @@ describe('the order time an event gives', () => {
     ['an unreadable end', { event: { startDate: START, endDate: 'later' } }],
   ])('an event with %s is never running', (_, overrides) => {
     expect(isEventOngoing(location(overrides as Partial<Store>), at('2026-06-06T01:00:00.000Z'))).toBe(false);
+  });
+
+  it.each<[string, Partial<Store>, string, boolean]>([
+    ['before the start', {}, '2026-06-05T20:00:00.000Z', false],
+    ['while it runs', {}, '2026-06-06T01:00:00.000Z', false],
+    ['at its very end', {}, END, true],
+    ['after its end', {}, '2026-06-07T00:00:00.000Z', true],
+    ['without an end', { event: { startDate: START } }, '2030-01-01T00:00:00.000Z', false],
+    [
+      'with an unreadable end',
+      { event: { startDate: START, endDate: 'later' } },
+      '2030-01-01T00:00:00.000Z',
+      false,
+    ],
+  ])('an event looked at %s has ended: %s', (_, overrides, now, ended) => {
+    expect(hasEventEnded(location(overrides), at(now))).toBe(ended);
   });
 });
 

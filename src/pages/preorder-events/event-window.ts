@@ -15,6 +15,14 @@ export function isEventOngoing(location: Pick<Store, 'event'> | null | undefined
   return start < t && t < end;
 }
 
+/**
+ * Whether the event is over: its end has come. An ended event cannot be ordered from, or an order
+ * would be made for a start that has passed. An event without a readable end has not ended.
+ */
+export function hasEventEnded(location: Pick<Store, 'event'> | null | undefined, now: Date): boolean {
+  return instantOf(location?.event?.endDate) <= now.getTime();
+}
+
 /** The order time that choosing an event location gives. */
 export interface EventOrderTime {
   /** Whether the time follows the event's window, and is stored on the cart too. */

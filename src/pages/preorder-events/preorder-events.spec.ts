@@ -169,7 +169,7 @@ describe('PreorderEvents', () => {
       fixture.detectChanges();
       expect(page.eventEmpty).toBe(true);
       expect(spinner.showing).toBe(false);
-      el().querySelector<HTMLElement>('[data-test=preorder-retry]')?.click();
+      el().querySelector<HTMLElement>('[data-test=preorder-failed] [data-test=retry]')?.click();
       http.expectOne(EVENTS_URL).flush(JSON.stringify({ data: [UPCOMING] }));
       fixture.detectChanges();
       expect(texts('[data-test=preorder-name]')).toEqual(['Championship Night']);

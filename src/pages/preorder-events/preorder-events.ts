@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { funnelOutline, informationCircleOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { PreorderPopoverComponent } from '../../components/preorder-popover/preorder-popover';
+import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { Config } from '../../config/config';
 import { PreOrderEventsReply, Store, isApiError, usableStores } from '../../model';
 import { NavService } from '../../platform/nav.service';
@@ -26,7 +26,17 @@ import { OrderRoad } from '../../providers/flows/order-road.flow';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
-import { eventAddressLine, eventOrderTime, filterEvents, formatEventTime, sortByStart } from './event-window';
+import {
+  eventAddressLine,
+  eventOrderTime,
+  filterEvents,
+  formatEventTime,
+  hasEventEnded,
+  sortByStart,
+} from './event-window';
+
+export const EVENTS_LOAD_FAILED_TEXT =
+  'We could not load the events. Please check your connection and try again.';
 
 export const CHANGE_EVENT_LOCATION_TEXT =
   'The items in the order were added from another location, changing locations will clear items in the current order, Is this ok?';
@@ -49,10 +59,10 @@ export const CHANGE_EVENT_LOCATION_TEXT =
     IonIcon,
     IonItem,
     IonLabel,
-    IonList,
     IonSearchbar,
     IonTitle,
     IonToolbar,
+    RetryNoticeComponent,
   ],
   templateUrl: './preorder-events.html',
   styleUrl: './preorder-events.scss',
@@ -78,6 +88,7 @@ export class PreorderEvents {
   private choosing = false;
 
   readonly addressLine = eventAddressLine;
+  readonly loadFailedText = EVENTS_LOAD_FAILED_TEXT;
 
   constructor() {
     addIcons({ funnelOutline, informationCircleOutline });
@@ -120,6 +131,11 @@ export class PreorderEvents {
     return formatEventTime(location.event?.startDate, 'MMM dd hh:mm a');
   }
 
+  /** An event that is over shows so and cannot be chosen. */
+  hasEnded(location: Store): boolean {
+    return hasEventEnded(location, new Date());
+  }
+
   isSelected(location: Store): boolean {
     return !!this.selectedEvent?._id && this.selectedEvent._id === location._id;
   }
@@ -152,7 +168,7 @@ export class PreorderEvents {
    * items), then the event becomes the session's store and its menu opens.
    */
   async selectEvent(location: Store): Promise<void> {
-    if (this.choosing) return;
+    if (this.choosing || this.hasEnded(location)) return;
     this.choosing = true;
     try {
       await this.road.chooseStore(location, CHANGE_EVENT_LOCATION_TEXT, (chosen) =>
