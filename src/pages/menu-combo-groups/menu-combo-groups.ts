@@ -247,16 +247,12 @@ export class MenuComboGroupsPage implements OnInit {
   }
 
   private getShifts(store: string): void {
-    this.spinner.showLoading('Please Wait...', false);
-    this.stores
-      .getShifts(store)
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+    this.spinner
+      .during(this.stores.getShifts(store).pipe(take(1)), 'Please Wait...', false)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (status) => {
-          this.spinner.stopLoading();
-          this.shiftStatus.set(status);
-        },
-        error: () => this.spinner.stopLoading(),
+        next: (status) => this.shiftStatus.set(status),
+        error: () => undefined,
       });
   }
 
@@ -374,16 +370,16 @@ export class MenuComboGroupsPage implements OnInit {
     const edit = this.editMode();
     const body = comboCartBody(combo, edit);
     this.submitting.set(true);
-    this.spinner.showLoading();
     let reply: unknown;
     try {
-      reply = await firstValueFrom(
-        edit ? this.cart.updateCartCombo(body, this.cartComboId()) : this.cart.addComboItem(body),
+      reply = await this.spinner.during(
+        firstValueFrom(
+          edit ? this.cart.updateCartCombo(body, this.cartComboId()) : this.cart.addComboItem(body),
+        ),
       );
     } catch {
       reply = undefined;
     } finally {
-      this.spinner.stopLoading();
       this.submitting.set(false);
     }
     if (isCartValidityError(reply)) {
@@ -403,7 +399,7 @@ export class MenuComboGroupsPage implements OnInit {
     }
     // The choice stays as it is, so the customer can try again at once.
     const reason = isApiError(reply) ? undefined : answer.msg || answer.message;
-    this.popup.showAlert('Error!', '', reason || ADD_FAILED_MESSAGE);
+    void this.popup.alert('Error!', reason || ADD_FAILED_MESSAGE);
   }
 
   goBack(): void {
