@@ -1,5 +1,4 @@
-import { Observable } from 'rxjs';
-import { SpinnerService, aroundWork } from './spinner.service';
+import { SpinnerService } from './spinner.service';
 
 /** A stand-in for the loading overlay: one overlay at a time, as the real one. */
 export class FakeSpinnerService implements Pick<SpinnerService, 'showLoading' | 'stopLoading' | 'during'> {
@@ -21,17 +20,6 @@ export class FakeSpinnerService implements Pick<SpinnerService, 'showLoading' | 
     this.showing = false;
   }
 
-  during<T>(work: Observable<T>, text?: string, closeOnPageChange?: boolean): Observable<T>;
-  during<T>(work: Promise<T> | (() => Promise<T>), text?: string, closeOnPageChange?: boolean): Promise<T>;
-  during<T>(
-    work: Observable<T> | Promise<T> | (() => Promise<T>),
-    text?: string,
-    closeOnPageChange?: boolean,
-  ): Observable<T> | Promise<T> {
-    return aroundWork(
-      () => this.showLoading(text, closeOnPageChange),
-      () => this.stopLoading(),
-      work,
-    );
-  }
+  /** The service's own wrapping, around the fake's show and stop. */
+  readonly during: SpinnerService['during'] = SpinnerService.prototype.during;
 }

@@ -5,7 +5,7 @@ import { NavService } from '../../platform/nav.service';
 import { escapeHtml } from './markup';
 
 /** Runs `show` when the work starts and `stop` when it ends, however it ends (a request: or is abandoned). */
-export function aroundWork<T>(
+function aroundWork<T>(
   show: () => void,
   stop: () => void,
   work: Observable<T> | Promise<T> | (() => Promise<T>),
