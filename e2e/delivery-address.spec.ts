@@ -80,6 +80,7 @@ test.describe('delivery address chooser', () => {
     await expect(entries(page)).toHaveCount(0);
     await expect(chooser(page).locator('[data-test=add-address]')).toHaveText('Add New Address');
     await settled(page);
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/delivery-empty.png' });
 
     await tapAddNew(page);
@@ -87,6 +88,7 @@ test.describe('delivery address chooser', () => {
     await fillAddress(page, { ...FRONT_ST, buzzerNumber: '77', instructions: 'Front desk' });
     await expect(shown(page, 'postalcode')).toHaveValue('M5J 2L4');
     expect(await messages(page)).toEqual({});
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/delivery-form.png' });
     await tapSave(page);
 
@@ -105,6 +107,7 @@ test.describe('delivery address chooser', () => {
       instructions: 'Front desk',
     });
     expect(await storedAddresses(page)).toEqual([{ ...(sent[0].body as object), loc: FRONT_ST_LOC }]);
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/delivery-list.png' });
 
     await entries(page).first().click();
@@ -113,6 +116,7 @@ test.describe('delivery address chooser', () => {
       message: '1502,77,120 Front St W,Toronto,ON,M5J 2L4,Canada',
       buttons: ['Cancel', 'Ok'],
     });
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/delivery-confirm.png' });
     await confirmAndExpectStoreList(page, request, FRONT_ST_LOC);
 
@@ -332,6 +336,7 @@ test.describe('delivery address chooser', () => {
       state: 'Province is required',
       postalcode: 'Postal Code is required',
     });
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/delivery-form-required.png' });
 
     await typeInto(page, 'unitNumber', '12 A');
@@ -346,6 +351,7 @@ test.describe('delivery address chooser', () => {
       state: 'Province is required',
       postalcode: 'Invalid Postal Code',
     });
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/delivery-form-invalid.png' });
     await typeInto(page, 'postalcode', '2c3d');
     await expect(shown(page, 'postalcode')).toHaveValue('A1B 2C3');

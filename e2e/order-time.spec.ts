@@ -1,4 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { expectAccessible } from './helpers/a11y';
 import { alertTitled, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import { watchToasts } from './helpers/toasts';
@@ -83,11 +84,13 @@ test.describe('order-time picker', () => {
     const dialog = await openPicker(page, request, STORES.harbourfront.name);
     await expect(dialog.locator('.order-time-heading')).toHaveText('I Want This Order');
     await expect(dialog.locator('[data-test=order-time-pickers]')).toHaveCount(0);
+    await expectAccessible(page);
 
     await dialog.locator('[data-test=order-time-later]').click();
     await expect(dialog.locator('[data-test=order-time-date]')).toHaveText('Monday Dec 28');
     await expect(dialog.locator('[data-test=order-time-time]')).toHaveText('10:15');
     await expect(dialog.locator('[data-test=order-time-period]')).toHaveValue('AM');
+    await expectAccessible(page);
   });
 
   test('a time within the lead offers ASAP instead; "No" stays, "Yes" orders now', async ({

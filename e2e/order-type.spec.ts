@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { expectAccessible } from './helpers/a11y';
 import { chooser, savedAddress } from './helpers/address';
 import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
 import { demoRequests } from './helpers/demo';
@@ -93,6 +94,7 @@ test.describe('order-type chooser', () => {
     );
     await expect(page.locator('[data-test=guest-line]')).toHaveText('Do you have an account? Sign In');
     await expect(page.locator('[data-test=maintenance], [data-test=connection-failure]')).toHaveCount(0);
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/order-type.png' });
 
     await page.locator('[data-test=guest-line]').click();
@@ -305,6 +307,7 @@ test.describe('order-type chooser', () => {
 
     await orderTypeCard(page, 'DELIVERYTYPE03').click();
     await expectAlert(page, { title: 'Confirm', message: CHANGE_TYPE_QUESTION, buttons: ['Yes', 'No'] });
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/order-type-confirm.png' });
     await tapAlertButton(page, 'No', 'Confirm');
     await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
@@ -376,6 +379,7 @@ test.describe('order-type chooser', () => {
       'Something went wrong!please check your internet or try again',
     );
     await expect(orderTypeCards(page)).toHaveCount(0);
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/order-type-failure.png' });
 
     await failure.locator('[data-test=retry]').click();
@@ -398,6 +402,7 @@ test.describe('order-type chooser', () => {
     await expect(maintenance.locator('img')).toHaveAttribute('src', './assets/images/maintenance.svg');
     await expect(orderTypeCards(page)).toHaveText(['Events & Tickets']);
     await expect(page.locator('[data-test=connection-failure]')).toHaveCount(0);
+    await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/order-type-maintenance.png' });
 
     await page.unroute('**/deliveryTypes');

@@ -148,11 +148,16 @@ test.describe('side menu', () => {
     request,
   }) => {
     await openSignedIn(page, request);
+    const guestLine = page.locator('page-order-type [data-test=guest-line]');
+    await expect(guestLine).toHaveCount(0);
     await openSideMenu(page);
     await tapMenuEntry(page, 'Sign Out');
     await expectMissingPage(page, 'Login');
     expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ user: 'null' });
     await expect(sideMenu(page).locator('[data-test=menu-username]')).toHaveText('Guest');
+    // The order-type page underneath follows the sign-out without a restart.
+    await expect(guestLine).toBeVisible();
+    await expect(guestLine).toHaveText('Do you have an account? Sign In');
   });
 
   test('when the server cannot be told, the phone still signs out and says so', async ({ page, request }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './helpers/a11y';
 import { alertTitled, expectAlert, expectRootPage, modalPage, openApp, tapAlertButton } from './helpers/app';
 import { demoRequests, isCartClear, isConfigRequest, resetDemo } from './helpers/demo';
 import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
@@ -121,6 +122,7 @@ test.describe('start-up', () => {
     await expect(gate.locator('.gate-heading')).toHaveText(
       'Please confirm that you are 19 years old to use this app',
     );
+    await expectAccessible(page);
     // Escape does not get past the gate.
     await page.keyboard.press('Escape');
     await expect(gate).toBeVisible();
@@ -171,6 +173,7 @@ test.describe('start-up', () => {
     const landing = modalPage(page, 'page-landing');
     await expect(landing.locator('[data-test=landing-title]')).toBeVisible();
     await expect(landing.locator('.landing-picture')).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   test('the forced update alert comes back after every OK, and only it opens when both flags are set', async ({
@@ -190,6 +193,7 @@ test.describe('start-up', () => {
     });
     const updateAlerts = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: UPDATE_TITLE });
     await expect(updateAlerts).toHaveCount(1);
+    await expectAccessible(page);
     for (let i = 0; i < 2; i++) {
       const before = await updateAlerts.getAttribute('id');
       await tapAlertButton(page, 'OK', UPDATE_TITLE);
@@ -228,6 +232,7 @@ test.describe('start-up', () => {
     const retry = modalPage(page, 'page-four-zero-four');
     await expect(retry.getByText('Uh Uuh...!')).toBeVisible();
     await expect(retry.getByText('Something went wrong!')).toBeVisible();
+    await expectAccessible(page);
     await retry.locator('[data-test=retry]').click();
     await expect(modalPage(page, 'page-four-zero-four').getByText('Uh Uuh...!')).toBeVisible();
     await modalPage(page, 'page-four-zero-four').locator('[data-test=retry]').click();

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -88,7 +88,8 @@ export class OrderType implements OnInit {
   readonly deliveryTypes = signal<OrderTypeCard[]>([]);
   readonly isOrderTypesCalled = signal(false);
   readonly isOrderTypesEmpty = signal(false);
-  readonly isGuest = signal(true);
+  /** Follows the session, so the guest line comes back after a sign-out and goes after a sign-in. */
+  readonly isGuest = computed(() => !this.session.isLoggedIn());
 
   readonly title = Config.organizationName;
   readonly sliderImages = Config.sliderImages.map((key) => environment.imagebaseurl + key);
@@ -106,7 +107,6 @@ export class OrderType implements OnInit {
     void this.menu.enable(true, 'main');
     this.getOrderTypes();
     this.spinner.stopLoading();
-    this.isGuest.set(!this.session.isLoggedIn());
   }
 
   /** Reads the server cart and takes the order type it was made for into the session. */
