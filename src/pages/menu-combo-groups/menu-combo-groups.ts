@@ -30,6 +30,7 @@ import {
 } from '../../model';
 import { NavService, PageParams } from '../../platform/nav.service';
 import { CartInfoReply, CartReply, CartService, isCartValidityError } from '../../providers/cart.service';
+import { CartFlow } from '../../providers/flows/cart.flow';
 import { ComboService } from '../../providers/combo.service';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
@@ -91,6 +92,7 @@ type EditState = 'loading' | 'ready' | 'failed' | 'missing';
 export class MenuComboGroupsPage implements OnInit {
   private readonly combos = inject(ComboService);
   private readonly cart = inject(CartService);
+  private readonly cartFlow = inject(CartFlow);
   private readonly stores = inject(StoreService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
@@ -204,7 +206,8 @@ export class MenuComboGroupsPage implements OnInit {
   /** Reads the cart and lays the edited cart combo's choice over the groups. */
   readCartCombo(): void {
     this.editState.set('loading');
-    this.cart
+    // Through the flow, which closes a loading overlay that may still show, as every cart read does.
+    this.cartFlow
       .getCart()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
