@@ -16,6 +16,7 @@ import {
   cartDocument,
 } from './helpers/combos';
 import { DEMO_URL, demoRequests } from './helpers/demo';
+import { openCategories } from './helpers/catalogue';
 import { STORES } from './helpers/ordering';
 
 test.describe('combos list', () => {
@@ -115,6 +116,67 @@ async function customise(page: Page, ...options: string[]): Promise<void> {
   await wizard.locator('[data-test=modifiers-done]').click();
   await expect(page.locator('page-modifiers')).toHaveCount(0);
 }
+
+test.describe('from the categories page', () => {
+  test('the combos entry, a side through the wizard, the add and the footer on return', async ({
+    page,
+    request,
+  }) => {
+    await openCategories(page, request);
+    await page.locator('page-categories [data-test=combos-entry]').click();
+    await expect(page).toHaveURL(/#\/menu-combos$/);
+    await expect(page.locator('page-menu-combos [data-test=cart-footer]')).toHaveCount(0);
+    await openComboFromList(page, 'Snack Box');
+    await expect(groupsPage(page).locator('app-store-banner')).toContainText('ASAP - Fennwick Harbourfront');
+    const sides = comboGroup(page, 'Pick two sides');
+    await comboItem(sides, 'Fries').locator('[data-test=combo-item-add]').click();
+    const wizard = page.locator('page-modifiers');
+    await expect(wizard.locator('[data-test=modifiers-option]', { hasText: 'Large' })).toBeVisible();
+    await wizard.locator('[data-test=modifiers-option]', { hasText: 'Large' }).click();
+    await wizard.locator('[data-test=modifiers-done]').click();
+    await expect(wizard).toHaveCount(0);
+    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-add]').click();
+    await expect(sides.locator('[data-test=combo-group-count]')).toHaveText('2 items selected');
+    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
+    await expectToast(page, 'Combo added to cart');
+    await expect(page).toHaveURL(/#\/menu-combos$/);
+    const footer = page.locator('page-menu-combos [data-test=cart-footer]');
+    await expect(footer.locator('[data-test=cart-count]')).toHaveText('1 item selected');
+    await expect(footer.locator('[data-test=cart-total]')).toHaveText('Total: $ 8.99');
+    const created = (await demoRequests(request)).find(
+      (r) => r.method === 'POST' && r.path === '/cartApi/v1/carts',
+    );
+    expect((created?.body as { combos: unknown[] }).combos).toEqual([
+      {
+        comboId: COMBO.snack,
+        comboGroups: [
+          {
+            groupId: COMBO.snackSides,
+            groupItems: [
+              {
+                count: 1,
+                menuItem: ITEMS.fries,
+                portion: ITEMS.large,
+                cartModifiers: [],
+                groupMenuItemId: COMBO.snackFries,
+              },
+              {
+                menuItem: ITEMS.rings,
+                count: 1,
+                portion: null,
+                cartModifiers: [],
+                groupMenuItemId: COMBO.snackRings,
+              },
+            ],
+            externalIntegId: 'SNACK-SIDES',
+          },
+        ],
+        count: 1,
+      },
+    ]);
+    await page.screenshot({ path: 'test-results/combos-list-footer.png' });
+  });
+});
 
 test.describe('customisable items and the checks', () => {
   test('a customisable item: the wizard on Add, then SAME and MODIFY on plus, minus back down', async ({

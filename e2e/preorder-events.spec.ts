@@ -2,6 +2,7 @@ import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test
 import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import {
+  backFromMenu,
   expectStoreChangedTo,
   ONION_RINGS,
   ORDER_TYPE_IDS,
@@ -160,15 +161,12 @@ test.describe('pre-order events list', () => {
 });
 
 test.describe('choosing an event (the suites road to the menu)', () => {
-  test('a running event is ordered as soon as possible; the menu push fails plainly, naming CategoriesPage', async ({
-    page,
-    request,
-  }) => {
+  test('a running event is ordered as soon as possible and opens its menu', async ({ page, request }) => {
     await openEvents(page, request);
     const arena = (await eventLocations(request)).find((e) => e._id === EVENTS.arena._id)!;
 
     await row(page, EVENTS.arena.name).click();
-    expect(await expectPageOpened(page, 'CategoriesPage', 'categories')).toBe('missing');
+    expect(await expectPageOpened(page, 'CategoriesPage', 'categories')).toBe('shown');
 
     expect(await menuPushes(page)).toEqual([
       {
@@ -189,7 +187,8 @@ test.describe('choosing an event (the suites road to the menu)', () => {
     expect(session.selectedStore).toEqual(
       expect.objectContaining({ _id: arena._id, name: arena.name, notes: arena.notes, event: arena.event }),
     );
-    // The customer stays on the list, the chosen event highlighted.
+    // Back on the list, the chosen event is highlighted.
+    await backFromMenu(page);
     await expect(page).toHaveURL(/#\/preorder-events$/);
     await expect(row(page, EVENTS.arena.name)).toHaveClass(/event-row--selected/);
     await noOverlay(page);
@@ -235,6 +234,7 @@ test.describe('choosing an event (the suites road to the menu)', () => {
       expect(session.future).toBe(true);
       expect(session.pickupTime).toBe(at59(event.event.startDate));
       expect((await menuPushes(page)).at(-1)?.params?.['store']).toBe(which._id);
+      await backFromMenu(page);
     }
   });
 

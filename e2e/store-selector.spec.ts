@@ -2,6 +2,8 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import {
+  backFromMenu,
+  beforeMenu,
   expectStoreChangedTo,
   DOWNTOWN,
   ONION_RINGS,
@@ -375,6 +377,7 @@ test.describe('changing store', () => {
     await storeEntry(page, STORES.distillery.name).click();
     await expectPageOpened(page, 'CategoriesPage', 'categories');
     expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
+    await backFromMenu(page);
 
     await storeEntry(page, STORES.stadium.name).click();
     await expectPageOpened(page, 'CategoriesPage', 'categories');
@@ -404,7 +407,8 @@ test.describe('changing store', () => {
     ).length;
     await storeEntry(page, STORES.distillery.name).click();
     await expectPageOpened(page, 'CategoriesPage', 'categories');
-    const reads = (await demoRequests(request)).filter(
+    // The menu reads the cart for its footer; the choice of store itself read nothing.
+    const reads = beforeMenu(await demoRequests(request)).filter(
       (r) => r.method === 'GET' && r.path.endsWith('/carts/cart-e2e'),
     );
     expect(reads).toHaveLength(readsBefore);

@@ -198,3 +198,21 @@ export const COMBOS = {
   snackBrownie: '5f1c2b3a4d5e6f70819d0115',
   brownie: '5f1c2b3a4d5e6f7081960113',
 };
+
+/**
+ * The body of an ID verification request whose front picture holds `front` (where the demo's
+ * markers go), with plain stand-ins for the back and the selfie.
+ */
+export function idVerificationBody(front: string, ageRestriction = 19): Record<string, unknown> {
+  const b64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
+  return {
+    verifyBody: {
+      evidence: [
+        { type: 'IdDocument', images: [{ data: b64(front) }, { data: b64('back') }] },
+        { type: 3, biometricType: 0, data: b64('selfie') },
+      ],
+      configuration: { verifications: { faceComparison: true }, responseImages: ['CroppedDocument'] },
+    },
+    ageRestriction,
+  };
+}

@@ -191,6 +191,18 @@ export async function expectPageOpened(
   return how;
 }
 
+/** Back from the menu the last choice opened to the list it was chosen from. */
+export async function backFromMenu(page: Page): Promise<void> {
+  await page.locator('page-categories ion-back-button').click();
+  await expect(page.locator('page-categories')).toHaveCount(0);
+}
+
+/** Requests the demo back end saw before the categories page asked for its menu. */
+export function beforeMenu(requests: LoggedRequest[]): LoggedRequest[] {
+  const first = requests.findIndex((r) => r.path.endsWith('/menuCategories'));
+  return first < 0 ? requests : requests.slice(0, first);
+}
+
 /**
  * After a confirmed change of store: the cart was emptied for the new store, the phone remembers
  * that store in `userData`, and the session holds the whole new store.

@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, ViewChild, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +26,8 @@ import {
 } from '../model';
 import { Device } from '../platform/device';
 import { NavService } from '../platform/nav.service';
+import { OverlayControllers } from '../platform/overlay-controllers';
+import { ProtectedStorage } from '../platform/protected-storage';
 import { CartService } from '../providers/cart.service';
 import { CartFlow } from '../providers/flows/cart.flow';
 import { SessionService } from '../providers/session.service';
@@ -35,9 +37,12 @@ import { StoredSignIn } from '../providers/stored-sign-in';
 import { PopupService } from '../providers/utilities/popup.service';
 import { NetworkNotices } from '../providers/utilities/network-notices.service';
 import { backButtonAction } from './back-button';
-import { PageName } from './pages';
+import { PAGES, PageName } from './pages';
 
 export const DEFAULT_AVATAR = './assets/images/default-avatar.jpg';
+
+/** How long after the first page has entered what it does not need is loaded. */
+export const AFTER_FIRST_PAGE_DELAY_MS = 500;
 
 /** What a side-menu entry does when tapped. */
 export type SideMenuAction = 'goHome' | 'routeTo' | 'itemSelected' | 'login' | 'logout';
@@ -102,6 +107,8 @@ export class MyApp implements OnDestroy {
   private readonly device = inject(Device);
   private readonly zone = inject(NgZone);
   private readonly signOutService = inject(SignOutService);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly protectedStorage = inject(ProtectedStorage);
 
   @ViewChild(IonNav, { static: true }) set mainNav(nav: IonNav) {
     this.nav.attach(nav);
@@ -116,8 +123,12 @@ export class MyApp implements OnDestroy {
   }
   isLoyaltyAllow = false;
   versionNumber = '';
+  /** The side menu's content is built a moment after the first page, or as soon as it opens. */
+  readonly menuContentWanted = signal(false);
 
   private readonly subscriptions = new Subscription();
+  /** Settles once the stored sign-in is back in the session: the root page is chosen after it. */
+  private readonly restored: Promise<void>;
   private signingOut = false;
 
   constructor() {
@@ -128,11 +139,16 @@ export class MyApp implements OnDestroy {
 
     // The configuration request leaves before the stored sign-in is restored, so it never carries a token.
     this.runApplicationInit();
+    // The usual first page's code comes in while the configuration is on its way.
+    PAGES.OrderType.load?.().catch(() => undefined);
 
     // Read before the restore, which may write the stored record's own cart id over it.
     const storedCartId = this.session.storedCartId();
-    const stored = this.restoreSignIn();
-    this.emptyPreviousCart(storedCartId || stored?.cart_id);
+    // The restore waits for the protected storage's first read; the configuration request does not.
+    this.restored = this.protectedStorage.ready().then(() => {
+      const stored = this.restoreSignIn();
+      this.emptyPreviousCart(storedCartId || stored?.cart_id);
+    });
     this.registerBackButton();
 
     this.subscriptions.add(this.nav.failures.subscribe((error) => this.reportMissingPage(error.message)));
@@ -174,7 +190,10 @@ export class MyApp implements OnDestroy {
 
   initializeApp(other: OtherSettings | undefined): void {
     this.rootPage = other?.isForceLogin && !this.session.isLoggedIn() ? 'Login' : 'OrderType';
-    this.nav.setRoot(this.rootPage).catch(() => undefined);
+    this.nav
+      .setRoot(this.rootPage)
+      .catch(() => undefined)
+      .then(() => this.afterFirstPage());
     void this.platform.ready().then(async () => {
       this.device.hideSplash();
       this.versionNumber = await shownAppVersion(this.device);
@@ -310,6 +329,18 @@ export class MyApp implements OnDestroy {
     // The menu reads the session's sign-in state itself.
   }
 
+  /**
+   * What the first page does not need comes in a moment after it: the side menu's content, and the
+   * code of alerts and other overlays, so that they can still be shown when the network is gone
+   * later on.
+   */
+  private afterFirstPage(): void {
+    setTimeout(() => {
+      this.menuContentWanted.set(true);
+      this.overlays.preload();
+    }, AFTER_FIRST_PAGE_DELAY_MS);
+  }
+
   private closeMenu(): void {
     void this.menu.close('main');
   }
@@ -339,7 +370,7 @@ export class MyApp implements OnDestroy {
       this.isLoyaltyAllow = true;
     }
 
-    void this.runGateAndLanding(other, landingPage).then(() => {
+    void Promise.all([this.runGateAndLanding(other, landingPage), this.restored]).then(() => {
       this.session.setForcedLogin(other ? other.isForceLogin : false);
       this.initializeApp(other);
     });

@@ -3,30 +3,30 @@ import {
   ApplicationConfig,
   ErrorHandler,
   inject,
-  provideAppInitializer,
+  provideEnvironmentInitializer,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { RaygunErrorHandler } from '../components/raygun/raygun';
+import { PAGE_TABLE } from '../platform/nav.service';
+import { provideIonic } from '../platform/ionic-providers';
 import { CART_REACTIONS } from '../providers/cart.service';
 import { CartFlow } from '../providers/flows/cart.flow';
 import { PAGES } from './pages';
-import { PAGE_TABLE } from '../platform/nav.service';
 import { ProtectedStorage } from '../platform/protected-storage';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch()),
-    provideIonicAngular({
+    provideIonic({
       hardwareBackButton: true,
       swipeBackEnabled: false,
       // Dialog texts are escaped by PopupService; only the app's own markup is rendered.
       innerHTMLTemplatesEnabled: true,
       useSetInputAPI: true,
     }),
-    // The stored tokens are read before the first component, so the restore stays synchronous.
-    provideAppInitializer(() => inject(ProtectedStorage).load()),
+    // The stored tokens are read while the app starts, without holding up what needs none of them.
+    provideEnvironmentInitializer(() => void inject(ProtectedStorage).ready()),
     { provide: ErrorHandler, useClass: RaygunErrorHandler },
     { provide: PAGE_TABLE, useValue: PAGES },
     // The cart client's named reactions (the clear-cart popup, the closed-store text) live in the flow.

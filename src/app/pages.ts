@@ -91,8 +91,14 @@ export const PAGES: PageTable = {
     load: () => import('../pages/preorder-events/preorder-events').then((m) => m.PreorderEvents),
   },
   UserDetails: { segment: 'user-details' },
-  CategoriesPage: { segment: 'categories' },
-  ItemDetail: { segment: 'item-detail' },
+  CategoriesPage: {
+    segment: 'categories',
+    load: () => import('../pages/categories/categories').then((m) => m.CategoriesPage),
+  },
+  ItemDetail: {
+    segment: 'item-detail',
+    load: () => import('../pages/item-detail/item-detail').then((m) => m.ItemDetail),
+  },
   LoyaltyAndGiftCardPage: { segment: 'loyalty-and-gift-card' },
   IdVerificationPage: {
     segment: 'id-verification',
@@ -119,7 +125,7 @@ export const PAGES: PageTable = {
     segment: 'menu-combo-groups',
     load: () => import('../pages/menu-combo-groups/menu-combo-groups').then((m) => m.MenuComboGroupsPage),
   },
-  Menu: { segment: 'menu' },
+  Menu: { segment: 'menu', load: () => import('../pages/menu/menu').then((m) => m.Menu) },
   ModifiersPage: {
     segment: 'modifiers',
     load: () => import('../pages/modifiers/modifiers').then((m) => m.ModifiersPage),

@@ -70,7 +70,7 @@ describe('the side menu', () => {
     let menu: { enable: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
     let signOut: { signOut: ReturnType<typeof vi.fn> };
 
-    beforeEach(() => {
+    beforeEach(async () => {
       localStorage.clear();
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       nav = new FakeNavService();
@@ -104,6 +104,8 @@ describe('the side menu', () => {
         ],
       });
       TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
+      // The menu's deferred content makes the component's dependencies load apart.
+      await TestBed.compileComponents();
       app = TestBed.createComponent(MyApp).componentInstance;
       menu.close.mockClear();
     });

@@ -1,10 +1,9 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 import type { PageName } from '../app/pages';
+import { OverlayControllers } from './overlay-controllers';
 
 export type PageParams = Record<string, unknown>;
 
@@ -41,8 +40,7 @@ type PopoverExtras = Omit<PopoverOptions, 'component' | 'componentProps' | 'even
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly pages = inject(PAGE_TABLE);
   private nav: IonNav | undefined;
   private readonly names = new Map<Type<unknown>, PageName>();
@@ -132,7 +130,9 @@ export class NavService {
     params?: PageParams,
     extras?: ModalExtras,
   ): Promise<T | undefined> {
-    const modal = await this.modals.create({ component, componentProps: params, ...extras });
+    const modal = await (
+      await this.overlays.modals()
+    ).create({ component, componentProps: params, ...extras });
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();
     return data;
@@ -140,7 +140,10 @@ export class NavService {
 
   /** Closes the modal on top, handing `value` to whoever opened it. */
   async closeModal(value?: unknown): Promise<void> {
-    await this.modals.dismiss(value).catch(() => undefined);
+    await this.overlays
+      .modals()
+      .then((modals) => modals.dismiss(value))
+      .catch(() => undefined);
   }
 
   /** Opens a popover anchored at the tap; resolves with the value it was closed with. */
@@ -150,7 +153,9 @@ export class NavService {
     event: Event | undefined,
     extras?: PopoverExtras,
   ): Promise<T | undefined> {
-    const popover = await this.popovers.create({
+    const popover = await (
+      await this.overlays.popovers()
+    ).create({
       component,
       componentProps: params,
       event,
@@ -164,7 +169,10 @@ export class NavService {
   }
 
   async closePopover(value?: unknown): Promise<void> {
-    await this.popovers.dismiss(value).catch(() => undefined);
+    await this.overlays
+      .popovers()
+      .then((popovers) => popovers.dismiss(value))
+      .catch(() => undefined);
   }
 
   private async resolve(name: PageName): Promise<Type<unknown>> {

@@ -17,9 +17,19 @@ export interface ProtectedBackend {
 export class ProtectedStorage {
   private cache: Record<string, string> = {};
   private backend: ProtectedBackend | null = null;
+  private loading: Promise<void> | null = null;
+
+  /** Resolves once what the storage holds has been read, starting the read if nobody has yet. */
+  ready(): Promise<void> {
+    return (this.loading ??= this.load());
+  }
 
   /** Chooses the platform's backend and reads what it holds. Never rejects. */
-  async load(backend?: ProtectedBackend): Promise<void> {
+  load(backend?: ProtectedBackend): Promise<void> {
+    return (this.loading = this.read(backend));
+  }
+
+  private async read(backend?: ProtectedBackend): Promise<void> {
     this.backend = backend ?? (await defaultBackend());
     try {
       this.cache = await this.backend.readAll();

@@ -1,21 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { idVerificationBody as request } from '../testing.ts';
 import { UploadSigner, UPLOAD_LIFETIME_MS, readIdRequest, verifyId } from './id-verification.ts';
-
-const b64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
-
-function request(front: string, ageRestriction = 19): Record<string, unknown> {
-  return {
-    verifyBody: {
-      evidence: [
-        { type: 'IdDocument', images: [{ data: b64(front) }, { data: b64('back') }] },
-        { type: 3, biometricType: 0, data: b64('selfie') },
-      ],
-      configuration: { verifications: { faceComparison: true }, responseImages: ['CroppedDocument'] },
-    },
-    ageRestriction,
-  };
-}
 
 describe('ID verification', () => {
   const cases: [string, Record<string, unknown>, Record<string, unknown>][] = [

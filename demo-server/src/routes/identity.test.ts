@@ -1,21 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { demo, JANE, ORG } from '../testing.ts';
-
-const b64 = (text: string) => Buffer.from(text, 'latin1').toString('base64');
-
-function verification(front: string, ageRestriction = 19) {
-  return {
-    verifyBody: {
-      evidence: [
-        { type: 'IdDocument', images: [{ data: b64(front) }, { data: b64('back') }] },
-        { type: 3, biometricType: 0, data: b64('selfie') },
-      ],
-      configuration: { verifications: { faceComparison: true }, responseImages: ['CroppedDocument'] },
-    },
-    ageRestriction,
-  };
-}
+import { demo, idVerificationBody as verification, JANE, ORG } from '../testing.ts';
 
 describe('ID verification and photo upload', () => {
   it('answers a guest verification with the verdict of the pictures and opaque reference data', async () => {

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { DecimalPipe } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,17 +13,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
-import { take } from 'rxjs';
 import { addOneMoreUnit } from '../../components/combo-customization/combo-units';
+import { BROKEN_IMAGE, itemsSelectedText, showBrokenImage } from '../../components/menu-item/menu-item.rules';
 import { environment } from '../../config/environment';
-import { CartInfo, Combo, ComboGroup, ComboGroupItem } from '../../model';
+import { CartInfo, CartRecord, Combo, ComboGroup, ComboGroupItem } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { CartInfoReply, CartService, isCartValidityError } from '../../providers/cart.service';
 import { groupUnits } from '../../providers/combo-selection';
 import { ComboService } from '../../providers/combo.service';
+import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
 import { iconCaptions } from '../../providers/menu.service';
 import { SessionService } from '../../providers/session.service';
-import { BROKEN_IMAGE, showBrokenImage } from '../menu-combo-groups/combo-pictures';
 
 /**
  * One group item of a combo in full. It changes the combo groups page's own group, group item and
@@ -52,10 +50,9 @@ import { BROKEN_IMAGE, showBrokenImage } from '../menu-combo-groups/combo-pictur
 })
 export class ComboItemDetail implements OnInit {
   private readonly combos = inject(ComboService);
-  private readonly cart = inject(CartService);
+  private readonly cartFlow = inject(MenuCartFlow);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** A one-level copy of the group item, for display. */
@@ -70,7 +67,7 @@ export class ComboItemDetail implements OnInit {
   readonly pictureFailed = showBrokenImage;
   readonly currency = this.session.getOrgCurrency() ?? '';
 
-  readonly cartDetails = signal<CartInfoReply>(new CartInfo('', '0', 0, 0) as unknown as CartInfoReply);
+  readonly cartDetails = signal<CartRecord>(new CartInfo('', '0', 0, 0) as unknown as CartRecord);
   readonly groupItemCount = signal(0);
   /** Minus makes room in the group, after which "Add To Order" works again. */
   readonly addToOrderInert = signal(false);
@@ -96,18 +93,15 @@ export class ComboItemDetail implements OnInit {
   readonly plusDisabled = computed(
     () => this.groupItemCount() >= (Number(this.comboGroup()?.itemCount) || 0),
   );
-  readonly cartCountText = computed(() => {
-    const count = Number(this.cartDetails().count) || 0;
-    return `${count} ${count > 1 ? 'items' : 'item'} selected`;
-  });
-  readonly cartTotal = computed(() => Number(this.cartDetails().subTotal) || 0);
+  readonly cartCountText = computed(() => itemsSelectedText(Number(this.cartDetails()['count'])));
+  readonly cartTotal = computed(() => Number(this.cartDetails()['subTotal']) || 0);
 
   constructor() {
     addIcons({ add, remove });
   }
 
   ngOnInit(): void {
-    this.getCartInfo();
+    void this.getCartInfo();
     this.addToOrderInert.set(this.disableAddToOrder() === true);
     this.groupItemCount.set(this.checkGroupItemsCount());
   }
@@ -117,21 +111,9 @@ export class ComboItemDetail implements OnInit {
     return group ? groupUnits(group) : 0;
   }
 
-  getCartInfo(): void {
-    this.cart
-      .getInfo()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((reply) => {
-        if (isCartValidityError(reply)) {
-          this.clearCartOnErrorInCart(reply.msg);
-          return;
-        }
-        const info = reply as CartInfoReply | null;
-        if (info?.cart_id) {
-          this.session.setCartId(info);
-          this.cartDetails.set(info);
-        }
-      });
+  async getCartInfo(): Promise<void> {
+    const info = await this.cartFlow.cartInfo();
+    if (info) this.cartDetails.set(info as CartRecord);
   }
 
   async addToOrder(): Promise<void> {
@@ -184,6 +166,6 @@ export class ComboItemDetail implements OnInit {
   }
 
   clearCartOnErrorInCart(msg?: string): void {
-    void this.cart.clearCartOnErrorInCart(msg);
+    this.cartFlow.clearCartOnErrorInCart(msg);
   }
 }

@@ -15,29 +15,33 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, chevronDown, remove } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
+import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
 import { addOneMoreUnit, openComboWizard } from '../../components/combo-customization/combo-units';
+import { BROKEN_IMAGE, showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { StoreBannerComponent } from '../../components/store-banner/store-banner.component';
+import { StoreStatus } from '../../components/store-banner/store-status';
 import { environment } from '../../config/environment';
 import {
   CartInfo,
+  CartRecord,
   Combo,
   ComboGroup,
   ComboGroupItem,
   ComboGroupsReply,
   ComboSubHeadingList,
-  ShiftStatus,
   isApiError,
   needsWizard,
 } from '../../model';
 import { NavService, PageParams } from '../../platform/nav.service';
-import { CartInfoReply, CartReply, CartService, isCartValidityError } from '../../providers/cart.service';
+import { CartReply, CartService, isCartValidityError } from '../../providers/cart.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
 import { ComboService } from '../../providers/combo.service';
+import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { ToastService } from '../../providers/utilities/toast.service';
-import { BROKEN_IMAGE, showBrokenImage } from './combo-pictures';
 import {
   ADD_FAILED_MESSAGE,
   CART_COMBO_MISSING_MESSAGE,
@@ -73,6 +77,8 @@ type EditState = 'loading' | 'ready' | 'failed' | 'missing';
   selector: 'page-menu-combo-groups',
   standalone: true,
   imports: [
+    CartFooterComponent,
+    StoreBannerComponent,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -92,7 +98,8 @@ type EditState = 'loading' | 'ready' | 'failed' | 'missing';
 export class MenuComboGroupsPage implements OnInit {
   private readonly combos = inject(ComboService);
   private readonly cart = inject(CartService);
-  private readonly cartFlow = inject(CartFlow);
+  private readonly cartFlow = inject(MenuCartFlow);
+  private readonly cartReplies = inject(CartFlow);
   private readonly stores = inject(StoreService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
@@ -121,9 +128,9 @@ export class MenuComboGroupsPage implements OnInit {
   readonly editState = signal<EditState>('loading');
   readonly descriptionOpen = signal(false);
   readonly submitting = signal(false);
-  readonly cartDetails = signal<CartInfoReply>(new CartInfo('', '0', 0, 0) as unknown as CartInfoReply);
-  readonly shiftStatus = signal<ShiftStatus | undefined>(undefined);
-  readonly isVirtual = signal(false);
+  readonly cartDetails = signal<CartRecord>(new CartInfo('', '0', 0, 0) as unknown as CartRecord);
+  /** The order-time header, the store banner and the cart footer. */
+  readonly status = new StoreStatus(this.session);
 
   readonly title = computed(() => this.combo()?.name ?? '');
   readonly groups = computed(() => {
@@ -161,12 +168,12 @@ export class MenuComboGroupsPage implements OnInit {
     }
     this.session.setSelectedStore({ _id: store });
     this.getComboGroups(store);
-    this.getCartInfo();
-    this.getShifts(store);
+    void this.getCartInfo();
+    void this.status.requestShift(this.stores, this.spinner, store, false);
   }
 
   ionViewWillEnter(): void {
-    this.isVirtual.set(this.session.getVirtual());
+    this.status.readVirtual();
     // The combo item page changed the shared records while it was on top.
     this.changed();
   }
@@ -207,7 +214,7 @@ export class MenuComboGroupsPage implements OnInit {
   readCartCombo(): void {
     this.editState.set('loading');
     // Through the flow, which closes a loading overlay that may still show, as every cart read does.
-    this.cartFlow
+    this.cartReplies
       .getCart()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
@@ -232,31 +239,10 @@ export class MenuComboGroupsPage implements OnInit {
       });
   }
 
-  private getCartInfo(): void {
-    this.cart
-      .getInfo()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((reply) => {
-        if (isCartValidityError(reply)) {
-          this.clearCartOnErrorInCart(reply.msg);
-          return;
-        }
-        const info = reply as CartInfoReply | null;
-        if (info?.cart_id) {
-          this.session.setCartId(info);
-          this.cartDetails.set(info);
-        }
-      });
-  }
-
-  private getShifts(store: string): void {
-    this.spinner
-      .during(this.stores.getShifts(store).pipe(take(1)), 'Please Wait...', false)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (status) => this.shiftStatus.set(status),
-        error: () => undefined,
-      });
+  /** Read once, when the page starts: the combo in progress is not in the cart yet. */
+  private async getCartInfo(): Promise<void> {
+    const info = await this.cartFlow.cartInfo();
+    if (info) this.cartDetails.set(info as CartRecord);
   }
 
   changed(): void {
@@ -410,7 +396,7 @@ export class MenuComboGroupsPage implements OnInit {
   }
 
   clearCartOnErrorInCart(msg?: string): void {
-    void this.cart.clearCartOnErrorInCart(msg);
+    this.cartFlow.clearCartOnErrorInCart(msg);
   }
 
   editFailureText(): string {

@@ -1,5 +1,6 @@
+import { CartFooterComponentModule } from '../../components/cart-footer/cart-footer.module';
 import { MenuCombosPage } from './menu-combos';
 
-export const MenuCombosPageModule = [MenuCombosPage] as const;
+export const MenuCombosPageModule = [MenuCombosPage, CartFooterComponentModule] as const;
 
 export { MenuCombosPage };

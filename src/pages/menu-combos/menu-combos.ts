@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -18,12 +19,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { take } from 'rxjs';
+import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
+import { BROKEN_IMAGE, showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { StoreStatus } from '../../components/store-banner/store-status';
 import { environment } from '../../config/environment';
-import { Combo, ComboSection, PublishedCombosReply, isApiError } from '../../model';
+import { CartInfo, CartRecord, Combo, ComboSection, PublishedCombosReply, isApiError } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { ComboService } from '../../providers/combo.service';
+import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
 import { SessionService } from '../../providers/session.service';
-import { BROKEN_IMAGE, showBrokenImage } from '../menu-combo-groups/combo-pictures';
+import { StoreService } from '../../providers/store.service';
+import { SpinnerService } from '../../providers/utilities/spinner.service';
 
 export const NO_COMBOS_MESSAGE = 'We are sorry, no combos are available right now!';
 
@@ -37,12 +43,14 @@ export function shownSections(sections: ComboSection[] | null | undefined): Comb
   selector: 'page-menu-combos',
   standalone: true,
   imports: [
+    CartFooterComponent,
     IonBackButton,
     IonButton,
     IonButtons,
     IonCard,
     IonCardContent,
     IonContent,
+    IonFooter,
     IonHeader,
     IonIcon,
     IonItem,
@@ -61,6 +69,9 @@ export class MenuCombosPage implements OnInit {
   private readonly combos = inject(ComboService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
+  private readonly stores = inject(StoreService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly cartFlow = inject(MenuCartFlow);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly store = input<string>();
@@ -75,6 +86,9 @@ export class MenuCombosPage implements OnInit {
   readonly loading = signal(false);
   readonly loadFailed = signal(false);
   readonly visibleSections = computed(() => shownSections(this.sections()));
+  readonly cartDetails = signal<CartRecord>(new CartInfo('', '0', 0, 0) as unknown as CartRecord);
+  /** Only the cart footer reads the store's opening state here. */
+  readonly status = new StoreStatus(this.session);
 
   constructor() {
     addIcons({ chevronForward });
@@ -85,6 +99,17 @@ export class MenuCombosPage implements OnInit {
     if (!store) return;
     this.session.setSelectedStore({ _id: store });
     this.getCombos();
+    void this.status.requestShift(this.stores, this.spinner, store, false);
+  }
+
+  /** The footer follows the cart on every return, after a combo was added above all. */
+  ionViewWillEnter(): void {
+    void this.getCartInfo();
+  }
+
+  async getCartInfo(): Promise<void> {
+    const info = await this.cartFlow.cartInfo();
+    if (info) this.cartDetails.set(info as CartRecord);
   }
 
   getCombos(): void {

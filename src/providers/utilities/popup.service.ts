@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OverlayControllers } from '../../platform/overlay-controllers';
 import { Markup, toDialogHtml } from './markup';
 
 type Handler = () => void;
@@ -48,7 +48,7 @@ export interface ConfirmOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class PopupService {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
 
   /**
    * An alert with one button. After a tap on the button the promise settles a moment later, once
@@ -93,7 +93,9 @@ export class PopupService {
   private async open<T>(options: AskOptions<T>): Promise<Answer<T>> {
     let settle!: (result: { answer: T | undefined; tappedAt: number }) => void;
     const tapped = new Promise<{ answer: T | undefined; tappedAt: number }>((resolve) => (settle = resolve));
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: options.title || undefined,
       subHeader: options.subtitle || undefined,
       message: toDialogHtml(options.message),

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, Subscription, defer, finalize, isObservable, take } from 'rxjs';
 import { NavService } from '../../platform/nav.service';
+import { OverlayControllers } from '../../platform/overlay-controllers';
 import { escapeHtml } from './markup';
 
 /** Runs `show` when the work starts and `stop` when it ends, however it ends (a request: or is abandoned). */
@@ -40,7 +40,7 @@ interface OverlayHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class SpinnerService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavService);
 
   private loading: OverlayHandle | null = null;
@@ -71,8 +71,11 @@ export class SpinnerService {
     if (this.loading) return;
     const handle: OverlayHandle = { closed: false };
     this.loading = handle;
-    void this.loadingController
-      .create({ message: escapeHtml(text), spinner: 'crescent', cssClass: 'app-loading' })
+    void this.overlays
+      .loading()
+      .then((controller) =>
+        controller.create({ message: escapeHtml(text), spinner: 'crescent', cssClass: 'app-loading' }),
+      )
       .then(async (element) => {
         handle.element = element;
         // Asked to stop before it could be shown: the unshown overlay must not linger in the page.
@@ -103,14 +106,17 @@ export class SpinnerService {
     this.loading = null;
     const handle: OverlayHandle = { closed: false };
     this.progress = handle;
-    void this.loadingController
-      .create({
-        spinner: null,
-        cssClass: 'app-progress-loading',
-        message:
-          '<div class="upload-progress-text">Initializing ...0%</div>' +
-          '<div class="upload-progress-track"><div class="upload-progress-bar"></div></div>',
-      })
+    void this.overlays
+      .loading()
+      .then((controller) =>
+        controller.create({
+          spinner: null,
+          cssClass: 'app-progress-loading',
+          message:
+            '<div class="upload-progress-text">Initializing ...0%</div>' +
+            '<div class="upload-progress-track"><div class="upload-progress-bar"></div></div>',
+        }),
+      )
       .then(async (element) => {
         handle.element = element;
         if (handle.closed) return element.remove();

@@ -1,0 +1,144 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
+import { showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { StoreBannerComponent } from '../../components/store-banner/store-banner.component';
+import { StoreStatus } from '../../components/store-banner/store-status';
+import { environment } from '../../config/environment';
+import { CartInfo, CartRecord, LandingContent, MenuCategory, MenuProfile } from '../../model';
+import { NavService } from '../../platform/nav.service';
+import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
+import { MenuService } from '../../providers/menu.service';
+import { SessionService } from '../../providers/session.service';
+import { StoreService } from '../../providers/store.service';
+import { SpinnerService } from '../../providers/utilities/spinner.service';
+import { CategoryRow, categoryRows } from './categories.rules';
+
+export const NO_MENUS_MESSAGE = 'We are sorry, No menus are active for this location right now!';
+
+/** The categories of the store's active menu, with the combos entry among them. */
+@Component({
+  selector: 'page-categories',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonIcon,
+    IonFooter,
+    StoreBannerComponent,
+    CartFooterComponent,
+  ],
+  templateUrl: './categories.html',
+  styleUrl: './categories.scss',
+})
+export class CategoriesPage implements OnInit {
+  private readonly menu = inject(MenuService);
+  private readonly stores = inject(StoreService);
+  private readonly session = inject(SessionService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly nav = inject(NavService);
+  private readonly cartFlow = inject(MenuCartFlow);
+
+  readonly store = input<string>();
+  readonly loc = input<unknown>();
+  readonly landingPage = input<LandingContent | null>();
+
+  readonly status = new StoreStatus(this.session);
+  readonly rows = signal<CategoryRow[]>([]);
+  /** Set once a reply came without categories: the loading card goes. */
+  readonly noCategories = signal(false);
+  readonly cartDetails = signal<CartRecord>(new CartInfo() as unknown as CartRecord);
+  readonly imageBase = environment.imagebaseurl;
+  readonly showBrokenImage = showBrokenImage;
+  readonly noMenusMessage = NO_MENUS_MESSAGE;
+
+  private locationId = '';
+  private menuProfileId: string | undefined;
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  ngOnInit(): void {
+    // Closes what the opening page left, and the shift request's overlay: it never blocks this page.
+    setTimeout(() => this.spinner.stopLoading(), 0);
+    this.locationId = this.store() ?? '';
+    const landing = this.landingPage();
+    if (landing) void this.nav.openModal('LandingPage', { landingContent: landing }).catch(() => undefined);
+    this.status.readVirtual();
+    void this.status.requestShift(this.stores, this.spinner, this.locationId, false);
+    void this.cartFlow.moveCart(this.locationId);
+  }
+
+  /** Every showing: the list and the cart again (the shift status keeps its first answer). */
+  ionViewWillEnter(): void {
+    void this.loadCategories();
+    void this.refreshCart();
+  }
+
+  private async loadCategories(): Promise<void> {
+    let reply: MenuProfile | undefined;
+    try {
+      reply = (await firstValueFrom(this.menu.getCategories(this.locationId))) as MenuProfile;
+    } catch {
+      reply = undefined;
+    }
+    this.menuProfileId = reply?._id;
+    const rows = categoryRows(reply, this.imageBase);
+    const sections = Array.isArray(reply?.sections) ? reply.sections : [];
+    if (sections.length === 0) this.noCategories.set(true);
+    this.rows.set(rows);
+  }
+
+  private async refreshCart(): Promise<void> {
+    const info = await this.cartFlow.cartInfo();
+    if (info) this.cartDetails.set(info as CartRecord);
+  }
+
+  openCategory(category: MenuCategory): void {
+    void this.nav
+      .push('Menu', {
+        store: this.locationId,
+        menuProfileId: this.menuProfileId,
+        categoryId: category._id,
+        type: 'category',
+      })
+      .catch(() => undefined);
+  }
+
+  openCombos(): void {
+    void this.nav
+      .push('MenuCombosPage', { store: this.locationId, menuProfileId: this.menuProfileId })
+      .catch(() => undefined);
+  }
+
+  clearCartOnErrorInCart(msg?: string): void {
+    this.cartFlow.clearCartOnErrorInCart(msg);
+  }
+}

@@ -1,0 +1,5 @@
+import { ItemDetail } from './item-detail';
+
+export const ItemDetailModule = [ItemDetail] as const;
+
+export { ItemDetail };

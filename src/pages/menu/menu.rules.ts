@@ -1,0 +1,64 @@
+import { CategoryItems, MenuItem, MenuSubSection } from '../../model';
+import { iconFileNames } from '../../providers/menu.service';
+import { CartLinePrice, countInCart } from '../../components/menu-item/menu-item.rules';
+
+/** An item as the items page shows it: its count in the cart and its icons as file names. */
+export interface ListedItem extends MenuItem {
+  qty: number;
+  icons: string[];
+}
+
+export interface ListedSubSection {
+  name?: string;
+  menuItems: ListedItem[];
+}
+
+/** The sub-sections of an items reply (a failure value included), every count 0 and icons mapped. */
+export function listedSubSections(reply: CategoryItems | null | undefined): ListedSubSection[] {
+  const subSections = Array.isArray(reply?.subSections) ? reply.subSections : [];
+  return subSections.map((subSection: MenuSubSection) => ({
+    name: subSection?.name,
+    menuItems: (Array.isArray(subSection?.menuItems) ? subSection.menuItems : []).map((item) => ({
+      ...item,
+      qty: 0,
+      icons: iconFileNames(item.icons),
+    })),
+  }));
+}
+
+/** A deep copy, so that the filtered list and the full list never share an item. */
+export function copySubSections(list: readonly ListedSubSection[]): ListedSubSection[] {
+  return structuredClone(list as ListedSubSection[]);
+}
+
+/** The badges from the cart's lines; items without lines keep their count. */
+export function withCounts(
+  list: readonly ListedSubSection[],
+  lines: readonly CartLinePrice[],
+): ListedSubSection[] {
+  return list.map((subSection) => ({
+    ...subSection,
+    menuItems: subSection.menuItems.map((item) =>
+      lines.some((line) => line.itemId === item._id) ? { ...item, qty: countInCart(lines, item._id) } : item,
+    ),
+  }));
+}
+
+/**
+ * The list for a search text: items whose name holds the text (lower case, not trimmed, anywhere),
+ * sub-sections without a match dropped. An empty text or a single blank shows everything.
+ */
+export function searchSubSections(
+  full: readonly ListedSubSection[],
+  text: string | null | undefined,
+): ListedSubSection[] {
+  const copy = copySubSections(full);
+  if (!text || text === ' ') return copy;
+  const wanted = text.toLowerCase();
+  return copy
+    .map((subSection) => ({
+      ...subSection,
+      menuItems: subSection.menuItems.filter((item) => (item.name ?? '').toLowerCase().includes(wanted)),
+    }))
+    .filter((subSection) => subSection.menuItems.length > 0);
+}
