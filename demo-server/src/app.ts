@@ -8,6 +8,8 @@ import { controlRoutes } from './routes/control.ts';
 import { customerRoutes } from './routes/customer.ts';
 import { emailValidationRoutes } from './routes/email-validation.ts';
 import { eventRoutes } from './routes/event.ts';
+import { favouriteRoutes } from './routes/favourites.ts';
+import { orderLogRoutes } from './routes/order-log.ts';
 import {
   UPLOAD_PATH,
   idVerificationRoutes,
@@ -73,6 +75,8 @@ export function createApp(store: DemoStore): Hono {
   app.route('/customerApi/v1', customerRoutes(store));
   app.route('/customerApi/v1', emailValidationRoutes(store));
   app.route('/orderApi/v1', idVerificationRoutes(store));
+  app.route('/orderApi/v1', orderLogRoutes(store));
+  app.route('/favouritesAPI/v1', favouriteRoutes(store));
   app.route('/authapi/v1', imageTokenRoutes(store));
   app.route(UPLOAD_PATH, uploadRoutes(store));
   app.route('/mobileStoreApi/v1', mobileStoreRoutes(store));

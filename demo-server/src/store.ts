@@ -13,6 +13,7 @@ import type {
   LoggedRequest,
   OrderType,
   Pricing,
+  SavedFavouriteList,
   Scenario,
 } from './types.ts';
 
@@ -58,6 +59,10 @@ export class DemoStore implements CartContext {
   uploads = new Map<string, { bytes: number; contentType: string }>();
   /** The addresses verification e-mails went to. */
   validationEmails: string[] = [];
+  /** The steps of the order log, as posted. */
+  orderLogs: Record<string, unknown>[] = [];
+  /** Favourite lists by id. */
+  favourites = new Map<string, SavedFavouriteList>();
   /** Signs the upload addresses; its key lasts for this run of the server. */
   readonly uploadSigner = new UploadSigner();
 
@@ -83,6 +88,8 @@ export class DemoStore implements CartContext {
     this.requests = [];
     this.uploads = new Map();
     this.validationEmails = [];
+    this.orderLogs = [];
+    this.favourites = new Map();
     this.setClock(null);
     const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
     this.catalogue.usePricing(other?.isRelative === true);

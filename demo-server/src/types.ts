@@ -297,3 +297,26 @@ export interface LoggedRequest {
   authorization: string | null;
   body: unknown;
 }
+
+export interface SavedFavourite {
+  _id: string;
+  menuItem: string;
+  locationId: string;
+  portion: string | null;
+  favouriteModifiers: {
+    favouriteModifier: string;
+    favouriteModifierItems: {
+      favouriteModifierItem: string;
+      type: string | undefined;
+      favouriteModifierSubItems: { favouriteModifierSubItem: string }[];
+    }[];
+  }[];
+  initialState: Record<string, unknown>;
+}
+
+export interface SavedFavouriteList {
+  _id: string;
+  customerId: string;
+  organizationId: string;
+  menuItems: SavedFavourite[];
+}

@@ -22,3 +22,5 @@ export * from './contact-details';
 export * from './email-validation';
 export * from './id-verification';
 export * from './image-upload';
+export * from './order-log';
+export * from './favourite';

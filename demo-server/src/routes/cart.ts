@@ -298,8 +298,13 @@ export function cartRoutes(store: DemoStore): Hono {
         cart.combos[index] = { ...combo.value, _id: previous._id };
         return done(c, cart, 'Combo updated');
       }
-      if (!isValidCount(body['count'])) return refuse(c, 'Please choose a quantity from 1 to 99');
-      previous.count = body['count'];
+      // The quantity picker hands a typed quantity back as its digits, which the service reads as a number.
+      const count =
+        typeof body['count'] === 'string' && /^\d{1,2}$/.test(body['count'])
+          ? Number(body['count'])
+          : body['count'];
+      if (!isValidCount(count)) return refuse(c, 'Please choose a quantity from 1 to 99');
+      previous.count = count;
       return done(c, cart, 'Quantity updated');
     }),
   );

@@ -130,6 +130,8 @@ export function controlRoutes(store: DemoStore): Hono {
       })),
       tokens: store.tokens.size,
       requests: store.requests.length,
+      orderLogs: store.orderLogs,
+      favourites: [...store.favourites.values()],
     }),
   );
 

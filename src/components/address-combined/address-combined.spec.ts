@@ -1,3 +1,4 @@
+import { CONNECTION_PROBLEM } from '../../providers/utilities/failure-text';
 import { verifyHttpTesting } from '../../providers/http-testing.fake';
 import { AddressCombinedComponent } from './address-combined';
 import {
@@ -7,7 +8,7 @@ import {
   GEOCODING_URL,
   listed,
 } from './deliver-to.harness';
-import { SAVE_FAILED_MESSAGE } from './deliver-to.model';
+import { LIST_FAILED_MESSAGE, SAVE_FAILED_MESSAGE } from './deliver-to.model';
 
 const WARNING =
   'This address is not found in Google Map registry. Still you can use this address to place your order.';
@@ -72,6 +73,25 @@ describe('AddressCombinedComponent', () => {
     ])('keeps the shown list after %s', async (_title, reply) => {
       await open({ signedIn: true, saved: [listed({})] });
       await bench.answer('GET', ADDRESS_BOOK_URL, reply);
+      expect(bench.entries()).toEqual(['100 Main St, Toronto, ON M5V 2T6']);
+    });
+
+    it('says when the address book did not come, and asks again on "Try again"', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await open({ signedIn: true });
+      const root = bench.fixture.nativeElement as HTMLElement;
+      expect(root.querySelector('[data-test=address-list-loading]')).not.toBeNull();
+      bench.http.expectOne({ method: 'GET', url: ADDRESS_BOOK_URL }).error(new ProgressEvent('error'));
+      await bench.settle();
+      expect(root.querySelector('[data-test=address-list-loading]')).toBeNull();
+      expect(root.querySelector('[data-test=address-list-failed]')?.textContent).toContain(
+        LIST_FAILED_MESSAGE,
+      );
+      expect(bench.entries()).toEqual([]);
+
+      root.querySelector<HTMLElement>('[data-test=address-list-failed] [data-test=retry]')?.click();
+      await bench.answer('GET', ADDRESS_BOOK_URL, { status: 200, data: [listed({ _id: 'a1' })] });
+      expect(root.querySelector('[data-test=address-list-failed]')).toBeNull();
       expect(bench.entries()).toEqual(['100 Main St, Toronto, ON M5V 2T6']);
     });
 
@@ -255,7 +275,8 @@ describe('AddressCombinedComponent', () => {
       bench.http.expectOne({ method: 'PUT', url: ADDRESS_BOOK_URL }).error(new ProgressEvent('error'));
       await bench.settle();
       await bench.answer('GET', ADDRESS_BOOK_URL, { status: 200, data: [] });
-      expect(bench.toast.messages).toHaveLength(1);
+      // The customer reads the plain sentence; the transport's own text is for the log.
+      expect(bench.toast.messages).toEqual([CONNECTION_PROBLEM]);
       expect(bench.form.value('city')).toBe('Toronto');
     });
   });

@@ -31,7 +31,8 @@ import { cloudOfflineOutline, refresh } from 'ionicons/icons';
       margin: 16px;
       padding: 18px 16px;
       border-radius: 12px;
-      background: var(--ion-color-step-50, #f4f5f8);
+      border: 1px solid var(--ion-color-step-150, #e0e1e4);
+      background: var(--ion-background-color, #fff);
       text-align: center;
     }
     .retry-notice-icon {

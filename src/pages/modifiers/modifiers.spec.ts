@@ -106,6 +106,21 @@ describe('ModifiersPage', () => {
     expect(page.canDone()).toBe(false);
   });
 
+  it('a tap on the portion already chosen starts every group afresh, on page 1', async () => {
+    const page = await open({});
+    page.loadNextPage();
+    page.selectRadioItemFromList(modifierPage(page, 1).modifierItems[1]);
+    page.loadNextPage();
+    page.loadPrevPage();
+    page.loadPrevPage();
+    const chosen = page.currentPageContent()!.selectedRadio!;
+    page.onRadioTap(chosen);
+    expect(page.currentPageIndex()).toBe(0);
+    expect(page.selectedPortion()?._id).toBe('p1');
+    expect(modifierPage(page, 1).selectedRadio).toBeUndefined();
+    expect(page.canDone()).toBe(false);
+  });
+
   it('Done on the last page jumps to the first invalid page; Done stays enabled there', async () => {
     const page = await open({});
     page.currentPageIndex.set(3);
