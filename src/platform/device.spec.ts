@@ -26,7 +26,7 @@ describe('Device notices in a browser', () => {
 
   it('lets the newest notice take the place of the one shown, and does not repeat one still shown', async () => {
     const { device, toasts } = setUp();
-    device.showToast('Unable to get Geolocation');
+    for (let i = 0; i < 4; i++) device.showToast('Unable to get Geolocation');
     await flush();
     device.showToast('Unable to get Geolocation');
     await flush();

@@ -41,17 +41,22 @@ export class Device {
     if (this.isNative()) {
       Toast.show({ text, duration: 'short', position: 'bottom' }).catch(() => undefined);
     } else {
-      void this.showWebToast(text);
+      this.showWebToast(text);
     }
   }
 
   hideToast(): void {
     // The native toast plugin closes its toasts by itself; a browser's is taken away at once.
-    if (!this.isNative()) void this.webToast?.dismiss().catch(() => undefined);
+    if (this.isNative()) return;
+    this.latestToast = undefined;
+    void this.webToast?.dismiss().catch(() => undefined);
   }
 
   private readonly injector = inject(Injector);
   private webToast: HTMLIonToastElement | undefined;
+  /** The text of the notice shown or on its way. */
+  private latestToast: string | undefined;
+  private toasts: Promise<void> = Promise.resolve();
   private toastCode: Promise<typeof import('@ionic/angular/toast-controller')> | undefined;
 
   constructor() {
@@ -68,10 +73,19 @@ export class Device {
     return this.toastCode;
   }
 
-  /** The newest notice takes the place of the one shown, so notices never pile up over the page. */
-  private async showWebToast(text: string): Promise<void> {
-    const shown = this.webToast;
-    if (shown?.message === text && !shown.classList.contains('overlay-hidden')) return;
+  /**
+   * One notice at a time: the newest takes the place of the one shown, so notices never pile up
+   * over the page, and the same notice asked for again while it shows is not repeated.
+   */
+  private showWebToast(text: string): void {
+    if (this.latestToast === text) return;
+    this.latestToast = text;
+    this.toasts = this.toasts.then(() => this.presentWebToast(text)).catch(() => undefined);
+  }
+
+  private async presentWebToast(text: string): Promise<void> {
+    // A newer notice came while this one waited: it is the one to show.
+    if (this.latestToast !== text) return;
     const { ToastController } = await this.loadToastCode();
     const toast = await this.injector.get(ToastController).create({
       message: text,
@@ -79,11 +93,14 @@ export class Device {
       position: 'bottom',
       cssClass: 'app-toast',
     });
-    void shown?.dismiss().catch(() => undefined);
+    void this.webToast?.dismiss().catch(() => undefined);
     this.webToast = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.webToast !== toast) return;
+      this.webToast = undefined;
+      if (this.latestToast === text) this.latestToast = undefined;
+    });
     await toast.present();
-    await toast.onDidDismiss();
-    if (this.webToast === toast) this.webToast = undefined;
   }
 
   async appVersion(): Promise<string> {

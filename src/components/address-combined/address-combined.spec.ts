@@ -8,7 +8,8 @@ import {
   GEOCODING_URL,
   listed,
 } from './deliver-to.harness';
-import { LIST_FAILED_MESSAGE, SAVE_FAILED_MESSAGE } from './deliver-to.model';
+import { LIST_FAILED_MESSAGE } from './deliver-to-view';
+import { SAVE_FAILED_MESSAGE } from './deliver-to.model';
 
 const WARNING =
   'This address is not found in Google Map registry. Still you can use this address to place your order.';
@@ -87,6 +88,7 @@ describe('AddressCombinedComponent', () => {
       expect(root.querySelector('[data-test=address-list-failed]')?.textContent).toContain(
         LIST_FAILED_MESSAGE,
       );
+      expect(root.querySelector('[data-test=address-list-failed] [data-test=retry]')).not.toBeNull();
       expect(bench.entries()).toEqual([]);
 
       root.querySelector<HTMLElement>('[data-test=address-list-failed] [data-test=retry]')?.click();

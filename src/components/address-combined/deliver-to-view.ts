@@ -14,7 +14,11 @@ import { AddressFieldsComponent } from '../address/address-fields';
 import { NOT_FOUND_WARNING, addressEntryText, isNotFound } from '../address/address.rules';
 import { ModalCloseComponent } from '../modal-close/modal-close';
 import { RetryNoticeComponent } from '../retry-notice/retry-notice';
-import { DeliverToModel, LIST_FAILED_MESSAGE } from './deliver-to.model';
+import { DeliverToModel } from './deliver-to.model';
+
+/** Said when the signed-in customer's address book did not come; the list shown stays as it was. */
+export const LIST_FAILED_MESSAGE =
+  'We could not load your saved addresses. Please check your connection and try again.';
 
 /**
  * The screen of the delivery address chooser and of the deliver-to dialog: the list of addresses

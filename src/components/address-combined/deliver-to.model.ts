@@ -22,10 +22,6 @@ export const SAVED_ADDRESS_KEY = 'savedAddress';
 /** Said when a save failed without a reason of its own; what was typed stays in the form. */
 export const SAVE_FAILED_MESSAGE = 'Your address could not be saved. Please try again.';
 
-/** Said when the signed-in customer's address book did not come; the list shown stays as it was. */
-export const LIST_FAILED_MESSAGE =
-  'We could not load your saved addresses. Please check your connection and try again.';
-
 interface Reply {
   status?: number;
   msg?: string;
