@@ -11,14 +11,7 @@ import {
   pickStore,
 } from './helpers/catalogue';
 import { DEMO_URL, demoRequests, resetDemo } from './helpers/demo';
-import {
-  DOWNTOWN,
-  ORDER_TYPE_IDS,
-  STORES,
-  expectMissingPage,
-  openOrderType,
-  putCart,
-} from './helpers/ordering';
+import { DOWNTOWN, ORDER_TYPE_IDS, STORES, openOrderType, putCart } from './helpers/ordering';
 import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
 import { watchToasts } from './helpers/toasts';
 
@@ -341,16 +334,14 @@ test.describe('cart footer and banner', () => {
     expect(toasts).toContain('This store is closed right now. Please choose a later pickup time.');
   });
 
-  test('Review Order opens the cart review, which this build does not have yet', async ({
-    page,
-    request,
-  }) => {
+  test('Review Order opens the cart review', async ({ page, request }) => {
     await watchToasts(page);
     await openCategories(page, request);
     await openItems(page, 'Sides');
     await addOn(page, 'Onion Rings').click();
     await page.locator('page-menu [data-test=review-order]').click();
-    await expectMissingPage(page, 'Cart');
+    await expect(page).toHaveURL(/#\/cart$/);
+    await expect(page.locator('page-cart [data-test=cart-line]')).toHaveCount(1);
   });
 });
 

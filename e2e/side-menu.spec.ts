@@ -79,8 +79,15 @@ test.describe('side menu', () => {
     await openOrderType(page, request);
     await openSideMenu(page);
     await tapMenuEntry(page, 'Settings');
-    await expectMissingPage(page, 'UserProfilePage');
+    await page.waitForURL(/#\/user-profile$/);
+    await expect(page.locator('page-user-profile ion-title')).toHaveText('User Profile');
     await expect(sideMenu(page).locator('.menu-entries')).toBeHidden();
+
+    await page.locator('page-user-profile [data-test=profile-back]').click();
+    await page.waitForURL(/#\/order-type$/);
+    await openSideMenu(page);
+    await tapMenuEntry(page, 'In Progress');
+    await expectMissingPage(page, 'InProgressPage');
 
     await openSideMenu(page);
     await tapMenuEntry(page, 'Home');
@@ -126,16 +133,17 @@ test.describe('side menu', () => {
     request,
   }) => {
     const signedIn = await openSignedIn(page, request, 'plain', {
-      local: { user: 'jane@example.com', cart_id: 'cart-1', savedAddress: '[]' },
-      protectedEntries: { 'user.password': 'Demo-pass-1' },
+      local: { cart_id: 'cart-1', savedAddress: '[]' },
+      protectedEntries: { user: JSON.stringify({ username: 'jane@example.com', password: 'Demo-pass-1' }) },
     });
     await openSideMenu(page);
     await tapMenuEntry(page, 'Sign Out');
-    await expectMissingPage(page, 'Login');
+    await page.waitForURL(/#\/login$/);
+    await expect(page.locator('page-login [data-test=login-username] input')).toHaveValue('jane@example.com');
 
     const logout = (await demoRequests(request)).find((r) => r.path.endsWith('/customers/logout'));
     expect(logout?.body).toEqual({ token: signedIn.access_token });
-    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ user: 'jane@example.com' });
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({});
     // The revoked token no longer opens the customer's record.
     const after = await request.get(`${DEMO_URL}/customerApi/v1/customers/${signedIn.user_id}`, {
       headers: { Authorization: `Bearer ${signedIn.access_token}` },
@@ -143,7 +151,7 @@ test.describe('side menu', () => {
     expect(after.status()).toBe(401);
   });
 
-  test('sign-out without a remembered sign-in leaves "null"; after it the menu is a guest\'s', async ({
+  test("sign-out without a remembered sign-in leaves nothing behind; after it the menu is a guest's", async ({
     page,
     request,
   }) => {
@@ -152,10 +160,13 @@ test.describe('side menu', () => {
     await expect(guestLine).toHaveCount(0);
     await openSideMenu(page);
     await tapMenuEntry(page, 'Sign Out');
-    await expectMissingPage(page, 'Login');
-    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ user: 'null' });
+    await page.waitForURL(/#\/login$/);
+    await expect(page.locator('page-login [data-test=login-username] input')).toHaveValue('');
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({});
     await expect(sideMenu(page).locator('[data-test=menu-username]')).toHaveText('Guest');
-    // The order-type page underneath follows the sign-out without a restart.
+    // Back on the order types as a guest, without a restart, they offer the sign-in again.
+    await page.locator('page-login [data-test=login-guest]').click();
+    await page.waitForURL(/#\/order-type$/);
     await expect(guestLine).toBeVisible();
     await expect(guestLine).toHaveText('Do you have an account? Sign In');
   });
@@ -167,8 +178,8 @@ test.describe('side menu', () => {
     await openSideMenu(page);
     await tapMenuEntry(page, 'Sign Out');
     await expect.poll(() => alerts).toContain('Signed out on this device. The server could not be reached.');
-    await expectMissingPage(page, 'Login');
-    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ user: 'null' });
+    await page.waitForURL(/#\/login$/);
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({});
   });
 });
 

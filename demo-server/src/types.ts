@@ -274,6 +274,8 @@ export interface Customer {
   dateOfBirth: string | null;
   passwordHash: string;
   mustChangePassword: boolean;
+  /** Registered, but the organisation has not let the account in yet. */
+  awaitingActivation?: boolean;
   cart_id: string | null;
   location_id: string | null;
   favourite_id: string | null;

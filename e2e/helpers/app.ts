@@ -33,19 +33,9 @@ export async function tapAlertButton(page: Page, text: string, title?: string): 
 
 const SEGMENTS: Record<string, string> = { OrderType: 'order-type', Login: 'login' };
 
-/**
- * The page the app set as its root: its link segment in the address once the page is shown, or,
- * while this build lacks the page, the plain notice that names it.
- */
+/** The page the app set as its root, by its link segment in the address once the page is shown. */
 export async function expectRootPage(page: Page, name: 'OrderType' | 'Login'): Promise<void> {
-  const shown = page.waitForURL(new RegExp(`#/${SEGMENTS[name]}$`), { timeout: 10_000 }).then(() => 'shown');
-  const missing = expect(topAlert(page).locator('.alert-message'))
-    .toHaveText(`The page "${name}" is not available in this version of the app.`, { timeout: 10_000 })
-    .then(() => 'missing');
-  if ((await Promise.any([shown, missing])) === 'missing') {
-    await alertTitled(page, 'Not available').locator('button.alert-button').click();
-    await expect(alertTitled(page, 'Not available')).toHaveCount(0);
-  }
+  await page.waitForURL(new RegExp(`#/${SEGMENTS[name]}$`), { timeout: 10_000 });
 }
 
 /** Opens the app fresh, on the demo back end's current scenario. */

@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, ViewChild, inject, signal } from '@angular/core';
+import { Component, NgZone, OnDestroy, ViewChild, effect, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -150,6 +150,13 @@ export class MyApp implements OnDestroy {
       this.emptyPreviousCart(storedCartId || stored?.cart_id);
     });
     this.registerBackButton();
+    // A sign-in or registration on a page switches the menu to the customer's name and entries.
+    effect(() => {
+      const user = this.session.user();
+      if (user?.user_id == null) return;
+      this.setUsername(displayName(user));
+      this.userLoggedIn(true);
+    });
 
     this.subscriptions.add(this.nav.failures.subscribe((error) => this.reportMissingPage(error.message)));
     this.subscriptions.add(

@@ -77,7 +77,10 @@ export const PAGES: PageTable = {
     segment: 'menu-combos',
     load: () => import('../pages/menu-combos/menu-combos').then((m) => m.MenuCombosPage),
   },
-  Login: { segment: 'login' },
+  Login: {
+    segment: 'login',
+    load: () => import('../pages/login/login.module').then((m) => m.Login),
+  },
   OrderDetail: { segment: 'order-detail' },
   OrderSummary: { segment: 'order-summary' },
   OrderTypePickup: {
@@ -85,7 +88,10 @@ export const PAGES: PageTable = {
     load: () => import('../pages/order-type-pickup/order-type-pickup').then((m) => m.OrderTypePickup),
   },
   OrderHistory: { segment: 'order-history' },
-  QtySelect: { segment: 'qty-select' },
+  QtySelect: {
+    segment: 'qty-select',
+    load: () => import('../pages/qty-select/qty-select.module').then((m) => m.QtySelect),
+  },
   PreorderEvents: {
     segment: 'preorder-events',
     load: () => import('../pages/preorder-events/preorder-events').then((m) => m.PreorderEvents),
@@ -112,14 +118,20 @@ export const PAGES: PageTable = {
     segment: 'order-type-delivery',
     load: () => import('../pages/order-type-delivery/order-type-delivery').then((m) => m.OrderTypeDelivery),
   },
-  Register: { segment: 'register' },
-  UserProfilePage: { segment: 'user-profile' },
+  Register: {
+    segment: 'register',
+    load: () => import('../pages/register/register.module').then((m) => m.Register),
+  },
+  UserProfilePage: {
+    segment: 'user-profile',
+    load: () => import('../pages/user-profile/user-profile.module').then((m) => m.UserProfilePage),
+  },
   StoreSelector: {
     segment: 'store-selector',
     load: () => import('../pages/store-selector/store-selector').then((m) => m.StoreSelector),
   },
   PaymentGatewayPage: { segment: 'payment-gateway' },
-  Cart: { segment: 'cart' },
+  Cart: { segment: 'cart', load: () => import('../pages/cart/cart.module').then((m) => m.Cart) },
   FavouritePage: { segment: 'favourite' },
   MenuComboGroupsPage: {
     segment: 'menu-combo-groups',

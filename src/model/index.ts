@@ -24,3 +24,4 @@ export * from './id-verification';
 export * from './image-upload';
 export * from './order-log';
 export * from './favourite';
+export * from './formatted-phone';

@@ -226,7 +226,49 @@ describe('registration', () => {
     const reply = await t.call('POST', API, { body: form('JANE@example.com') });
     assert.equal(reply.body.status, 400);
     assert.equal(typeof reply.body.msg, 'string');
-    assert.equal(t.store.customers.size, 2);
+    assert.equal(t.store.customers.size, 3);
+  });
+
+  it('keeps an account at the activation domain out until the organisation lets it in', async () => {
+    const t = demo();
+    const reply = (await t.call('POST', API, { body: form('ada@pending.example') })).body;
+    assert.deepEqual([reply.status, reply.validationSent, reply.allowLogin], [200, false, false]);
+    const login = await t.call('POST', `${API}/login`, {
+      body: credential('ada@pending.example', 'Secret-pass-6'),
+    });
+    assert.equal(login.body.status, 401);
+    assert.equal(login.body.access_token, undefined);
+  });
+
+  it('sends a verification mail to an account at the verification domain, which may sign in at once', async () => {
+    const t = demo();
+    const reply = (await t.call('POST', API, { body: form('ada@verify.example') })).body;
+    assert.deepEqual([reply.status, reply.validationSent, reply.allowLogin], [200, true, true]);
+    assert.ok(await t.signIn({ email: 'ada@verify.example', password: 'Secret-pass-6' }));
+  });
+
+  it('refuses a phone number that another account uses', async () => {
+    const t = demo();
+    const reply = await t.call('POST', API, {
+      body: { ...form('ada@example.com'), primaryPhone: '+14165550123' },
+    });
+    assert.equal(reply.body.status, 400);
+  });
+});
+
+describe('sign-in of an account of another organisation', () => {
+  it('answers with a token but no customer, and only for the right password', async () => {
+    const t = demo();
+    const right = (
+      await t.call('POST', `${API}/login`, { body: credential('olivia@example.com', 'Other-org-1') })
+    ).body;
+    assert.ok(right.access_token);
+    assert.equal(right.user_id, undefined);
+    assert.equal(t.store.tokenOwner(`Bearer ${right.access_token}`), undefined);
+    const wrong = (
+      await t.call('POST', `${API}/login`, { body: credential('olivia@example.com', 'nope-nope') })
+    ).body;
+    assert.deepEqual(wrong, { status: 401, message: 'Invalid username or password' });
   });
 });
 

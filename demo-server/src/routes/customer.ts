@@ -9,6 +9,17 @@ import type { Customer, CustomerAddress } from '../types.ts';
 const MIN_PASSWORD_LENGTH = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const WRONG_CREDENTIALS = { status: 401, message: 'Invalid username or password' };
+const AWAITING_ACTIVATION = { status: 401, message: 'Your account is not active yet.' };
+
+/** Registrations at these mail domains show the organisation's two account rules. */
+const ACTIVATION_DOMAIN = '@pending.example';
+const VERIFICATION_DOMAIN = '@verify.example';
+
+/** Two ways of writing one phone number ("+14165550123", "+1 416 555 0123") are the same number. */
+function samePhone(a: string, b: string): boolean {
+  const digits = (value: string) => value.replace(/\D/g, '');
+  return digits(a) !== '' && digits(a) === digits(b);
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -91,11 +102,22 @@ export function customerRoutes(store: DemoStore): Hono {
     const password = typeof body['password'] === 'string' ? body['password'] : '';
     const customer = store.customerByLogin(text(body['username']));
     const member = customer && customer.organizationId === body['organizationId'];
+    if (customer && !member && body['organizationId'] === store.organizationId) {
+      // A sound account of another organisation: the gateway lets it in, but it names no customer here.
+      if (!(await verifyPassword(password, customer.passwordHash))) return c.json(WRONG_CREDENTIALS);
+      return c.json({
+        status: 200,
+        access_token: `visitor-${newId()}`,
+        scopes: '',
+        username: customer.username,
+      });
+    }
     if (!customer || !member) {
       await spendVerificationTime(password);
       return c.json(WRONG_CREDENTIALS);
     }
     if (!(await verifyPassword(password, customer.passwordHash))) return c.json(WRONG_CREDENTIALS);
+    if (customer.awaitingActivation) return c.json(AWAITING_ACTIVATION);
     if (customer.mustChangePassword) {
       return c.json({ status: 409, message: 'Please choose a new password before signing in' });
     }
@@ -194,7 +216,7 @@ export function customerRoutes(store: DemoStore): Hono {
       return refuse(c, 'An account with this e-mail address already exists');
     }
     const phone = text(body['primaryPhone']);
-    if (phone && [...store.customers.values()].some((other) => other.primaryPhone === phone)) {
+    if (phone && [...store.customers.values()].some((other) => samePhone(other.primaryPhone, phone))) {
       return refuse(c, 'This phone number belongs to another account');
     }
     const customer: Customer = {
@@ -216,13 +238,15 @@ export function customerRoutes(store: DemoStore): Hono {
       paymentGateway: {},
       addresses: [],
     };
+    const allowLogin = !email.endsWith(ACTIVATION_DOMAIN);
+    if (!allowLogin) customer.awaitingActivation = true;
     store.customers.set(customer._id, customer);
     adoptGuestCart(customer, body['cart_id']);
     return c.json({
       status: 200,
       user_id: customer._id,
-      validationSent: false,
-      allowLogin: true,
+      validationSent: email.endsWith(VERIFICATION_DOMAIN),
+      allowLogin,
       msg: 'Account created',
     });
   });
@@ -257,7 +281,7 @@ export function customerRoutes(store: DemoStore): Hono {
       const phoneInput = body['primaryPhone'] ?? body['phone'];
       if (phoneInput !== undefined) {
         const phone = text(phoneInput);
-        if (phone && others.some((o) => o.primaryPhone === phone)) {
+        if (phone && others.some((o) => samePhone(o.primaryPhone, phone))) {
           return refuse(c, 'This phone number belongs to another account');
         }
         changes.primaryPhone = phone;

@@ -52,7 +52,10 @@ export class DeliverToViewComponent {
   /** The toolbar's close control was tapped. */
   readonly closed = output<void>();
 
-  readonly listFailedMessage = LIST_FAILED_MESSAGE;
+  /** Read when shown: the page table's import circle can leave the text unset while this class is made. */
+  get listFailedMessage(): string {
+    return LIST_FAILED_MESSAGE;
+  }
 
   get notFoundWarning(): string {
     return NOT_FOUND_WARNING;

@@ -15,9 +15,9 @@ import {
   draftOf,
   freshAddress,
 } from '../address/address.rules';
+import { SAVED_ADDRESS_KEY, readSavedAddresses } from '../address/saved-addresses';
 
-/** The guest's address book on the device. */
-export const SAVED_ADDRESS_KEY = 'savedAddress';
+export { SAVED_ADDRESS_KEY, readSavedAddresses };
 
 /** Said when a save failed without a reason of its own; what was typed stays in the form. */
 export const SAVE_FAILED_MESSAGE = 'Your address could not be saved. Please try again.';
@@ -26,18 +26,6 @@ interface Reply {
   status?: number;
   msg?: string;
   data?: unknown;
-}
-
-/** The guest's stored addresses, or none when the key is absent or unreadable. */
-export function readSavedAddresses(local: LocalStore): CustomerAddress[] | null {
-  const text = local.get(SAVED_ADDRESS_KEY);
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as CustomerAddress[]) : null;
-  } catch {
-    return null;
-  }
 }
 
 /**

@@ -1,4 +1,4 @@
 import { CartFooterComponent } from './cart-footer.component';
 
 /** The cart footer, for the menu pages that show it. */
-export const CartFooterComponentModule = [CartFooterComponent] as const;
+export const CartFooterComponentModule = [CartFooterComponent];

@@ -1,5 +1,5 @@
 import { NumberOnlyDirective } from './number-only.directive';
 
-export const NumberOnlyModule = [NumberOnlyDirective] as const;
+export const NumberOnlyModule = [NumberOnlyDirective];
 
 export { NumberOnlyDirective };

@@ -1,5 +1,5 @@
 import { NumbersOnlyDirective } from './numbers-only.directive';
 
-export const NumbersOnlyModule = [NumbersOnlyDirective] as const;
+export const NumbersOnlyModule = [NumbersOnlyDirective];
 
 export { NumbersOnlyDirective };

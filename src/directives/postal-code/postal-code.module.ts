@@ -1,5 +1,5 @@
 import { PostalCodeDirective } from './postal-code.directive';
 
-export const PostalCodeModule = [PostalCodeDirective] as const;
+export const PostalCodeModule = [PostalCodeDirective];
 
 export { PostalCodeDirective };

@@ -1,6 +1,6 @@
 import { CartFooterComponentModule } from '../../components/cart-footer/cart-footer.module';
 import { CategoriesPage } from './categories';
 
-export const CategoriesPageModule = [CategoriesPage, CartFooterComponentModule] as const;
+export const CategoriesPageModule = [CategoriesPage, CartFooterComponentModule];
 
 export { CategoriesPage };

@@ -1,5 +1,5 @@
 import { ComboItemDetail } from './combo-item-detail';
 
-export const ComboItemDetailModule = [ComboItemDetail] as const;
+export const ComboItemDetailModule = [ComboItemDetail];
 
 export { ComboItemDetail };

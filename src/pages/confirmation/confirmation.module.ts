@@ -1,5 +1,5 @@
 import { Confirmation } from './confirmation';
 
-export const ConfirmationModule = [Confirmation] as const;
+export const ConfirmationModule = [Confirmation];
 
 export { Confirmation };

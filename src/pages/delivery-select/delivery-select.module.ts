@@ -1,5 +1,5 @@
 import { DeliverySelect } from './delivery-select';
 
-export const DeliverySelectModule = [DeliverySelect] as const;
+export const DeliverySelectModule = [DeliverySelect];
 
 export { DeliverySelect };

@@ -1,5 +1,5 @@
 import { EventsPage } from './events';
 
-export const EventsPageModule = [EventsPage] as const;
+export const EventsPageModule = [EventsPage];
 
 export { EventsPage };

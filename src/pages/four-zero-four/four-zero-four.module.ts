@@ -1,5 +1,5 @@
 import { FourZeroFour } from './four-zero-four';
 
-export const FourZeroFourModule = [FourZeroFour] as const;
+export const FourZeroFourModule = [FourZeroFour];
 
 export { FourZeroFour };

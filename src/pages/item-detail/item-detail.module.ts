@@ -1,5 +1,5 @@
 import { ItemDetail } from './item-detail';
 
-export const ItemDetailModule = [ItemDetail] as const;
+export const ItemDetailModule = [ItemDetail];
 
 export { ItemDetail };

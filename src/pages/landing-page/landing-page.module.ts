@@ -1,5 +1,5 @@
 import { LandingPage } from './landing-page';
 
-export const LandingPageModule = [LandingPage] as const;
+export const LandingPageModule = [LandingPage];
 
 export { LandingPage };

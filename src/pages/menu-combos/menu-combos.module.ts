@@ -1,6 +1,6 @@
 import { CartFooterComponentModule } from '../../components/cart-footer/cart-footer.module';
 import { MenuCombosPage } from './menu-combos';
 
-export const MenuCombosPageModule = [MenuCombosPage, CartFooterComponentModule] as const;
+export const MenuCombosPageModule = [MenuCombosPage, CartFooterComponentModule];
 
 export { MenuCombosPage };

@@ -1,6 +1,6 @@
 import { ModifiersPage } from './modifiers';
 
 /** The registration unit of the portion and modifier wizard. */
-export const ModifiersPageModule = [ModifiersPage] as const;
+export const ModifiersPageModule = [ModifiersPage];
 
 export { ModifiersPage };

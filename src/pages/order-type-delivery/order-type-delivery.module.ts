@@ -1,6 +1,6 @@
 import { PostalCodeModule } from '../../directives/postal-code/postal-code.module';
 import { OrderTypeDelivery } from './order-type-delivery';
 
-export const OrderTypeDeliveryionModule = [OrderTypeDelivery, PostalCodeModule] as const;
+export const OrderTypeDeliveryionModule = [OrderTypeDelivery, PostalCodeModule];
 
 export { OrderTypeDelivery };

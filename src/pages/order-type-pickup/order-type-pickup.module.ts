@@ -1,5 +1,5 @@
 import { OrderTypePickup } from './order-type-pickup';
 
-export const OrderTypePickupModule = [OrderTypePickup] as const;
+export const OrderTypePickupModule = [OrderTypePickup];
 
 export { OrderTypePickup };

@@ -17,7 +17,7 @@ import { ToastService } from '../utilities/toast.service';
 import { FakeToastService } from '../utilities/toast.service.fake';
 
 const LOGOUT = `${environment.customerUrl}customers/logout`;
-const REMEMBERED = '{"username":"ada@example.com"}';
+const REMEMBERED = '{"username":"ada@example.com","password":"secret"}';
 
 describe('SignOutService', () => {
   let signOut: SignOutService;
@@ -44,7 +44,7 @@ describe('SignOutService', () => {
 
     await protectedStore.set('userData.access_token', 'tok-1');
     await protectedStore.set('userData.refresh_token', 'ref-1');
-    await protectedStore.set('user.password', 'secret');
+    await protectedStore.set('user', REMEMBERED);
     await protectedStore.set('idVerification', '{"age":34,"data":{"imageData":{},"age":19}}');
     sessionStorage.setItem('specialInstructions', 'No onions');
     session.setOrgCurrency('$');
@@ -53,7 +53,7 @@ describe('SignOutService', () => {
 
   afterEach(() => verifyHttpTesting(http));
 
-  function signedInCustomer(remembered: string | null = REMEMBERED): void {
+  async function signedInCustomer(remembered: string | null = REMEMBERED): Promise<void> {
     session.setUserInfo({ user_id: 'u1', access_token: 'tok-1', fname: 'Ada' });
     session.setCartId({ cart_id: 'c1' });
     session.setVerificationData({ isIdVerified: true, isAgeVerified: true, age: 19 });
@@ -61,10 +61,10 @@ describe('SignOutService', () => {
     localStorage.setItem('userData', '{"user_id":"u1","cart_id":"c1"}');
     localStorage.setItem('savedAddress', '[]');
     localStorage.setItem('progressOrders', '["o1"]');
-    if (remembered !== null) localStorage.setItem('user', remembered);
+    if (remembered === null) await protectedStore.remove('user');
   }
 
-  function expectSignedOutOnDevice(user: string | null): void {
+  function expectSignedOutOnDevice(remembered: string | null): void {
     expect(session.getUserInfo()).toBeNull();
     expect(session.isLoggedIn()).toBe(false);
     expect(session.getCartId()).toBeUndefined();
@@ -73,9 +73,8 @@ describe('SignOutService', () => {
     expect(protectedStore.get('userData.access_token')).toBeNull();
     expect(protectedStore.get('userData.refresh_token')).toBeNull();
     expect(protectedStore.get('idVerification')).toBeNull();
-    expect(Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))).toEqual(
-      user === null ? {} : { user },
-    );
+    expect(localStorage.length).toBe(0);
+    expect(protectedStore.get('user')).toBe(remembered);
     // What belongs to the organisation and the running order time stays.
     expect(session.getOrgCurrency()).toBe('$');
     expect(session.getFuture()).toBe(true);
@@ -111,7 +110,7 @@ describe('SignOutService', () => {
   ])(
     'when %s, the device is signed out and keeps the remembered sign-in',
     async (_name, answer, outcome, toasts) => {
-      signedInCustomer();
+      await signedInCustomer();
       const done = signOut.signOut();
       const req = http.expectOne(LOGOUT);
       expect(req.request.method).toBe('POST');
@@ -122,14 +121,13 @@ describe('SignOutService', () => {
       await expect(done).resolves.toBe(outcome);
 
       expectSignedOutOnDevice(REMEMBERED);
-      expect(protectedStore.get('user.password')).toBe('secret');
       expect(toast.messages).toEqual(toasts);
       expect(spinner.showing).toBe(false);
     },
   );
 
-  it('clears nothing until the server has answered', () => {
-    signedInCustomer();
+  it('clears nothing until the server has answered', async () => {
+    await signedInCustomer();
     void signOut.signOut();
     const req = http.expectOne(LOGOUT);
     expect(session.isLoggedIn()).toBe(true);
@@ -138,17 +136,17 @@ describe('SignOutService', () => {
     req.flush('{"success":true}');
   });
 
-  it('without a remembered sign-in leaves "null" as the remember-me entry', async () => {
-    signedInCustomer(null);
+  it('without a remembered sign-in leaves nothing behind in local storage', async () => {
+    await signedInCustomer(null);
     const done = signOut.signOut();
     http.expectOne(LOGOUT).flush('{"success":true}');
     await done;
-    expectSignedOutOnDevice('null');
+    expectSignedOutOnDevice(null);
   });
 
   it('signs out on the device alone when the server keeps it waiting too long', async () => {
+    await signedInCustomer();
     vi.useFakeTimers();
-    signedInCustomer();
     const done = signOut.signOut();
     const req = http.expectOne(LOGOUT);
     await vi.advanceTimersByTimeAsync(SIGN_OUT_SERVER_WAIT_MS);
@@ -161,10 +159,8 @@ describe('SignOutService', () => {
   it('with nobody signed in asks no server and removes the remembered sign-in too', async () => {
     session.setUserInfo({ location_id: 's1' });
     localStorage.setItem('userData', '{"location_id":"s1"}');
-    localStorage.setItem('user', REMEMBERED);
     await expect(signOut.signOut()).resolves.toBe('local');
     expectSignedOutOnDevice(null);
-    expect(protectedStore.get('user.password')).toBeNull();
     expect(toast.messages).toEqual([]);
   });
 });

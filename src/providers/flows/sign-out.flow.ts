@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { ProtectedStorage } from '../../platform/protected-storage';
 import { LocalStore } from '../../platform/storage';
 import { AuthService } from '../auth.service';
 import { IdVerificationStore } from '../id-verification-store';
+import { RememberedCredential } from '../remembered-credential';
 import { SessionService } from '../session.service';
 import { StoredSignIn } from '../stored-sign-in';
 import { SpinnerService } from '../utilities/spinner.service';
@@ -15,10 +15,6 @@ export const SIGN_OUT_SERVER_WAIT_MS = 15_000;
 export const SIGNED_OUT_SERVER_UNREACHABLE = 'Signed out on this device. The server could not be reached.';
 export const SIGNED_OUT_SERVER_UNCONFIRMED =
   'Signed out on this device. The server did not confirm the sign-out.';
-
-/** The remember-me entry of the sign-in page, and the part of it kept in protected storage. */
-const REMEMBER_ME = 'user';
-const REMEMBERED_PASSWORD = 'user.password';
 
 /**
  * `confirmed`: the server revoked the token. `unconfirmed`: it answered without confirming.
@@ -36,7 +32,7 @@ export class SignOutService {
   private readonly session = inject(SessionService);
   private readonly local = inject(LocalStore);
   private readonly storedSignIn = inject(StoredSignIn);
-  private readonly protectedStore = inject(ProtectedStorage);
+  private readonly remembered = inject(RememberedCredential);
   private readonly idVerifications = inject(IdVerificationStore);
   private readonly spinner = inject(SpinnerService);
   private readonly toast = inject(ToastService);
@@ -64,21 +60,15 @@ export class SignOutService {
 
   /**
    * Forgets the customer: session, age check (also the stored one), delivery position, local
-   * storage and the tokens.
-   * A customer's remember-me entry survives ("null" when there was none); without a customer it
-   * goes too. Session storage is left alone.
+   * storage and the tokens. A customer's remembered sign-in (protected storage, never local
+   * storage) survives; without a customer it goes too. Session storage is left alone.
    */
   private async clearDevice(keepRememberMe: boolean): Promise<void> {
-    const remembered = this.local.get(REMEMBER_ME);
     this.session.clearSession();
     this.session.setVerificationData(undefined);
     this.session.setCoordinates(undefined);
     this.local.clear();
-    if (keepRememberMe) {
-      this.local.set(REMEMBER_ME, remembered ?? 'null');
-    } else {
-      await this.protectedStore.remove(REMEMBERED_PASSWORD);
-    }
+    if (!keepRememberMe) await this.remembered.forget();
     await this.storedSignIn.removeTokens();
     // Photos of a government ID must not outlive the customer on a shared phone.
     await this.idVerifications.remove();

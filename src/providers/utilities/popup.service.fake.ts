@@ -32,9 +32,15 @@ export interface ShownQuestion {
  */
 export class FakePopupService implements Pick<
   PopupService,
-  'alert' | 'confirm' | 'ask' | 'showAlert' | 'showConfirm' | 'showConfirmCustom'
+  'alert' | 'confirm' | 'ask' | 'chooseOne' | 'showAlert' | 'showConfirm' | 'showConfirmCustom'
 > {
   readonly alerts: ShownAlert[] = [];
+  readonly choices: {
+    title: string;
+    options: readonly { label: string; value: unknown; checked: boolean }[];
+  }[] = [];
+  /** What the next choice resolves with: a value as if chosen with "Okay", undefined for "Cancel". */
+  nextChoice: unknown = undefined;
   readonly confirms: ShownConfirm[] = [];
   readonly questions: ShownQuestion[] = [];
   /** The answers given to the next confirms and questions: true or false, or a choice's text. */
@@ -75,6 +81,14 @@ export class FakePopupService implements Pick<
     });
     const text = this.answers.shift();
     return options.choices.find((c) => c.text === text)?.value;
+  }
+
+  async chooseOne<T>(
+    title: string,
+    options: readonly { label: string; value: T; checked: boolean }[],
+  ): Promise<T | undefined> {
+    this.choices.push({ title, options });
+    return this.nextChoice as T | undefined;
   }
 
   showAlert(

@@ -139,4 +139,34 @@ export class PopupService {
       yes ? first?.() : second?.(),
     );
   }
+
+  /**
+   * A choice of one among `options` (radio buttons), with "Cancel" and "Okay"; resolves with the
+   * value chosen on "Okay", or undefined on "Cancel".
+   */
+  async chooseOne<T>(
+    title: string,
+    options: readonly { label: string; value: T; checked: boolean }[],
+  ): Promise<T | undefined> {
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
+      header: title,
+      cssClass: 'app-alert',
+      backdropDismiss: false,
+      inputs: options.map((option) => ({
+        type: 'radio' as const,
+        label: option.label,
+        value: option.value,
+        checked: option.checked,
+      })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Okay', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: T }>();
+    return role === 'confirm' ? data?.values : undefined;
+  }
 }

@@ -1,0 +1,60 @@
+import { Directive, ElementRef, OnDestroy, inject, input, output } from '@angular/core';
+import { digitsOnly } from '../../components/phone-input/phone.rules';
+
+/** The filter's pause, so that it reads the field after the key has reached it. */
+export const PHONE_FILTER_DELAY_MS = 3;
+
+/**
+ * Keeps an incomplete or invalid number to its digits: a letter or a plus sign typed by hand goes
+ * a moment later. A valid number is left alone, so its national format stays in the field.
+ */
+@Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- the phone input's own attribute
+  selector: '[phone-number]',
+  standalone: true,
+  host: {
+    '(keydown)': 'onKeyDown()',
+    '(ionFocus)': 'onInputBlur()',
+    '(ionBlur)': 'onInputBlur()',
+  },
+})
+export class PhoneNumberDirective implements OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement & { value?: string | null }>>(ElementRef);
+
+  /** The phone input's current judgement of its number. */
+  readonly valid = input(false);
+  /** The digits the filter left in the field, as the field's new value. */
+  readonly filtered = output<string>();
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  onKeyDown(): void {
+    this.later(() => {
+      if (!this.valid()) this.filter();
+    });
+  }
+
+  onInputBlur(): void {
+    if (this.valid()) return;
+    this.later(() => this.filter());
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  private filter(): void {
+    const digits = digitsOnly(String(this.host.nativeElement.value ?? ''));
+    if (digits === null) return;
+    this.host.nativeElement.value = digits;
+    this.filtered.emit(digits);
+  }
+
+  private later(work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, PHONE_FILTER_DELAY_MS);
+    this.timers.add(timer);
+  }
+}
