@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
+import { protectedEntry } from './helpers/account';
 import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
 import {
   demoPicture,
@@ -10,15 +11,26 @@ import {
   takePicture,
   verificationRequests,
 } from './helpers/identity';
-import { DOWNTOWN, expectMissingPage, openOrderType } from './helpers/ordering';
+import { DOWNTOWN, expectMissingPage, expectPageOpened, openOrderType } from './helpers/ordering';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'] });
 
 const FAILED = 'Verification Failed';
 
+/** An earlier success kept on the phone, as the check stores it. */
+const EARLIER = JSON.stringify({
+  age: 40,
+  data: {
+    isIdVerified: true,
+    isAgeVerified: true,
+    imageData: { idFront: 'QQ==', idBack: 'Qg==', selfie: 'Qw==' },
+    age: 21,
+  },
+});
+
 test.describe('ID check page', () => {
   test.beforeEach(async ({ page, request }) => {
-    await openOrderType(page, request);
+    await openOrderType(page, request, { device: { protectedEntries: { idVerification: EARLIER } } });
     await openIdCheck(page, 19);
   });
 
@@ -105,29 +117,49 @@ test.describe('ID check page', () => {
 
     await tapAlertButton(page, 'OK', 'Verification Success');
     await expectMissingPage(page, 'PaymentMethodPage');
+    // Kept for later orders in protected storage only: the answer's age beside the record.
+    const kept = JSON.parse((await protectedEntry(page, 'idVerification')) ?? 'null');
+    expect(kept).toEqual({
+      age: 34,
+      data: {
+        isIdVerified: true,
+        isAgeVerified: true,
+        dossierMetadata: expect.objectContaining({ documentType: 'DriversLicense' }),
+        imageData: {
+          idFront: pictures.front.toString('base64'),
+          idBack: pictures.back.toString('base64'),
+          selfie: pictures.selfie.toString('base64'),
+        },
+        age: 19,
+      },
+    });
+    expect(await page.evaluate(() => localStorage.getItem('idVerification'))).toBeNull();
     // The check made way for checkout: what is below it shows again.
     await expect(page).toHaveURL(/#\/order-type$/);
     await expect(idPage(page)).toHaveCount(0);
   });
 
-  const refusals: [string, Parameters<typeof takeAllPictures>[1], string, string][] = [
+  const refusals: [string, Parameters<typeof takeAllPictures>[1], string, string, 'kept' | 'removed'][] = [
     [
       'an expired ID',
       { verdict: 'expired' },
       'Sorry, the document you have submitted has expired',
       'Please submit a valid government issued ID for verification.',
+      'kept',
     ],
     [
       'a customer under the required age',
       { age: 18 },
       'You have not met the minimum age requirement to purchase one or more of the products in your cart.',
       'You need to be at least 19 years old to purchase it.',
+      'kept',
     ],
     [
       'documents that fail',
       { verdict: 'unverifiable' },
       'The documents you have submitted are unable to verify',
       'The documents may not match or damaged. please provide a valid goverment issued ID for verification',
+      'removed',
     ],
     [
       'a failing verification',
@@ -142,8 +174,11 @@ test.describe('ID check page', () => {
       'Try again later.',
     ],
   ];
-  for (const [name, marks, subtitle, message] of refusals) {
-    test(`${name} is explained and the pictures stay for another try`, async ({ page, request }) => {
+  for (const [name, marks, subtitle, message, earlier] of refusals) {
+    test(`${name} is explained, the pictures stay for another try, the earlier result is ${earlier}`, async ({
+      page,
+      request,
+    }) => {
       const pictures = await takeAllPictures(page, marks);
       await idPage(page).locator('[data-test=id-verify]').click();
       await expectAlert(page, { title: FAILED, subtitle, message, buttons: ['OK'] });
@@ -155,6 +190,7 @@ test.describe('ID check page', () => {
         `data:image/jpeg;base64,${pictures.front.toString('base64')}`,
       );
       expect(await verificationRequests(request)).toHaveLength(1);
+      expect(await protectedEntry(page, 'idVerification')).toBe(earlier === 'kept' ? EARLIER : null);
     });
   }
 
@@ -172,6 +208,7 @@ test.describe('ID check page', () => {
     await tapAlertButton(page, 'OK', FAILED);
     await expect(idCard(page, 'selfie').locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await protectedEntry(page, 'idVerification')).toBe(EARLIER);
   });
 
   test('an ID that is not recognised offers manual verification; Cancel opens the cart review above the check', async ({
@@ -186,9 +223,17 @@ test.describe('ID check page', () => {
         'Your ID was not recognized. You can try an alternate ID (valid forms of ID include: Drivers License, Province/State ID) or submit your order and wait for manual confirmation by one of our agents. Please note that the agent may call you to verify your information and you will be notified by text message when your order has been approved/declined. Payment information is required to proceed, but your card will be refunded if your order is not approved.',
       buttons: ['Manual Verification', 'Cancel'],
     });
+    expect(await protectedEntry(page, 'idVerification')).toBeNull();
     await tapAlertButton(page, 'Cancel', FAILED);
-    await expectMissingPage(page, 'Cart');
+    if ((await expectPageOpened(page, 'Cart', 'cart')) === 'shown') {
+      // Back from the cart review returns to the check, pictures and all.
+      await page.evaluate(() => {
+        const w = window as unknown as { ng: { getComponent(el: Element): any } };
+        return w.ng.getComponent(document.querySelector('page-order-type')!).nav.pop();
+      });
+    }
     await expect(page).toHaveURL(/#\/id-verification$/);
+    await expect(idCard(page, 'id_back').locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
 
     await idPage(page).locator('[data-test=id-verify]').click();
     await tapAlertButton(page, 'Manual Verification', FAILED);

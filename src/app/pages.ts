@@ -41,6 +41,7 @@ export const PAGE_NAMES = [
   'ModifiersPage',
   'BamboraPgPage',
   'PaymentMethodPage',
+  'ItemModifier',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];
@@ -50,7 +51,10 @@ export const PAGES: PageTable = {
     segment: '404',
     load: () => import('../pages/four-zero-four/four-zero-four').then((m) => m.FourZeroFour),
   },
-  CartComboEdit: { segment: 'cart-combo-edit' },
+  CartComboEdit: {
+    segment: 'cart-combo-edit',
+    load: () => import('../pages/cart-combo-edit/cart-combo-edit.module').then((m) => m.CartComboEdit),
+  },
   Confirmation: {
     segment: 'confirmation',
     load: () => import('../pages/confirmation/confirmation').then((m) => m.Confirmation),
@@ -82,7 +86,10 @@ export const PAGES: PageTable = {
     load: () => import('../pages/login/login.module').then((m) => m.Login),
   },
   OrderDetail: { segment: 'order-detail' },
-  OrderSummary: { segment: 'order-summary' },
+  OrderSummary: {
+    segment: 'order-summary',
+    load: () => import('../pages/order-summary/order-summary.module').then((m) => m.OrderSummary),
+  },
   OrderTypePickup: {
     segment: 'order-type-pickup',
     load: () => import('../pages/order-type-pickup/order-type-pickup').then((m) => m.OrderTypePickup),
@@ -96,7 +103,10 @@ export const PAGES: PageTable = {
     segment: 'preorder-events',
     load: () => import('../pages/preorder-events/preorder-events').then((m) => m.PreorderEvents),
   },
-  UserDetails: { segment: 'user-details' },
+  UserDetails: {
+    segment: 'user-details',
+    load: () => import('../pages/user-details/user-details.module').then((m) => m.UserDetails),
+  },
   CategoriesPage: {
     segment: 'categories',
     load: () => import('../pages/categories/categories').then((m) => m.CategoriesPage),
@@ -144,4 +154,5 @@ export const PAGES: PageTable = {
   },
   BamboraPgPage: { segment: 'bambora-pg' },
   PaymentMethodPage: { segment: 'payment-method' },
+  ItemModifier: { segment: 'item-modifier' },
 };

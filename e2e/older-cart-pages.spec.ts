@@ -1,0 +1,89 @@
+import { Page, expect, test } from '@playwright/test';
+import { expectAccessible } from './helpers/a11y';
+import { CART_ID, ITEMS, cartWrites, line, meal, openReview } from './helpers/cart-review';
+import { DOWNTOWN, expectMissingPage, openOrderType } from './helpers/ordering';
+import { watchToasts } from './helpers/toasts';
+
+test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
+
+/** Opens a page by name on top of the cart review, as a link to it would. */
+async function open(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ({ name, params }) => {
+      const w = window as unknown as { ng: { getComponent(el: Element): any } };
+      void w.ng.getComponent(document.querySelector('page-order-type')!).nav.push(name, params);
+    },
+    { name, params },
+  );
+}
+
+test('the order summary: totals, the instructions saved on "Place Order", then checkout', async ({
+  page,
+  request,
+}) => {
+  await watchToasts(page);
+  await openOrderType(page, request);
+  await openReview(page, request, { menuItems: [line(ITEMS.rings, 2)], combos: [meal()] });
+  await open(page, 'OrderSummary');
+  const summary = page.locator('page-order-summary');
+  await expect(page).toHaveURL(/#\/order-summary$/);
+  await expect(summary.locator('[data-test=summary-line]')).toContainText('Onion Rings');
+  await expect(summary.locator('[data-test=summary-line]')).toContainText('$10.50');
+  await expect(summary.locator('[data-test=summary-combo]')).toContainText('Burger Meal');
+  await expect(summary.locator('[data-test=summary-count]')).toHaveText('3 items selected');
+  await expect(summary.locator('[data-test=summary-badge]')).toHaveText('3');
+  await expect(summary.locator('[data-test=summary-total]')).toHaveText(/^Total\$\d+\.\d{2}$/);
+  await expectAccessible(page);
+  await page.screenshot({ path: 'test-results/order-summary.png', fullPage: true });
+
+  await summary.locator('[data-test=summary-instructions] textarea').fill('No onions please');
+  await summary.locator('[data-test=summary-place-order]').click();
+  await expectMissingPage(page, 'PaymentMethodPage');
+  const put = (await cartWrites(request)).filter((r) => r.method === 'PUT' && r.path.endsWith(CART_ID));
+  expect(put.map((r) => r.body)).toEqual([{ specialInstructions: 'No onions please' }]);
+});
+
+test('the combo edit page: the list, the groups with their controls, and Pick at the plain notice', async ({
+  page,
+  request,
+}) => {
+  await watchToasts(page);
+  await openOrderType(page, request);
+  await openReview(page, request, { menuItems: [line(ITEMS.rings)] });
+  await open(page, 'CartComboEdit', { comboId: '5f1c2b3a4d5e6f70819b0101' });
+  const edit = page.locator('page-cart-combo-edit');
+  await expect(edit.locator('[data-test=combo-edit-card]')).toContainText('3 Group(s)');
+  await expectAccessible(page);
+  await edit.locator('[data-test=combo-edit-card]').click();
+
+  await expect(edit.locator('[data-test=combo-edit-title]')).toHaveText('Burger Meal $ 0');
+  await expect(edit.locator('[data-test=combo-edit-group]').first()).toContainText('Minimum Pick 1');
+  await expect(edit.locator('[data-test=combo-edit-card]')).toHaveCount(0);
+  await expect(page.locator('[data-test=combo-count]')).toHaveValue('0');
+  await expect(page.locator('[data-test=combo-add]')).toHaveAttribute('aria-disabled', 'true');
+  await page.locator('[data-test=combo-less]').click();
+  await expect(page.locator('[data-test=combo-count]')).toHaveValue('0');
+
+  const entry = edit.locator('[data-test=combo-edit-entry]').first();
+  await expect(entry.locator('[data-test=entry-qty]')).toHaveValue('1');
+  await entry.locator('[data-test=entry-less]').click();
+  await expect(entry.locator('[data-test=entry-qty]')).toHaveValue('1');
+  await entry.locator('[data-test=entry-more]').click();
+  await expect(entry.locator('[data-test=entry-qty]')).toHaveValue('2');
+  await expectAccessible(page);
+  await page.screenshot({ path: 'test-results/cart-combo-edit.png' });
+
+  await entry.locator('[data-test=entry-pick]').click();
+  await expectMissingPage(page, 'ItemModifier');
+  await expect(entry.locator('[data-test=entry-pick]')).toHaveText('Pick');
+});
+
+test('the combo edit page opened by its link without a combo says so and asks for nothing', async ({
+  page,
+  request,
+}) => {
+  await watchToasts(page);
+  await openOrderType(page, request);
+  await open(page, 'CartComboEdit');
+  await expect(page.locator('page-cart-combo-edit [data-test=combo-edit-none]')).toBeVisible();
+});
