@@ -28,14 +28,14 @@ import { Device } from '../platform/device';
 import { NavService } from '../platform/nav.service';
 import { OverlayControllers } from '../platform/overlay-controllers';
 import { ProtectedStorage } from '../platform/protected-storage';
-import { LocalStore } from '../platform/storage';
 import { CartService } from '../providers/cart.service';
+import { CartFlow } from '../providers/flows/cart.flow';
 import { SessionService } from '../providers/session.service';
 import { SettingsServiceProvider } from '../providers/settings.service';
-import { SignOutService } from '../providers/sign-out.service';
+import { SignOutService } from '../providers/flows/sign-out.flow';
 import { StoredSignIn } from '../providers/stored-sign-in';
 import { PopupService } from '../providers/utilities/popup.service';
-import { SpinnerService } from '../providers/utilities/spinner.service';
+import { NetworkNotices } from '../providers/utilities/network-notices.service';
 import { backButtonAction } from './back-button';
 import { PAGES, PageName } from './pages';
 
@@ -100,7 +100,6 @@ export class MyApp implements OnDestroy {
   private readonly settings = inject(SettingsServiceProvider);
   private readonly cartService = inject(CartService);
   private readonly storedSignIn = inject(StoredSignIn);
-  private readonly local = inject(LocalStore);
   private readonly popup = inject(PopupService);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
@@ -118,7 +117,10 @@ export class MyApp implements OnDestroy {
   rootPage: PageName | undefined;
   username = 'Guest';
   readonly userImage = DEFAULT_AVATAR;
-  hasUser = false;
+  /** The signed-in entries show while the session holds a customer; the menu keeps no copy of it. */
+  get hasUser(): boolean {
+    return this.session.isLoggedIn();
+  }
   isLoyaltyAllow = false;
   versionNumber = '';
   /** The side menu's content is built a moment after the first page, or as soon as it opens. */
@@ -131,7 +133,9 @@ export class MyApp implements OnDestroy {
 
   constructor() {
     // Created now so that network loss and return are announced for the whole run.
-    inject(SpinnerService);
+    inject(NetworkNotices);
+    // Created now so that the cart's schedule notices reach the customer from the first reply on.
+    inject(CartFlow);
 
     // The configuration request leaves before the stored sign-in is restored, so it never carries a token.
     this.runApplicationInit();
@@ -139,12 +143,11 @@ export class MyApp implements OnDestroy {
     PAGES.OrderType.load?.().catch(() => undefined);
 
     // Read before the restore, which may write the stored record's own cart id over it.
-    const storedCartId = this.local.get('cart_id');
+    const storedCartId = this.session.storedCartId();
     // The restore waits for the protected storage's first read; the configuration request does not.
     this.restored = this.protectedStorage.ready().then(() => {
       const stored = this.restoreSignIn();
       this.emptyPreviousCart(storedCartId || stored?.cart_id);
-      this.hasUser = this.session.isLoggedIn();
     });
     this.registerBackButton();
     // A sign-in or registration on a page switches the menu to the customer's name and entries.
@@ -212,29 +215,27 @@ export class MyApp implements OnDestroy {
   }
 
   openForceMsgPopup(appVersion: AppVersionFlags | undefined, whiteLabel: WhiteLabel | undefined): void {
-    this.popup.showAlert(
-      'New Version Available!',
-      'Please update to the latest version to ensure the best performance and new features.',
-      'Please update the app from store to continue',
-      () => {
+    void this.popup
+      .alert('New Version Available!', 'Please update the app from store to continue', {
+        subtitle: 'Please update to the latest version to ensure the best performance and new features.',
+      })
+      .then(() => {
         this.navigateToStore(whiteLabel);
         this.openForceMsgPopup(appVersion, whiteLabel);
-      },
-    );
+      });
   }
 
   openRecommendedMsgPopup(
     _appVersion: AppVersionFlags | undefined,
     whiteLabel: WhiteLabel | undefined,
   ): void {
-    this.popup.showConfirmCustom(
-      'New Version Available!',
-      'Please update to the latest version to ensure the best performance and new features.',
-      'Update',
-      'No, Thanks',
-      () => this.navigateToStore(whiteLabel),
-      () => undefined,
-    );
+    void this.popup
+      .confirm(
+        'New Version Available!',
+        'Please update to the latest version to ensure the best performance and new features.',
+        { yes: 'Update', no: 'No, Thanks' },
+      )
+      .then((update) => update && this.navigateToStore(whiteLabel));
   }
 
   navigateToStore(whiteLabel: WhiteLabel | undefined): void {
@@ -312,7 +313,6 @@ export class MyApp implements OnDestroy {
     try {
       await this.signOutService.signOut();
       this.username = 'Guest';
-      this.hasUser = false;
       await this.nav.setRoot('Login').catch(() => undefined);
     } finally {
       this.signingOut = false;
@@ -328,8 +328,12 @@ export class MyApp implements OnDestroy {
     this.username = name;
   }
 
-  userLoggedIn(state: boolean): void {
-    this.hasUser = state;
+  /**
+   * The sign-in pages announce a sign-in here; the entries follow the session's customer record,
+   * which they have set first, so there is nothing to copy.
+   */
+  userLoggedIn(_state: boolean): void {
+    // The menu reads the session's sign-in state itself.
   }
 
   /**
@@ -429,7 +433,7 @@ export class MyApp implements OnDestroy {
   }
 
   private reportMissingPage(message: string): void {
-    this.popup.showAlert('Not available', '', message);
+    void this.popup.alert('Not available', message);
   }
 
   onNavDidChange(): void {

@@ -7,7 +7,11 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { RaygunErrorHandler } from '../components/raygun/raygun';
+import { PAGE_TABLE } from '../platform/nav.service';
 import { provideIonic } from '../platform/ionic-providers';
+import { CART_REACTIONS } from '../providers/cart.service';
+import { CartFlow } from '../providers/flows/cart.flow';
+import { PAGES } from './pages';
 import { ProtectedStorage } from '../platform/protected-storage';
 
 export const appConfig: ApplicationConfig = {
@@ -24,5 +28,8 @@ export const appConfig: ApplicationConfig = {
     // The stored tokens are read while the app starts, without holding up what needs none of them.
     provideEnvironmentInitializer(() => void inject(ProtectedStorage).ready()),
     { provide: ErrorHandler, useClass: RaygunErrorHandler },
+    { provide: PAGE_TABLE, useValue: PAGES },
+    // The cart client's named reactions (the clear-cart popup, the closed-store text) live in the flow.
+    { provide: CART_REACTIONS, useExisting: CartFlow },
   ],
 };

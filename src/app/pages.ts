@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import type { PageTable } from '../platform/nav.service';
 
 /**
  * Every page the app can open, by the name the rest of the code uses, with its link segment.
@@ -46,15 +46,10 @@ export const PAGE_NAMES = [
 
 export type PageName = (typeof PAGE_NAMES)[number];
 
-export interface PageEntry {
-  segment: string;
-  load?: () => Promise<Type<unknown>>;
-}
-
-export const PAGES: Record<PageName, PageEntry> = {
+export const PAGES: PageTable = {
   FourZeroFour: {
     segment: '404',
-    load: () => import('../pages/four-zero-four/four-zero-four.module').then((m) => m.FourZeroFour),
+    load: () => import('../pages/four-zero-four/four-zero-four').then((m) => m.FourZeroFour),
   },
   CartComboEdit: {
     segment: 'cart-combo-edit',
@@ -62,29 +57,29 @@ export const PAGES: Record<PageName, PageEntry> = {
   },
   Confirmation: {
     segment: 'confirmation',
-    load: () => import('../pages/confirmation/confirmation.module').then((m) => m.Confirmation),
+    load: () => import('../pages/confirmation/confirmation').then((m) => m.Confirmation),
   },
   DeliverySelect: {
     segment: 'delivery-select',
-    load: () => import('../pages/delivery-select/delivery-select.module').then((m) => m.DeliverySelect),
+    load: () => import('../pages/delivery-select/delivery-select').then((m) => m.DeliverySelect),
   },
   EventsPage: {
     segment: 'events',
-    load: () => import('../pages/events/events.module').then((m) => m.EventsPage),
+    load: () => import('../pages/events/events').then((m) => m.EventsPage),
   },
   ComboItemDetail: {
     segment: 'combo-item-detail',
-    load: () => import('../pages/combo-item-detail/combo-item-detail.module').then((m) => m.ComboItemDetail),
+    load: () => import('../pages/combo-item-detail/combo-item-detail').then((m) => m.ComboItemDetail),
   },
   InProgressPage: { segment: 'in-progress' },
   LandingPage: {
     segment: 'landing-page',
-    load: () => import('../pages/landing-page/landing-page.module').then((m) => m.LandingPage),
+    load: () => import('../pages/landing-page/landing-page').then((m) => m.LandingPage),
   },
   ManageGiftCardsPage: { segment: 'manage-gift-cards' },
   MenuCombosPage: {
     segment: 'menu-combos',
-    load: () => import('../pages/menu-combos/menu-combos.module').then((m) => m.MenuCombosPage),
+    load: () => import('../pages/menu-combos/menu-combos').then((m) => m.MenuCombosPage),
   },
   Login: {
     segment: 'login',
@@ -97,7 +92,7 @@ export const PAGES: Record<PageName, PageEntry> = {
   },
   OrderTypePickup: {
     segment: 'order-type-pickup',
-    load: () => import('../pages/order-type-pickup/order-type-pickup.module').then((m) => m.OrderTypePickup),
+    load: () => import('../pages/order-type-pickup/order-type-pickup').then((m) => m.OrderTypePickup),
   },
   OrderHistory: { segment: 'order-history' },
   QtySelect: {
@@ -106,7 +101,7 @@ export const PAGES: Record<PageName, PageEntry> = {
   },
   PreorderEvents: {
     segment: 'preorder-events',
-    load: () => import('../pages/preorder-events/preorder-events.module').then((m) => m.PreorderEvents),
+    load: () => import('../pages/preorder-events/preorder-events').then((m) => m.PreorderEvents),
   },
   UserDetails: {
     segment: 'user-details',
@@ -114,25 +109,24 @@ export const PAGES: Record<PageName, PageEntry> = {
   },
   CategoriesPage: {
     segment: 'categories',
-    load: () => import('../pages/categories/categories.module').then((m) => m.CategoriesPage),
+    load: () => import('../pages/categories/categories').then((m) => m.CategoriesPage),
   },
   ItemDetail: {
     segment: 'item-detail',
-    load: () => import('../pages/item-detail/item-detail.module').then((m) => m.ItemDetail),
+    load: () => import('../pages/item-detail/item-detail').then((m) => m.ItemDetail),
   },
   LoyaltyAndGiftCardPage: { segment: 'loyalty-and-gift-card' },
   IdVerificationPage: {
     segment: 'id-verification',
-    load: () => import('../pages/id-verification/id-verification.module').then((m) => m.IdVerificationPage),
+    load: () => import('../pages/id-verification/id-verification').then((m) => m.IdVerificationPage),
   },
   OrderType: {
     segment: 'order-type',
-    load: () => import('../pages/order-type/order-type.module').then((m) => m.OrderType),
+    load: () => import('../pages/order-type/order-type').then((m) => m.OrderType),
   },
   OrderTypeDelivery: {
     segment: 'order-type-delivery',
-    load: () =>
-      import('../pages/order-type-delivery/order-type-delivery.module').then((m) => m.OrderTypeDelivery),
+    load: () => import('../pages/order-type-delivery/order-type-delivery').then((m) => m.OrderTypeDelivery),
   },
   Register: {
     segment: 'register',
@@ -144,20 +138,19 @@ export const PAGES: Record<PageName, PageEntry> = {
   },
   StoreSelector: {
     segment: 'store-selector',
-    load: () => import('../pages/store-selector/store-selector.module').then((m) => m.StoreSelector),
+    load: () => import('../pages/store-selector/store-selector').then((m) => m.StoreSelector),
   },
   PaymentGatewayPage: { segment: 'payment-gateway' },
   Cart: { segment: 'cart', load: () => import('../pages/cart/cart.module').then((m) => m.Cart) },
   FavouritePage: { segment: 'favourite' },
   MenuComboGroupsPage: {
     segment: 'menu-combo-groups',
-    load: () =>
-      import('../pages/menu-combo-groups/menu-combo-groups.module').then((m) => m.MenuComboGroupsPage),
+    load: () => import('../pages/menu-combo-groups/menu-combo-groups').then((m) => m.MenuComboGroupsPage),
   },
-  Menu: { segment: 'menu', load: () => import('../pages/menu/menu.module').then((m) => m.Menu) },
+  Menu: { segment: 'menu', load: () => import('../pages/menu/menu').then((m) => m.Menu) },
   ModifiersPage: {
     segment: 'modifiers',
-    load: () => import('../pages/modifiers/modifiers.module').then((m) => m.ModifiersPage),
+    load: () => import('../pages/modifiers/modifiers').then((m) => m.ModifiersPage),
   },
   BamboraPgPage: { segment: 'bambora-pg' },
   PaymentMethodPage: { segment: 'payment-method' },

@@ -1,16 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { SessionService } from '../providers/session.service';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { NEVER } from 'rxjs';
 import { AboutusComponent } from '../components/aboutus/aboutus';
 import { Device } from '../platform/device';
 import { FakeDevice } from '../platform/device.fake';
 import { NavService } from '../platform/nav.service';
 import { FakeNavService } from '../platform/nav.service.fake';
 import { SettingsServiceProvider } from '../providers/settings.service';
-import { SignOutOutcome, SignOutService } from '../providers/sign-out.service';
+import { FakeSettingsService } from '../providers/settings.service.fake';
+import { SignOutOutcome, SignOutService } from '../providers/flows/sign-out.flow';
 import { PopupService } from '../providers/utilities/popup.service';
 import { FakePopupService } from '../providers/utilities/popup.service.fake';
 import { SpinnerService } from '../providers/utilities/spinner.service';
@@ -75,7 +76,13 @@ describe('the side menu', () => {
       nav = new FakeNavService();
       nav.missing.add('Login');
       menu = { enable: vi.fn(async () => undefined), close: vi.fn(async () => true) };
-      signOut = { signOut: vi.fn(async (): Promise<SignOutOutcome> => 'unreachable') };
+      // Like the real sign-out, the device ends signed out whatever the server said.
+      signOut = {
+        signOut: vi.fn(async (): Promise<SignOutOutcome> => {
+          TestBed.inject(SessionService).clearSession();
+          return 'unreachable';
+        }),
+      };
       TestBed.configureTestingModule({
         providers: [
           provideHttpClient(),
@@ -85,7 +92,7 @@ describe('the side menu', () => {
           { provide: Device, useValue: new FakeDevice() },
           { provide: PopupService, useClass: FakePopupService },
           { provide: SpinnerService, useClass: FakeSpinnerService },
-          { provide: SettingsServiceProvider, useValue: { getOrgConfig: () => NEVER } },
+          { provide: SettingsServiceProvider, useClass: FakeSettingsService },
           { provide: SignOutService, useValue: signOut },
           {
             provide: Platform,
@@ -116,7 +123,7 @@ describe('the side menu', () => {
       ['Settings', { op: 'push', name: 'UserProfilePage' }],
       ['Gift Cards & Loyalty', { op: 'push', name: 'ManageGiftCardsPage' }],
     ])('"%s" opens its page without parameters and closes the menu', async (title, call) => {
-      app.hasUser = true;
+      TestBed.inject(SessionService).setUserInfo({ user_id: 'u1' });
       app.isLoyaltyAllow = true;
       app.selectEntry(app.menuEntries.find((e) => e.title === title)!);
       await Promise.resolve();
@@ -132,7 +139,7 @@ describe('the side menu', () => {
     });
 
     it('"Sign Out" ends as a guest on the sign-in page even when the server was not told, once per tap', async () => {
-      app.hasUser = true;
+      TestBed.inject(SessionService).setUserInfo({ user_id: 'u1' });
       app.setUsername('Ada Lovelace');
       const first = app.logout();
       const second = app.logout();
@@ -152,7 +159,8 @@ describe('the side menu', () => {
       expect(call.op === 'openDialog' && call.component).toBe(AboutusComponent);
     });
 
-    it('takes the name and state the sign-in pages give it', () => {
+    it('takes the name the sign-in pages give it, and shows the entries of the customer they signed in', () => {
+      TestBed.inject(SessionService).setUserInfo({ user_id: 'u1' });
       app.setUsername('Ada Lovelace');
       app.userLoggedIn(true);
       expect(app.username).toBe('Ada Lovelace');

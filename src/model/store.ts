@@ -143,3 +143,11 @@ export interface FutureOrderCheckReply {
   message?: string;
   [key: string]: unknown;
 }
+
+/** The stores of a list reply that can be shown and chosen: records with an id. */
+export function usableStores(reply: unknown): Store[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(
+    (s): s is Store => typeof s === 'object' && s !== null && typeof s._id === 'string' && s._id !== '',
+  );
+}

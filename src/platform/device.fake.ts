@@ -10,6 +10,12 @@ export class FakeDevice implements Partial<Device> {
   readonly opened: string[] = [];
   splashHidden = 0;
   private networkListeners: ((connected: boolean) => void)[] = [];
+  /** The position plugin's answers, as the test chooses them. */
+  canRequest: () => Promise<boolean> = async () => true;
+  position: () => Promise<unknown> = async () => ({ coords: { latitude: 43.64, longitude: -79.38 } });
+  /** The time-outs the position was asked with, in order. */
+  readonly timeouts: (number | undefined)[] = [];
+  accuracyRequests = 0;
 
   isNative = () => this.native;
   platform = () => this.currentPlatform;
@@ -20,6 +26,12 @@ export class FakeDevice implements Partial<Device> {
   onNetworkChange = (listener: (connected: boolean) => void) => void this.networkListeners.push(listener);
   networkConnected = async () => undefined;
   isOpenableOutside = (url: unknown): url is string => Device.prototype.isOpenableOutside.call(this, url);
+  canRequestLocationAccuracy = () => this.canRequest();
+  requestLocationAccuracy = async () => void this.accuracyRequests++;
+  currentPosition = (timeout?: number) => {
+    this.timeouts.push(timeout);
+    return this.position() as ReturnType<Device['currentPosition']>;
+  };
   openOutside = async (url: unknown) => {
     if (!this.isOpenableOutside(url)) return false;
     this.opened.push(url);

@@ -1,23 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { ToastOptions } from '@ionic/core/components';
-import { FakeOverlay } from '../providers/utilities/ionic-controllers.fake';
+import { FakeToastController } from '../providers/utilities/ionic-controllers.fake';
 import { Device, TOAST_DURATION_MS } from './device';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-
-class FakeToastController {
-  readonly created: (FakeOverlay<ToastOptions> & { message?: string; classList: DOMTokenList })[] = [];
-
-  async create(options: ToastOptions) {
-    const overlay = Object.assign(new FakeOverlay(options), {
-      message: options.message as string,
-      classList: document.createElement('div').classList,
-    });
-    this.created.push(overlay);
-    return overlay;
-  }
-}
 
 describe('Device notices in a browser', () => {
   function setUp() {

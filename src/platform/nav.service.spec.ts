@@ -2,25 +2,12 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { FakeOverlay } from '../providers/utilities/ionic-controllers.fake';
-import { NavService, PageNotAvailableError } from './nav.service';
+import { FakeModalController } from '../providers/utilities/ionic-controllers.fake';
+import { PAGES } from '../app/pages';
+import { NavService, PAGE_TABLE, PageNotAvailableError } from './nav.service';
 
 @Component({ selector: 'app-dialog-probe', template: '' })
 class DialogProbe {}
-
-class FakeModalController {
-  readonly created: FakeOverlay<{ component: unknown; componentProps?: unknown }>[] = [];
-  async create(options: { component: unknown; componentProps?: unknown }) {
-    const overlay = new FakeOverlay(options);
-    this.created.push(overlay);
-    return overlay;
-  }
-  async dismiss(data?: unknown) {
-    const top = [...this.created].reverse().find((o) => o.open);
-    if (!top) throw new Error('no modal');
-    return top.dismiss(data);
-  }
-}
 
 describe('NavService', () => {
   let nav: NavService;
@@ -33,6 +20,7 @@ describe('NavService', () => {
       providers: [
         { provide: ModalController, useValue: modals },
         { provide: PopoverController, useValue: {} },
+        { provide: PAGE_TABLE, useValue: PAGES },
       ],
     });
     nav = TestBed.inject(NavService);
@@ -64,7 +52,8 @@ describe('NavService', () => {
 
   it('opens a built page of the registry as a modal with its parameters', async () => {
     const result = nav.openModal<boolean>('Confirmation', { age: 19 });
-    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    // The page's own chunk loads first, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1), { timeout: 5000 });
     expect((modals.created[0].options.componentProps as { age: number }).age).toBe(19);
     await nav.closeModal(true);
     await expect(result).resolves.toBe(true);

@@ -1,11 +1,22 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
 import { Subject } from 'rxjs';
-import { PAGES, PageName } from '../app/pages';
+import type { PageName } from '../app/pages';
 import { OverlayControllers } from './overlay-controllers';
 
 export type PageParams = Record<string, unknown>;
+
+/** One page of the table: its link segment, and the loader of its screen when this build has one. */
+export interface PageEntry {
+  segment: string;
+  load?: () => Promise<Type<unknown>>;
+}
+
+export type PageTable = Readonly<Record<PageName, PageEntry>>;
+
+/** The app's page table, handed to the navigation service by the app, which owns the pages. */
+export const PAGE_TABLE = new InjectionToken<PageTable>('the page table');
 
 /** A page of the registry whose screen is not part of this build. */
 export class PageNotAvailableError extends Error {
@@ -30,6 +41,7 @@ type PopoverExtras = Omit<PopoverOptions, 'component' | 'componentProps' | 'even
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly overlays = inject(OverlayControllers);
+  private readonly pages = inject(PAGE_TABLE);
   private nav: IonNav | undefined;
   private readonly names = new Map<Type<unknown>, PageName>();
 
@@ -47,7 +59,7 @@ export class NavService {
   /** Called by the host of the main stack when a transition has finished. */
   async notifyEntered(): Promise<void> {
     const name = await this.topPageName();
-    if (name) this.showSegment(PAGES[name].segment);
+    if (name) this.showSegment(this.pages[name].segment);
     this.pageEntered.next({ name });
   }
 
@@ -164,7 +176,7 @@ export class NavService {
   }
 
   private async resolve(name: PageName): Promise<Type<unknown>> {
-    const entry = PAGES[name];
+    const entry = this.pages[name];
     if (!entry?.load) {
       const error = new PageNotAvailableError(name);
       this.failures.next(error);

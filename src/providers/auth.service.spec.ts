@@ -85,7 +85,7 @@ describe('AuthService', () => {
     ['password', new Credential('ada', null)],
   ])('login with a null %s fails at once with the refusal text and sends nothing', (_field, credential) => {
     const got = record(auth.login(credential));
-    expect(got.errors).toEqual([INVALID_CREDENTIALS_MESSAGE]);
+    expect(got.errors).toEqual([{ msg: INVALID_CREDENTIALS_MESSAGE, status: 400 }]);
     expect(got.values).toEqual([]);
   });
 

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer, throwError } from 'rxjs';
+import { Observable, defer } from 'rxjs';
 import { Config } from '../config/config';
 import { environment } from '../config/environment';
 import { ApiError, Credential, UserInfo } from '../model';
-import { BaseApiService, deliverFailure } from './base-api.service';
+import { BaseApiService, deliverFailure, refuse } from './base-api.service';
 
 export const INVALID_CREDENTIALS_MESSAGE = 'Please enter valid user name and password';
 
@@ -30,7 +30,7 @@ export class AuthService extends BaseApiService {
   /** A failed request is delivered as the `ApiError` value and the result stays open. */
   login(credential: Credential): Observable<UserInfo | ApiError> {
     if (!credential || credential.username === null || credential.password === null) {
-      return throwError(() => INVALID_CREDENTIALS_MESSAGE);
+      return refuse(INVALID_CREDENTIALS_MESSAGE);
     }
     return deliverFailure(this.post<UserInfo>(`${environment.customerUrl}customers/login`, credential));
   }

@@ -61,14 +61,14 @@ describe('BaseApiService', () => {
       expect(http.expectOne(URL).request.headers.has('Authorization')).toBe(false);
     });
 
-    it('reads the token at each call, so a sign-out between two calls changes only the second', () => {
+    it('reads the token when the request leaves, so a sign-in or sign-out before then counts', () => {
+      const asGuest = api.get(URL);
       session.setUserInfo({ user_id: 'u1', access_token: 'tok-1' });
-      const first = api.get(URL);
-      session.setUserInfo(null);
-      const second = api.get(`${URL}/2`);
-      collect(first);
-      collect(second);
+      collect(asGuest);
       expect(http.expectOne(URL).request.headers.get('Authorization')).toBe('Bearer tok-1');
+      const signedIn = api.get(`${URL}/2`);
+      session.setUserInfo(null);
+      collect(signedIn);
       expect(http.expectOne(`${URL}/2`).request.headers.has('Authorization')).toBe(false);
     });
 

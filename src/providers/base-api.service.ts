@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, throwError } from 'rxjs';
-import { ApiError, requestFailure } from '../model';
+import { Observable, catchError, defer, map, throwError } from 'rxjs';
+import { ApiError, apiError, requestFailure } from '../model';
 import { SessionService } from './session.service';
 
 export interface RequestOptions {
@@ -27,15 +27,37 @@ const REASONS: Record<number, string> = {
   504: 'Gateway Timeout',
 };
 
+/** How one request is made: whose headers it carries, how its reply is read and how it fails. */
+interface RequestWay {
+  /** Our JSON headers and the bearer token of a signed-in customer, read when the request leaves. */
+  ours: boolean;
+  /** Headers of the caller's own, sent alone. */
+  headers?: HttpHeaders;
+  read: (res: HttpResponse<string>) => unknown;
+  fail: (error: unknown) => Observable<never>;
+}
+
 /**
  * The base of every back-end client: JSON in and out, the common headers, the signed-in customer's
- * bearer token read at each call, and one failure value for every failed request.
+ * bearer token read when each request leaves, and one failure value for every failed request.
  * Requests are cold: each subscription sends one, and unsubscribing abandons it.
  */
 @Injectable({ providedIn: 'root' })
 export class BaseApiService {
   protected readonly http = inject(HttpClient);
   protected readonly session = inject(SessionService);
+
+  private readonly backEnd: RequestWay = {
+    ours: true,
+    read: (res) => this.extractData(res),
+    fail: (e) => this.handleError(e),
+  };
+  /** Addresses outside the back end: no headers of ours and never a token. */
+  private readonly outside: RequestWay = {
+    ours: false,
+    read: (res) => this.extractDataOnly(res),
+    fail: (e) => this.handleError(e),
+  };
 
   setToken(): RequestOptions {
     let headers = new HttpHeaders({
@@ -49,55 +71,45 @@ export class BaseApiService {
   }
 
   post<T = any>(url: string, body?: Body, headers?: HttpHeaders): Observable<T> {
-    const options = headers ? { headers } : this.setToken();
-    return this.send('POST', url, body, options.headers).pipe(
-      map((res) => this.extractData<T>(res)),
-      catchError((e) => this.handleError(e)),
-    );
+    return this.send('POST', url, body, headers ? { ...this.backEnd, ours: false, headers } : this.backEnd);
   }
 
   put<T = any>(url: string, body?: Body): Observable<T> {
-    return this.send('PUT', url, body, this.setToken().headers).pipe(
-      map((res) => this.extractData<T>(res)),
-      catchError((e) => this.handleError(e)),
-    );
+    return this.send('PUT', url, body, this.backEnd);
   }
 
   get<T = any>(url: string): Observable<T> {
-    return this.send('GET', url, undefined, this.setToken().headers).pipe(
-      map((res) => this.extractData<T>(res)),
-      catchError((e) => this.handleError(e)),
-    );
+    return this.send('GET', url, undefined, this.backEnd);
   }
 
   delete<T = any>(url: string): Observable<T> {
-    return this.send('DELETE', url, undefined, this.setToken().headers).pipe(
-      map((res) => this.extractData<T>(res)),
-      catchError((e) => this.handleError(e)),
-    );
+    return this.send('DELETE', url, undefined, this.backEnd);
   }
 
-  /** For addresses outside the back end (card gateways): no headers of ours, never a token. */
+  /**
+   * `getOnly` and `postOnly` serve the payment client alone, for the card gateway's addresses and
+   * the tokenisation address the server names: no headers of ours, never a token, and a success
+   * other than 200 read as an empty record.
+   */
   getOnly<T = any>(url: string): Observable<T> {
-    return this.send('GET', url, undefined, undefined).pipe(
-      map((res) => this.extractDataOnly<T>(res)),
-      catchError((e) => this.handleError(e)),
-    );
+    return this.send('GET', url, undefined, this.outside);
   }
 
   postOnly<T = any>(url: string, body?: Body): Observable<T> {
-    return this.send('POST', url, body, undefined).pipe(
-      map((res) => this.extractDataOnly<T>(res)),
-      catchError((e) => this.handleError(e)),
-    );
+    return this.send('POST', url, body, this.outside);
   }
 
-  /** For the card gateway, whose own error fields its caller reads: fails with the error body. */
+  /**
+   * `postV2` serves the payment client's card gateway, whose own error fields its caller reads: it
+   * never carries a token and fails with the gateway's error body rather than the `ApiError`.
+   */
   postV2<T = any>(url: string, body?: Body, headers?: HttpHeaders): Observable<T> {
-    return this.send('POST', url, body, headers).pipe(
-      map((res) => this.extractData<T>(res)),
-      catchError((e) => this.handleErrorV2(e)),
-    );
+    return this.send('POST', url, body, {
+      ours: false,
+      headers,
+      read: (res) => this.extractData(res),
+      fail: (e) => this.handleErrorV2(e),
+    });
   }
 
   extractData<T>(res: HttpResponse<string>): T {
@@ -134,18 +146,19 @@ export class BaseApiService {
     return throwError(() => error);
   }
 
-  private send(
-    method: string,
-    url: string,
-    body: Body,
-    headers: HttpHeaders | undefined,
-  ): Observable<HttpResponse<string>> {
-    return this.http.request(method, url, {
-      body: body === undefined ? null : JSON.stringify(body),
-      headers,
-      observe: 'response',
-      responseType: 'text',
-    });
+  /** The one request path: headers are made when the request leaves, once per subscription. */
+  private send<T>(method: string, url: string, body: Body, way: RequestWay): Observable<T> {
+    return defer(() =>
+      this.http.request(method, url, {
+        body: body === undefined ? null : JSON.stringify(body),
+        headers: way.ours ? this.setToken().headers : way.headers,
+        observe: 'response',
+        responseType: 'text',
+      }),
+    ).pipe(
+      map((res) => way.read(res) as T),
+      catchError((e: unknown) => way.fail(e)),
+    );
   }
 }
 
@@ -168,9 +181,26 @@ function describeForLog(error: unknown): unknown {
   return error instanceof Error ? error.message : 'failure';
 }
 
+/** Refuses bad arguments at once, before any request, with the failure value of every request. */
+export function refuse(msg: string): Observable<never> {
+  return throwError(() => apiError(msg));
+}
+
 /** Hands a failure on as the delivered value, the way most client operations report it. */
 export function deliverFailure<T>(source: Observable<T>): Observable<T | ApiError> {
   return source.pipe(catchError((failure: ApiError) => new Observable<ApiError>((sub) => sub.next(failure))));
+}
+
+/** Delivers what the source delivers and never ends the result: callers act on the first value. */
+export function stayOpen<T>(source: Observable<T>): Observable<T> {
+  return new Observable<T>((subscriber) =>
+    source.subscribe({ next: (value) => subscriber.next(value), error: (e: unknown) => subscriber.error(e) }),
+  );
+}
+
+/** Delivers the reply, or the failure as a value, and never ends the result. */
+export function deliverAndStayOpen<T>(source: Observable<T>): Observable<T | ApiError> {
+  return stayOpen(deliverFailure(source));
 }
 
 /** Hands a failure on as the delivered value and then ends the result. */

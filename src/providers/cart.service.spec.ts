@@ -7,12 +7,13 @@ import { CartCombo, CartLine } from '../model';
 import { NavService } from '../platform/nav.service';
 import { FakeNavService } from '../platform/nav.service.fake';
 import {
+  CART_REACTIONS,
   CartService,
-  DEFAULT_CART_CLEAR_MESSAGE,
   EMPTY_FIRST_ADD_MESSAGE,
   isCartValidityError,
   toCartPickupTime,
 } from './cart.service';
+import { CartFlow, DEFAULT_CART_CLEAR_MESSAGE } from './flows/cart.flow';
 import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
 import { record } from './observable-recorder.fake';
 import { SessionService } from './session.service';
@@ -35,10 +36,14 @@ const COMBO: CartCombo = {
   count: 1,
 };
 const STORE = { _id: 's1', name: 'Harbour St', loc: [-79.4, 43.6], distanceFromRequestedLocation: 12.9 };
+/** Lets the promise chain after a tap run. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
 const USER = { user_id: 'u1', access_token: 'tok-1', fname: 'Ada' };
 
-describe('CartService', () => {
+describe('CartService with the cart flow', () => {
   let cart: CartService;
+  let flow: CartFlow;
   let session: SessionService;
   let http: HttpTestingController;
   let popup: FakePopupService;
@@ -55,8 +60,10 @@ describe('CartService', () => {
       { provide: SpinnerService, useClass: FakeSpinnerService },
       { provide: ToastService, useClass: FakeToastService },
       { provide: NavService, useClass: FakeNavService },
+      { provide: CART_REACTIONS, useExisting: CartFlow },
     ]);
     cart = TestBed.inject(CartService);
+    flow = TestBed.inject(CartFlow);
     session = TestBed.inject(SessionService);
     popup = TestBed.inject(PopupService) as unknown as FakePopupService;
     spinner = TestBed.inject(SpinnerService) as unknown as FakeSpinnerService;
@@ -363,13 +370,13 @@ describe('CartService', () => {
 
     it('getCart still closes a loading overlay that is showing', () => {
       spinner.showLoading();
-      record(cart.getCart());
+      record(flow.getCart());
       expect(spinner.showing).toBe(false);
     });
 
     it('a first add with an empty list fails with the refusal text and sends nothing', () => {
       const got = record(cart.addItem('menuItems', []));
-      expect(got.errors).toEqual([EMPTY_FIRST_ADD_MESSAGE]);
+      expect(got.errors).toEqual([{ msg: EMPTY_FIRST_ADD_MESSAGE, status: 400 }]);
       expect(got.values).toEqual([]);
       http.expectNone(() => true);
     });
@@ -377,7 +384,7 @@ describe('CartService', () => {
     it('a guest’s first add creates the cart with the exact new-cart body and keeps the new id', () => {
       session.setSelectedStore({ _id: 's1' });
       session.setOrderType({ _id: 'dt2', textCode: 'DELIVERYTYPE02', text: 'Pickup' });
-      const got = record(cart.addItem('menuItems', [LINE]));
+      const got = record(flow.addItem('menuItems', [LINE]));
       const req = only();
       expect(req.request.method).toBe('POST');
       expect(req.request.url).toBe(`${CART}carts`);
@@ -456,8 +463,8 @@ describe('CartService', () => {
     });
 
     it('a second add cancels the first, whose caller receives nothing; the overlay closes with the second reply', () => {
-      const first = record(cart.addItem('menuItems', [LINE]));
-      const second = record(cart.addItem('menuItems', [{ ...LINE, menuItem: 'm2' }]));
+      const first = record(flow.addItem('menuItems', [LINE]));
+      const second = record(flow.addItem('menuItems', [{ ...LINE, menuItem: 'm2' }]));
       const [a, b] = http.match(`${CART}carts/c1/menuItems`);
       expect(a.cancelled).toBe(true);
       expect(b.cancelled).toBe(false);
@@ -474,9 +481,9 @@ describe('CartService', () => {
     });
 
     it('an add started after the first one was answered cancels nothing', () => {
-      record(cart.addItem('menuItems', [LINE]));
+      record(flow.addItem('menuItems', [LINE]));
       only().flush('{"status":200}');
-      const second = record(cart.addItem('menuItems', [LINE]));
+      const second = record(flow.addItem('menuItems', [LINE]));
       const req = only();
       expect(req.cancelled).toBe(false);
       req.flush('{"status":200}');
@@ -484,18 +491,18 @@ describe('CartService', () => {
     });
 
     it('a failed add closes the overlay and is no longer in flight', () => {
-      const first = record(cart.addItem('menuItems', [LINE]));
+      const first = record(flow.addItem('menuItems', [LINE]));
       only().error(new ProgressEvent('error'));
       expect(first.values).toEqual([{ msg: 'Server error', status: 400 }]);
       expect(spinner.showing).toBe(false);
-      record(cart.addItem('menuItems', [LINE]));
+      record(flow.addItem('menuItems', [LINE]));
       const req = only();
       expect(req.cancelled).toBe(false);
       req.flush('{}');
     });
 
     it('combo adds, new-cart adds and other requests never cancel a waiting add', () => {
-      const waiting = record(cart.addItem('menuItems', [LINE]));
+      const waiting = record(flow.addItem('menuItems', [LINE]));
       record(cart.addComboItem(COMBO));
       record(cart.updateQty({ count: 2 }, 'l1'));
       const requests = http.match(() => true);
@@ -505,7 +512,7 @@ describe('CartService', () => {
     });
 
     it('a caller that leaves before the reply abandons its add and closes the overlay', () => {
-      const got = record(cart.addItem('menuItems', [LINE]));
+      const got = record(flow.addItem('menuItems', [LINE]));
       const req = only();
       got.subscription.unsubscribe();
       expect(req.cancelled).toBe(true);
@@ -612,6 +619,7 @@ describe('CartService', () => {
         expect(nav.calls).toEqual([]);
 
         popup.tapOk();
+        await settle();
         const clear = only();
         expect(clear.request.method).toBe('POST');
         expect(clear.request.url).toBe(`${CART}carts/c1/clear`);
@@ -631,12 +639,14 @@ describe('CartService', () => {
       const first = cart.showPopupAfterCrossingFutureTime('');
       expect(popup.alerts[0].message).toBe(DEFAULT_CART_CLEAR_MESSAGE);
       popup.tapOk();
+      await settle();
       only().flush('{}');
       await expect(first).resolves.toBe(false);
 
       void cart.showPopupAfterCrossingFutureTime('Again');
       expect(popup.alerts.map((a) => a.message)).toEqual([DEFAULT_CART_CLEAR_MESSAGE, 'Again']);
       popup.tapOk();
+      await settle();
       only().flush('{}');
     });
 
@@ -645,6 +655,7 @@ describe('CartService', () => {
       let settled = false;
       void cart.showPopupAfterCrossingFutureTime('Two').then(() => (settled = true));
       popup.tapOk();
+      await settle();
       only().flush('{}');
       await new Promise((r) => setTimeout(r, 0));
       expect(settled).toBe(false);
@@ -656,6 +667,7 @@ describe('CartService', () => {
       session.setCartId({ cart_id: '' });
       localStorage.removeItem('cart_id');
       popup.tapOk();
+      await settle();
       http.expectNone(() => true);
       await expect(done).resolves.toBe(false);
     });

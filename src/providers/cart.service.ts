@@ -1,20 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, Subscription, defer, of, take, tap, throwError } from 'rxjs';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { Observable, Subject, Subscription, defer, of, tap } from 'rxjs';
 import { Config } from '../config/config';
 import { environment } from '../config/environment';
 import { ApiError, CartCombo, CartLine } from '../model';
-import { NavService } from '../platform/nav.service';
-import { LocalStore } from '../platform/storage';
-import { BaseApiService, deliverFailure, deliverFailureAndEnd } from './base-api.service';
-import { PopupService } from './utilities/popup.service';
-import { SpinnerService } from './utilities/spinner.service';
-import { ToastService } from './utilities/toast.service';
+import { BaseApiService, deliverFailure, deliverFailureAndEnd, refuse, stayOpen } from './base-api.service';
+import { offsetMinutes, segment } from './request-parts';
 
 /** The reply code that says the server no longer accepts the cart as it stands (its time has passed). */
 export const CART_INVALID_ERROR_CODE = 1500;
-
-export const DEFAULT_CART_CLEAR_MESSAGE =
-  'Your cart will be cleared as your pickup time is less than current time. Please click OK to reorder again.';
 
 export const EMPTY_FIRST_ADD_MESSAGE = 'Please select atleast one menu item or combo';
 
@@ -76,6 +69,19 @@ export type CartAddType = 'menuItems' | 'combos';
 
 export type CartResult<T = CartReply> = Observable<T | ApiError | null>;
 
+/**
+ * The app's reactions to cart replies that the customer sees (the clear-cart popup, the
+ * closed-store text). They live outside the client; the client keeps their names as thin entries.
+ */
+export interface CartReactions {
+  readonly popupOpen: boolean;
+  showPopupAfterCrossingFutureTime(errorMsg?: string | null): Promise<boolean>;
+  clearCartOnErrorInCart(msg?: string | null): Promise<void>;
+  locCloseMessage(): string;
+}
+
+export const CART_REACTIONS = new InjectionToken<CartReactions>('the reactions to cart replies');
+
 /** Whether a reply is the cart-validity error, which pages test before anything else. */
 export function isCartValidityError(reply: unknown): reply is CartReply & { errorCode: 1500 } {
   return (
@@ -96,20 +102,7 @@ export function toCartPickupTime(value: string | Date | null | undefined): strin
 }
 
 /** The device's time-zone offset in minutes, UTC minus local time (300 at UTC-5, -60 at UTC+1). */
-export function currentOffsetMinutes(): number {
-  return new Date().getTimezoneOffset() || 0;
-}
-
-/** Delivers what the source delivers and never ends it: callers act on the first value. */
-function keepOpen<T>(source: Observable<T>): Observable<T> {
-  return new Observable<T>((subscriber) =>
-    source.subscribe({ next: (value) => subscriber.next(value), error: (e: unknown) => subscriber.error(e) }),
-  );
-}
-
-function segment(value: unknown): string {
-  return encodeURIComponent(String(value ?? ''));
-}
+export const currentOffsetMinutes = (): number => offsetMinutes();
 
 /**
  * The one client of the server cart. The app holds only the cart's id; every total comes from the
@@ -117,14 +110,15 @@ function segment(value: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class CartService extends BaseApiService {
-  private readonly local = inject(LocalStore);
-  private readonly spinner = inject(SpinnerService);
-  private readonly toast = inject(ToastService);
-  private readonly popup = inject(PopupService);
-  private readonly nav = inject(NavService);
+  private readonly injector = inject(Injector);
+
+  /** The schedule notices of cart-info replies, for the screen to show. */
+  readonly scheduleNotices = new Subject<string>();
 
   /** True from the moment the clear-cart popup is asked for until its clear has answered. */
-  showCartClearPopup = false;
+  get showCartClearPopup(): boolean {
+    return this.reactions().popupOpen;
+  }
 
   /** The last cart-info reply that was not a failed request. */
   cartItems: CartInfoReply | undefined;
@@ -138,7 +132,7 @@ export class CartService extends BaseApiService {
 
   /** A request on the session's cart, read when the caller subscribes; null without a cart. */
   private onCart<T>(request: (cartId: string) => Observable<T>): Observable<T | ApiError | null> {
-    return keepOpen(
+    return stayOpen(
       defer(() => {
         const cartId = this.session.getCartId();
         return cartId ? deliverFailure(request(cartId)) : of(null);
@@ -180,16 +174,13 @@ export class CartService extends BaseApiService {
     this.cartItems = reply;
     // A reply without a store (the cart-validity error, for one) leaves the selected store as it is.
     if (reply.locationId) this.session.setSelectedStore({ _id: reply.locationId });
-    if (reply.scheduleError?.message) this.toast.showToast(reply.scheduleError.message);
+    if (reply.scheduleError?.message) this.scheduleNotices.next(reply.scheduleError.message);
   }
 
   /** The stored cart (element 0 of the reply). `getOrgConfigs` true also brings the gateway settings. */
   getCart(getOrgConfigs?: boolean): CartResult<unknown[]> {
-    return keepOpen(
+    return stayOpen(
       defer(() => {
-        // Closes an overlay that may be showing; none shows while this request waits.
-        this.spinner.showLoading();
-        this.spinner.stopLoading();
         const cartId = this.session.getCartId();
         if (!cartId) return of(null);
         const url = this.cartUrl(
@@ -209,7 +200,7 @@ export class CartService extends BaseApiService {
   addItem(type: CartAddType, list: CartLine[] | CartCombo[]): CartResult {
     const cartId = this.session.getCartId();
     if (!cartId) {
-      if (!list || list.length === 0) return throwError(() => EMPTY_FIRST_ADD_MESSAGE);
+      if (!list || list.length === 0) return refuse(EMPTY_FIRST_ADD_MESSAGE);
       const body = this.newCartRequest(
         type === 'menuItems' ? (list as CartLine[]) : [],
         type === 'combos' ? (list as CartCombo[]) : [],
@@ -221,13 +212,9 @@ export class CartService extends BaseApiService {
 
   private addToExistingCart(url: string, list: unknown): CartResult {
     return new Observable<CartReply | ApiError>((subscriber) => {
-      this.spinner.showLoading();
       this.addInFlight?.unsubscribe();
       const request = new Subscription();
-      let settled = false;
       const settle = () => {
-        settled = true;
-        this.spinner.stopLoading();
         if (this.addInFlight === request) this.addInFlight = null;
       };
       this.addInFlight = request;
@@ -245,13 +232,8 @@ export class CartService extends BaseApiService {
         }),
       );
       return () => {
-        const abandoned = !settled && this.addInFlight === request;
         request.unsubscribe();
-        if (abandoned) {
-          // The caller left before the reply and no later add took over the overlay.
-          this.addInFlight = null;
-          this.spinner.stopLoading();
-        }
+        settle();
       };
     });
   }
@@ -401,7 +383,7 @@ export class CartService extends BaseApiService {
     return defer(() => {
       const pickupTime = toCartPickupTime(pickupDateTime);
       this.session.setpickupTime(pickupTime);
-      const cartId = this.local.get('cart_id');
+      const cartId = this.session.storedCartId();
       if (!cartId) return of(null);
       const body: PickupTimeBody = {
         pickupTime: isFutureOrder ? pickupTime : '',
@@ -414,52 +396,26 @@ export class CartService extends BaseApiService {
 
   /** Drops `cart_id` from the stored sign-in record; local storage "cart_id" and the session keep it. */
   clearCartIdFromBrowser(): void {
-    const record = this.local.getRecord<Record<string, unknown>>('userData') ?? {};
-    if (!record['cart_id']) return;
-    delete record['cart_id'];
-    this.local.setRecord('userData', record);
+    this.session.forgetStoredCartId();
   }
 
-  /**
-   * The clear-cart popup, one at a time: after "OK" the cart is emptied (it keeps its id) and the
-   * promise settles with false, also when the clear fails. While a popup is open a second call
-   * opens nothing and its promise never settles.
-   */
+  /** The clear-cart popup; see `CartFlow`. */
   showPopupAfterCrossingFutureTime(errorMsg?: string | null): Promise<boolean> {
-    const message = errorMsg || DEFAULT_CART_CLEAR_MESSAGE;
-    if (this.showCartClearPopup) return new Promise<boolean>(() => undefined);
-    this.showCartClearPopup = true;
-    return new Promise<boolean>((resolve) => {
-      let done = false;
-      const finish = () => {
-        if (done) return;
-        done = true;
-        this.clearCartIdFromBrowser();
-        this.showCartClearPopup = false;
-        resolve(false);
-      };
-      this.popup.showAlert('Error!', '', message, () => {
-        this.clearCart().pipe(take(1)).subscribe({ next: finish, error: finish });
-      });
-    });
+    return this.reactions().showPopupAfterCrossingFutureTime(errorMsg);
   }
 
-  /**
-   * What every page does with a reply that carries the cart-validity error: one popup app-wide,
-   * then back to the order-type chooser.
-   */
-  async clearCartOnErrorInCart(msg?: string | null): Promise<void> {
-    if (this.showCartClearPopup) return;
-    const result = await this.showPopupAfterCrossingFutureTime(msg);
-    if (result === false) await this.nav.setRoot('OrderType').catch(() => undefined);
+  /** What a page does with the cart-validity error; see `CartFlow`. */
+  clearCartOnErrorInCart(msg?: string | null): Promise<void> {
+    return this.reactions().clearCartOnErrorInCart(msg);
   }
 
   /** The text shown in place of the order button while the store is closed. */
   locCloseMessage(): string {
-    const textCode = this.session.getOrderType()?.textCode;
-    if (textCode === 'DELIVERYTYPE05') return 'You can place the order once the event starts';
-    const event = this.session.getSelectedStore()?.['event'] as { isAllow?: boolean } | undefined;
-    if (textCode === 'DELIVERYTYPE02' && event?.isAllow === true) return 'Ordering is closed';
-    return 'You can place the order only when the location is Open';
+    return this.reactions().locCloseMessage();
+  }
+
+  /** Looked up when first needed: the reactions are built on this client. */
+  private reactions(): CartReactions {
+    return this.injector.get(CART_REACTIONS);
   }
 }

@@ -12,20 +12,13 @@ import {
   PublishedCombosReply,
 } from '../model';
 import { BaseApiService, deliverFailureAndEnd } from './base-api.service';
+import { QueryPairs, offsetMinutes, query, segment as encoded } from './request-parts';
 import * as selection from './combo-selection';
 import { FoundLines } from './combo-selection';
 
 const DELIVERY = 'DELIVERYTYPE01';
 
-type Pairs = [string, unknown][];
-
-function encoded(value: unknown): string {
-  return encodeURIComponent(String(value ?? ''));
-}
-
-function query(pairs: Pairs): string {
-  return '?' + pairs.map(([key, value]) => `${key}=${encoded(value)}`).join('&');
-}
+type Pairs = QueryPairs;
 
 /**
  * The moment the combos are asked for: the pickup time of a later order, else now. A later order
@@ -40,9 +33,7 @@ export function orderingTime(future: boolean, pickupTime: string | undefined, no
 }
 
 /** The device's offset from UTC at that moment in minutes, UTC minus local time. */
-export function offsetAt(time: Date): number {
-  return time.getTimezoneOffset() || 0;
-}
+export const offsetAt = (time: Date): number => offsetMinutes(time);
 
 /**
  * The client of the combo service: the combos a menu profile publishes at a store, one combo with

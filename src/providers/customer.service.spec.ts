@@ -202,7 +202,7 @@ describe('CustomerService', () => {
         const body = { ...new UserRegister(), [field]: null };
         for (const result of [customers.register(body), customers.update(body)]) {
           const got = record(result);
-          expect(got.errors).toEqual([INVALID_DETAILS_MESSAGE]);
+          expect(got.errors).toEqual([{ msg: INVALID_DETAILS_MESSAGE, status: 400 }]);
           expect(got.values).toEqual([]);
         }
       },

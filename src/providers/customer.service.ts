@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer, of, throwError } from 'rxjs';
+import { Observable, defer, of } from 'rxjs';
 import { Config } from '../config/config';
 import { environment } from '../config/environment';
 import { ApiError, UserRegister, apiError } from '../model';
 import { CustomerAddress } from '../model/customer-address';
-import { BaseApiService, deliverFailureAndEnd } from './base-api.service';
+import { BaseApiService, deliverFailureAndEnd, refuse } from './base-api.service';
+import { segment } from './request-parts';
 
 export const INVALID_DETAILS_MESSAGE = 'Please enter valid details';
 
@@ -51,10 +52,6 @@ export interface GeocodingReply extends CustomerReply {
 /** Nothing to deliver for a guest: the empty record, with neither `status` nor entries. */
 type Empty = Record<string, never>;
 
-function segment(value: unknown): string {
-  return encodeURIComponent(String(value ?? ''));
-}
-
 /** The customer service for an account: registration, profile, address book, geocoding, history. */
 @Injectable({ providedIn: 'root' })
 export class CustomerService extends BaseApiService {
@@ -75,7 +72,7 @@ export class CustomerService extends BaseApiService {
   }
 
   register(record: CustomerRecord): Observable<RegistrationReply | ApiError> {
-    if (hasMissingDetails(record)) return throwError(() => INVALID_DETAILS_MESSAGE);
+    if (hasMissingDetails(record)) return refuse(INVALID_DETAILS_MESSAGE);
     return this.once(() => this.post<RegistrationReply>(`${environment.customerUrl}customers`, record));
   }
 
@@ -87,7 +84,7 @@ export class CustomerService extends BaseApiService {
 
   /** Updates the profile; the organisation's id is added to the caller's own record. */
   update(fields: CustomerRecord): Observable<CustomerReply | ApiError> {
-    if (hasMissingDetails(fields)) return throwError(() => INVALID_DETAILS_MESSAGE);
+    if (hasMissingDetails(fields)) return refuse(INVALID_DETAILS_MESSAGE);
     return this.signedIn(() => {
       fields['organizationId'] = Config.organizationId;
       return this.put<CustomerReply>(this.customerUrl(), fields);

@@ -5,6 +5,7 @@ import { environment } from '../config/environment';
 import { ApiError } from '../model';
 import { EventsReply } from '../model/event-listing';
 import { BaseApiService, deliverFailure } from './base-api.service';
+import { segment } from './request-parts';
 
 /** The client of the organisation's ticketed events. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +19,7 @@ export class EventsProvider extends BaseApiService {
     return deliverFailure(
       defer(() =>
         this.get<EventsReply>(
-          `${environment.organizationApiUrl}organizations/${encodeURIComponent(Config.organizationId)}/events`,
+          `${environment.organizationApiUrl}organizations/${segment(Config.organizationId)}/events`,
         ),
       ),
     );

@@ -2,11 +2,21 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CART_REACTIONS } from './cart.service';
+import { CartFlow } from './flows/cart.flow';
 
-/** A test module whose HTTP client talks to Angular's testing back end instead of the network. */
+/**
+ * A test module whose HTTP client talks to Angular's testing back end instead of the network, with
+ * the clients wired as the app wires them.
+ */
 export function setUpHttpTesting(providers: Provider[] = []): HttpTestingController {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), ...providers],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: CART_REACTIONS, useExisting: CartFlow },
+      ...providers,
+    ],
   });
   return TestBed.inject(HttpTestingController);
 }

@@ -5,42 +5,14 @@ import { Constants, IconCaption } from '../config/constants';
 import { environment } from '../config/environment';
 import { ApiError, CategoryItems, MenuItemDetails, MenuProfile, OrderSettings } from '../model';
 import { BaseApiService, deliverFailureAndEnd } from './base-api.service';
+import { getPrepTimeText } from './flows/menu-texts';
+import { QueryPairs, lonLat, query, segment as encoded } from './request-parts';
 
 const DELIVERY = 'DELIVERYTYPE01';
 
-type Pairs = [string, unknown][];
+type Pairs = QueryPairs;
 
-function encoded(value: unknown): string {
-  return encodeURIComponent(String(value ?? ''));
-}
-
-/** A query text from pairs, keys in the order given; ids and times travel URL-encoded. */
-function query(pairs: Pairs): string {
-  return '?' + pairs.map(([key, value]) => `${key}=${encoded(value)}`).join('&');
-}
-
-function lonLat(loc: unknown): [unknown, unknown] | undefined {
-  return Array.isArray(loc) && loc.length >= 2 ? [loc[0], loc[1]] : undefined;
-}
-
-/**
- * The preparation time a store states, as the store banner says it: "10 - 20 minutes to prepare
- * your order", one of the two numbers alone, or "" when neither is set.
- */
-export function getPrepTimeText(
-  location: { orderSettings?: OrderSettings | null } | null | undefined,
-): string {
-  const settings = location?.orderSettings;
-  if (!settings) return '';
-  const min = settings.minPrepTime;
-  const max = settings.maxPrepTime;
-  let text = '';
-  if (min) text += String(min);
-  if (min && max) text += ' - ';
-  if (max) text += String(max);
-  if (min || max) text += ' minutes to prepare your order';
-  return text;
-}
+export { getPrepTimeText };
 
 /** Attribute ids to icon file names, in the item's order; an id the table lacks stays as it is. */
 export function iconFileNames(ids: readonly (number | string)[] | null | undefined): string[] {

@@ -2,44 +2,65 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { CartInfo, CartRecord, DeliveryType, DistanceType, FlagRecord, OrgAddress, UserInfo } from '../model';
 import { CustomerAddress } from '../model/customer-address';
 import { LocalStore } from '../platform/storage';
+import { StoredSignIn } from './stored-sign-in';
+
+const CART_ID = 'cart_id';
 
 export type StoreRecord = Record<string, unknown> & { _id?: string | null };
 
+/** An order time as callers hand it over: ISO text, a moment, or nothing for no time. */
+export type OrderTimeInput = string | Date | null | undefined;
+
+/** The one form in which the session keeps a pickup time: ISO text, or nothing. */
+export function toPickupTimeText(time: OrderTimeInput): string | undefined {
+  if (time === null || time === undefined) return undefined;
+  if (time instanceof Date) return Number.isNaN(time.getTime()) ? undefined : time.toISOString();
+  return time;
+}
+
 /**
- * The one in-memory record of the current ordering session. Pages read it when they need a value;
- * there is no event bus. Only the cart id is also written to local storage.
+ * The one in-memory record of the current ordering session, and its one owner: the cart id (also
+ * kept in local storage), the order time and the writes to the stored sign-in record go through
+ * here. Every field is a signal, so a screen that reads one refreshes when it changes; there is no
+ * event bus.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly local = inject(LocalStore);
+  private readonly storedSignIn = inject(StoredSignIn);
 
-  /** A signal, so that every screen showing the sign-in state follows a sign-in or sign-out. */
   private readonly userInfo = signal<UserInfo | null>(null);
-  private orderType: DeliveryType | null | undefined;
-  private coordinates: (number | boolean)[] | undefined;
-  private currentCoordinates: number[] | undefined;
-  private store: StoreRecord = {};
-  private customer_id: string | null | undefined;
-  private future = false;
-  private pickupTime: string | undefined;
-  private cart: CartRecord = new CartInfo() as unknown as CartRecord;
-  private deliveryAddress: CustomerAddress | null | undefined;
-  private favourites: string | null | undefined;
-  private virtual = false;
-  private verificationData: unknown;
-  private isForcedLogin: boolean | undefined = true;
-  private organizationAddress: OrgAddress | undefined;
-  private orgCurrency: string | undefined;
-  private employeeLoyaltySettings: FlagRecord | null | undefined;
-  private isGovtIdVerificationRequired: boolean | undefined = false;
-  private webOrderingUrl: string | undefined;
-  private giftCardAndLoyaltySettings: FlagRecord | undefined;
-  private orgDistanceUnit: DistanceType | undefined;
-  private eventTicketingData: FlagRecord | undefined;
+  private readonly orderType = signal<DeliveryType | null | undefined>(undefined);
+  private readonly coordinates = signal<(number | boolean)[] | undefined>(undefined);
+  private readonly currentCoordinates = signal<number[] | undefined>(undefined);
+  private readonly customer_id = signal<string | null | undefined>(undefined);
+  private readonly future = signal<boolean>(false);
+  private readonly pickupTime = signal<string | undefined>(undefined);
+  private readonly cart = signal<CartRecord>(new CartInfo() as unknown as CartRecord);
+  /** The held store record; merges change it in place, so every merge counts as a change. */
+  private readonly store = signal<StoreRecord>({}, { equal: () => false });
+  private readonly deliveryAddress = signal<CustomerAddress | null | undefined>(undefined);
+  private readonly favourites = signal<string | null | undefined>(undefined);
+  private readonly virtual = signal<boolean>(false);
+  private readonly verificationData = signal<unknown>(undefined);
+  private readonly isForcedLogin = signal<boolean | undefined>(true);
+  private readonly organizationAddress = signal<OrgAddress | undefined>(undefined);
+  private readonly orgCurrency = signal<string | undefined>(undefined);
+  private readonly employeeLoyaltySettings = signal<FlagRecord | null | undefined>(undefined);
+  private readonly isGovtIdVerificationRequired = signal<boolean | undefined>(false);
+  private readonly webOrderingUrl = signal<string | undefined>(undefined);
+  private readonly giftCardAndLoyaltySettings = signal<FlagRecord | undefined>(undefined);
+  private readonly orgDistanceUnit = signal<DistanceType | undefined>(undefined);
+  private readonly eventTicketingData = signal<FlagRecord | undefined>(undefined);
 
-  /** What screens show of the customer: the record, and whether it is a signed-in customer's. */
+  /** What screens show: the customer's record, whether one is signed in, the store and the order. */
   readonly user = this.userInfo.asReadonly();
   readonly signedIn = computed(() => this.userInfo()?.user_id != null);
+  readonly selectedStore = this.store.asReadonly();
+  readonly selectedOrderType = this.orderType.asReadonly();
+  readonly later = this.future.asReadonly();
+  /** The pickup time, only while the order is for later. */
+  readonly laterPickupTime = computed(() => (this.future() ? this.pickupTime() : undefined));
 
   getUserInfo(): UserInfo | null {
     return this.userInfo();
@@ -51,192 +72,213 @@ export class SessionService {
 
   /** A held record counts as a signed-in customer's only when it carries `user_id`. */
   isLoggedIn(): boolean {
-    const user = this.userInfo();
-    return user !== null && user !== undefined && user.user_id != null;
+    return this.signedIn();
   }
 
   getOrderType(): DeliveryType | null | undefined {
-    return this.orderType;
+    return this.orderType();
   }
 
   setOrderType(orderType: DeliveryType | null | undefined): void {
-    this.orderType = orderType;
+    this.orderType.set(orderType);
   }
 
   getCoordinates(): (number | boolean)[] | undefined {
-    return this.coordinates;
+    return this.coordinates();
   }
 
   setCoordinates(loc: (number | boolean)[] | undefined): void {
-    this.coordinates = loc;
+    this.coordinates.set(loc);
   }
 
   getCurrentCoordinates(): number[] | undefined {
-    return this.currentCoordinates;
+    return this.currentCoordinates();
   }
 
   setCurrentCoordinates(latLng: number[] | undefined): void {
-    this.currentCoordinates = latLng;
+    this.currentCoordinates.set(latLng);
   }
 
   /** The held record itself, so that later merges show through a kept reference. */
   getSelectedStore(): StoreRecord {
-    console.debug('saved store', this.store);
-    return this.store;
+    return this.store();
   }
 
   /** Merges the patch into the held store, key by key; keys the patch lacks keep their values. */
   setSelectedStore(patch: StoreRecord): void {
-    console.debug('input store', patch);
-    Object.assign(this.store, patch);
-    console.debug('saved store', this.store);
+    const held = this.store();
+    Object.assign(held, patch);
+    this.store.set(held);
   }
 
   getSelectedStoreId(): string | null | undefined {
-    return this.store._id;
+    return this.store()._id;
   }
 
   getCustomerId(): string | null | undefined {
-    return this.customer_id;
+    return this.customer_id();
   }
 
   setCustomerId(id: string | null | undefined): void {
-    this.customer_id = id;
+    this.customer_id.set(id);
   }
 
   getFuture(): boolean {
-    return this.future;
+    return this.future();
   }
 
   setFuture(future: boolean): void {
-    this.future = future;
+    this.future.set(future);
   }
 
   getpickupTime(): string | undefined {
-    return this.pickupTime;
+    return this.pickupTime();
   }
 
   setpickupTime(time: string | undefined): void {
-    this.pickupTime = time;
+    this.pickupTime.set(time);
+  }
+
+  /**
+   * The order time in one step: later or as soon as possible, and the pickup time (kept as ISO
+   * text; nothing for an order as soon as possible unless one is given).
+   */
+  setOrderTime(later: boolean, pickupTime?: OrderTimeInput): void {
+    this.future.set(later);
+    this.pickupTime.set(toPickupTimeText(pickupTime));
   }
 
   getCartInfo(): CartRecord {
-    return this.cart;
+    return this.cart();
   }
 
   /** Replaces the cart record; a non-empty id is also kept in local storage across restarts. */
   setCartId(cart: CartRecord): void {
-    this.cart = cart;
-    if (cart?.cart_id) this.local.set('cart_id', cart.cart_id);
+    this.cart.set(cart);
+    if (cart?.cart_id) this.local.set(CART_ID, cart.cart_id);
   }
 
   getCartId(): string | undefined {
-    if (this.cart?.cart_id) return this.cart.cart_id;
-    return this.local.get('cart_id') || undefined;
+    return this.cart()?.cart_id || this.storedCartId();
+  }
+
+  /** The cart id kept on the device from an earlier add or run, whatever the session holds. */
+  storedCartId(): string | undefined {
+    return this.local.get(CART_ID) || undefined;
+  }
+
+  /** Remembers the chosen store in the stored sign-in record (for a guest, a record of that key alone). */
+  rememberStoreId(locationId: string): void {
+    this.storedSignIn.patch({ location_id: locationId });
+  }
+
+  /** Drops `cart_id` from the stored sign-in record; local storage "cart_id" and the session keep it. */
+  forgetStoredCartId(): void {
+    this.storedSignIn.patch({ cart_id: undefined });
   }
 
   getDeliveryAddress(): CustomerAddress | null | undefined {
-    return this.deliveryAddress;
+    return this.deliveryAddress();
   }
 
   setDeliveryAddress(address: CustomerAddress | null | undefined): void {
-    this.deliveryAddress = address;
+    this.deliveryAddress.set(address);
   }
 
   getFavouritesId(): string | null | undefined {
-    return this.favourites;
+    return this.favourites();
   }
 
   setFavouritesId(id: string | null | undefined): void {
-    this.favourites = id;
+    this.favourites.set(id);
   }
 
   getVirtual(): boolean {
-    return this.virtual;
+    return this.virtual();
   }
 
   setVirtual(virtual: boolean): void {
-    this.virtual = virtual;
+    this.virtual.set(virtual);
   }
 
   getVerificationData(): unknown {
-    return this.verificationData;
+    return this.verificationData();
   }
 
   setVerificationData(data: unknown): void {
-    this.verificationData = data;
+    this.verificationData.set(data);
   }
 
   getForcedLogin(): boolean | undefined {
-    return this.isForcedLogin;
+    return this.isForcedLogin();
   }
 
   setForcedLogin(forced: boolean | undefined): void {
-    this.isForcedLogin = forced;
+    this.isForcedLogin.set(forced);
   }
 
   getOrgAddress(): OrgAddress | undefined {
-    return this.organizationAddress;
+    return this.organizationAddress();
   }
 
   setOrgAddress(address: OrgAddress | undefined): void {
-    this.organizationAddress = address;
+    this.organizationAddress.set(address);
   }
 
   getOrgCurrency(): string | undefined {
-    return this.orgCurrency;
+    return this.orgCurrency();
   }
 
   setOrgCurrency(currency: string | undefined): void {
-    this.orgCurrency = currency;
+    this.orgCurrency.set(currency);
   }
 
   getEmployeeLoyaltySettings(): FlagRecord | null | undefined {
-    return this.employeeLoyaltySettings;
+    return this.employeeLoyaltySettings();
   }
 
   setEmployeeLoyaltySettings(settings: FlagRecord | null | undefined): void {
-    this.employeeLoyaltySettings = settings;
+    this.employeeLoyaltySettings.set(settings);
   }
 
   getIsGovtIdVerificationRequired(): boolean | undefined {
-    return this.isGovtIdVerificationRequired;
+    return this.isGovtIdVerificationRequired();
   }
 
   setIsGovtIdVerificationRequired(required: boolean | undefined): void {
-    this.isGovtIdVerificationRequired = required;
+    this.isGovtIdVerificationRequired.set(required);
   }
 
   getWebOrderingUrl(): string | undefined {
-    return this.webOrderingUrl;
+    return this.webOrderingUrl();
   }
 
   setWebOrderingUrl(url: string | undefined): void {
-    this.webOrderingUrl = url;
+    this.webOrderingUrl.set(url);
   }
 
   getGiftCardAndLoyaltySettings(): FlagRecord | undefined {
-    return this.giftCardAndLoyaltySettings;
+    return this.giftCardAndLoyaltySettings();
   }
 
   setGiftCardAndLoyaltySettings(settings: FlagRecord | undefined): void {
-    this.giftCardAndLoyaltySettings = settings;
+    this.giftCardAndLoyaltySettings.set(settings);
   }
 
   getOrgDistanceUnit(): DistanceType | undefined {
-    return this.orgDistanceUnit;
+    return this.orgDistanceUnit();
   }
 
   setOrgDistanceUnit(unit: DistanceType | undefined): void {
-    this.orgDistanceUnit = unit;
+    this.orgDistanceUnit.set(unit);
   }
 
   getEventTicketingData(): FlagRecord | undefined {
-    return this.eventTicketingData;
+    return this.eventTicketingData();
   }
 
   setEventTicketingData(data: FlagRecord | undefined): void {
-    this.eventTicketingData = data;
+    this.eventTicketingData.set(data);
   }
 
   /**
@@ -245,11 +287,11 @@ export class SessionService {
    */
   clearSession(): void {
     this.userInfo.set(null);
-    this.orderType = null;
-    this.customer_id = null;
-    this.deliveryAddress = null;
-    this.favourites = null;
-    this.cart = new CartInfo() as unknown as CartRecord;
-    this.store = {};
+    this.orderType.set(null);
+    this.customer_id.set(null);
+    this.deliveryAddress.set(null);
+    this.favourites.set(null);
+    this.cart.set(new CartInfo() as unknown as CartRecord);
+    this.store.set({});
   }
 }

@@ -4,6 +4,7 @@ import { Config } from '../config/config';
 import { environment } from '../config/environment';
 import { ApiError, DeliveryType, OrgConfiguration } from '../model';
 import { BaseApiService, deliverFailure } from './base-api.service';
+import { segment } from './request-parts';
 
 /** The organisation service: the configuration read at every start, and the order types. */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +12,7 @@ export class SettingsServiceProvider extends BaseApiService {
   getOrgConfig(appVersion: string): Observable<OrgConfiguration | ApiError> {
     return deliverFailure(
       this.get<OrgConfiguration>(
-        `${environment.organizationApiUrl}organizations/${encodeURIComponent(Config.organizationId)}/configuration?appVersion=${encodeURIComponent(appVersion)}`,
+        `${environment.organizationApiUrl}organizations/${segment(Config.organizationId)}/configuration?appVersion=${segment(appVersion)}`,
       ),
     );
   }
@@ -19,14 +20,12 @@ export class SettingsServiceProvider extends BaseApiService {
   getOrderTypes(): Observable<DeliveryType[] | ApiError> {
     return deliverFailure(
       this.get<DeliveryType[]>(
-        `${environment.organizationApiUrl}organizations/${encodeURIComponent(Config.organizationId)}/deliveryTypes`,
+        `${environment.organizationApiUrl}organizations/${segment(Config.organizationId)}/deliveryTypes`,
       ),
     );
   }
 
   getConstants(data: string): Observable<unknown> {
-    return deliverFailure(
-      this.get(`${environment.settingsApiUrl}settings/constants/${encodeURIComponent(data)}`),
-    );
+    return deliverFailure(this.get(`${environment.settingsApiUrl}settings/constants/${segment(data)}`));
   }
 }

@@ -294,10 +294,10 @@ describe('StoreService', () => {
       expect(result.completed).toBe(true);
     });
 
-    it('without a selected store sends nothing and fails with a plain text', () => {
+    it('without a selected store sends nothing and fails with the failure value and a plain text', () => {
       const result = record(stores.checkFutureOrder('2026-03-02T17:15:00.000Z'));
       expect(http.match(() => true)).toHaveLength(0);
-      expect(result.errors).toEqual([NO_SELECTED_STORE_MESSAGE]);
+      expect(result.errors).toEqual([{ msg: NO_SELECTED_STORE_MESSAGE, status: 400 }]);
     });
 
     it('fails with the ApiError when the request fails', () => {

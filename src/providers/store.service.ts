@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, catchError, defer, map, of, throwError } from 'rxjs';
+import { Observable, defer, map, of } from 'rxjs';
 import { Config } from '../config/config';
 import { environment } from '../config/environment';
 import {
@@ -15,36 +15,16 @@ import {
   StoreListReply,
   VirtualStoreReply,
 } from '../model';
-import { BaseApiService, deliverFailure } from './base-api.service';
+import { BaseApiService, deliverAndStayOpen, deliverFailure, refuse } from './base-api.service';
+import { offsetMinutes, query, segment as value } from './request-parts';
 
 export const NO_SELECTED_STORE_MESSAGE = 'Unable to determine the selected location';
 
-/** The time-zone offset of `at` in minutes, UTC minus local time (300 at UTC-5, -60 at UTC+1). */
-export function offsetMinutes(at: Date): number {
-  return at.getTimezoneOffset() || 0;
-}
-
-function value(v: unknown): string {
-  return encodeURIComponent(String(v ?? ''));
-}
-
-/** A query text from pairs, keys in the order given. */
-function query(pairs: [string, unknown][]): string {
-  return pairs.length ? '?' + pairs.map(([k, v]) => `${k}=${value(v)}`).join('&') : '';
-}
+export { offsetMinutes };
 
 /** A coordinate that counts: present, a finite number and not exactly zero. */
 function usableCoordinate(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v !== 0;
-}
-
-/** Delivers the reply, or the failure as a value, and never ends the result. */
-function deliverAndStayOpen<T>(source: Observable<T>): Observable<T | ApiError> {
-  return new Observable<T | ApiError>((subscriber) =>
-    source
-      .pipe(catchError((failure: ApiError) => of(failure)))
-      .subscribe({ next: (reply) => subscriber.next(reply) }),
-  );
 }
 
 const SECTIONS: readonly [string, string, string][] = [
@@ -180,9 +160,9 @@ export class StoreService extends BaseApiService {
    */
   checkFutureOrder(dateTime: string | Date): Observable<FutureOrderCheckReply> {
     const storeId = this.session.getSelectedStoreId();
-    if (!storeId) return throwError(() => NO_SELECTED_STORE_MESSAGE);
+    if (!storeId) return refuse(NO_SELECTED_STORE_MESSAGE);
     const time = new Date(dateTime instanceof Date ? dateTime.getTime() : dateTime);
-    if (Number.isNaN(time.getTime())) return throwError(() => 'The chosen time could not be read');
+    if (Number.isNaN(time.getTime())) return refuse('The chosen time could not be read');
     const body = { futureDate: time.toISOString(), offset: offsetMinutes(new Date()) };
     return this.post<FutureOrderCheckReply>(
       `${environment.mobileStoreApiUrl}stores/location/${value(storeId)}/checkFuture`,

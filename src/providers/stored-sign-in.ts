@@ -45,6 +45,27 @@ export class StoredSignIn {
     ]);
   }
 
+  /**
+   * Changes plain fields of the stored record, creating it when there is none (a guest's record of
+   * the chosen store). A field given as undefined is removed; a record that would not change is not
+   * written. The tokens are not touched.
+   */
+  patch(fields: Record<string, string | undefined>): void {
+    const record = this.local.getRecord<Record<string, unknown>>(USER_DATA) ?? {};
+    let changed = false;
+    for (const [key, value] of Object.entries(fields)) {
+      if (value === undefined) {
+        if (!record[key]) continue;
+        delete record[key];
+      } else {
+        if (record[key] === value && this.local.get(USER_DATA) !== null) continue;
+        record[key] = value;
+      }
+      changed = true;
+    }
+    if (changed) this.local.setRecord(USER_DATA, record);
+  }
+
   async removeTokens(): Promise<void> {
     await Promise.all([this.protectedStore.remove(ACCESS_TOKEN), this.protectedStore.remove(REFRESH_TOKEN)]);
   }

@@ -9,6 +9,7 @@ import { CustomerAddress } from '../../model/customer-address';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { SessionService } from '../../providers/session.service';
+import { OverlayControllers } from '../../platform/overlay-controllers';
 import { FakeAlertController } from '../../providers/utilities/ionic-controllers.fake';
 import { FakeToastService } from '../../providers/utilities/toast.service.fake';
 import { ToastService } from '../../providers/utilities/toast.service';
@@ -66,6 +67,8 @@ export class DeliverToBench<C> {
         { provide: NavService, useValue: this.nav },
         { provide: ToastService, useValue: this.toast },
         { provide: AlertController, useValue: this.alerts },
+        // The alerts' controller at hand, without the first-use load of the real one.
+        { provide: OverlayControllers, useValue: { alerts: async () => this.alerts } },
         { provide: Platform, useValue: { is: () => false } },
       ],
     });

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, defer, of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, FutureOrderCheckReply, OrderSettings } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
-import { CartService, toCartPickupTime } from '../../providers/cart.service';
+import { FakeCartService } from '../../providers/cart.service.fake';
+import { FakeStoreService } from '../../providers/store.service.fake';
+import { CartService } from '../../providers/cart.service';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { PopupService } from '../../providers/utilities/popup.service';
@@ -13,34 +15,6 @@ import { ToastService } from '../../providers/utilities/toast.service';
 import { FakeToastService } from '../../providers/utilities/toast.service.fake';
 import { OrderTimeComponent } from './order-time.component';
 import { MESSAGES, localDateText } from './order-time.rules';
-
-/** The blackout check as the store client gives it: the reply (or failure) the test chooses. */
-class FakeStoreService {
-  readonly checked: string[] = [];
-  reply: () => Observable<FutureOrderCheckReply> = () => of({ isBlackout: false });
-
-  checkFutureOrder(dateTime: string | Date): Observable<FutureOrderCheckReply> {
-    return defer(() => {
-      this.checked.push(new Date(dateTime).toISOString());
-      return this.reply();
-    });
-  }
-}
-
-/** The cart's order-time request: like the real client it writes its own form of the time first. */
-class FakeCartService {
-  readonly sent: [boolean, string][] = [];
-  reply: () => Observable<unknown> = () => of({ status: 200, msg: 'Pickup time updated' });
-  private readonly session = TestBed.inject(SessionService);
-
-  setFuturePickupTimeToCart(isFuture: boolean, time?: string | Date | null): Observable<unknown> {
-    return defer(() => {
-      this.session.setpickupTime(toCartPickupTime(time));
-      this.sent.push([isFuture, typeof time === 'string' ? time : '']);
-      return this.reply();
-    });
-  }
-}
 
 const CONNECTION_LOST: ApiError = { msg: '0 - Unknown Error', status: 400 };
 const STORE_ID = 'store-harbour';
@@ -158,7 +132,7 @@ describe('OrderTimeComponent', () => {
       expect(stores.checked).toEqual([noon]);
       expect([session.getFuture(), session.getpickupTime()]).toEqual([true, noon]);
       expect(closedWith()).toEqual(['LATER']);
-      expect(cart.sent).toEqual([]);
+      expect(cart.timesSent).toEqual([]);
     });
 
     type Shown = { kind: 'toast' | 'confirm' | 'alert'; title?: string; text: string };
@@ -222,7 +196,7 @@ describe('OrderTimeComponent', () => {
     });
 
     it('shows the store\'s blackout message under "Info" and stays open', () => {
-      stores.reply = () => of({ isBlackout: true, message: 'Closed for the <b>holiday</b>' });
+      stores.blackout = () => of({ isBlackout: true, message: 'Closed for the <b>holiday</b>' });
       const dialog = open(LATER_ONLY);
       pick(dialog, at(2026, 3, 15, 12, 0), '12:00', 'PM');
       dialog.checkBlackout();
@@ -233,7 +207,7 @@ describe('OrderTimeComponent', () => {
     });
 
     it('treats a reply without "isBlackout" false as a refusal, with a message of its own when it has none', () => {
-      stores.reply = () => of({});
+      stores.blackout = () => of({});
       const dialog = open(LATER_ONLY);
       pick(dialog, at(2026, 3, 15, 12, 0), '12:00', 'PM');
       dialog.checkBlackout();
@@ -242,7 +216,7 @@ describe('OrderTimeComponent', () => {
     });
 
     it('reports a failed check as a connection problem, not as a missing store', () => {
-      stores.reply = () => throwError(() => CONNECTION_LOST);
+      stores.blackout = () => throwError(() => CONNECTION_LOST);
       const dialog = open(LATER_ONLY);
       pick(dialog, at(2026, 3, 15, 12, 0), '12:00', 'PM');
       dialog.checkBlackout();
@@ -260,7 +234,7 @@ describe('OrderTimeComponent', () => {
 
     it('sends one check for taps that come while it is under way', () => {
       const reply = new Subject<FutureOrderCheckReply>();
-      stores.reply = () => reply;
+      stores.blackout = () => reply;
       const dialog = open(LATER_ONLY);
       pick(dialog, at(2026, 3, 15, 12, 0), '12:00', 'PM');
       dialog.checkBlackout();
@@ -279,7 +253,7 @@ describe('OrderTimeComponent', () => {
       pick(dialog, at(2026, 3, 15, 12, 30), '12:30', 'PM');
       dialog.checkBlackout();
       const noon = at(2026, 3, 15, 12, 30).toISOString();
-      expect(cart.sent).toEqual([[true, noon]]);
+      expect(cart.timesSent).toEqual([[true, noon]]);
       expect([session.getFuture(), session.getpickupTime()]).toEqual([true, noon]);
       expect(closedWith()).toEqual(['LATER']);
     });
@@ -293,7 +267,7 @@ describe('OrderTimeComponent', () => {
       (_name, reply) => {
         session.setFuture(true);
         session.setpickupTime('2026-03-14T20:00:00.000Z');
-        cart.reply = reply;
+        cart.timeReply = reply;
         const dialog = open(LATER_ONLY);
         pick(dialog, at(2026, 3, 15, 12, 30), '12:30', 'PM');
         dialog.checkBlackout();
@@ -303,13 +277,13 @@ describe('OrderTimeComponent', () => {
         expect(closedWith()).toEqual([]);
         expect(dialog.showPick).toBe(true);
 
-        cart.reply = () => of({ status: 200 });
+        cart.timeReply = () => of({ status: 200 });
         dialog.checkBlackout();
         expect(closedWith()).toEqual(['LATER']);
       },
     );
 
-    it('turns a time within the lead into ASAP on "Yes": cart cleared of its time, session unset, "NOW"', () => {
+    it('turns a time within the lead into ASAP on "Yes": cart cleared of its time, session unset, "NOW"', async () => {
       session.setFuture(true);
       session.setpickupTime('2026-03-14T20:00:00.000Z');
       const dialog = open();
@@ -319,32 +293,34 @@ describe('OrderTimeComponent', () => {
       expect(closedWith()).toEqual([]);
 
       popup.confirms[0].first?.();
-      expect(cart.sent).toEqual([[false, '']]);
+      await Promise.resolve();
+      expect(cart.timesSent).toEqual([[false, '']]);
       expect([session.getFuture(), session.getpickupTime()]).toEqual([false, undefined]);
       expect(closedWith()).toEqual(['NOW']);
     });
 
-    it('leaves everything as it was on "No"', () => {
+    it('leaves everything as it was on "No"', async () => {
       const dialog = open();
       dialog.orderType('LATER');
       pick(dialog, at(2026, 3, 14, 10, 30), '10:30', 'AM');
       dialog.checkBlackout();
       popup.confirms[0].second?.();
-      expect([cart.sent, closedWith(), dialog.showPick]).toEqual([[], [], true]);
+      await Promise.resolve();
+      expect([cart.timesSent, closedWith(), dialog.showPick]).toEqual([[], [], true]);
     });
 
     it('"ASAP" clears the cart\'s time and closes with "NOW", leaving the later flag to the opener', () => {
       session.setFuture(true);
       const dialog = open();
       dialog.orderType('NOW');
-      expect(cart.sent).toEqual([[false, '']]);
+      expect(cart.timesSent).toEqual([[false, '']]);
       expect([session.getFuture(), session.getpickupTime()]).toEqual([true, '']);
       expect(closedWith()).toEqual(['NOW']);
     });
 
     it('"ASAP" stays open and says so when the cart does not take it', () => {
       session.setpickupTime('2026-03-14T20:00:00.000Z');
-      cart.reply = () => of(CONNECTION_LOST);
+      cart.timeReply = () => of(CONNECTION_LOST);
       const dialog = open();
       dialog.orderType('NOW');
       expect(toast.messages).toEqual([MESSAGES.cartUpdateFailed]);
@@ -356,7 +332,7 @@ describe('OrderTimeComponent', () => {
   it('"ASAP" without a cart closes with "NOW" at once and sends nothing', () => {
     const dialog = open();
     dialog.orderType('NOW');
-    expect([cart.sent, closedWith(), session.getpickupTime()]).toEqual([[], ['NOW'], undefined]);
+    expect([cart.timesSent, closedWith(), session.getpickupTime()]).toEqual([[], ['NOW'], undefined]);
   });
 
   it('closing changes nothing and hands back no value', () => {
@@ -367,7 +343,7 @@ describe('OrderTimeComponent', () => {
     dialog.orderType('LATER');
     dialog.dismiss();
     expect(closedWith()).toEqual([undefined]);
-    expect([cart.sent, stores.checked, session.getFuture(), session.getpickupTime()]).toEqual([
+    expect([cart.timesSent, stores.checked, session.getFuture(), session.getpickupTime()]).toEqual([
       [],
       [],
       true,

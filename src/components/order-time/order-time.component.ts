@@ -16,7 +16,6 @@ import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { ModalCloseComponent } from '../modal-close/modal-close';
 import { take } from 'rxjs';
 import type { FutureOrderCheckReply, Store } from '../../model';
-import { LocalStore } from '../../platform/storage';
 import { NavService } from '../../platform/nav.service';
 import { CartService } from '../../providers/cart.service';
 import { SessionService } from '../../providers/session.service';
@@ -79,7 +78,6 @@ export class OrderTimeComponent implements OnInit {
   private readonly popup = inject(PopupService);
   private readonly toast = inject(ToastService);
   private readonly nav = inject(NavService);
-  private readonly local = inject(LocalStore);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly periods = PERIODS;
@@ -209,7 +207,7 @@ export class OrderTimeComponent implements OnInit {
           if (isTimeFree(reply)) {
             this.getCategories();
           } else {
-            this.popup.showAlert('Info', '', blackoutText(reply));
+            void this.popup.alert('Info', blackoutText(reply));
           }
         },
         error: () => {
@@ -231,23 +229,23 @@ export class OrderTimeComponent implements OnInit {
         return;
       case 'belowLead':
         if (this.isAsapEnabled) {
-          this.popup.showConfirm('Confirm', MESSAGES.convertToAsap(lead), () => this.convertToAsap());
+          void this.popup
+            .confirm('Confirm', MESSAGES.convertToAsap(lead))
+            .then((yes) => yes && this.convertToAsap());
         } else {
-          this.popup.showAlert('Warning', '', MESSAGES.leadWarning(lead));
+          void this.popup.alert('Warning', MESSAGES.leadWarning(lead));
         }
         return;
       case 'aboveHorizon':
-        this.popup.showAlert(
+        void this.popup.alert(
           'Warning',
-          '',
           MESSAGES.horizonWarning(convertMinToHoursMin(this.futureOrderMaximumTime)),
         );
         return;
       case 'accepted': {
         const pickupTime = chosen.toISOString();
         this.saveOrderTime(true, pickupTime, () => {
-          this.session.setFuture(true);
-          this.session.setpickupTime(pickupTime);
+          this.session.setOrderTime(true, pickupTime);
           this.close('LATER');
         });
       }
@@ -265,8 +263,7 @@ export class OrderTimeComponent implements OnInit {
   private convertToAsap(): void {
     if (this.waiting) return;
     this.saveOrderTime(false, '', () => {
-      this.session.setFuture(false);
-      this.session.setpickupTime(undefined);
+      this.session.setOrderTime(false);
       this.close('NOW');
     });
   }
@@ -277,7 +274,7 @@ export class OrderTimeComponent implements OnInit {
    * the dialog stays open.
    */
   private saveOrderTime(isFuture: boolean, pickupTime: string, taken: () => void): void {
-    if (!this.local.get('cart_id')) {
+    if (!this.session.storedCartId()) {
       taken();
       return;
     }

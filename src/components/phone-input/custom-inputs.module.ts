@@ -2,4 +2,4 @@ import { PhoneNumberDirective } from '../../directives/phone-number/phone-number
 import { PhoneInputComponent } from './phone-input.component';
 
 /** The phone input and its digit filter, as the account forms import them. */
-export const CustomInputsModule = [PhoneInputComponent, PhoneNumberDirective] as const;
+export const CustomInputsModule = [PhoneInputComponent, PhoneNumberDirective];

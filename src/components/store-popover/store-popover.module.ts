@@ -1,10 +1,5 @@
-import { NgModule } from '@angular/core';
 import { PipesModule } from '../../pipes/pipes.module';
 import { StorePopoverComponent } from './store-popover.component';
 
 /** Brings the store info popover, with the text pipes it shows its lines through. */
-@NgModule({
-  imports: [PipesModule, StorePopoverComponent],
-  exports: [StorePopoverComponent],
-})
-export class StorePopoverModule {}
+export const StorePopoverModule = [PipesModule, StorePopoverComponent];

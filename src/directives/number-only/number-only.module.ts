@@ -1,7 +1,5 @@
-import { NgModule } from '@angular/core';
 import { NumberOnlyDirective } from './number-only.directive';
 
-@NgModule({ imports: [NumberOnlyDirective], exports: [NumberOnlyDirective] })
-export class NumberOnlyModule {}
+export const NumberOnlyModule = [NumberOnlyDirective];
 
 export { NumberOnlyDirective };

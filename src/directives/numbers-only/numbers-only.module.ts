@@ -1,7 +1,5 @@
-import { NgModule } from '@angular/core';
 import { NumbersOnlyDirective } from './numbers-only.directive';
 
-@NgModule({ imports: [NumbersOnlyDirective], exports: [NumbersOnlyDirective] })
-export class NumbersOnlyModule {}
+export const NumbersOnlyModule = [NumbersOnlyDirective];
 
 export { NumbersOnlyDirective };

@@ -1,8 +1,6 @@
-import { NgModule } from '@angular/core';
 import { CartFooterComponentModule } from '../../components/cart-footer/cart-footer.module';
 import { CategoriesPage } from './categories';
 
-@NgModule({ imports: [CategoriesPage, CartFooterComponentModule], exports: [CategoriesPage] })
-export class CategoriesPageModule {}
+export const CategoriesPageModule = [CategoriesPage, CartFooterComponentModule];
 
 export { CategoriesPage };

@@ -1,7 +1,5 @@
-import { NgModule } from '@angular/core';
 import { Confirmation } from './confirmation';
 
-@NgModule({ imports: [Confirmation], exports: [Confirmation] })
-export class ConfirmationModule {}
+export const ConfirmationModule = [Confirmation];
 
 export { Confirmation };

@@ -1,7 +1,5 @@
-import { NgModule } from '@angular/core';
 import { EventsPage } from './events';
 
-@NgModule({ imports: [EventsPage], exports: [EventsPage] })
-export class EventsPageModule {}
+export const EventsPageModule = [EventsPage];
 
 export { EventsPage };

@@ -1,7 +1,5 @@
-import { NgModule } from '@angular/core';
 import { FourZeroFour } from './four-zero-four';
 
-@NgModule({ imports: [FourZeroFour], exports: [FourZeroFour] })
-export class FourZeroFourModule {}
+export const FourZeroFourModule = [FourZeroFour];
 
 export { FourZeroFour };

@@ -317,6 +317,7 @@ describe('IdVerificationPage', () => {
     await takeAll();
     await verify({ isIdVerified: false, status: 401 });
     popup.confirms[0].second!();
+    await Promise.resolve();
     expect(nav.calls).toEqual([{ op: 'push', name: 'Cart', params: { isStoreClosed: false } }]);
     expect(session.getVerificationData()).toBeUndefined();
   });

@@ -131,10 +131,10 @@ export class IdVerificationPage {
     const images: IdImages = { idFront: slots.id_front, idBack: slots.id_back, selfie: slots.selfie };
     const requiredAge = this.age();
     this.verifying.set(true);
-    this.spinner.showLoading();
     try {
-      const outcome = await firstValueFrom(this.verifier.verify(idVerificationRequest(images, requiredAge)));
-      this.spinner.stopLoading();
+      const outcome = await this.spinner.during(
+        firstValueFrom(this.verifier.verify(idVerificationRequest(images, requiredAge))),
+      );
       const verdict = verdictOf(outcome);
       const answer: IdVerificationAnswer = outcome.reached ? (outcome.answer ?? {}) : {};
       if (dropsStoredResult(verdict)) await this.results.remove();
@@ -147,22 +147,20 @@ export class IdVerificationPage {
         verdict === 'success'
           ? () => void this.succeed(answer, idVerificationRecord(answer, images, requiredAge))
           : undefined;
-      this.popup.showAlert(dialog.title, dialog.subtitle, dialog.message, next);
+      void this.popup.alert(dialog.title, dialog.message, { subtitle: dialog.subtitle }).then(next);
     } finally {
-      this.spinner.stopLoading();
       this.verifying.set(false);
     }
   }
 
   private offerManualVerification(record: IdVerificationRecord): void {
-    this.popup.showConfirmCustom(
-      VERIFICATION_FAILED,
-      MANUAL_VERIFICATION_MESSAGE,
-      'Manual Verification',
-      'Cancel',
-      () => void this.goToCheckout(record),
-      () => void this.nav.push('Cart', { isStoreClosed: false }).catch(() => undefined),
-    );
+    void this.popup
+      .confirm(VERIFICATION_FAILED, MANUAL_VERIFICATION_MESSAGE, { yes: 'Manual Verification', no: 'Cancel' })
+      .then((manual) =>
+        manual
+          ? this.goToCheckout(record)
+          : this.nav.push('Cart', { isStoreClosed: false }).catch(() => undefined),
+      );
   }
 
   private async succeed(answer: IdVerificationAnswer, record: IdVerificationRecord): Promise<void> {

@@ -1,7 +1,5 @@
-import { NgModule } from '@angular/core';
 import { ItemDetail } from './item-detail';
 
-@NgModule({ imports: [ItemDetail], exports: [ItemDetail] })
-export class ItemDetailModule {}
+export const ItemDetailModule = [ItemDetail];
 
 export { ItemDetail };

@@ -1,7 +1,5 @@
-import { NgModule } from '@angular/core';
 import { LandingPage } from './landing-page';
 
-@NgModule({ imports: [LandingPage], exports: [LandingPage] })
-export class LandingPageModule {}
+export const LandingPageModule = [LandingPage];
 
 export { LandingPage };

@@ -2,6 +2,6 @@ import { ShowHideInputModule } from '../../directives/show-hide-input/show-hide-
 import { Login } from './login';
 
 /** The sign-in page with the password eye it carries. */
-export const LoginModule = [Login, ...ShowHideInputModule] as const;
+export const LoginModule = [Login, ...ShowHideInputModule];
 
 export { Login };

@@ -34,6 +34,7 @@ import {
 } from '../../model';
 import { NavService, PageParams } from '../../platform/nav.service';
 import { CartReply, CartService, isCartValidityError } from '../../providers/cart.service';
+import { CartFlow } from '../../providers/flows/cart.flow';
 import { ComboService } from '../../providers/combo.service';
 import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
 import { SessionService } from '../../providers/session.service';
@@ -98,6 +99,7 @@ export class MenuComboGroupsPage implements OnInit {
   private readonly combos = inject(ComboService);
   private readonly cart = inject(CartService);
   private readonly cartFlow = inject(MenuCartFlow);
+  private readonly cartReplies = inject(CartFlow);
   private readonly stores = inject(StoreService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
@@ -211,7 +213,8 @@ export class MenuComboGroupsPage implements OnInit {
   /** Reads the cart and lays the edited cart combo's choice over the groups. */
   readCartCombo(): void {
     this.editState.set('loading');
-    this.cart
+    // Through the flow, which closes a loading overlay that may still show, as every cart read does.
+    this.cartReplies
       .getCart()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
@@ -356,16 +359,16 @@ export class MenuComboGroupsPage implements OnInit {
     const edit = this.editMode();
     const body = comboCartBody(combo, edit);
     this.submitting.set(true);
-    this.spinner.showLoading();
     let reply: unknown;
     try {
-      reply = await firstValueFrom(
-        edit ? this.cart.updateCartCombo(body, this.cartComboId()) : this.cart.addComboItem(body),
+      reply = await this.spinner.during(
+        firstValueFrom(
+          edit ? this.cart.updateCartCombo(body, this.cartComboId()) : this.cart.addComboItem(body),
+        ),
       );
     } catch {
       reply = undefined;
     } finally {
-      this.spinner.stopLoading();
       this.submitting.set(false);
     }
     if (isCartValidityError(reply)) {
@@ -385,7 +388,7 @@ export class MenuComboGroupsPage implements OnInit {
     }
     // The choice stays as it is, so the customer can try again at once.
     const reason = isApiError(reply) ? undefined : answer.msg || answer.message;
-    this.popup.showAlert('Error!', '', reason || ADD_FAILED_MESSAGE);
+    void this.popup.alert('Error!', reason || ADD_FAILED_MESSAGE);
   }
 
   goBack(): void {

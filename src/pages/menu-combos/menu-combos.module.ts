@@ -1,8 +1,6 @@
-import { NgModule } from '@angular/core';
 import { CartFooterComponentModule } from '../../components/cart-footer/cart-footer.module';
 import { MenuCombosPage } from './menu-combos';
 
-@NgModule({ imports: [MenuCombosPage, CartFooterComponentModule], exports: [MenuCombosPage] })
-export class MenuCombosPageModule {}
+export const MenuCombosPageModule = [MenuCombosPage, CartFooterComponentModule];
 
 export { MenuCombosPage };

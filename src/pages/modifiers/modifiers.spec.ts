@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of } from 'rxjs';
 import { MenuItemDetails, Modifier, ModifiersPageCallback, apiError, requestFailure } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../../providers/cart.service';
+import { FakeCartService } from '../../providers/cart.service.fake';
 import { MenuService } from '../../providers/menu.service';
 import { FakeMenuService } from '../../providers/menu.service.fake';
 import { SessionService } from '../../providers/session.service';
@@ -14,22 +14,6 @@ import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { FakeSpinnerService } from '../../providers/utilities/spinner.service.fake';
 import { COUNT_UPDATE_FAILED_MESSAGE, ModifiersPage } from './modifiers';
 import { ModifierPage } from './modifiers.rules';
-
-/** The two cart operations the wizard touches. */
-class WizardCart {
-  countReply: unknown = { status: 200 };
-  readonly updates: [unknown, string][] = [];
-  readonly expired: (string | undefined)[] = [];
-
-  updateQty(body: { count: number }, lineId: string): Observable<unknown> {
-    this.updates.push([body, lineId]);
-    return of(this.countReply);
-  }
-
-  async clearCartOnErrorInCart(msg?: string): Promise<void> {
-    this.expired.push(msg);
-  }
-}
 
 const group = (id: string, extra: Partial<Modifier> = {}): Modifier => ({
   _id: id,
@@ -63,7 +47,7 @@ describe('ModifiersPage', () => {
   let nav: FakeNavService;
   let popup: FakePopupService;
   let spinner: FakeSpinnerService;
-  let cart: WizardCart;
+  let cart: FakeCartService;
   let handed: unknown[][];
   let answer: () => Promise<unknown>;
 
@@ -74,14 +58,14 @@ describe('ModifiersPage', () => {
         { provide: NavService, useClass: FakeNavService },
         { provide: PopupService, useClass: FakePopupService },
         { provide: SpinnerService, useClass: FakeSpinnerService },
-        { provide: CartService, useClass: WizardCart },
+        { provide: CartService, useClass: FakeCartService },
       ],
     });
     menu = TestBed.inject(MenuService) as unknown as FakeMenuService;
     nav = TestBed.inject(NavService) as unknown as FakeNavService;
     popup = TestBed.inject(PopupService) as unknown as FakePopupService;
     spinner = TestBed.inject(SpinnerService) as unknown as FakeSpinnerService;
-    cart = TestBed.inject(CartService) as unknown as WizardCart;
+    cart = TestBed.inject(CartService) as unknown as FakeCartService;
     TestBed.inject(SessionService).setOrgCurrency('$');
     handed = [];
     answer = async () => undefined;

@@ -209,15 +209,12 @@ export class ModifiersPage implements OnInit {
 
   /** Fetches the item's details under the loading overlay and builds the pages in one step. */
   async getMenuItemDetails(): Promise<void> {
-    this.spinner.showLoading();
     let details: MenuItemDetails | undefined;
     try {
-      const reply = await firstValueFrom(this.menu.getItemDetails(this.itemId()));
+      const reply = await this.spinner.during(firstValueFrom(this.menu.getItemDetails(this.itemId())));
       if (isItemDetails(reply)) details = reply;
     } catch {
       details = undefined;
-    } finally {
-      this.spinner.stopLoading();
     }
     this.loading.set(false);
     if (!details) {
@@ -434,21 +431,18 @@ export class ModifiersPage implements OnInit {
 
   /** Sets the edited line's count in the cart; false, with the reason shown, when it did not. */
   private async updateCount(lineId: string, count: number): Promise<boolean> {
-    this.spinner.showLoading();
     let reply: unknown;
     try {
-      reply = await firstValueFrom(this.cart.updateQty({ count }, lineId));
+      reply = await this.spinner.during(firstValueFrom(this.cart.updateQty({ count }, lineId)));
     } catch {
       reply = undefined;
-    } finally {
-      this.spinner.stopLoading();
     }
     if (isCartValidityError(reply)) {
       void this.cart.clearCartOnErrorInCart(reply.msg);
       return false;
     }
     if ((reply as { status?: number } | null | undefined)?.status === 200) return true;
-    this.popup.showAlert('Error!', 'Failed', failureText(reply, COUNT_UPDATE_FAILED_MESSAGE));
+    void this.popup.alert('Error!', failureText(reply, COUNT_UPDATE_FAILED_MESSAGE), { subtitle: 'Failed' });
     return false;
   }
 

@@ -1,8 +1,6 @@
-import { NgModule } from '@angular/core';
 import { PostalCodeModule } from '../../directives/postal-code/postal-code.module';
 import { OrderTypeDelivery } from './order-type-delivery';
 
-@NgModule({ imports: [OrderTypeDelivery, PostalCodeModule], exports: [OrderTypeDelivery] })
-export class OrderTypeDeliveryionModule {}
+export const OrderTypeDeliveryionModule = [OrderTypeDelivery, PostalCodeModule];
 
 export { OrderTypeDelivery };

@@ -31,7 +31,8 @@ describe('OrderTypeDelivery', () => {
     it('refuses an address outside the organisation\u2019s country and stays open with the session untouched', async () => {
       await open({ saved: [american] });
       await bench.tapEntry(0);
-      expect(lastAlert().options).toMatchObject({ message: REFUSAL, buttons: ['Ok'] });
+      expect(lastAlert().options).toMatchObject({ message: REFUSAL, backdropDismiss: false });
+      expect((lastAlert().options.buttons as { text: string }[]).map((b) => b.text)).toEqual(['Ok']);
       expect(lastAlert().options.header ?? '').toBe('');
       await bench.alerts.tap('Ok');
       await bench.settle();
@@ -67,6 +68,7 @@ describe('OrderTypeDelivery', () => {
         return closeModal(value);
       };
       await bench.alerts.tap('Ok');
+      await bench.settle();
       expect(bench.closedWith()).toEqual(['NOW']);
       const asListed = JSON.parse(JSON.stringify(chosen));
       expect(sessionAtClose).toEqual([[-79.38, 43.64], asListed]);
@@ -80,6 +82,7 @@ describe('OrderTypeDelivery', () => {
       await bench.tapEntry(0);
       expect(lastAlert().options.message).toBe(`9 Nowhere Rd,Toronto,ON,M5V 2T6,Canada (${WARNING})`);
       await bench.alerts.tap('Ok');
+      await bench.settle();
       expect(bench.session.getCoordinates()).toEqual([-79.38, 43.65, true]);
       expect(bench.closedWith()).toEqual(['NOW']);
     });
@@ -97,6 +100,7 @@ describe('OrderTypeDelivery', () => {
       await open({ saved: [listed({})] });
       await bench.tapEntry(0);
       await bench.alerts.tap('Cancel');
+      await bench.settle();
       await bench.tapEntry(0);
       await lastAlert().dismiss(undefined, 'backdrop');
       await bench.settle();

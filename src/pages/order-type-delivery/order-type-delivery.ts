@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { DeliverToViewComponent } from '../../components/address-combined/deliver-to-view';
 import { DeliverToModel, provideDeliverTo } from '../../components/address-combined/deliver-to.model';
 import {
@@ -10,7 +9,7 @@ import {
 import { CustomerAddress } from '../../model/customer-address';
 import { NavService } from '../../platform/nav.service';
 import { SessionService } from '../../providers/session.service';
-import { toDialogHtml } from '../../providers/utilities/markup';
+import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { todayAt } from './pickup-time';
 
@@ -38,7 +37,7 @@ export const PAST_TIME_MESSAGE = 'Selected time is Less than Current time!';
 export class OrderTypeDelivery implements OnInit {
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
-  private readonly alerts = inject(AlertController);
+  private readonly popup = inject(PopupService);
   private readonly toast = inject(ToastService);
   private readonly model = inject(DeliverToModel);
 
@@ -60,22 +59,19 @@ export class OrderTypeDelivery implements OnInit {
     try {
       const org = this.session.getOrgAddress();
       if (!isDeliveryCountry(address, org, this.isVirtual())) {
-        await this.ask({
-          message: COUNTRY_REFUSAL + (org?.country ?? ''),
-          buttons: ['Ok'],
-          backdropDismiss: false,
-        });
+        await this.popup.alert('', COUNTRY_REFUSAL + (org?.country ?? ''), { button: 'Ok' });
         return;
       }
-      await this.ask({
-        header: 'Confirm Address',
+      const confirmed = await this.popup.ask({
+        title: 'Confirm Address',
         message: confirmAddressText(address),
-        backdropDismiss: true,
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Ok', handler: () => this.choose(address) },
+        backdrop: true,
+        choices: [
+          { text: 'Cancel', value: false, cancel: true },
+          { text: 'Ok', value: true },
         ],
       });
+      if (confirmed) this.choose(address);
     } finally {
       this.asking = false;
     }
@@ -93,8 +89,7 @@ export class OrderTypeDelivery implements OnInit {
       this.toast.showToast(PAST_TIME_MESSAGE);
       return;
     }
-    this.session.setFuture(true);
-    this.session.setpickupTime(at.toISOString());
+    this.session.setOrderTime(true, at);
     this.model.closeForm();
   }
 
@@ -105,21 +100,5 @@ export class OrderTypeDelivery implements OnInit {
     this.session.setCoordinates(address.loc);
     this.session.setDeliveryAddress(address);
     void this.nav.closeModal(ADDRESS_CHOSEN);
-  }
-
-  private async ask(options: {
-    header?: string;
-    message: string;
-    backdropDismiss: boolean;
-    buttons: (string | { text: string; role?: string; handler?: () => void })[];
-  }): Promise<void> {
-    const alert = await this.alerts.create({
-      ...options,
-      // Server texts (the address, the organisation's country) are shown as text, never as markup.
-      message: toDialogHtml(options.message),
-      cssClass: 'app-alert',
-    });
-    await alert.present();
-    await alert.onDidDismiss();
   }
 }

@@ -1,9 +1,7 @@
-import { NgModule } from '@angular/core';
 import { FourZeroFourModule } from '../four-zero-four/four-zero-four.module';
 import { OrderType } from './order-type';
 
 /** The order-type chooser, with the connection-failure card it shows inside its own screen. */
-@NgModule({ imports: [OrderType, FourZeroFourModule], exports: [OrderType] })
-export class OrderTypeModule {}
+export const OrderTypeModule = [OrderType, FourZeroFourModule];
 
 export { OrderType };

@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Observable, of } from 'rxjs';
+import { of } from 'rxjs';
 import { DeliveryType, Store, apiError, requestFailure } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../../providers/cart.service';
+import { FakeCartService } from '../../providers/cart.service.fake';
+import { FakeStoreService } from '../../providers/store.service.fake';
 import { SessionService } from '../../providers/session.service';
 import { SettingsServiceProvider } from '../../providers/settings.service';
+import { FakeSettingsService } from '../../providers/settings.service.fake';
 import { StoreService } from '../../providers/store.service';
 import { CONNECTION_PROBLEM } from '../../providers/utilities/failure-text';
 import { PopupService } from '../../providers/utilities/popup.service';
@@ -20,43 +23,11 @@ const TABLE: DeliveryType = { _id: 'dt3', textCode: 'DELIVERYTYPE03', text: 'Tab
 const VIRTUAL: DeliveryType = { _id: 'dt4', textCode: 'DELIVERYTYPE04', text: 'Virtual Store' };
 const ONLINE: Store = { _id: 'v1', name: 'Online', landingPage: { title: 'Welcome' } };
 
-class FakeCart {
-  info: unknown = null;
-  clearReply: unknown = { status: 200, cart_id: 'c1' };
-  readonly clears: unknown[] = [];
-  readonly expired: (string | undefined)[] = [];
-  cartItems: unknown;
-
-  getInfo(): Observable<unknown> {
-    this.cartItems = this.info;
-    return of(this.info);
-  }
-
-  clearCart(body?: object): Observable<unknown> {
-    this.clears.push(body);
-    return of(this.clearReply);
-  }
-
-  async clearCartOnErrorInCart(msg?: string): Promise<void> {
-    this.expired.push(msg);
-  }
-}
-
-class FakeStores {
-  virtual: unknown = { status: 200, data: ONLINE };
-  getVirtual = vi.fn(() => of(this.virtual));
-}
-
-class FakeSettings {
-  orderTypes: unknown = [PICKUP, TABLE];
-  getOrderTypes = vi.fn(() => of(this.orderTypes));
-}
-
 describe('OrderType', () => {
   let page: OrderType;
-  let cart: FakeCart;
-  let stores: FakeStores;
-  let settings: FakeSettings;
+  let cart: FakeCartService;
+  let stores: FakeStoreService;
+  let settings: FakeSettingsService;
   let nav: FakeNavService;
   let popup: FakePopupService;
   let session: SessionService;
@@ -66,18 +37,20 @@ describe('OrderType', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: CartService, useClass: FakeCart },
-        { provide: StoreService, useClass: FakeStores },
-        { provide: SettingsServiceProvider, useClass: FakeSettings },
+        { provide: CartService, useClass: FakeCartService },
+        { provide: StoreService, useClass: FakeStoreService },
+        { provide: SettingsServiceProvider, useClass: FakeSettingsService },
         { provide: NavService, useClass: FakeNavService },
         { provide: PopupService, useClass: FakePopupService },
         { provide: SpinnerService, useClass: FakeSpinnerService },
         { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
       ],
     });
-    cart = TestBed.inject(CartService) as unknown as FakeCart;
-    stores = TestBed.inject(StoreService) as unknown as FakeStores;
-    settings = TestBed.inject(SettingsServiceProvider) as unknown as FakeSettings;
+    cart = TestBed.inject(CartService) as unknown as FakeCartService;
+    stores = TestBed.inject(StoreService) as unknown as FakeStoreService;
+    stores.virtual = { status: 200, data: ONLINE };
+    settings = TestBed.inject(SettingsServiceProvider) as unknown as FakeSettingsService;
+    settings.orderTypes = [PICKUP, TABLE];
     nav = TestBed.inject(NavService) as unknown as FakeNavService;
     popup = TestBed.inject(PopupService) as unknown as FakePopupService;
     session = TestBed.inject(SessionService);
@@ -145,7 +118,7 @@ describe('OrderType', () => {
     it('a cart the server no longer accepts goes to the clear-cart popup', async () => {
       cart.info = { status: 400, errorCode: 1500, msg: 'Time passed' };
       await page.getCartInfo();
-      expect(cart.expired).toEqual(['Time passed']);
+      expect(popup.alerts.map((a) => [a.title, a.message])).toEqual([['Error!', 'Time passed']]);
     });
   });
 
@@ -260,7 +233,7 @@ describe('OrderType', () => {
       stores.virtual = { status: 200, data: ONLINE };
       popup.confirms[0].first?.();
       await done;
-      expect(stores.getVirtual).toHaveBeenCalledTimes(2);
+      expect(stores.virtualAsked).toBe(2);
       expect(pushes().map((p) => p.name)).toEqual(['CategoriesPage']);
       expect(popup.alerts).toEqual([]);
 
@@ -287,14 +260,14 @@ describe('OrderType', () => {
       popup.confirms[0].second?.();
       await done;
       expect(nav.calls.map((c) => c.op)).toEqual(['openModal']);
-      expect(stores.getVirtual).not.toHaveBeenCalled();
+      expect(stores.virtualAsked).toBe(0);
       expect(session.getOrderType()).toEqual(PICKUP);
     });
 
     it('the address step closed without an address: nothing happens', async () => {
       nav.dialogResult = undefined;
       await page.ordeTypeSelected({ ...VIRTUAL });
-      expect(stores.getVirtual).not.toHaveBeenCalled();
+      expect(stores.virtualAsked).toBe(0);
       expect(session.getOrderType()).toBeUndefined();
     });
   });

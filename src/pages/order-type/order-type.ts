@@ -15,8 +15,10 @@ import { Config } from '../../config/config';
 import { environment } from '../../config/environment';
 import { ApiError, DeliveryType, Store, VirtualStoreReply, isRequestFailure } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { LocalStore } from '../../platform/storage';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
+import { CartFlow, firstReply } from '../../providers/flows/cart.flow';
+import { OrderRoad } from '../../providers/flows/order-road.flow';
+import { StoreChange, cartRequestFailed, isCartInfo } from '../../providers/flows/store-change.flow';
 import { SessionService } from '../../providers/session.service';
 import { SettingsServiceProvider } from '../../providers/settings.service';
 import { StoreService } from '../../providers/store.service';
@@ -24,13 +26,6 @@ import { CONNECTION_PROBLEM } from '../../providers/utilities/failure-text';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { FourZeroFourModule } from '../four-zero-four/four-zero-four.module';
-import {
-  StoreChange,
-  askYesNo,
-  cartRequestFailed,
-  firstReply,
-  isCartInfo,
-} from '../store-selector/store-change';
 import { BROKEN_IMAGE, ImageSlider } from './image-slider';
 
 export const EVENT_TICKET = 'EVENTTICKET';
@@ -48,6 +43,9 @@ export type OrderTypeCard = DeliveryType & { isSelected?: boolean };
 function hasItems(list: unknown): boolean {
   return Array.isArray(list) && list.length > 0;
 }
+
+/** The time step of a road whose time is already set. */
+const keepTime = async (): Promise<boolean> => true;
 
 /** The order type without the page's mark, as the session keeps it. */
 function unmarked(card: OrderTypeCard): DeliveryType {
@@ -79,12 +77,13 @@ export class OrderType implements OnInit {
   private readonly stores = inject(StoreService);
   private readonly cart = inject(CartService);
   private readonly session = inject(SessionService);
-  private readonly local = inject(LocalStore);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
   private readonly popup = inject(PopupService);
   private readonly spinner = inject(SpinnerService);
   private readonly storeChange = inject(StoreChange);
+  private readonly cartFlow = inject(CartFlow);
+  private readonly road = inject(OrderRoad);
 
   readonly deliveryTypes = signal<OrderTypeCard[]>([]);
   readonly isOrderTypesCalled = signal(false);
@@ -104,7 +103,7 @@ export class OrderType implements OnInit {
   }
 
   ngOnInit(): void {
-    if (this.local.get('cart_id')) void this.getCartInfo();
+    if (this.session.storedCartId()) void this.getCartInfo();
     void this.menu.enable(true, 'main');
     this.getOrderTypes();
     this.spinner.stopLoading();
@@ -242,14 +241,14 @@ export class OrderType implements OnInit {
       return true;
     }
 
-    if (!(await askYesNo(this.popup, 'Confirm', CHANGE_ORDER_TYPE_QUESTION))) return false;
-    this.spinner.showLoading();
-    const reply = await firstReply(this.cart.clearCart({ deliveryMethod: orderType._id }));
-    this.spinner.stopLoading();
+    if (!(await this.popup.confirm('Confirm', CHANGE_ORDER_TYPE_QUESTION))) return false;
+    const reply = await this.spinner.during(
+      firstReply(this.cart.clearCart({ deliveryMethod: orderType._id })),
+    );
     // Without a known cart nothing was sent, so the items were not cleared.
     if (reply === null || reply === undefined) return false;
     if (cartRequestFailed(reply)) {
-      this.popup.showAlert('Error', '', ORDER_TYPE_CLEAR_FAILED_MESSAGE);
+      void this.popup.alert('Error', ORDER_TYPE_CLEAR_FAILED_MESSAGE);
       return false;
     }
     this.takeOrderTypeOfClearedCart(orderType);
@@ -258,39 +257,25 @@ export class OrderType implements OnInit {
 
   /** The organisation's virtual store, or nothing after an alert that says why. */
   async getVirtualStore(): Promise<Store | undefined> {
-    this.spinner.showLoading();
-    const reply = await firstReply<VirtualStoreReply | ApiError>(this.stores.getVirtual());
-    this.spinner.stopLoading();
+    const reply = await this.spinner.during(
+      firstReply<VirtualStoreReply | ApiError>(this.stores.getVirtual()),
+    );
     if (reply?.status === 200) {
       const data = (reply as VirtualStoreReply).data;
       return data && typeof data._id === 'string' && data._id ? data : undefined;
     }
     if (isRequestFailure(reply)) {
       // The organisation may well have a virtual store: the request did not get through.
-      const again = await new Promise<boolean>((resolve) =>
-        this.popup.showConfirmCustom(
-          'Error',
-          CONNECTION_PROBLEM,
-          'Try again',
-          'Cancel',
-          () => resolve(true),
-          () => resolve(false),
-        ),
-      );
+      const again = await this.popup.confirm('Error', CONNECTION_PROBLEM, { yes: 'Try again', no: 'Cancel' });
       return again ? this.getVirtualStore() : undefined;
     }
-    await new Promise<void>((resolve) => {
-      if (reply?.status === 400) {
-        this.popup.showAlert(
-          'Error',
-          'This feature has not been fully configured yet.',
-          'Please contact us for further details.',
-          resolve,
-        );
-      } else {
-        this.popup.showAlert('Error', 'Error connecing to the server please try again.', '', resolve);
-      }
-    });
+    if (reply?.status === 400) {
+      await this.popup.alert('Error', 'Please contact us for further details.', {
+        subtitle: 'This feature has not been fully configured yet.',
+      });
+    } else {
+      await this.popup.alert('Error', '', { subtitle: 'Error connecing to the server please try again.' });
+    }
     return undefined;
   }
 
@@ -298,8 +283,8 @@ export class OrderType implements OnInit {
   async virtualStoreStep(): Promise<void> {
     const store = await this.getVirtualStore();
     if (!store) return;
-    if ((await this.storeChange.prepare(store, CHANGE_LOCATION_QUESTION)) === 'go')
-      await this.goToMenuPage(store);
+    // The time was chosen with the address, before the store was known.
+    await this.road.chooseStore(store, CHANGE_LOCATION_QUESTION, keepTime, { virtual: true });
   }
 
   /** Clears the cart for a change of location and goes on to the virtual store's menu. */
@@ -307,17 +292,13 @@ export class OrderType implements OnInit {
     if (await this.storeChange.clearCartFor(locationId)) await this.goToMenuPage(store);
   }
 
-  goToMenuPage(store: Store): void {
-    this.session.setSelectedStore(store);
-    this.session.setVirtual(true);
-    this.nav
-      .push('CategoriesPage', { store: store._id, landingPage: store.landingPage })
-      .catch(() => undefined);
+  async goToMenuPage(store: Store): Promise<void> {
+    await this.road.goToMenu(store, keepTime, { virtual: true });
   }
 
-  /** The page's copy of the shared step for a cart the server no longer accepts. */
+  /** The page's entry into the shared step for a cart the server no longer accepts. */
   clearCartOnErrorInCart(msg?: string): void {
-    void this.cart.clearCartOnErrorInCart(msg);
+    void this.cartFlow.clearCartOnErrorInCart(msg);
   }
 
   private takeOrderTypeOfClearedCart(orderType: DeliveryType): void {

@@ -15,7 +15,7 @@ import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { FakeSpinnerService } from '../../providers/utilities/spinner.service.fake';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { FakeToastService } from '../../providers/utilities/toast.service.fake';
-import { CART_READ_FAILED_MESSAGE } from '../store-selector/store-change';
+import { CART_READ_FAILED_MESSAGE } from '../../providers/flows/store-change.flow';
 import { CHANGE_EVENT_LOCATION_TEXT, PreorderEvents } from './preorder-events';
 
 const NOW = '2026-06-05T20:00:00.000Z';
@@ -365,6 +365,7 @@ describe('PreorderEvents', () => {
       expect(popup.alerts[0]).toMatchObject({ title: 'Error!', message: 'Your pickup time has passed' });
 
       popup.tapOk();
+      await flushMicrotasks();
       cartRequest((r) => r.url.endsWith('/clear')).flush(JSON.stringify({ status: 200 }));
       await flushMicrotasks();
       expect(nav.roots()).toEqual(['OrderType']);

@@ -20,14 +20,12 @@ import { take } from 'rxjs';
 import { PreorderPopoverComponent } from '../../components/preorder-popover/preorder-popover';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { Config } from '../../config/config';
-import { PreOrderEventsReply, Store, isApiError } from '../../model';
+import { PreOrderEventsReply, Store, isApiError, usableStores } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { CartService } from '../../providers/cart.service';
-import { SessionService, StoreRecord } from '../../providers/session.service';
+import { OrderRoad } from '../../providers/flows/order-road.flow';
+import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
-import { StoreChange, firstReply } from '../store-selector/store-change';
-import { usableStores } from '../store-selector/store-list';
 import {
   eventAddressLine,
   eventOrderTime,
@@ -71,11 +69,10 @@ export const CHANGE_EVENT_LOCATION_TEXT =
 })
 export class PreorderEvents {
   private readonly stores = inject(StoreService);
-  private readonly cart = inject(CartService);
   private readonly session = inject(SessionService);
   private readonly spinner = inject(SpinnerService);
   private readonly nav = inject(NavService);
-  private readonly storeChange = inject(StoreChange);
+  private readonly road = inject(OrderRoad);
   private readonly destroyRef = inject(DestroyRef);
 
   eventList: Store[] = [];
@@ -107,10 +104,9 @@ export class PreorderEvents {
   getEvents(orgId: string): void {
     this.eventEmpty = false;
     this.eventLoadFailed = false;
-    this.spinner.showLoading();
-    this.stores
-      .getPreOrderEvents(orgId)
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+    this.spinner
+      .during(this.stores.getPreOrderEvents(orgId).pipe(take(1)))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
         this.eventLoadFailed = isApiError(reply);
         const events = usableStores((reply as PreOrderEventsReply | undefined)?.data);
@@ -123,7 +119,6 @@ export class PreorderEvents {
         } else {
           this.eventEmpty = true;
         }
-        this.spinner.stopLoading();
       });
   }
 
@@ -176,41 +171,35 @@ export class PreorderEvents {
     if (this.choosing || this.hasEnded(location)) return;
     this.choosing = true;
     try {
-      // The change-of-store rule shows the loading overlay while it reads or clears the cart, and
-      // closes it before any question, so the question can be answered.
-      const outcome = await this.storeChange.prepare(location, CHANGE_EVENT_LOCATION_TEXT);
-      if (outcome === 'go') await this.goToMenuPage(location);
+      await this.road.chooseStore(location, CHANGE_EVENT_LOCATION_TEXT, (chosen) =>
+        this.setOrderTime(chosen),
+      );
     } finally {
       this.choosing = false;
     }
   }
 
   async goToMenuPage(location: Store): Promise<void> {
-    this.selectedEvent = location;
-    this.session.setSelectedStore(location as unknown as StoreRecord);
-    const time = eventOrderTime(location, new Date(), !!this.session.getOrderType());
-    if (time.fromWindow) {
-      await this.setDetailsForPreOrdering(location);
-      return;
-    }
-    this.session.setFuture(false);
-    await this.openMenu(location);
+    await this.road.goToMenu(location, (chosen) => this.setOrderTime(chosen));
   }
 
   /** Sets the order time from the event's window, on the session and on the cart, then opens the menu. */
   async setDetailsForPreOrdering(location: Store): Promise<void> {
-    const time = eventOrderTime(location, new Date(), true);
-    this.session.setFuture(time.future);
-    this.session.setpickupTime(time.pickupTime ?? '');
-    // Whatever the cart answers, the menu decides what can be ordered for that time.
-    await firstReply(this.cart.setFuturePickupTimeToCart(time.future, time.pickupTime ?? ''));
-    await this.openMenu(location);
+    if (await this.setWindowTime(location)) await this.road.openMenu(location);
   }
 
-  private async openMenu(location: Store): Promise<void> {
-    // A page this build lacks is announced by the navigation service itself.
-    await this.nav
-      .push('CategoriesPage', { store: location._id, loc: location.loc, landingPage: location.landingPage })
-      .catch(() => undefined);
+  /** The chosen event becomes the selected one; its window sets the time, else it is as soon as possible. */
+  private async setOrderTime(location: Store): Promise<boolean> {
+    this.selectedEvent = location;
+    if (eventOrderTime(location, new Date(), !!this.session.getOrderType()).fromWindow) {
+      return this.setWindowTime(location);
+    }
+    this.session.setFuture(false);
+    return true;
+  }
+
+  private setWindowTime(location: Store): Promise<boolean> {
+    const time = eventOrderTime(location, new Date(), true);
+    return this.road.fixedTime(time.future, time.pickupTime);
   }
 }

@@ -3,6 +3,6 @@ import { ShowHideInputModule } from '../../directives/show-hide-input/show-hide-
 import { Register } from './register';
 
 /** The registration page with the phone input and the password eye. */
-export const RegisterModule = [Register, ...CustomInputsModule, ...ShowHideInputModule] as const;
+export const RegisterModule = [Register, ...CustomInputsModule, ...ShowHideInputModule];
 
 export { Register };

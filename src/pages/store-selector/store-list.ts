@@ -1,12 +1,6 @@
-import { DevicePosition, Store } from '../../model';
+import { DevicePosition, Store, usableStores } from '../../model';
 
-/** The stores of a list reply that can be shown and chosen: records with an id. */
-export function usableStores(reply: unknown): Store[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter(
-    (s): s is Store => typeof s === 'object' && s !== null && typeof s._id === 'string' && s._id !== '',
-  );
-}
+export { usableStores };
 
 function searchText(store: Store): string {
   const a = store.address ?? {};

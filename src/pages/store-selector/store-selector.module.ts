@@ -1,4 +1,3 @@
-import { NgModule } from '@angular/core';
 import { StorePopoverModule } from '../../components/store-popover/store-popover.module';
 import { PipesModule } from '../../pipes/pipes.module';
 import { StoreSelector } from './store-selector';
@@ -7,7 +6,6 @@ import { StoreSelector } from './store-selector';
  * The store list, with the text pipes (the distance among them) and the store info popover it
  * opens. The location-accuracy request is part of the device layer, which every page shares.
  */
-@NgModule({ imports: [StoreSelector, PipesModule, StorePopoverModule], exports: [StoreSelector] })
-export class StoreSelectorModule {}
+export const StoreSelectorModule = [StoreSelector, PipesModule, StorePopoverModule];
 
 export { StoreSelector };

@@ -2,12 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, of, throwError } from 'rxjs';
 import { OrderTimeComponent } from '../../components/order-time/order-time.component';
-import { DevicePosition, Store, apiError } from '../../model';
+import { Store, apiError } from '../../model';
 import { Device } from '../../platform/device';
+import { FakeDevice } from '../../platform/device.fake';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../../providers/cart.service';
-import { GoogleMaps, MapStoreHooks } from '../../providers/google-maps';
+import { FakeCartService } from '../../providers/cart.service.fake';
+import { FakeStoreService } from '../../providers/store.service.fake';
+import { GoogleMaps, MapStoreHooks } from '../../platform/maps/google-maps';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { PopupService } from '../../providers/utilities/popup.service';
@@ -39,37 +42,10 @@ const KIOSK: Store = {
   orderSettings: { futureOrder: { isAllow: true } },
 };
 
-class FakeStores {
-  reply: Observable<Store[] | undefined> = of([HARBOUR, DISTILLERY]);
-  readonly positions: (DevicePosition | null | undefined)[] = [];
-  getStores(position?: DevicePosition | null) {
-    this.positions.push(position);
-    return this.reply;
-  }
-}
-
-/** The device layer as a phone or a browser would answer. */
-class FakeDeviceLayer {
-  native = false;
-  currentPlatform: 'ios' | 'android' | 'web' = 'web';
-  canRequest: () => Promise<boolean> = async () => true;
-  position: () => Promise<unknown> = async () => ({ coords: { latitude: 43.64, longitude: -79.38 } });
-  readonly timeouts: (number | undefined)[] = [];
-  accuracyRequests = 0;
-  isNative = () => this.native;
-  platform = () => this.currentPlatform;
-  canRequestLocationAccuracy = () => this.canRequest();
-  requestLocationAccuracy = async () => void this.accuracyRequests++;
-  currentPosition = (timeout?: number) => {
-    this.timeouts.push(timeout);
-    return this.position();
-  };
-}
-
 describe('StoreSelector', () => {
   let page: StoreSelector;
-  let stores: FakeStores;
-  let device: FakeDeviceLayer;
+  let stores: FakeStoreService;
+  let device: FakeDevice;
   let toast: FakeToastService;
   let spinner: FakeSpinnerService;
   let nav: FakeNavService;
@@ -81,19 +57,20 @@ describe('StoreSelector', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: StoreService, useClass: FakeStores },
-        { provide: Device, useClass: FakeDeviceLayer },
+        { provide: StoreService, useClass: FakeStoreService },
+        { provide: Device, useClass: FakeDevice },
         { provide: ToastService, useClass: FakeToastService },
         { provide: SpinnerService, useClass: FakeSpinnerService },
         { provide: PopupService, useClass: FakePopupService },
         { provide: NavService, useClass: FakeNavService },
-        { provide: CartService, useValue: { getInfo: () => of(null), clearCart: () => of(null) } },
+        { provide: CartService, useClass: FakeCartService },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
         { provide: GoogleMaps, useValue: { registerStoreHooks: (h: MapStoreHooks) => (mapHooks = h) } },
       ],
     });
-    stores = TestBed.inject(StoreService) as unknown as FakeStores;
-    device = TestBed.inject(Device) as unknown as FakeDeviceLayer;
+    stores = TestBed.inject(StoreService) as unknown as FakeStoreService;
+    stores.stores = () => of([HARBOUR, DISTILLERY]);
+    device = TestBed.inject(Device) as unknown as FakeDevice;
     toast = TestBed.inject(ToastService) as unknown as FakeToastService;
     spinner = TestBed.inject(SpinnerService) as unknown as FakeSpinnerService;
     nav = TestBed.inject(NavService) as unknown as FakeNavService;
@@ -108,7 +85,7 @@ describe('StoreSelector', () => {
   });
 
   describe('the position-sorted fetch', () => {
-    it.each<[string, Partial<FakeDeviceLayer>, (number | undefined)[], number]>([
+    it.each<[string, Partial<FakeDevice>, (number | undefined)[], number]>([
       ['in a browser: no accuracy step, no time-out', {}, [undefined], 0],
       [
         'on Android: the accuracy request, then 5000 ms',
@@ -132,7 +109,7 @@ describe('StoreSelector', () => {
       expect(toast.messages).toEqual([]);
     });
 
-    it.each<[string, Partial<FakeDeviceLayer>, string]>([
+    it.each<[string, Partial<FakeDevice>, string]>([
       [
         'the accuracy check fails',
         { native: true, currentPlatform: 'android', canRequest: () => Promise.reject(new Error('no')) },
@@ -189,7 +166,7 @@ describe('StoreSelector', () => {
       ['only broken records', of([null, { name: 'no id' }] as unknown as Store[])],
     ])('%s: the out-of-range state, earlier stores kept, overlay closed', (_name, reply) => {
       page.getLocations();
-      stores.reply = reply;
+      stores.stores = () => reply;
       page.getLocations();
       expect(page.storeEmpty()).toBe(true);
       expect(page.loadFailed()).toBe(false);
@@ -199,14 +176,14 @@ describe('StoreSelector', () => {
 
     it('a failed request is a connection problem, not out of range; trying again asks as before', () => {
       page.getLocations({ latitude: 43.6, longitude: -79.4 });
-      const first = stores.reply;
-      stores.reply = throwError(() => apiError('Server error'));
+      const first = stores.stores;
+      stores.stores = () => throwError(() => apiError('Server error'));
       page.getLocations({ latitude: 43.7, longitude: -79.3 });
       expect([page.storeEmpty(), page.loadFailed()]).toEqual([false, true]);
       expect(page.storeLocations().map((s) => s._id)).toEqual(['s1', 's3']);
       expect(spinner.showing).toBe(false);
 
-      stores.reply = first;
+      stores.stores = first;
       const asked = vi.spyOn(page, 'getLocations');
       page.retryLocations();
       expect(asked).toHaveBeenCalledWith({ latitude: 43.7, longitude: -79.3 });

@@ -24,13 +24,13 @@ import { DeliveryType, DevicePosition, ShiftStatus, Store } from '../../model';
 import { PipesModule } from '../../pipes/pipes.module';
 import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
-import { CartService } from '../../providers/cart.service';
-import { GoogleMaps } from '../../providers/google-maps';
+import { CartFlow } from '../../providers/flows/cart.flow';
+import { OrderRoad } from '../../providers/flows/order-road.flow';
+import { GoogleMaps } from '../../platform/maps/google-maps';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { ToastService } from '../../providers/utilities/toast.service';
-import { StoreChange } from './store-change';
 import { LatLng, addressLine, filterStores, readPosition, sameStore, usableStores } from './store-list';
 
 /** Order types for which the device position sorts the list, nearest store first. */
@@ -83,13 +83,13 @@ export const CHANGE_STORE_QUESTION =
 export class StoreSelector implements OnInit {
   private readonly stores = inject(StoreService);
   private readonly session = inject(SessionService);
-  private readonly cart = inject(CartService);
+  private readonly cartFlow = inject(CartFlow);
+  private readonly road = inject(OrderRoad);
   private readonly nav = inject(NavService);
   private readonly spinner = inject(SpinnerService);
   private readonly toast = inject(ToastService);
   private readonly device = inject(Device);
   private readonly platform = inject(Platform);
-  private readonly storeChange = inject(StoreChange);
 
   readonly storeLocations = signal<Store[]>([]);
   readonly storeLocationsSearch = signal<Store[]>([]);
@@ -187,8 +187,7 @@ export class StoreSelector implements OnInit {
   getLocations(position?: DevicePosition): void {
     this.lastPosition = position;
     this.loadFailed.set(false);
-    this.spinner.showLoading();
-    this.stores.getStores(position).subscribe({
+    this.spinner.during(this.stores.getStores(position)).subscribe({
       next: (reply) => {
         const list = usableStores(reply);
         if (list.length) {
@@ -200,14 +199,12 @@ export class StoreSelector implements OnInit {
         } else {
           this.storeEmpty.set(true);
         }
-        this.spinner.stopLoading();
       },
       error: () => {
         // The request itself failed: a connection problem, with a way to ask again; a list shown
         // before stays.
         this.storeEmpty.set(false);
         this.loadFailed.set(true);
-        this.spinner.stopLoading();
       },
     });
   }
@@ -238,10 +235,7 @@ export class StoreSelector implements OnInit {
     if (this.choosing) return;
     this.choosing = true;
     try {
-      this.spinner.showLoading();
-      const outcome = await this.storeChange.prepare(store, CHANGE_STORE_QUESTION);
-      if (outcome === 'go') await this.goToMenuPage(store);
-      else this.spinner.stopLoading();
+      await this.road.chooseStore(store, CHANGE_STORE_QUESTION, (chosen) => this.setOrderTime(chosen));
     } finally {
       this.choosing = false;
     }
@@ -249,39 +243,19 @@ export class StoreSelector implements OnInit {
 
   /** Clears the cart for the chosen store, then goes on to the menu. */
   async clearCartAndNext(store: Store): Promise<void> {
-    if (await this.storeChange.clearCartFor(store._id)) await this.goToMenuPage(store);
+    await this.road.clearCartAndGo(store, (chosen) => this.setOrderTime(chosen));
   }
 
   async goToMenuPage(store: Store): Promise<void> {
-    this.currentLocation.set(store);
-    this.session.setSelectedStore(store);
-    const hasOrderType = !!this.session.getOrderType();
-
-    if (hasOrderType && store.event?.isAllow === true) {
-      this.session.setpickupTime(store.event.startDate);
-      this.session.setFuture(true);
-      this.spinner.stopLoading();
-      await this.openMenu(store);
-      return;
-    }
-    if (hasOrderType && store.orderSettings?.futureOrder?.isAllow === true) {
-      this.spinner.stopLoading();
-      const choice = await this.nav.openDialog<string>(OrderTimeComponent).catch(() => undefined);
-      if (choice === undefined || choice === null) return;
-      this.session.setFuture(choice === 'LATER');
-      await this.openMenu(store);
-      return;
-    }
-    this.session.setFuture(false);
-    this.spinner.stopLoading();
-    await this.openMenu(store);
+    await this.road.goToMenu(store, (chosen) => this.setOrderTime(chosen));
   }
 
-  private async openMenu(store: Store): Promise<void> {
-    await this.nav
-      .push('CategoriesPage', { store: store._id, loc: store.loc, landingPage: store.landingPage })
-      // A page this build lacks is announced by the navigation layer; the list stays.
-      .catch(() => undefined);
+  /** The chosen store becomes the current one, and its time is set the store list's way. */
+  private setOrderTime(store: Store): Promise<boolean> {
+    this.currentLocation.set(store);
+    return this.road.storeTime(store, () =>
+      this.nav.openDialog<string>(OrderTimeComponent).catch(() => undefined),
+    );
   }
 
   /** The store's opening state, hours and contacts; "Go to Menu" there chooses the store. */
@@ -332,8 +306,8 @@ export class StoreSelector implements OnInit {
     return sameStore(a, b);
   }
 
-  /** The page's copy of the shared step for a cart the server no longer accepts. */
+  /** The page's entry into the shared step for a cart the server no longer accepts. */
   clearCartOnErrorInCart(msg?: string): void {
-    void this.cart.clearCartOnErrorInCart(msg);
+    void this.cartFlow.clearCartOnErrorInCart(msg);
   }
 }

@@ -2,6 +2,6 @@ import { CustomInputsModule } from '../../components/phone-input/custom-inputs.m
 import { UserProfilePage } from './user-profile';
 
 /** The profile page with the phone input. */
-export const UserProfilePageModule = [UserProfilePage, ...CustomInputsModule] as const;
+export const UserProfilePageModule = [UserProfilePage, ...CustomInputsModule];
 
 export { UserProfilePage };

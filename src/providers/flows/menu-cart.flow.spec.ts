@@ -227,6 +227,7 @@ describe('MenuCartFlow', () => {
       await b;
       expect(popup.alerts.map((alert) => [alert.title, alert.message])).toEqual([['Error!', 'Too late']]);
       popup.tapOk();
+      await settle();
       http.expectOne(`${CART}carts/c1/clear`).flush({ status: 200 });
       await settle();
       expect((TestBed.inject(NavService) as unknown as FakeNavService).calls).toContainEqual({

@@ -8,6 +8,7 @@ import { NavService } from '../../platform/nav.service';
 import { FakeAlertController, FakeLoadingController } from './ionic-controllers.fake';
 import { markup } from './markup';
 import { PopupService } from './popup.service';
+import { NetworkNotices } from './network-notices.service';
 import { SpinnerService } from './spinner.service';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -100,9 +101,32 @@ describe('SpinnerService', () => {
     expect(overlay.open).toBe(false);
   });
 
+  it('closes the overlay when the work ends, however it ends, and settles as the work does', async () => {
+    const { loading } = setUp();
+    const spinner = TestBed.inject(SpinnerService);
+    let finish!: (v: string) => void;
+    const done = spinner.during(new Promise<string>((r) => (finish = r)));
+    await flush();
+    expect(loading.open).toHaveLength(1);
+    finish('reply');
+    await expect(done).resolves.toBe('reply');
+    expect(loading.open).toHaveLength(0);
+
+    const failed = spinner.during(async () => {
+      await flush();
+      throw new Error('no network');
+    }, 'Saving');
+    await expect(failed).rejects.toThrow('no network');
+    expect(loading.created[1].options.message).toBe('Saving');
+    expect(loading.open).toHaveLength(0);
+  });
+});
+
+describe('NetworkNotices', () => {
   it('announces network loss (closing overlays) and, once, its return', async () => {
     const { device, loading } = setUp();
     const spinner = TestBed.inject(SpinnerService);
+    TestBed.inject(NetworkNotices);
     device.network(true);
     expect(device.toasts).toEqual([]);
     spinner.showLoading();
@@ -155,13 +179,54 @@ describe('PopupService', () => {
     const buttons = (alerts.last?.options.buttons as { text: string }[]).map((b) => b.text);
     expect(buttons).toEqual(['Yes', 'No']);
     await alerts.tap('No');
+    await vi.advanceTimersByTimeAsync(0);
     expect([yes.mock.calls.length, no.mock.calls.length]).toEqual([0, 1]);
 
     popup.showConfirmCustom('New Version Available!', 'Please update', 'Update', 'No, Thanks', yes, no);
     await vi.advanceTimersByTimeAsync(0);
     await alerts.tap('Update');
+    await vi.advanceTimersByTimeAsync(0);
     expect(yes).toHaveBeenCalledTimes(1);
     expect(alerts.last?.options.backdropDismiss).toBe(false);
+  });
+
+  it('alert settles 200 ms after its button, confirm with the answer, ask with the tapped value', async () => {
+    const { alerts } = setUp();
+    const popup = TestBed.inject(PopupService);
+    const closed = vi.fn();
+    void popup.alert('Error', 'Could not save', { button: 'Ok' }).then(closed);
+    await vi.advanceTimersByTimeAsync(0);
+    await alerts.tap('Ok');
+    await vi.advanceTimersByTimeAsync(199);
+    expect(closed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+
+    const answers: boolean[] = [];
+    void popup.confirm('Confirm', 'Clear the cart?').then((a) => answers.push(a));
+    await vi.advanceTimersByTimeAsync(0);
+    await alerts.tap('Yes');
+    void popup
+      .confirm('Confirm', 'Clear the cart?', { yes: 'Update', no: 'No, Thanks' })
+      .then((a) => answers.push(a));
+    await vi.advanceTimersByTimeAsync(0);
+    await alerts.tap('No, Thanks');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toEqual([true, false]);
+
+    const picked = popup.ask({
+      title: 'Confirm Address',
+      message: 'Deliver here?',
+      backdrop: true,
+      choices: [
+        { text: 'Cancel', value: 'cancel', cancel: true },
+        { text: 'Ok', value: 'ok' },
+      ],
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alerts.last?.options.backdropDismiss).toBe(true);
+    await alerts.last?.dismiss(undefined, 'backdrop');
+    await expect(picked).resolves.toBeUndefined();
   });
 
   it('escapes outside text in messages and keeps only the app markup', async () => {

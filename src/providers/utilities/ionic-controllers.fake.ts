@@ -1,4 +1,4 @@
-import type { AlertOptions, LoadingOptions } from '@ionic/core/components';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 
 /** An overlay element as the framework's controllers hand it back, reduced to what we use. */
 export class FakeOverlay<O> {
@@ -83,5 +83,35 @@ export class FakeAlertController {
     if (!button) throw new Error(`no button "${text}"`);
     if (typeof button !== 'string') button.handler?.();
     await alert.dismiss(undefined, 'button');
+  }
+}
+
+export class FakeModalController {
+  readonly created: FakeOverlay<{ component: unknown; componentProps?: unknown }>[] = [];
+
+  async create(options: { component: unknown; componentProps?: unknown }) {
+    const overlay = new FakeOverlay(options);
+    this.created.push(overlay);
+    return overlay;
+  }
+
+  /** Closes the newest open modal with the value, as the framework's controller does. */
+  async dismiss(data?: unknown) {
+    const top = [...this.created].reverse().find((o) => o.open);
+    if (!top) throw new Error('no modal');
+    return top.dismiss(data);
+  }
+}
+
+export class FakeToastController {
+  readonly created: (FakeOverlay<ToastOptions> & { message?: string; classList: DOMTokenList })[] = [];
+
+  async create(options: ToastOptions) {
+    const overlay = Object.assign(new FakeOverlay(options), {
+      message: options.message as string,
+      classList: document.createElement('div').classList,
+    });
+    this.created.push(overlay);
+    return overlay;
   }
 }

@@ -1,5 +1,5 @@
 import { Markup } from './markup';
-import { PopupService } from './popup.service';
+import { AlertOptions, AskOptions, ConfirmOptions, PopupService } from './popup.service';
 
 export interface ShownAlert {
   title: string;
@@ -7,6 +7,7 @@ export interface ShownAlert {
   message: string | Markup;
   handler?: () => void;
   backdrop: boolean;
+  button?: string;
 }
 
 export interface ShownConfirm {
@@ -18,19 +19,69 @@ export interface ShownConfirm {
   second?: () => void;
 }
 
-/** A stand-in for the popup service: records every alert and confirm, and taps their buttons. */
+export interface ShownQuestion {
+  title?: string;
+  message: string | Markup;
+  choices: string[];
+}
+
+/**
+ * A stand-in for the popup service: records every alert, confirm and question. Alerts settle when
+ * "OK" is tapped (`tapOk`); confirms and questions take their answers from `answers` in order
+ * (a confirm with no answer waiting stays open until `answer` is called).
+ */
 export class FakePopupService implements Pick<
   PopupService,
-  'showAlert' | 'showConfirm' | 'showConfirmCustom' | 'chooseOne'
+  'alert' | 'confirm' | 'ask' | 'chooseOne' | 'showAlert' | 'showConfirm' | 'showConfirmCustom'
 > {
   readonly alerts: ShownAlert[] = [];
-  readonly confirms: ShownConfirm[] = [];
   readonly choices: {
     title: string;
     options: readonly { label: string; value: unknown; checked: boolean }[];
   }[] = [];
   /** What the next choice resolves with: a value as if chosen with "Okay", undefined for "Cancel". */
   nextChoice: unknown = undefined;
+  readonly confirms: ShownConfirm[] = [];
+  readonly questions: ShownQuestion[] = [];
+  /** The answers given to the next confirms and questions: true or false, or a choice's text. */
+  readonly answers: (boolean | string | undefined)[] = [];
+
+  alert(title: string, message: string | Markup, options: AlertOptions = {}): Promise<void> {
+    return new Promise((resolve) =>
+      this.alerts.push({
+        title,
+        subtitle: options.subtitle ?? '',
+        message,
+        handler: () => resolve(),
+        backdrop: options.backdrop ?? false,
+        button: options.button,
+      }),
+    );
+  }
+
+  confirm(title: string, message: string | Markup, options: ConfirmOptions = {}): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.confirms.push({
+        title,
+        message,
+        firstText: options.yes ?? 'Yes',
+        secondText: options.no ?? 'No',
+        first: () => resolve(true),
+        second: () => resolve(false),
+      });
+      if (this.answers.length) this.answer(this.answers.shift() === true);
+    });
+  }
+
+  async ask<T>(options: AskOptions<T>): Promise<T | undefined> {
+    this.questions.push({
+      title: options.title,
+      message: options.message,
+      choices: options.choices.map((c) => c.text),
+    });
+    const text = this.answers.shift();
+    return options.choices.find((c) => c.text === text)?.value;
+  }
 
   async chooseOne<T>(
     title: string,
@@ -65,10 +116,17 @@ export class FakePopupService implements Pick<
     this.confirms.push({ title, message, firstText, secondText, first, second });
   }
 
-  /** Taps "OK" on an alert (the newest by default); its handler runs at once, without the real delay. */
+  /** Taps "OK" on an alert (the newest by default); what follows runs at once, without the real delay. */
   tapOk(index = this.alerts.length - 1): void {
     const alert = this.alerts[index];
     if (!alert) throw new Error('no alert was shown');
     alert.handler?.();
+  }
+
+  /** Answers the newest confirm: its first button for true, its second for false. */
+  answer(yes: boolean, index = this.confirms.length - 1): void {
+    const confirm = this.confirms[index];
+    if (!confirm) throw new Error('no confirm was shown');
+    (yes ? confirm.first : confirm.second)?.();
   }
 }

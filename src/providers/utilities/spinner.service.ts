@@ -1,10 +1,31 @@
 import { Injectable, inject } from '@angular/core';
-import { Subscription, take } from 'rxjs';
-import { Device } from '../../platform/device';
+import { Observable, Subscription, defer, finalize, isObservable, take } from 'rxjs';
 import { NavService } from '../../platform/nav.service';
 import { OverlayControllers } from '../../platform/overlay-controllers';
 import { escapeHtml } from './markup';
-import { ToastService } from './toast.service';
+
+/** Runs `show` when the work starts and `stop` when it ends, however it ends (a request: or is abandoned). */
+function aroundWork<T>(
+  show: () => void,
+  stop: () => void,
+  work: Observable<T> | Promise<T> | (() => Promise<T>),
+): Observable<T> | Promise<T> {
+  if (isObservable(work)) {
+    return defer(() => {
+      show();
+      return work.pipe(finalize(stop));
+    });
+  }
+  show();
+  let running: Promise<T>;
+  try {
+    running = typeof work === 'function' ? work() : work;
+  } catch (e) {
+    stop();
+    return Promise.reject(e);
+  }
+  return running.finally(stop);
+}
 
 /** One overlay that we may be asked to close before the framework has finished creating it. */
 interface OverlayHandle {
@@ -14,22 +35,36 @@ interface OverlayHandle {
 }
 
 /**
- * The one loading overlay around requests (one handle, not a count), the progress overlay of the
- * ID-photo upload, and the app-wide notices of network loss and return.
+ * The one loading overlay around requests (one handle, not a count) and the progress overlay of
+ * the ID-photo upload.
  */
 @Injectable({ providedIn: 'root' })
 export class SpinnerService {
   private readonly overlays = inject(OverlayControllers);
-  private readonly toast = inject(ToastService);
   private readonly nav = inject(NavService);
 
   private loading: OverlayHandle | null = null;
   private progress: OverlayHandle | null = null;
   private lastPercent = 0;
-  private networkLost = false;
 
-  constructor() {
-    inject(Device).onNetworkChange((connected) => (connected ? this.onConnect() : this.onDisconnect()));
+  /**
+   * Shows the loading overlay while `work` runs and closes it when the work ends, however it ends,
+   * so that no overlay is ever left without its stop. A promise (or a function giving one) settles
+   * as the work does; a request (an observable) shows the overlay when it is sent and closes it
+   * when it ends or is abandoned.
+   */
+  during<T>(work: Observable<T>, text?: string, closeOnPageChange?: boolean): Observable<T>;
+  during<T>(work: Promise<T> | (() => Promise<T>), text?: string, closeOnPageChange?: boolean): Promise<T>;
+  during<T>(
+    work: Observable<T> | Promise<T> | (() => Promise<T>),
+    text?: string,
+    closeOnPageChange?: boolean,
+  ): Observable<T> | Promise<T> {
+    return aroundWork(
+      () => this.showLoading(text, closeOnPageChange),
+      () => this.stopLoading(),
+      work,
+    );
   }
 
   showLoading(text = 'Please Wait...', closeOnPageChange = true): void {
@@ -115,17 +150,5 @@ export class SpinnerService {
     handle.closed = true;
     handle.pageWatch?.unsubscribe();
     void handle.element?.dismiss();
-  }
-
-  private onDisconnect(): void {
-    this.stopLoading();
-    this.stopProgressLoading();
-    this.toast.showToast('Disconnected from the network');
-    this.networkLost = true;
-  }
-
-  private onConnect(): void {
-    if (this.networkLost) this.toast.showToast('Connected to the network');
-    this.networkLost = false;
   }
 }

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject, filter } from 'rxjs';
-import { ENV } from '../config/environment';
-import { ShiftStatus, Store } from '../model';
-import { Device } from '../platform/device';
-import { FakeDevice } from '../platform/device.fake';
+import { ENV } from '../../config/environment';
+import { ShiftStatus, Store } from '../../model';
+import { Device } from '../device';
+import { FakeDevice } from '../device.fake';
 import { GoogleMaps, MapStoreHooks, MapsScript, openStateText } from './google-maps';
 import {
   CLUSTER_IMAGE_PATH,
@@ -12,24 +11,8 @@ import {
   clusterIcon,
 } from './google-maps-cluster';
 import { FakeMapsScript, fakeMapsApi } from './google-maps.fake';
-import { Connectivity } from './utilities/connectivity.service';
-
-class FakeConnectivity implements Pick<
-  Connectivity,
-  'isOnline' | 'isOffline' | 'watchOnline' | 'watchOffline'
-> {
-  online = true;
-  private readonly changes = new Subject<boolean>();
-  isOnline = () => this.online;
-  isOffline = () => !this.online;
-  watchOnline = () => this.changes.pipe(filter((c) => c));
-  watchOffline = () => this.changes.pipe(filter((c) => !c));
-  /** The network plugin's notice. */
-  network(connected: boolean): void {
-    this.online = connected;
-    this.changes.next(connected);
-  }
-}
+import { Connectivity } from '../connectivity';
+import { FakeConnectivity } from '../connectivity.fake';
 
 const HERE = { coords: { latitude: 43.65, longitude: -79.38 } };
 /** A `loc` pair: longitude first. */

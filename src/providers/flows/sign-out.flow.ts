@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { LocalStore } from '../platform/storage';
-import { AuthService } from './auth.service';
-import { IdVerificationStore } from './id-verification-store';
-import { RememberedCredential } from './remembered-credential';
-import { SessionService } from './session.service';
-import { StoredSignIn } from './stored-sign-in';
-import { SpinnerService } from './utilities/spinner.service';
-import { ToastService } from './utilities/toast.service';
+import { LocalStore } from '../../platform/storage';
+import { AuthService } from '../auth.service';
+import { IdVerificationStore } from '../id-verification-store';
+import { RememberedCredential } from '../remembered-credential';
+import { SessionService } from '../session.service';
+import { StoredSignIn } from '../stored-sign-in';
+import { SpinnerService } from '../utilities/spinner.service';
+import { ToastService } from '../utilities/toast.service';
 
 /** How long the sign-out waits for the server before it signs out on the device alone. */
 export const SIGN_OUT_SERVER_WAIT_MS = 15_000;
@@ -48,14 +48,13 @@ export class SignOutService {
 
   /** Nothing is cleared until the server has answered, failed or kept us waiting too long. */
   private async revokeOnServer(): Promise<SignOutOutcome> {
-    this.spinner.showLoading();
     try {
-      const reply = await firstValueFrom(this.auth.logout().pipe(timeout(SIGN_OUT_SERVER_WAIT_MS)));
+      const reply = await this.spinner.during(
+        firstValueFrom(this.auth.logout().pipe(timeout(SIGN_OUT_SERVER_WAIT_MS))),
+      );
       return reply?.success === true ? 'confirmed' : 'unconfirmed';
     } catch {
       return 'unreachable';
-    } finally {
-      this.spinner.stopLoading();
     }
   }
 

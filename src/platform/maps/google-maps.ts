@@ -1,9 +1,9 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { ENV } from '../config/environment';
-import { ShiftStatus, Store } from '../model';
-import { Device } from '../platform/device';
-import { Connectivity } from './utilities/connectivity.service';
+import { ENV } from '../../config/environment';
+import type { ShiftStatus, Store } from '../../model';
+import { Device } from '../device';
+import { Connectivity } from '../connectivity';
 
 /** A point as the maps script takes it. */
 export interface LatLngLiteral {

@@ -1,45 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of } from 'rxjs';
 import { apiError } from '../../model';
-import { CartService } from '../../providers/cart.service';
-import { SessionService } from '../../providers/session.service';
-import { PopupService } from '../../providers/utilities/popup.service';
-import { FakePopupService } from '../../providers/utilities/popup.service.fake';
-import { SpinnerService } from '../../providers/utilities/spinner.service';
-import { FakeSpinnerService } from '../../providers/utilities/spinner.service.fake';
-import { CART_CLEAR_FAILED_MESSAGE, CART_READ_FAILED_MESSAGE, StoreChange } from './store-change';
+import { NavService } from '../../platform/nav.service';
+import { FakeNavService } from '../../platform/nav.service.fake';
+import { CartService } from '../cart.service';
+import { FakeCartService } from '../cart.service.fake';
+import { SessionService } from '../session.service';
+import { PopupService } from '../utilities/popup.service';
+import { FakePopupService } from '../utilities/popup.service.fake';
+import { SpinnerService } from '../utilities/spinner.service';
+import { FakeSpinnerService } from '../utilities/spinner.service.fake';
+import { CART_CLEAR_FAILED_MESSAGE, CART_READ_FAILED_MESSAGE, StoreChange } from './store-change.flow';
 
 const QUESTION = 'Change store?';
 const NEW_STORE = { _id: 'new', name: 'New Store' };
 
-/** The parts of the cart client the rule uses: one reply per request, as the server would give it. */
-class FakeCart {
-  info: unknown = null;
-  /** Whether the cart-info reply came from the cart service (which then keeps it). */
-  infoFromService = true;
-  clearReply: unknown = { status: 200, cart_id: 'c1' };
-  readonly clears: unknown[] = [];
-  readonly expired: (string | undefined)[] = [];
-  cartItems: unknown;
-
-  getInfo(): Observable<unknown> {
-    if (this.infoFromService) this.cartItems = this.info;
-    return of(this.info);
-  }
-
-  clearCart(body?: object): Observable<unknown> {
-    this.clears.push(body);
-    return of(this.clearReply);
-  }
-
-  async clearCartOnErrorInCart(msg?: string): Promise<void> {
-    this.expired.push(msg);
-  }
-}
-
 describe('StoreChange', () => {
   let change: StoreChange;
-  let cart: FakeCart;
+  let cart: FakeCartService;
   let popup: FakePopupService;
   let spinner: FakeSpinnerService;
   let session: SessionService;
@@ -49,13 +26,14 @@ describe('StoreChange', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: CartService, useClass: FakeCart },
+        { provide: CartService, useClass: FakeCartService },
+        { provide: NavService, useClass: FakeNavService },
         { provide: PopupService, useClass: FakePopupService },
         { provide: SpinnerService, useClass: FakeSpinnerService },
       ],
     });
     change = TestBed.inject(StoreChange);
-    cart = TestBed.inject(CartService) as unknown as FakeCart;
+    cart = TestBed.inject(CartService) as unknown as FakeCartService;
     popup = TestBed.inject(PopupService) as unknown as FakePopupService;
     spinner = TestBed.inject(SpinnerService) as unknown as FakeSpinnerService;
     session = TestBed.inject(SessionService);
@@ -126,7 +104,9 @@ describe('StoreChange', () => {
   it('a cart the server no longer accepts goes to the clear-cart popup', async () => {
     cart.info = { status: 400, errorCode: 1500, msg: 'Your pickup time has passed' };
     expect(await change.prepare(NEW_STORE, QUESTION)).toBe('cart-expired');
-    expect(cart.expired).toEqual(['Your pickup time has passed']);
+    expect(popup.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Error!', 'Your pickup time has passed'],
+    ]);
     expect(cart.clears).toEqual([]);
     expect(spinner.showing).toBe(false);
   });

@@ -1,20 +1,20 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../config/environment';
-import { ProtectedStorage } from '../platform/protected-storage';
-import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
-import { SessionService } from './session.service';
+import { environment } from '../../config/environment';
+import { ProtectedStorage } from '../../platform/protected-storage';
+import { setUpHttpTesting, verifyHttpTesting } from '../http-testing.fake';
+import { SessionService } from '../session.service';
 import {
   SIGNED_OUT_SERVER_UNCONFIRMED,
   SIGNED_OUT_SERVER_UNREACHABLE,
   SIGN_OUT_SERVER_WAIT_MS,
   SignOutOutcome,
   SignOutService,
-} from './sign-out.service';
-import { SpinnerService } from './utilities/spinner.service';
-import { FakeSpinnerService } from './utilities/spinner.service.fake';
-import { ToastService } from './utilities/toast.service';
-import { FakeToastService } from './utilities/toast.service.fake';
+} from './sign-out.flow';
+import { SpinnerService } from '../utilities/spinner.service';
+import { FakeSpinnerService } from '../utilities/spinner.service.fake';
+import { ToastService } from '../utilities/toast.service';
+import { FakeToastService } from '../utilities/toast.service.fake';
 
 const LOGOUT = `${environment.customerUrl}customers/logout`;
 const REMEMBERED = '{"username":"ada@example.com","password":"secret"}';

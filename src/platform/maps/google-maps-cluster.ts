@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Store } from '../model';
+import type { Store } from '../../model';
 import {
   ClusterToDraw,
   MapsApi,

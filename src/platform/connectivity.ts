@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, filter } from 'rxjs';
-import { Device } from '../../platform/device';
+import { Device } from './device';
 
 /** Whether the device is online, and the network's connect and disconnect notices. */
 @Injectable({ providedIn: 'root' })

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
 import { Store } from '../../model';
-import { LocalStore } from '../../platform/storage';
-import { CartInfoReply, CartService, isCartValidityError } from '../../providers/cart.service';
-import { SessionService } from '../../providers/session.service';
-import { PopupService } from '../../providers/utilities/popup.service';
-import { SpinnerService } from '../../providers/utilities/spinner.service';
+import { CartInfoReply, CartService, isCartValidityError } from '../cart.service';
+import { SessionService } from '../session.service';
+import { PopupService } from '../utilities/popup.service';
+import { SpinnerService } from '../utilities/spinner.service';
+import { CartFlow, firstReply } from './cart.flow';
 
 /** What follows a check of the cart before a change: go on, stay where the customer is, or the clear-cart popup took over. */
 export type ChangeOutcome = 'go' | 'stay' | 'cart-expired';
@@ -25,23 +24,6 @@ export function isCartInfo(reply: unknown): reply is CartInfoReply & { cart_id: 
   return typeof reply === 'object' && reply !== null && !!(reply as CartInfoReply).cart_id;
 }
 
-/** The first value of a cart request; its results deliver once and may never end. */
-export function firstReply<T>(source: Observable<T>): Promise<T | undefined> {
-  return firstValueFrom(source, { defaultValue: undefined });
-}
-
-/** A "Yes"/"No" confirm as a promise of the answer. */
-export function askYesNo(popup: PopupService, title: string, message: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    popup.showConfirm(
-      title,
-      message,
-      () => resolve(true),
-      () => resolve(false),
-    ),
-  );
-}
-
 /**
  * The one rule for moving the order to another store, shared by every page where a store is
  * chosen. A cart that belongs to another store is read; one with items is cleared only after a
@@ -52,8 +34,8 @@ export function askYesNo(popup: PopupService, title: string, message: string): P
 @Injectable({ providedIn: 'root' })
 export class StoreChange {
   private readonly cart = inject(CartService);
+  private readonly cartFlow = inject(CartFlow);
   private readonly session = inject(SessionService);
-  private readonly local = inject(LocalStore);
   private readonly popup = inject(PopupService);
   private readonly spinner = inject(SpinnerService);
 
@@ -65,36 +47,30 @@ export class StoreChange {
     const heldId = this.session.getSelectedStore()._id;
     if (!heldId || heldId === store._id) return 'go';
 
-    this.spinner.showLoading();
-    const reply = await firstReply(this.cart.getInfo());
-    this.spinner.stopLoading();
+    const reply = await this.spinner.during(firstReply(this.cart.getInfo()));
     if (isCartValidityError(reply)) {
-      void this.cart.clearCartOnErrorInCart(reply.msg);
+      void this.cartFlow.clearCartOnErrorInCart(reply.msg);
       return 'cart-expired';
     }
     // Only a read that never reached the cart service leaves its contents unknown; a refusal (an
     // unknown cart, for one) says there is nothing to carry over.
     if (cartRequestFailed(reply) && this.cart.cartItems !== reply) {
-      this.popup.showAlert('Error', '', CART_READ_FAILED_MESSAGE);
+      void this.popup.alert('Error', CART_READ_FAILED_MESSAGE);
       return 'stay';
     }
     if (!isCartInfo(reply)) return 'go';
-    if (Number(reply.count) > 0 && !(await askYesNo(this.popup, 'Confirm', confirmText))) return 'stay';
+    if (Number(reply.count) > 0 && !(await this.popup.confirm('Confirm', confirmText))) return 'stay';
     return (await this.clearCartFor(store._id)) ? 'go' : 'stay';
   }
 
   /** Empties the cart for the new store; false (after saying so) when the clear failed. */
   async clearCartFor(locationId: string): Promise<boolean> {
-    this.spinner.showLoading();
-    const reply = await firstReply(this.cart.clearCart({ locationId }));
-    this.spinner.stopLoading();
+    const reply = await this.spinner.during(firstReply(this.cart.clearCart({ locationId })));
     if (cartRequestFailed(reply)) {
-      this.popup.showAlert('Error', '', CART_CLEAR_FAILED_MESSAGE);
+      void this.popup.alert('Error', CART_CLEAR_FAILED_MESSAGE);
       return false;
     }
-    const userData = this.local.getRecord<Record<string, unknown>>('userData') ?? {};
-    userData['location_id'] = locationId;
-    this.local.setRecord('userData', userData);
+    this.session.rememberStoreId(locationId);
     this.session.setSelectedStore({ _id: locationId });
     return true;
   }

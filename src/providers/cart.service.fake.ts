@@ -1,0 +1,71 @@
+import { inject } from '@angular/core';
+import { Observable, Subject, defer, of } from 'rxjs';
+import { CartInfoReply, CartResult, CartService, toCartPickupTime } from './cart.service';
+import { SessionService } from './session.service';
+
+/**
+ * A stand-in for the cart client: one reply per request, as the test chooses it, and a record of
+ * what was asked. Like the real client it keeps a cart-info reply that came from the service and
+ * writes its own form of the order time into the session.
+ */
+export class FakeCartService implements Pick<
+  CartService,
+  | 'getInfo'
+  | 'clearCart'
+  | 'setFuturePickupTimeToCart'
+  | 'updateQty'
+  | 'clearCartOnErrorInCart'
+  | 'scheduleNotices'
+> {
+  private readonly session = inject(SessionService);
+
+  /** The cart-info reply; `infoFromService` false stands for a request that never reached the service. */
+  info: unknown = null;
+  infoFromService = true;
+  clearReply: unknown = { status: 200, cart_id: 'c1' };
+  timeReply: () => Observable<unknown> = () => of({ status: 200, msg: 'Pickup time updated' });
+  countReply: unknown = { status: 200 };
+
+  readonly clears: (object | undefined)[] = [];
+  /** The order times sent: the later flag and the time as given. */
+  readonly timesSent: [boolean, string][] = [];
+  /** The count changes sent: the body and the cart line id. */
+  readonly updates: [{ count: number }, string][] = [];
+  /** The messages handed to the clear-cart step. */
+  readonly expired: (string | null | undefined)[] = [];
+  readonly scheduleNotices = new Subject<string>();
+  cartItems: unknown;
+
+  getInfo(): CartResult<CartInfoReply> {
+    return defer(() => {
+      if (this.infoFromService) this.cartItems = this.info;
+      return of(this.info as CartInfoReply);
+    });
+  }
+
+  clearCart(body?: object): CartResult {
+    return defer(() => {
+      this.clears.push(body);
+      return of(this.clearReply as never);
+    });
+  }
+
+  setFuturePickupTimeToCart(isFuture: boolean, time?: string | Date | null): CartResult {
+    return defer(() => {
+      this.session.setpickupTime(toCartPickupTime(time));
+      this.timesSent.push([isFuture, typeof time === 'string' ? time : '']);
+      return this.timeReply() as CartResult;
+    });
+  }
+
+  updateQty(body: { count: number }, lineId: string): CartResult {
+    return defer(() => {
+      this.updates.push([body, lineId]);
+      return of(this.countReply as never);
+    });
+  }
+
+  async clearCartOnErrorInCart(msg?: string | null): Promise<void> {
+    this.expired.push(msg);
+  }
+}

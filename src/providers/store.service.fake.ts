@@ -1,0 +1,40 @@
+import { Observable, defer, of } from 'rxjs';
+import type { DevicePosition, FutureOrderCheckReply, Store, VirtualStoreReply } from '../model';
+import { StoreService } from './store.service';
+
+/**
+ * A stand-in for the store client: the replies (or failures) the test chooses, and a record of
+ * what was asked. Each request is made when the caller subscribes, as the real client does.
+ */
+export class FakeStoreService implements Pick<StoreService, 'getStores' | 'getVirtual' | 'checkFutureOrder'> {
+  stores: () => Observable<Store[] | undefined> = () => of([]);
+  virtual: unknown = { status: 200, data: { _id: 'v1', name: 'Online' } };
+  blackout: () => Observable<FutureOrderCheckReply> = () => of({ isBlackout: false });
+
+  /** The device positions sent with the store list, in order. */
+  readonly positions: (DevicePosition | null | undefined)[] = [];
+  /** The times checked against the blackout periods, as ISO text. */
+  readonly checked: string[] = [];
+  virtualAsked = 0;
+
+  getStores(position?: DevicePosition | null): Observable<Store[] | undefined> {
+    return defer(() => {
+      this.positions.push(position);
+      return this.stores();
+    });
+  }
+
+  getVirtual(): ReturnType<StoreService['getVirtual']> {
+    return defer(() => {
+      this.virtualAsked++;
+      return of(this.virtual as VirtualStoreReply);
+    });
+  }
+
+  checkFutureOrder(dateTime: string | Date): Observable<FutureOrderCheckReply> {
+    return defer(() => {
+      this.checked.push(new Date(dateTime).toISOString());
+      return this.blackout();
+    });
+  }
+}
