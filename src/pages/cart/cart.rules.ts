@@ -108,3 +108,9 @@ export function amountText(value: unknown): string {
 export function lineCount(value: unknown): number {
   return parseInt(String(value), 10);
 }
+
+/** The `name` of a populated record, or "" when it has none. */
+export function nameOf(record: unknown): string {
+  const name = (record as { name?: unknown } | null | undefined)?.name;
+  return typeof name === 'string' ? name : '';
+}

@@ -28,7 +28,7 @@ import { NavService } from '../../platform/nav.service';
 import { LocalStore } from '../../platform/storage';
 import { CartInfoReply, CartReply, CartService, isCartValidityError } from '../../providers/cart.service';
 import { FavouritesService } from '../../providers/favourites.service';
-import { firstReply } from '../../providers/flows/menu-cart.flow';
+import { MenuCartFlow, firstReply } from '../../providers/flows/menu-cart.flow';
 import { IdVerificationStore } from '../../providers/id-verification-store';
 import { SessionService } from '../../providers/session.service';
 import { failureText } from '../../providers/utilities/failure-text';
@@ -44,6 +44,7 @@ import {
   futureOrderTime,
   lineCount,
   minimumChargeText,
+  nameOf,
   passesMinimumCharge,
   priceEntry,
   requiredAge,
@@ -109,6 +110,7 @@ function statusOf(reply: unknown): number | undefined {
 })
 export class Cart {
   private readonly cart = inject(CartService);
+  private readonly cartFlow = inject(MenuCartFlow);
   private readonly favourites = inject(FavouritesService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
@@ -235,10 +237,7 @@ export class Cart {
     return this.imageBase + String(line.menuItem?.['image'] ?? '');
   }
 
-  nameOf(record: unknown): string {
-    const name = (record as { name?: unknown } | null | undefined)?.name;
-    return typeof name === 'string' ? name : '';
-  }
+  readonly nameOf = nameOf;
 
   // Quantities.
 
@@ -437,7 +436,6 @@ export class Cart {
   }
 
   clearCartOnErrorInCart(msg?: string | null): void {
-    if (this.cart.showCartClearPopup) return;
-    void this.cart.clearCartOnErrorInCart(msg);
+    this.cartFlow.clearCartOnErrorInCart(msg);
   }
 }

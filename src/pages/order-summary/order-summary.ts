@@ -20,10 +20,10 @@ import { itemsSelectedText } from '../../components/menu-item/menu-item.rules';
 import { StoredCartLine, isApiError } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartInfoReply, CartService, isCartValidityError } from '../../providers/cart.service';
-import { firstReply } from '../../providers/flows/menu-cart.flow';
+import { MenuCartFlow, firstReply } from '../../providers/flows/menu-cart.flow';
 import { SessionService } from '../../providers/session.service';
 import type { CartDocument, StoredCartCombo } from '../cart/cart';
-import { amountText, priceEntry } from '../cart/cart.rules';
+import { amountText, nameOf, priceEntry } from '../cart/cart.rules';
 
 /** A combo of the summary: its name and its items in one list. */
 export interface SummaryCombo {
@@ -72,6 +72,7 @@ export function summaryCombos(combos: readonly StoredCartCombo[] | undefined): S
 })
 export class OrderSummary implements OnInit {
   private readonly cart = inject(CartService);
+  private readonly cartFlow = inject(MenuCartFlow);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
@@ -126,10 +127,7 @@ export class OrderSummary implements OnInit {
     return amountText(value ?? 0);
   }
 
-  nameOf(record: unknown): string {
-    const name = (record as { name?: unknown } | null | undefined)?.name;
-    return typeof name === 'string' ? name : '';
-  }
+  readonly nameOf = nameOf;
 
   showCart(): void {
     void this.nav.push('Cart').catch(() => undefined);
@@ -148,7 +146,6 @@ export class OrderSummary implements OnInit {
   }
 
   clearCartOnErrorInCart(msg?: string | null): void {
-    if (this.cart.showCartClearPopup) return;
-    void this.cart.clearCartOnErrorInCart(msg);
+    this.cartFlow.clearCartOnErrorInCart(msg);
   }
 }
