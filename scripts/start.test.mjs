@@ -37,6 +37,16 @@ async function accepts(port) {
   });
 }
 
+/** A killed process lets go of its port a moment after its parent has gone: allow it that moment. */
+async function closes(port, within = 5000) {
+  const deadline = Date.now() + within;
+  while (await accepts(port)) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return true;
+}
+
 test('when the app server cannot start (its port is taken), the demo back end is stopped too', async () => {
   const demoPort = await freePort();
   const appPort = await freePort();
@@ -50,7 +60,7 @@ test('when the app server cannot start (its port is taken), the demo back end is
     assert.notEqual(code, 0);
     assert.match(output, new RegExp(`Port ${appPort} is already in use`));
     assert.match(output, /the app server ended .*stopping both/);
-    assert.equal(await accepts(demoPort), false, 'the demo back end is left running');
+    assert.ok(await closes(demoPort), 'the demo back end is left running');
   } finally {
     await new Promise((resolve) => holder.close(resolve));
   }
@@ -69,8 +79,8 @@ test('both servers come up on the ports given, and Ctrl+C stops both', { timeout
     }
     run.kill('SIGINT');
     await run.ended;
-    assert.equal(await accepts(demoPort), false, 'the demo back end is left running');
-    assert.equal(await accepts(appPort), false, 'the app server is left running');
+    assert.ok(await closes(demoPort), 'the demo back end is left running');
+    assert.ok(await closes(appPort), 'the app server is left running');
   } finally {
     run.kill('SIGKILL');
   }
