@@ -1,4 +1,5 @@
 import { serve } from '@hono/node-server';
+import { Server } from 'node:http';
 import { createApp } from './app.ts';
 import { DemoStore } from './store.ts';
 
@@ -13,6 +14,13 @@ const store = new DemoStore({ publicBase: `http://${HOST}:${port}` });
 const server = serve({ fetch: createApp(store).fetch, hostname: HOST, port }, (info) => {
   console.log(`demo-server: listening on http://${info.address}:${info.port}/`);
 });
+
+// Test clients keep a connection open between their steps. Node closes an idle one after 5 s, and a
+// request sent on it at that moment is reset: keep idle connections longer than any pause in a test.
+if (server instanceof Server) {
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

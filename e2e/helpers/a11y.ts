@@ -21,6 +21,11 @@ function describe(violations: AxeResults['violations']): string[] {
  * navigation stack are left out, as a screen reader does not reach them.
  */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
+  // A row still pressed, or its ripple still fading, shades the text beneath it for a moment: measure
+  // the screen at rest, as a reader sees it. Should it not settle, the check runs on what is there.
+  await expect(page.locator('.ion-activated, .ripple-effect'))
+    .toHaveCount(0, { timeout: 3000 })
+    .catch(() => undefined);
   let builder = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .exclude('.ion-page-hidden')
