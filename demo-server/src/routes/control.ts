@@ -65,6 +65,9 @@ export function controlRoutes(store: DemoStore): Hono {
 
   routes.get('/requests', (c) => c.json(store.requests));
 
+  // What the in-house card gateway charged, by payment session.
+  routes.get('/card-gateway/charges', (c) => c.json(store.cardGateway.charges()));
+
   // Seeds a cart as it stands, including what the app could not send: items that
   // are off the menu, or a pickup time that has already passed.
   routes.post('/cart', async (c) => {
