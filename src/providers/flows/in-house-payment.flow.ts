@@ -69,7 +69,6 @@ export function paymentDescription(name: string | null | undefined): string {
 
 /** Loose equality of two merchant ids: 452 and "452" are the same; two absent ids too. */
 function sameMerchant(a: unknown, b: unknown): boolean {
-  // eslint-disable-next-line eqeqeq -- a text and a number with the same digits name one merchant
   return a == b;
 }
 
