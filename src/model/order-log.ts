@@ -63,6 +63,7 @@ const SECRET_KEYS = new Set(
     'singleusetoken',
     'code',
     'pin',
+    'ackrooid',
     'accesscode',
     'accesstoken',
     'refreshtoken',
