@@ -65,6 +65,7 @@ export function cardForm(page: Page): Locator {
 export async function typeInto(field: Locator, text: string): Promise<void> {
   const input = field.locator('input');
   await input.click();
+  await expect(input).toBeFocused();
   await input.pressSequentially(text);
 }
 
