@@ -165,7 +165,11 @@ describe('the in-house card gateway', () => {
 
   it('has a card on file for the demo customer, and none to rebill for a stranger', async () => {
     const t = demo();
-    const jane = await (await t.app.request('/demo-gateway/saved-cards?email=jane%40example.com')).json();
+    const jane = (await (
+      await t.app.request('/demo-gateway/saved-cards?email=jane%40example.com')
+    ).json()) as {
+      data: { message: { last_4: string } };
+    };
     assert.equal(jane.data.message.last_4, '4242');
     const stranger = await send(t, 'rebill', {
       api_key: KEY,
