@@ -4,13 +4,10 @@ import { environment } from '../../config/environment';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../cart.service';
-import { setUpHttpTesting, verifyHttpTesting } from '../http-testing.fake';
+import { setUpCartTesting } from '../cart.service.fake';
+import { verifyHttpTesting } from '../http-testing.fake';
 import { SessionService } from '../session.service';
-import { PopupService } from '../utilities/popup.service';
 import { FakePopupService } from '../utilities/popup.service.fake';
-import { SpinnerService } from '../utilities/spinner.service';
-import { FakeSpinnerService } from '../utilities/spinner.service.fake';
-import { ToastService } from '../utilities/toast.service';
 import { FakeToastService } from '../utilities/toast.service.fake';
 import { MenuCartFlow, TEXTS } from './menu-cart.flow';
 
@@ -30,20 +27,8 @@ describe('MenuCartFlow', () => {
   let toast: FakeToastService;
 
   beforeEach(() => {
-    localStorage.clear();
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    http = setUpHttpTesting([
-      { provide: PopupService, useClass: FakePopupService },
-      { provide: SpinnerService, useClass: FakeSpinnerService },
-      { provide: ToastService, useClass: FakeToastService },
-      { provide: NavService, useClass: FakeNavService },
-    ]);
+    ({ http, cart, session, popup, toast } = setUpCartTesting());
     flow = TestBed.inject(MenuCartFlow);
-    cart = TestBed.inject(CartService);
-    session = TestBed.inject(SessionService);
-    popup = TestBed.inject(PopupService) as unknown as FakePopupService;
-    toast = TestBed.inject(ToastService) as unknown as FakeToastService;
     session.setSelectedStore({ _id: 's1' });
     session.setOrderType({ _id: 't2', textCode: 'DELIVERYTYPE02', text: 'Pickup' });
   });
