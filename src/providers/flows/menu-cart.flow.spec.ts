@@ -8,6 +8,7 @@ import { setUpCartTesting } from '../cart.service.fake';
 import { verifyHttpTesting } from '../http-testing.fake';
 import { SessionService } from '../session.service';
 import { FakePopupService } from '../utilities/popup.service.fake';
+import { FakeSpinnerService } from '../utilities/spinner.service.fake';
 import { FakeToastService } from '../utilities/toast.service.fake';
 import { MenuCartFlow, TEXTS } from './menu-cart.flow';
 
@@ -25,9 +26,10 @@ describe('MenuCartFlow', () => {
   let http: HttpTestingController;
   let popup: FakePopupService;
   let toast: FakeToastService;
+  let spinner: FakeSpinnerService;
 
   beforeEach(() => {
-    ({ http, cart, session, popup, toast } = setUpCartTesting());
+    ({ http, cart, session, popup, toast, spinner } = setUpCartTesting());
     flow = TestBed.inject(MenuCartFlow);
     session.setSelectedStore({ _id: 's1' });
     session.setOrderType({ _id: 't2', textCode: 'DELIVERYTYPE02', text: 'Pickup' });
@@ -132,6 +134,18 @@ describe('MenuCartFlow', () => {
     await expect(flow.serialise(async () => 'fourth')).resolves.toBe('fourth');
   });
 
+  it('an add to an existing cart waits under the overlay; the first add, which makes the cart, does not', async () => {
+    const first = flow.addPlainFromDetails(ITEM, refresh);
+    expect(spinner.showing).toBe(false);
+    http.expectOne(`${CART}carts`).flush({ status: 200, cart_id: 'c1' });
+    await first;
+    const next = flow.addPlainFromDetails(ITEM, refresh);
+    expect(spinner.showing).toBe(true);
+    http.expectOne(`${CART}carts/c1/menuItems`).flush({ status: 200 });
+    expect(await next).toBe(true);
+    expect([spinner.shown, spinner.showing]).toEqual([1, false]);
+  });
+
   describe('stepper requests', () => {
     it.each([
       ['a count change', (f: MenuCartFlow) => f.changeCount('l1', 3), 'PUT'],
@@ -187,7 +201,8 @@ describe('MenuCartFlow', () => {
       expect(session.getSelectedStoreId()).toBe('s1');
       expect(JSON.parse(localStorage.getItem('userData')!).location_id).toBe('s1');
       expect(popup.confirms.map((c) => [c.message, c.firstText])).toEqual([[TEXTS.moveFailed, 'Retry']]);
-      popup.confirms[0].first?.();
+      popup.answer(true);
+      await settle();
       http.expectOne(`${CART}carts/c1`).flush({ status: 1 });
       await settle();
       expect(session.getSelectedStoreId()).toBe('s2');
