@@ -87,6 +87,7 @@ const SECRET_KEYS = new Set(
     'singleusetoken',
     'code',
     'pin',
+    'ackrooid',
     'accesscode',
     'accesstoken',
     'refreshtoken',
