@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FixtureTable } from './logic/tables.ts';
+import type { GiftCardFixture } from './logic/gift-cards.ts';
 import type { Customer, Location, Menu, OrderType, Pricing, Scenario } from './types.ts';
 
 export const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
@@ -21,6 +22,8 @@ export interface Fixtures {
   events: Record<string, unknown>[];
   /** The tables and suites of each store that keeps some, by store id. */
   tables: Record<string, FixtureTable[]>;
+  /** The card provider's gift and loyalty cards and profiles. */
+  giftCards: GiftCardFixture;
 }
 
 export interface GeocodedAddress {
@@ -48,5 +51,6 @@ export function loadFixtures(): Fixtures {
     constants: read('constants.json'),
     events: read('events.json'),
     tables: read('tables.json'),
+    giftCards: read('gift-cards.json'),
   };
 }

@@ -26,3 +26,5 @@ export * from './order-log';
 export * from './favourite';
 export * from './formatted-phone';
 export * from './table';
+export * from './gift-card';
+export * from './gateway-payment';
