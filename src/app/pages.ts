@@ -160,6 +160,9 @@ export const PAGES: PageTable = {
     load: () => import('../pages/modifiers/modifiers').then((m) => m.ModifiersPage),
   },
   BamboraPgPage: { segment: 'bambora-pg' },
-  PaymentMethodPage: { segment: 'payment-method' },
+  PaymentMethodPage: {
+    segment: 'payment-method',
+    load: () => import('../pages/payment-method/payment-method.module').then((m) => m.PaymentMethodPage),
+  },
   ItemModifier: { segment: 'item-modifier' },
 };

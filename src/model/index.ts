@@ -25,5 +25,6 @@ export * from './image-upload';
 export * from './order-log';
 export * from './favourite';
 export * from './formatted-phone';
+export * from './table';
 export * from './gift-card';
 export * from './gateway-payment';
