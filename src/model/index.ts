@@ -25,3 +25,4 @@ export * from './image-upload';
 export * from './order-log';
 export * from './favourite';
 export * from './formatted-phone';
+export * from './order-records';
