@@ -26,3 +26,4 @@ export * from './order-log';
 export * from './favourite';
 export * from './formatted-phone';
 export * from './order-records';
+export * from './order-record';
