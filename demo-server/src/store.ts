@@ -1,6 +1,7 @@
 import { loadFixtures, type Fixtures } from './fixtures.ts';
 import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
+import { giftCardState, type GiftCardState } from './logic/gift-cards.ts';
 import { UploadSigner } from './logic/id-verification.ts';
 import type { IdCheck } from './logic/orders.ts';
 import { newToken } from './logic/passwords.ts';
@@ -83,6 +84,8 @@ export class DemoStore implements CartContext {
   /** Card payments the demo gateways confirmed, by payment session: for which cart and amount. */
   cardPayments = new Map<string, { cartId: string; amountCents: number }>();
   placementOutcomes: PlacementOutcomeName[] = [];
+  /** The gift and loyalty card provider's cards and profiles. */
+  giftCards!: GiftCardState;
   /** Signs the upload addresses; its key lasts for this run of the server. */
   readonly uploadSigner = new UploadSigner();
 
@@ -115,6 +118,7 @@ export class DemoStore implements CartContext {
     this.idChecks = new Map();
     this.cardPayments = new Map();
     this.placementOutcomes = [];
+    this.giftCards = giftCardState(this.fixtures.giftCards);
     this.setClock(null);
     const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
     this.catalogue.usePricing(other?.isRelative === true);

@@ -27,3 +27,5 @@ export * from './favourite';
 export * from './formatted-phone';
 export * from './order-records';
 export * from './order-record';
+export * from './gift-card';
+export * from './gateway-payment';
