@@ -92,7 +92,8 @@ test.describe('side menu', () => {
       'There are no orders in progress..',
     );
 
-    await openSideMenu(page);
+    await page.locator('page-in-progress [data-test=menu-button]').click();
+    await expect(sideMenu(page).locator('.menu-entries')).toBeVisible();
     await tapMenuEntry(page, 'Home');
     await expect(sideMenu(page).locator('.menu-entries')).toBeHidden();
     await expect(page).toHaveURL(/#\/order-type$/);
