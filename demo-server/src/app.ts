@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { BadRequestError, maskSecrets } from './http.ts';
+import { BadRequestError, maskCardData, maskSecrets } from './http.ts';
+import { CARD_GATEWAY_PATH, cardGatewayRoutes } from './routes/card-gateway.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { comboLookupRoutes } from './routes/combo-lookup.ts';
 import { comboModuleRoutes } from './routes/combo-module.ts';
@@ -62,7 +63,11 @@ export function createApp(store: DemoStore): Hono {
         path: url.pathname,
         query: url.search.replace(/^\?/, ''),
         authorization: c.req.header('authorization') ?? null,
-        body: upload ? { bytes: (await c.req.arrayBuffer()).byteLength } : maskSecrets(parseOrNull(text)),
+        body: upload
+          ? { bytes: (await c.req.arrayBuffer()).byteLength }
+          : url.pathname.startsWith(`${CARD_GATEWAY_PATH}/`)
+            ? maskCardData(parseOrNull(text))
+            : maskSecrets(parseOrNull(text)),
       });
     }
     await next();
@@ -88,6 +93,7 @@ export function createApp(store: DemoStore): Hono {
   app.route('/menuprofileapi/v1', menuProfileRoutes(store));
   app.route('/locationapi/v1', locationRoutes(store));
   app.route('/eventApi/v1', eventRoutes(store));
+  app.route(CARD_GATEWAY_PATH, cardGatewayRoutes(store));
   app.route('/paymentApi/v1', loyaltyRoutes(store));
 
   app.notFound((c) => c.json({ status: 404, msg: 'Not Found' }, 404));

@@ -1,4 +1,5 @@
 import { loadFixtures, type Fixtures } from './fixtures.ts';
+import { CardGateway } from './logic/card-gateway.ts';
 import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
 import { giftCardState, type GiftCardState } from './logic/gift-cards.ts';
@@ -81,13 +82,15 @@ export class DemoStore implements CartContext {
   orderSequence = 0;
   /** The results of the age checks this server made, by dossier id. */
   idChecks = new Map<string, IdCheck>();
-  /** Card payments the demo gateways confirmed, by payment session: for which cart and amount. */
+  /** Card payments other demo gateways confirmed (the in-house gateway keeps its own charges), by payment session. */
   cardPayments = new Map<string, { cartId: string; amountCents: number }>();
   placementOutcomes: PlacementOutcomeName[] = [];
   /** The gift and loyalty card provider's cards and profiles. */
   giftCards!: GiftCardState;
   /** Signs the upload addresses; its key lasts for this run of the server. */
   readonly uploadSigner = new UploadSigner();
+  /** The in-house card gateway, which lives beside the back end on the demo server. */
+  readonly cardGateway: CardGateway;
 
   constructor(options: StoreOptions, fixtures: Fixtures = loadFixtures()) {
     this.fixtures = fixtures;
@@ -97,6 +100,19 @@ export class DemoStore implements CartContext {
     this.organizationId = fixtures.organization._id;
     this.baseClock = options.clock ?? Date.now;
     this.clock = () => this.baseClock() + this.clockOffset;
+    this.cardGateway = new CardGateway(
+      fixtures.cardGateway,
+      () => ({
+        apiKey: this.pricing.paymentAPIDetails['APIKey'] ?? '',
+        merchantIds: new Set(
+          this.fixtures.locations
+            .filter((l) => l.paymentGateway === 'PAYMENTGATEWAY01')
+            .map((l) => String((l.orderSettings['paymentModes'] as { pgSiteID?: unknown })?.pgSiteID ?? ''))
+            .filter(Boolean),
+        ),
+      }),
+      this.clock,
+    );
     this.reset();
   }
 
@@ -118,6 +134,7 @@ export class DemoStore implements CartContext {
     this.idChecks = new Map();
     this.cardPayments = new Map();
     this.placementOutcomes = [];
+    this.cardGateway.reset();
     this.giftCards = giftCardState(this.fixtures.giftCards);
     this.setClock(null);
     const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;

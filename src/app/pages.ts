@@ -153,7 +153,10 @@ export const PAGES: PageTable = {
     segment: 'store-selector',
     load: () => import('../pages/store-selector/store-selector').then((m) => m.StoreSelector),
   },
-  PaymentGatewayPage: { segment: 'payment-gateway' },
+  PaymentGatewayPage: {
+    segment: 'payment-gateway',
+    load: () => import('../pages/payment-gateway/payment-gateway.module').then((m) => m.PaymentGatewayPage),
+  },
   Cart: { segment: 'cart', load: () => import('../pages/cart/cart.module').then((m) => m.Cart) },
   FavouritePage: { segment: 'favourite' },
   MenuComboGroupsPage: {
@@ -166,6 +169,9 @@ export const PAGES: PageTable = {
     load: () => import('../pages/modifiers/modifiers').then((m) => m.ModifiersPage),
   },
   BamboraPgPage: { segment: 'bambora-pg' },
-  PaymentMethodPage: { segment: 'payment-method' },
+  PaymentMethodPage: {
+    segment: 'payment-method',
+    load: () => import('../pages/payment-method/payment-method.module').then((m) => m.PaymentMethodPage),
+  },
   ItemModifier: { segment: 'item-modifier' },
 };

@@ -27,5 +27,6 @@ export * from './favourite';
 export * from './formatted-phone';
 export * from './order-records';
 export * from './order-record';
+export * from './table';
 export * from './gift-card';
 export * from './gateway-payment';

@@ -162,16 +162,43 @@ describe('order placement', () => {
       (await t.call('POST', PLACE, { body: flat })).body.message,
       /total of your order has changed/,
     );
-    t.store.cardPayments.set('pg-1', { cartId, amountCents: 565 });
     const info = (await t.call('GET', `/cartApi/v1/carts/${cartId}`)).body;
-    t.store.cardPayments.set('pg-1', { cartId, amountCents: Math.round(info.price * 100) });
-    const paid = await t.call('POST', PLACE, { body: { ...flat, totalPrice: info.price } });
-    assert.equal(paid.body.status, 1);
-    assert.equal(
-      t.store.orders[0].order['payment'] &&
-        (t.store.orders[0].order['payment'] as { status: { text: string } }).status.text,
-      'Paid',
+    const session = `${cartId}1700000000000`;
+    const paidFlat = { ...flat, pgSessionId: session, totalPrice: info.price };
+    assert.match(
+      (await t.call('POST', PLACE, { body: paidFlat })).body.message,
+      /could not confirm the payment/,
     );
+    // A charge of the in-house gateway for this session and the server's own total.
+    const charged = await t.app.request('/demo-gateway/payments', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+      body: JSON.stringify({
+        api_key: 'demo-inhouse-key-not-a-secret',
+        merchant_id: 'demo-site-0101',
+        payment_type: 'purchase',
+        amount: info.price,
+        email: 'ann@example.com',
+        session,
+        description: 'Ann',
+        zip: 'K1A 0B1',
+        enable_quickpay: 0,
+        card: {
+          name: 'Ann',
+          number: '4242424242424242',
+          expiry_month: '03',
+          expiry_year: '2031',
+          cvc: '123',
+        },
+      }),
+    });
+    assert.equal(charged.status, 200);
+    const paid = await t.call('POST', PLACE, { body: paidFlat });
+    assert.equal(paid.body.status, 1);
+    assert.deepEqual((t.store.orders[0].order['payment'] as { status: unknown }).status, {
+      textCode: 'PAYMENTSTATUS02',
+      text: 'Paid',
+    });
   });
 
   it('judges the ID record of an age-restricted order by its own check, never by the flags sent', async () => {

@@ -82,8 +82,13 @@ function paymentProblem(
   if (placement.claimsGiftCards)
     return toCents(cart.giftCardAmount) >= totalCents ? undefined : TOTAL_CHANGED;
   if (totalCents === 0) return undefined;
-  const paid = placement.session ? store.cardPayments.get(placement.session) : undefined;
-  return paid && paid.cartId === cart._id && paid.amountCents === totalCents ? undefined : NOT_PAID;
+  const session = placement.session;
+  if (!session) return NOT_PAID;
+  // A payment session is the cart id followed by the time it was opened.
+  const charge = store.cardGateway.chargeOf(session);
+  if (charge && session.startsWith(cart._id) && charge.amountCents === totalCents) return undefined;
+  const other = store.cardPayments.get(session);
+  return other && other.cartId === cart._id && other.amountCents === totalCents ? undefined : NOT_PAID;
 }
 
 function paymentStatus(placement: Placement, totalCents: number): { textCode: string; text: string } {
