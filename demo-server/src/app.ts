@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { BadRequestError, maskSecrets } from './http.ts';
+import { bamboraProfileRoutes, bamboraTokenRoutes } from './routes/bambora.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { comboLookupRoutes } from './routes/combo-lookup.ts';
 import { comboModuleRoutes } from './routes/combo-module.ts';
@@ -85,6 +86,8 @@ export function createApp(store: DemoStore): Hono {
   app.route('/locationapi/v1', locationRoutes(store));
   app.route('/eventApi/v1', eventRoutes(store));
   app.route('/paymentApi/v1', loyaltyRoutes(store));
+  app.route('/paymentApi/v1', bamboraProfileRoutes(store));
+  app.route('/demo-gateway/bambora', bamboraTokenRoutes(store));
 
   app.notFound((c) => c.json({ status: 404, msg: 'Not Found' }, 404));
   app.onError((error, c) => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { BamboraFixture } from './logic/bambora.ts';
 import type { GiftCardFixture } from './logic/gift-cards.ts';
 import type { Customer, Location, Menu, OrderType, Pricing, Scenario } from './types.ts';
 
@@ -21,6 +22,8 @@ export interface Fixtures {
   events: Record<string, unknown>[];
   /** The card provider's gift and loyalty cards and profiles. */
   giftCards: GiftCardFixture;
+  /** The Bambora stand-in's test cards and payment profiles. */
+  bambora: BamboraFixture;
 }
 
 export interface GeocodedAddress {
@@ -48,5 +51,6 @@ export function loadFixtures(): Fixtures {
     constants: read('constants.json'),
     events: read('events.json'),
     giftCards: read('gift-cards.json'),
+    bambora: read('bambora.json'),
   };
 }

@@ -1,6 +1,7 @@
 import { loadFixtures, type Fixtures } from './fixtures.ts';
 import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
+import { BamboraStandIn } from './logic/bambora.ts';
 import { giftCardState, type GiftCardState } from './logic/gift-cards.ts';
 import { UploadSigner } from './logic/id-verification.ts';
 import { newToken } from './logic/passwords.ts';
@@ -66,6 +67,8 @@ export class DemoStore implements CartContext {
   favourites = new Map<string, SavedFavouriteList>();
   /** The gift and loyalty card provider's cards and profiles. */
   giftCards!: GiftCardState;
+  /** The Bambora stand-in: tokens and payment profiles. */
+  readonly bambora: BamboraStandIn;
   /** Signs the upload addresses; its key lasts for this run of the server. */
   readonly uploadSigner = new UploadSigner();
 
@@ -77,6 +80,7 @@ export class DemoStore implements CartContext {
     this.organizationId = fixtures.organization._id;
     this.baseClock = options.clock ?? Date.now;
     this.clock = () => this.baseClock() + this.clockOffset;
+    this.bambora = new BamboraStandIn(fixtures.bambora, this.clock);
     this.reset();
   }
 
@@ -94,6 +98,7 @@ export class DemoStore implements CartContext {
     this.orderLogs = [];
     this.favourites = new Map();
     this.giftCards = giftCardState(this.fixtures.giftCards);
+    this.bambora?.reset();
     this.setClock(null);
     const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
     this.catalogue.usePricing(other?.isRelative === true);

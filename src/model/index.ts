@@ -27,3 +27,4 @@ export * from './favourite';
 export * from './formatted-phone';
 export * from './gift-card';
 export * from './gateway-payment';
+export * from './bambora-payment';
