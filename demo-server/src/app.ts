@@ -1,7 +1,12 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+<<<<<<< HEAD
 import { BadRequestError, maskSecrets } from './http.ts';
 import { bamboraProfileRoutes, bamboraTokenRoutes } from './routes/bambora.ts';
+=======
+import { BadRequestError, maskCardData, maskSecrets } from './http.ts';
+import { CARD_GATEWAY_PATH, cardGatewayRoutes } from './routes/card-gateway.ts';
+>>>>>>> main
 import { cartRoutes } from './routes/cart.ts';
 import { comboLookupRoutes } from './routes/combo-lookup.ts';
 import { comboModuleRoutes } from './routes/combo-module.ts';
@@ -61,7 +66,11 @@ export function createApp(store: DemoStore): Hono {
         path: url.pathname,
         query: url.search.replace(/^\?/, ''),
         authorization: c.req.header('authorization') ?? null,
-        body: upload ? { bytes: (await c.req.arrayBuffer()).byteLength } : maskSecrets(parseOrNull(text)),
+        body: upload
+          ? { bytes: (await c.req.arrayBuffer()).byteLength }
+          : url.pathname.startsWith(`${CARD_GATEWAY_PATH}/`)
+            ? maskCardData(parseOrNull(text))
+            : maskSecrets(parseOrNull(text)),
       });
     }
     await next();
@@ -85,6 +94,7 @@ export function createApp(store: DemoStore): Hono {
   app.route('/menuprofileapi/v1', menuProfileRoutes(store));
   app.route('/locationapi/v1', locationRoutes(store));
   app.route('/eventApi/v1', eventRoutes(store));
+  app.route(CARD_GATEWAY_PATH, cardGatewayRoutes(store));
   app.route('/paymentApi/v1', loyaltyRoutes(store));
   app.route('/paymentApi/v1', bamboraProfileRoutes(store));
   app.route('/demo-gateway/bambora', bamboraTokenRoutes(store));

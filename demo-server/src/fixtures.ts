@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { GatewayFixtures } from './logic/card-gateway.ts';
 import type { BamboraFixture } from './logic/bambora.ts';
 import type { GiftCardFixture } from './logic/gift-cards.ts';
 import type { Customer, Location, Menu, OrderType, Pricing, Scenario } from './types.ts';
@@ -20,6 +21,8 @@ export interface Fixtures {
   constants: Record<string, unknown>;
   /** Ticketed events of the organisation, as the events list shows them. */
   events: Record<string, unknown>[];
+  /** The in-house card gateway's test cards and cards on file. */
+  cardGateway: GatewayFixtures;
   /** The card provider's gift and loyalty cards and profiles. */
   giftCards: GiftCardFixture;
   /** The Bambora stand-in's test cards and payment profiles. */
@@ -50,6 +53,7 @@ export function loadFixtures(): Fixtures {
     orders: read('orders.json'),
     constants: read('constants.json'),
     events: read('events.json'),
+    cardGateway: read('card-gateway.json'),
     giftCards: read('gift-cards.json'),
     bambora: read('bambora.json'),
   };

@@ -1,4 +1,5 @@
 import { loadFixtures, type Fixtures } from './fixtures.ts';
+import { CardGateway } from './logic/card-gateway.ts';
 import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
 import { BamboraStandIn } from './logic/bambora.ts';
@@ -71,6 +72,8 @@ export class DemoStore implements CartContext {
   readonly bambora: BamboraStandIn;
   /** Signs the upload addresses; its key lasts for this run of the server. */
   readonly uploadSigner = new UploadSigner();
+  /** The in-house card gateway, which lives beside the back end on the demo server. */
+  readonly cardGateway: CardGateway;
 
   constructor(options: StoreOptions, fixtures: Fixtures = loadFixtures()) {
     this.fixtures = fixtures;
@@ -81,6 +84,19 @@ export class DemoStore implements CartContext {
     this.baseClock = options.clock ?? Date.now;
     this.clock = () => this.baseClock() + this.clockOffset;
     this.bambora = new BamboraStandIn(fixtures.bambora, this.clock);
+    this.cardGateway = new CardGateway(
+      fixtures.cardGateway,
+      () => ({
+        apiKey: this.pricing.paymentAPIDetails['APIKey'] ?? '',
+        merchantIds: new Set(
+          this.fixtures.locations
+            .filter((l) => l.paymentGateway === 'PAYMENTGATEWAY01')
+            .map((l) => String((l.orderSettings['paymentModes'] as { pgSiteID?: unknown })?.pgSiteID ?? ''))
+            .filter(Boolean),
+        ),
+      }),
+      this.clock,
+    );
     this.reset();
   }
 
@@ -97,6 +113,7 @@ export class DemoStore implements CartContext {
     this.validationEmails = [];
     this.orderLogs = [];
     this.favourites = new Map();
+    this.cardGateway.reset();
     this.giftCards = giftCardState(this.fixtures.giftCards);
     this.bambora?.reset();
     this.setClock(null);

@@ -144,7 +144,10 @@ export const PAGES: PageTable = {
     segment: 'store-selector',
     load: () => import('../pages/store-selector/store-selector').then((m) => m.StoreSelector),
   },
-  PaymentGatewayPage: { segment: 'payment-gateway' },
+  PaymentGatewayPage: {
+    segment: 'payment-gateway',
+    load: () => import('../pages/payment-gateway/payment-gateway.module').then((m) => m.PaymentGatewayPage),
+  },
   Cart: { segment: 'cart', load: () => import('../pages/cart/cart.module').then((m) => m.Cart) },
   FavouritePage: { segment: 'favourite' },
   MenuComboGroupsPage: {

@@ -66,6 +66,9 @@ export function controlRoutes(store: DemoStore): Hono {
 
   routes.get('/requests', (c) => c.json(store.requests));
 
+  // What the in-house card gateway charged, by payment session.
+  routes.get('/card-gateway/charges', (c) => c.json(store.cardGateway.charges()));
+
   // Puts a customer's gift cards into the state a test needs: a verified or unverified e-mail,
   // a card profile holding the given card numbers, or no profile (null).
   routes.post('/gift-cards', async (c) => {
