@@ -1,12 +1,8 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-<<<<<<< HEAD
-import { BadRequestError, maskSecrets } from './http.ts';
-import { bamboraProfileRoutes, bamboraTokenRoutes } from './routes/bambora.ts';
-=======
 import { BadRequestError, maskCardData, maskSecrets } from './http.ts';
+import { bamboraProfileRoutes, bamboraTokenRoutes } from './routes/bambora.ts';
 import { CARD_GATEWAY_PATH, cardGatewayRoutes } from './routes/card-gateway.ts';
->>>>>>> main
 import { cartRoutes } from './routes/cart.ts';
 import { comboLookupRoutes } from './routes/combo-lookup.ts';
 import { comboModuleRoutes } from './routes/combo-module.ts';
@@ -97,7 +93,7 @@ export function createApp(store: DemoStore): Hono {
   app.route(CARD_GATEWAY_PATH, cardGatewayRoutes(store));
   app.route('/paymentApi/v1', loyaltyRoutes(store));
   app.route('/paymentApi/v1', bamboraProfileRoutes(store));
-  app.route('/demo-gateway/bambora', bamboraTokenRoutes(store));
+  app.route(`${CARD_GATEWAY_PATH}/bambora`, bamboraTokenRoutes(store));
 
   app.notFound((c) => c.json({ status: 404, msg: 'Not Found' }, 404));
   app.onError((error, c) => {
