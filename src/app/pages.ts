@@ -119,7 +119,13 @@ export const PAGES: PageTable = {
     segment: 'item-detail',
     load: () => import('../pages/item-detail/item-detail').then((m) => m.ItemDetail),
   },
-  LoyaltyAndGiftCardPage: { segment: 'loyalty-and-gift-card' },
+  LoyaltyAndGiftCardPage: {
+    segment: 'loyalty-and-gift-card',
+    load: () =>
+      import('../pages/loyalty-and-gift-card/loyalty-and-gift-card.module').then(
+        (m) => m.LoyaltyAndGiftCardPage,
+      ),
+  },
   IdVerificationPage: {
     segment: 'id-verification',
     load: () => import('../pages/id-verification/id-verification').then((m) => m.IdVerificationPage),
@@ -159,7 +165,10 @@ export const PAGES: PageTable = {
     segment: 'modifiers',
     load: () => import('../pages/modifiers/modifiers').then((m) => m.ModifiersPage),
   },
-  BamboraPgPage: { segment: 'bambora-pg' },
+  BamboraPgPage: {
+    segment: 'bambora-pg',
+    load: () => import('../pages/bambora-pg/bambora-pg.module').then((m) => m.BamboraPgPage),
+  },
   PaymentMethodPage: { segment: 'payment-method' },
   ItemModifier: { segment: 'item-modifier' },
 };

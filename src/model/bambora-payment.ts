@@ -7,7 +7,7 @@ import type { ContactDetails } from './contact-details';
 export type PaymentPageCallback = (value?: unknown) => Promise<unknown>;
 
 /** The gift-card part of a payment: what the cards pay and whose cards they are. */
-export interface GiftCardDetails {
+export interface BamboraGiftCardDetails {
   amountToPay: number | string;
   userEmail: string;
   locationId: string;
@@ -39,7 +39,7 @@ export interface BamboraPaymentDetails {
   userDetails: ContactDetails | Record<string, never>;
   cartDetails: { _id?: string; organizationId?: string; locationId?: string; [key: string]: unknown };
   customerProfileId: string;
-  giftCardDetails: GiftCardDetails | Record<string, never>;
+  giftCardDetails: BamboraGiftCardDetails | Record<string, never>;
 }
 
 /** What the checkout hands the redeem page. */
@@ -99,7 +99,7 @@ export interface BamboraPaymentBody {
   payUsingSavedCard?: false;
   paymentRequest: BamboraCardPaymentRequest | BamboraSavedCardRequest;
   profileToken?: { token: BamboraToken };
-  giftCardDetails: GiftCardDetails | Record<string, never> | '';
+  giftCardDetails: BamboraGiftCardDetails | Record<string, never> | '';
 }
 
 export interface BamboraAdditionalParams {

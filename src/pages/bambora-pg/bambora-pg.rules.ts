@@ -9,7 +9,7 @@ import {
   BamboraSavedCardRequest,
   BamboraToken,
   BamboraTokenRequest,
-  GiftCardDetails,
+  BamboraGiftCardDetails,
   OrderReply,
   UserInfo,
   isRequestFailure,
@@ -106,7 +106,7 @@ export function amountShown(
   gift: BamboraPaymentDetails['giftCardDetails'] | undefined,
 ): number {
   const total = Number(amountToPay) || 0;
-  const part = Number((gift as GiftCardDetails | undefined)?.amountToPay) || 0;
+  const part = Number((gift as BamboraGiftCardDetails | undefined)?.amountToPay) || 0;
   return part ? Math.round((total - part) * 100) / 100 : total;
 }
 
