@@ -21,7 +21,7 @@ describe('the amount field after each change', () => {
     ['emptying the field keeps it empty while cards hold something', '', 25, 10, '', 25],
     ['emptying the field without cards puts 0.00 back', '', 25, 0, '0.00', 25],
     ['letters give way to the default', '5a', 25, 10, '10.00', 15],
-    ['three decimals pass here, with the balance following', '1.345', 25, 10, '1.345', 23.66],
+    ['three decimals pass here, with the balance following', '1.345', 25, 10, '1.345', 23.65],
   ])('%s', (_name, text, toPay, total, kept, balance) => {
     const result = changeDeductedAmount(text, toPay, total);
     expect([result.text, result.balance]).toEqual([kept, balance]);

@@ -5,7 +5,7 @@ const cents = (amount: number) => Math.round(amount * 100);
 
 /** The amount the cards can cover: the amount to pay when they hold more, else what they hold. */
 export function defaultAmount(totalInCards: number, amountToPay: number): number {
-  return cents(totalInCards) > cents(amountToPay) ? amountToPay : totalInCards;
+  return (cents(totalInCards) > cents(amountToPay) ? cents(amountToPay) : cents(totalInCards)) / 100;
 }
 
 /** The field's text as a number: empty reads as 0, anything that is not a number as nothing. */
