@@ -169,6 +169,9 @@ export const PAGES: PageTable = {
     segment: 'bambora-pg',
     load: () => import('../pages/bambora-pg/bambora-pg.module').then((m) => m.BamboraPgPage),
   },
-  PaymentMethodPage: { segment: 'payment-method' },
+  PaymentMethodPage: {
+    segment: 'payment-method',
+    load: () => import('../pages/payment-method/payment-method.module').then((m) => m.PaymentMethodPage),
+  },
   ItemModifier: { segment: 'item-modifier' },
 };

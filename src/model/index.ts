@@ -25,6 +25,7 @@ export * from './image-upload';
 export * from './order-log';
 export * from './favourite';
 export * from './formatted-phone';
+export * from './table';
 export * from './gift-card';
 export * from './gateway-payment';
 export * from './bambora-payment';
