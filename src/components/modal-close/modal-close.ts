@@ -12,7 +12,9 @@ import { close, closeCircle } from 'ionicons/icons';
   imports: [IonButton, IonIcon],
   template: `
     @if (isIos) {
-      <ion-button [attr.data-test]="testId()" [disabled]="disabled()" (click)="closed.emit()">Cancel</ion-button>
+      <ion-button [attr.data-test]="testId()" [disabled]="disabled()" (click)="closed.emit()"
+        >Cancel</ion-button
+      >
     } @else {
       <ion-button
         [attr.data-test]="testId()"

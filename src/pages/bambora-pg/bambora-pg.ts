@@ -26,7 +26,6 @@ import { NumberOnlyDirective } from '../../directives/number-only/number-only.di
 import {
   BamboraAdditionalParams,
   BamboraCardPaymentRequest,
-  BamboraPaymentBody,
   BamboraPaymentDetails,
   BamboraTokenRequest,
   OrderReply,
