@@ -12,6 +12,8 @@ import { emailValidationRoutes } from './routes/email-validation.ts';
 import { eventRoutes } from './routes/event.ts';
 import { favouriteRoutes } from './routes/favourites.ts';
 import { orderLogRoutes } from './routes/order-log.ts';
+import { orderRoutes } from './routes/order.ts';
+import { customerOrderRoutes } from './routes/customer-orders.ts';
 import {
   UPLOAD_PATH,
   idVerificationRoutes,
@@ -81,8 +83,10 @@ export function createApp(store: DemoStore): Hono {
   app.route('/menuCombosApi/v1', comboModuleRoutes(store));
   app.route('/customerApi/v1', customerRoutes(store));
   app.route('/customerApi/v1', emailValidationRoutes(store));
+  app.route('/customerApi/v1', customerOrderRoutes(store));
   app.route('/orderApi/v1', idVerificationRoutes(store));
   app.route('/orderApi/v1', orderLogRoutes(store));
+  app.route('/orderApi/v2', orderRoutes(store));
   app.route('/favouritesAPI/v1', favouriteRoutes(store));
   app.route('/authapi/v1', imageTokenRoutes(store));
   app.route(UPLOAD_PATH, uploadRoutes(store));

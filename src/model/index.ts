@@ -25,6 +25,8 @@ export * from './image-upload';
 export * from './order-log';
 export * from './favourite';
 export * from './formatted-phone';
+export * from './order-records';
+export * from './order-record';
 export * from './table';
 export * from './gift-card';
 export * from './gateway-payment';
