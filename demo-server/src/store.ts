@@ -2,6 +2,7 @@ import { loadFixtures, type Fixtures } from './fixtures.ts';
 import { CardGateway } from './logic/card-gateway.ts';
 import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
+import { BamboraStandIn } from './logic/bambora.ts';
 import { giftCardState, type GiftCardState } from './logic/gift-cards.ts';
 import { UploadSigner } from './logic/id-verification.ts';
 import type { IdCheck } from './logic/orders.ts';
@@ -87,6 +88,8 @@ export class DemoStore implements CartContext {
   placementOutcomes: PlacementOutcomeName[] = [];
   /** The gift and loyalty card provider's cards and profiles. */
   giftCards!: GiftCardState;
+  /** The Bambora stand-in: tokens and payment profiles. */
+  readonly bambora: BamboraStandIn;
   /** Signs the upload addresses; its key lasts for this run of the server. */
   readonly uploadSigner = new UploadSigner();
   /** The in-house card gateway, which lives beside the back end on the demo server. */
@@ -100,6 +103,7 @@ export class DemoStore implements CartContext {
     this.organizationId = fixtures.organization._id;
     this.baseClock = options.clock ?? Date.now;
     this.clock = () => this.baseClock() + this.clockOffset;
+    this.bambora = new BamboraStandIn(fixtures.bambora, this.clock);
     this.cardGateway = new CardGateway(
       fixtures.cardGateway,
       () => ({
@@ -136,6 +140,7 @@ export class DemoStore implements CartContext {
     this.placementOutcomes = [];
     this.cardGateway.reset();
     this.giftCards = giftCardState(this.fixtures.giftCards);
+    this.bambora?.reset();
     this.setClock(null);
     const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
     this.catalogue.usePricing(other?.isRelative === true);
