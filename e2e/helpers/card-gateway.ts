@@ -35,7 +35,7 @@ export async function openCardPage(page: Page, options: CardPageOptions = {}): P
   await page.evaluate(
     ({ gateway, options }) => {
       const w = window as unknown as {
-        ng: { getComponent(el: Element): any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+        ng: { getComponent(el: Element): any };
         __handedBack: unknown[];
       };
       w.__handedBack = [];
