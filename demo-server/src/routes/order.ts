@@ -87,7 +87,16 @@ function paymentProblem(
   if (!session) return NOT_PAID;
   // A payment session is the cart id followed by the time it was opened.
   const charge = store.cardGateway.chargeOf(session);
-  if (charge && session.startsWith(cart._id) && charge.amountCents === totalCents) return undefined;
+  const modes = store.location(cart.locationId)?.orderSettings['paymentModes'] as
+    { pgSiteID?: unknown } | undefined;
+  // Charged for this cart, its whole total, and to the merchant account of the cart's own store.
+  if (
+    charge &&
+    session.startsWith(cart._id) &&
+    charge.amountCents === totalCents &&
+    charge.merchantId === String(modes?.pgSiteID ?? '')
+  )
+    return undefined;
   const other = store.cardPayments.get(session);
   return other && other.cartId === cart._id && other.amountCents === totalCents ? undefined : NOT_PAID;
 }
