@@ -44,6 +44,8 @@ export interface PlacedOrder {
   cartId: string;
   /** The order as the customer service lists it. */
   order: Record<string, unknown>;
+  /** The payment session it was placed under, for the order-status check. */
+  session?: string;
 }
 
 /** Failure outcomes the tests ask the next placements to answer with. */
