@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { alertTitled, tapAlertButton } from './helpers/app';
 import {
   checkout,
   openCheckout,
@@ -32,8 +31,10 @@ test.describe('checkout', () => {
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/checkout-pickup.png' });
 
+    // A pay tap asks for the contact details; closing them ends the attempt.
     await payButton(page).click();
-    await tapAlertButton(page, 'OK', 'Not available');
-    await expect(alertTitled(page, 'Not available')).toHaveCount(0);
+    await page.locator('ion-modal [data-test=user-details-close]').click();
+    await expect(page.locator('ion-modal page-user-details')).toHaveCount(0);
+    await expect(payButton(page)).not.toHaveClass(/pay-bar__button--busy/);
   });
 });
