@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { BadRequestError, maskCardData, maskSecrets } from './http.ts';
+import { bamboraProfileRoutes, bamboraTokenRoutes } from './routes/bambora.ts';
 import { CARD_GATEWAY_PATH, cardGatewayRoutes } from './routes/card-gateway.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { comboLookupRoutes } from './routes/combo-lookup.ts';
@@ -95,6 +96,8 @@ export function createApp(store: DemoStore): Hono {
   app.route('/eventApi/v1', eventRoutes(store));
   app.route(CARD_GATEWAY_PATH, cardGatewayRoutes(store));
   app.route('/paymentApi/v1', loyaltyRoutes(store));
+  app.route('/paymentApi/v1', bamboraProfileRoutes(store));
+  app.route(`${CARD_GATEWAY_PATH}/bambora`, bamboraTokenRoutes(store));
 
   app.notFound((c) => c.json({ status: 404, msg: 'Not Found' }, 404));
   app.onError((error, c) => {

@@ -2,6 +2,7 @@ import { loadFixtures, type Fixtures } from './fixtures.ts';
 import { CardGateway } from './logic/card-gateway.ts';
 import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
+import { BamboraStandIn } from './logic/bambora.ts';
 import { giftCardState, type GiftCardState } from './logic/gift-cards.ts';
 import { UploadSigner } from './logic/id-verification.ts';
 import type { IdCheck } from './logic/orders.ts';
@@ -43,6 +44,8 @@ export interface PlacedOrder {
   cartId: string;
   /** The order as the customer service lists it. */
   order: Record<string, unknown>;
+  /** The payment session it was placed under, for the order-status check. */
+  session?: string;
 }
 
 /** Failure outcomes the tests ask the next placements to answer with. */
@@ -87,6 +90,8 @@ export class DemoStore implements CartContext {
   placementOutcomes: PlacementOutcomeName[] = [];
   /** The gift and loyalty card provider's cards and profiles. */
   giftCards!: GiftCardState;
+  /** The Bambora stand-in: tokens and payment profiles. */
+  readonly bambora: BamboraStandIn;
   /** Signs the upload addresses; its key lasts for this run of the server. */
   readonly uploadSigner = new UploadSigner();
   /** The in-house card gateway, which lives beside the back end on the demo server. */
@@ -100,6 +105,7 @@ export class DemoStore implements CartContext {
     this.organizationId = fixtures.organization._id;
     this.baseClock = options.clock ?? Date.now;
     this.clock = () => this.baseClock() + this.clockOffset;
+    this.bambora = new BamboraStandIn(fixtures.bambora, this.clock);
     this.cardGateway = new CardGateway(
       fixtures.cardGateway,
       () => ({
@@ -136,6 +142,7 @@ export class DemoStore implements CartContext {
     this.placementOutcomes = [];
     this.cardGateway.reset();
     this.giftCards = giftCardState(this.fixtures.giftCards);
+    this.bambora?.reset();
     this.setClock(null);
     const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
     this.catalogue.usePricing(other?.isRelative === true);

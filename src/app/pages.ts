@@ -128,7 +128,13 @@ export const PAGES: PageTable = {
     segment: 'item-detail',
     load: () => import('../pages/item-detail/item-detail').then((m) => m.ItemDetail),
   },
-  LoyaltyAndGiftCardPage: { segment: 'loyalty-and-gift-card' },
+  LoyaltyAndGiftCardPage: {
+    segment: 'loyalty-and-gift-card',
+    load: () =>
+      import('../pages/loyalty-and-gift-card/loyalty-and-gift-card.module').then(
+        (m) => m.LoyaltyAndGiftCardPage,
+      ),
+  },
   IdVerificationPage: {
     segment: 'id-verification',
     load: () => import('../pages/id-verification/id-verification').then((m) => m.IdVerificationPage),
@@ -168,7 +174,10 @@ export const PAGES: PageTable = {
     segment: 'modifiers',
     load: () => import('../pages/modifiers/modifiers').then((m) => m.ModifiersPage),
   },
-  BamboraPgPage: { segment: 'bambora-pg' },
+  BamboraPgPage: {
+    segment: 'bambora-pg',
+    load: () => import('../pages/bambora-pg/bambora-pg.module').then((m) => m.BamboraPgPage),
+  },
   PaymentMethodPage: {
     segment: 'payment-method',
     load: () => import('../pages/payment-method/payment-method.module').then((m) => m.PaymentMethodPage),

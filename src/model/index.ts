@@ -30,3 +30,4 @@ export * from './order-record';
 export * from './table';
 export * from './gift-card';
 export * from './gateway-payment';
+export * from './bambora-payment';
