@@ -197,6 +197,12 @@ export class OrderPlacement {
     return this.guarded(() => this.createNewOrder('ackrooOrder'));
   }
 
+  /** The order request of this attempt with a payment session, for a card page that places it itself. */
+  buildOrder(session: string): OrderRequest {
+    this.orderObject = formatOrderDetails(this.sources(this.checkout.cart() ?? {}), session);
+    return this.orderObject;
+  }
+
   /** Releases the pay controls: a payment page closed without a result. */
   release(): void {
     this.checkout.orderUnderProcess.set(false);
