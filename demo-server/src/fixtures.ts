@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { FavouriteFixture } from './logic/favourites.ts';
 import type { Customer, Location, Menu, OrderType, Pricing, Scenario } from './types.ts';
 
 export const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
@@ -18,6 +19,8 @@ export interface Fixtures {
   constants: Record<string, unknown>;
   /** Ticketed events of the organisation, as the events list shows them. */
   events: Record<string, unknown>[];
+  /** The customers' saved favourites. */
+  favourites: FavouriteFixture;
 }
 
 export interface GeocodedAddress {
@@ -44,5 +47,6 @@ export function loadFixtures(): Fixtures {
     orders: read('orders.json'),
     constants: read('constants.json'),
     events: read('events.json'),
+    favourites: read('favourites.json'),
   };
 }

@@ -1,6 +1,7 @@
 import { loadFixtures, type Fixtures } from './fixtures.ts';
 import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
+import { seedFavouriteLists, type FavouriteContext } from './logic/favourites.ts';
 import { UploadSigner } from './logic/id-verification.ts';
 import { newToken } from './logic/passwords.ts';
 import { buildConfiguration } from './logic/scenario.ts';
@@ -89,10 +90,11 @@ export class DemoStore implements CartContext {
     this.uploads = new Map();
     this.validationEmails = [];
     this.orderLogs = [];
-    this.favourites = new Map();
     this.setClock(null);
     const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
     this.catalogue.usePricing(other?.isRelative === true);
+    // Saved favourites hold the records as the cart returned them under today's pricing.
+    this.favourites = seedFavouriteLists(this.fixtures.favourites, this.catalogue, this.organizationId);
   }
 
   /** Runs the clock on from `now`, or again at real time for null. */
@@ -126,6 +128,15 @@ export class DemoStore implements CartContext {
     const id =
       typeof reference === 'object' && reference !== null ? (reference as { _id?: unknown })._id : reference;
     return this.fixtures.orderTypes.find((t) => t._id === id);
+  }
+
+  /** What the favourites' rules read of the menu, the order types and the stores. */
+  favouriteContext(): FavouriteContext {
+    return {
+      catalogue: this.catalogue,
+      orderTypes: this.fixtures.orderTypes,
+      location: (id) => this.location(id),
+    };
   }
 
   location(id: unknown): Location | undefined {
