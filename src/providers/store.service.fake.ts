@@ -15,6 +15,8 @@ export class FakeStoreService implements Pick<StoreService, 'getStores' | 'getVi
   readonly positions: (DevicePosition | null | undefined)[] = [];
   /** The times checked against the blackout periods, as ISO text. */
   readonly checked: string[] = [];
+  /** The store each of those checks named, when the caller named one. */
+  readonly checkedFor: (string | null | undefined)[] = [];
   virtualAsked = 0;
 
   getStores(position?: DevicePosition | null): Observable<Store[] | undefined> {
@@ -31,9 +33,10 @@ export class FakeStoreService implements Pick<StoreService, 'getStores' | 'getVi
     });
   }
 
-  checkFutureOrder(dateTime: string | Date): Observable<FutureOrderCheckReply> {
+  checkFutureOrder(dateTime: string | Date, forStoreId?: string | null): Observable<FutureOrderCheckReply> {
     return defer(() => {
       this.checked.push(new Date(dateTime).toISOString());
+      this.checkedFor.push(forStoreId);
       return this.blackout();
     });
   }

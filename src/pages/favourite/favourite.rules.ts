@@ -17,6 +17,7 @@ export const TEXTS = {
   removed: 'Item removed from Favourites!',
   removeFailed: 'We could not remove this item from Favourites. Please check your connection and try again.',
   goneItem: 'No longer on the menu',
+  loadFailed: 'We could not load your favourites. Please check your connection and try again.',
 } as const;
 
 export type StatusColour = 'available' | 'out-of-stock' | 'unavailable';

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { AddressCombinedComponent } from '../../components/address-combined/address-combined';
 import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
+import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { showBrokenImage, priceText } from '../../components/menu-item/menu-item.rules';
 import { OrderTimeComponent } from '../../components/order-time/order-time.component';
 import { UnavailableModifiersComponent } from '../../components/unavailable-modifiers/unavailable-modifiers';
@@ -26,6 +27,7 @@ import {
   FavouriteList,
   ListedFavouriteMenuItem,
   Store,
+  isRequestFailure,
 } from '../../model';
 import { CustomerAddress } from '../../model/customer-address';
 import { NavService } from '../../platform/nav.service';
@@ -83,6 +85,7 @@ const STATUS_LABELS = {
     IonTitle,
     IonToolbar,
     CartFooterComponent,
+    RetryNoticeComponent,
   ],
   templateUrl: './favourite.html',
   styleUrl: './favourite.scss',
@@ -107,6 +110,8 @@ export class FavouritePage {
 
   readonly favourites = signal<FavouriteList | undefined>(undefined);
   readonly listLoaded = signal(false);
+  /** The list could not be asked for: the page says so instead of showing an empty list. */
+  readonly listFailed = signal(false);
   readonly isListEmpty = signal(false);
   readonly ordertypes = signal<DeliveryType[]>([]);
   readonly cart = signal<FavouriteCartDocument | undefined>(undefined);
@@ -118,7 +123,9 @@ export class FavouritePage {
 
   readonly menuItems = computed(() => this.favourites()?.menuItems ?? []);
   readonly combos = computed(() => this.favourites()?.combos ?? []);
-  readonly showEmpty = computed(() => this.listLoaded() && (this.isListEmpty() || !this.favourites()));
+  readonly showEmpty = computed(
+    () => this.listLoaded() && !this.listFailed() && (this.isListEmpty() || !this.favourites()),
+  );
   readonly footerDetails = computed(() => this.cartDetails() as CartRecord | undefined);
 
   /** The target store and the chosen order type of the last road. */
@@ -173,7 +180,14 @@ export class FavouritePage {
     const list = heldList(reply);
     this.favourites.set(list);
     this.isListEmpty.set(listIsEmpty(list));
+    this.listFailed.set(isRequestFailure(reply));
     this.listLoaded.set(true);
+  }
+
+  retryFavourites(): void {
+    this.listLoaded.set(false);
+    this.listFailed.set(false);
+    void this.getFavourites();
   }
 
   // Deleting.
