@@ -18,6 +18,7 @@ import {
 } from './routes/id-verification.ts';
 import { imageRoutes } from './routes/images.ts';
 import { locationRoutes } from './routes/location.ts';
+import { loyaltyRoutes } from './routes/loyalty.ts';
 import { menuProfileRoutes } from './routes/menu-profile.ts';
 import { mobileStoreRoutes } from './routes/mobile-store.ts';
 import { organizationRoutes } from './routes/organization.ts';
@@ -83,6 +84,7 @@ export function createApp(store: DemoStore): Hono {
   app.route('/menuprofileapi/v1', menuProfileRoutes(store));
   app.route('/locationapi/v1', locationRoutes(store));
   app.route('/eventApi/v1', eventRoutes(store));
+  app.route('/paymentApi/v1', loyaltyRoutes(store));
 
   app.notFound((c) => c.json({ status: 404, msg: 'Not Found' }, 404));
   app.onError((error, c) => {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FavouriteFixture } from './logic/favourites.ts';
+import type { GiftCardFixture } from './logic/gift-cards.ts';
 import type { Customer, Location, Menu, OrderType, Pricing, Scenario } from './types.ts';
 
 export const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
@@ -21,6 +22,8 @@ export interface Fixtures {
   events: Record<string, unknown>[];
   /** The customers' saved favourites. */
   favourites: FavouriteFixture;
+  /** The card provider's gift and loyalty cards and profiles. */
+  giftCards: GiftCardFixture;
 }
 
 export interface GeocodedAddress {
@@ -48,5 +51,6 @@ export function loadFixtures(): Fixtures {
     constants: read('constants.json'),
     events: read('events.json'),
     favourites: read('favourites.json'),
+    giftCards: read('gift-cards.json'),
   };
 }

@@ -2,6 +2,7 @@ import { loadFixtures, type Fixtures } from './fixtures.ts';
 import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
 import { seedFavouriteLists, type FavouriteContext } from './logic/favourites.ts';
+import { giftCardState, type GiftCardState } from './logic/gift-cards.ts';
 import { UploadSigner } from './logic/id-verification.ts';
 import { newToken } from './logic/passwords.ts';
 import { buildConfiguration } from './logic/scenario.ts';
@@ -64,6 +65,8 @@ export class DemoStore implements CartContext {
   orderLogs: Record<string, unknown>[] = [];
   /** Favourite lists by id. */
   favourites = new Map<string, SavedFavouriteList>();
+  /** The gift and loyalty card provider's cards and profiles. */
+  giftCards!: GiftCardState;
   /** Signs the upload addresses; its key lasts for this run of the server. */
   readonly uploadSigner = new UploadSigner();
 
@@ -90,6 +93,7 @@ export class DemoStore implements CartContext {
     this.uploads = new Map();
     this.validationEmails = [];
     this.orderLogs = [];
+    this.giftCards = giftCardState(this.fixtures.giftCards);
     this.setClock(null);
     const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
     this.catalogue.usePricing(other?.isRelative === true);

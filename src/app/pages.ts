@@ -76,7 +76,11 @@ export const PAGES: PageTable = {
     segment: 'landing-page',
     load: () => import('../pages/landing-page/landing-page').then((m) => m.LandingPage),
   },
-  ManageGiftCardsPage: { segment: 'manage-gift-cards' },
+  ManageGiftCardsPage: {
+    segment: 'manage-gift-cards',
+    load: () =>
+      import('../pages/manage-gift-cards/manage-gift-cards.module').then((m) => m.ManageGiftCardsPage),
+  },
   MenuCombosPage: {
     segment: 'menu-combos',
     load: () => import('../pages/menu-combos/menu-combos').then((m) => m.MenuCombosPage),
