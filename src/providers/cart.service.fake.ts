@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Observable, Subject, defer, of } from 'rxjs';
-import { CartInfoReply, CartResult, CartService, toCartPickupTime } from './cart.service';
+import { CartCombo, CartLine } from '../model';
+import { CartAddType, CartInfoReply, CartResult, CartService, toCartPickupTime } from './cart.service';
 import { SessionService } from './session.service';
 
 /**
@@ -14,6 +15,8 @@ export class FakeCartService implements Pick<
   | 'clearCart'
   | 'setFuturePickupTimeToCart'
   | 'updateQty'
+  | 'updateCart'
+  | 'addItem'
   | 'clearCartOnErrorInCart'
   | 'scheduleNotices'
 > {
@@ -25,8 +28,14 @@ export class FakeCartService implements Pick<
   clearReply: unknown = { status: 200, cart_id: 'c1' };
   timeReply: () => Observable<unknown> = () => of({ status: 200, msg: 'Pickup time updated' });
   countReply: unknown = { status: 200 };
+  updateReply: unknown = { status: 1, msg: 'Cart updated' };
+  addReply: unknown = { status: 200, msg: 'Item added to cart' };
 
   readonly clears: (object | undefined)[] = [];
+  /** The partial carts sent as updates. */
+  readonly cartUpdates: object[] = [];
+  /** The adds sent: the kind and the lines. */
+  readonly adds: [string, unknown[]][] = [];
   /** The order times sent: the later flag and the time as given. */
   readonly timesSent: [boolean, string][] = [];
   /** The count changes sent: the body and the cart line id. */
@@ -47,6 +56,20 @@ export class FakeCartService implements Pick<
     return defer(() => {
       this.clears.push(body);
       return of(this.clearReply as never);
+    });
+  }
+
+  updateCart(partial: object): CartResult {
+    return defer(() => {
+      this.cartUpdates.push(partial);
+      return of(this.updateReply as never);
+    });
+  }
+
+  addItem(type: CartAddType, list: CartLine[] | CartCombo[]): CartResult {
+    return defer(() => {
+      this.adds.push([type, list]);
+      return of(this.addReply as never);
     });
   }
 

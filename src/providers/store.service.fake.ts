@@ -1,12 +1,21 @@
 import { Observable, defer, of } from 'rxjs';
-import type { DevicePosition, FutureOrderCheckReply, Store, VirtualStoreReply } from '../model';
+import type {
+  DevicePosition,
+  FutureOrderCheckReply,
+  Store,
+  StoreDetailsReply,
+  VirtualStoreReply,
+} from '../model';
 import { StoreService } from './store.service';
 
 /**
  * A stand-in for the store client: the replies (or failures) the test chooses, and a record of
  * what was asked. Each request is made when the caller subscribes, as the real client does.
  */
-export class FakeStoreService implements Pick<StoreService, 'getStores' | 'getVirtual' | 'checkFutureOrder'> {
+export class FakeStoreService implements Pick<
+  StoreService,
+  'getStores' | 'getVirtual' | 'checkFutureOrder' | 'getStoreData'
+> {
   stores: () => Observable<Store[] | undefined> = () => of([]);
   virtual: unknown = { status: 200, data: { _id: 'v1', name: 'Online' } };
   blackout: () => Observable<FutureOrderCheckReply> = () => of({ isBlackout: false });
@@ -18,6 +27,9 @@ export class FakeStoreService implements Pick<StoreService, 'getStores' | 'getVi
   /** The store each of those checks named, when the caller named one. */
   readonly checkedFor: (string | null | undefined)[] = [];
   virtualAsked = 0;
+  /** The store details answer; a failed request fails the result, as the real client does. */
+  storeData: () => Observable<StoreDetailsReply> = () => of({ data: { _id: 's1', orderSettings: {} } });
+  readonly storeDataAsked: string[] = [];
 
   getStores(position?: DevicePosition | null): Observable<Store[] | undefined> {
     return defer(() => {
@@ -30,6 +42,13 @@ export class FakeStoreService implements Pick<StoreService, 'getStores' | 'getVi
     return defer(() => {
       this.virtualAsked++;
       return of(this.virtual as VirtualStoreReply);
+    });
+  }
+
+  getStoreData(storeId: string): Observable<StoreDetailsReply> {
+    return defer(() => {
+      this.storeDataAsked.push(storeId);
+      return this.storeData();
     });
   }
 
