@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { AddressCombinedComponent } from '../../components/address-combined/address-combined';
+import { ChoiceTreeComponent, favouriteChoices } from '../../components/choice-tree/choice-tree';
 import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { showBrokenImage, priceText } from '../../components/menu-item/menu-item.rules';
@@ -72,7 +72,7 @@ const STATUS_LABELS = {
   selector: 'page-favourite',
   standalone: true,
   imports: [
-    NgTemplateOutlet,
+    ChoiceTreeComponent,
     IonButtons,
     IonCard,
     IonCardContent,
@@ -105,6 +105,7 @@ export class FavouritePage {
   readonly imageBaseUrl = environment.imagebaseurl;
   readonly showBrokenImage = showBrokenImage;
   readonly nameOf = nameOf;
+  readonly choicesOf = favouriteChoices;
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly organizationAddress = this.session.getOrgAddress();
 
