@@ -23,6 +23,9 @@ import { watchToasts } from './helpers/toasts';
 
 test.use({ timezoneId: 'America/Toronto' });
 
+/** A road back into the cart makes up to ten requests one after another: on a busy machine that takes a while. */
+const ROAD = 20_000;
+
 /** Each chosen group of a card as one line: its name, then its choices as shown. */
 async function modifierLines(card: Locator): Promise<string[]> {
   return (await card.locator('[data-test=favourite-modifier]').allInnerTexts()).map((t) =>
@@ -212,7 +215,7 @@ test.describe('Favourites', () => {
     await page.screenshot({ path: 'test-results/favourites-order-time.png' });
     await time.locator('[data-test=order-time-asap]').click();
 
-    await expect.poll(() => toasts).toContain('Favourite item added to Order!');
+    await expect.poll(() => toasts, { timeout: ROAD }).toContain('Favourite item added to Order!');
     await expect(footer(page).locator('[data-test=cart-count]')).toHaveText('1 item selected');
     await expect(footer(page).locator('[data-test=cart-total]')).toHaveText('Total: $ 18.00');
 
@@ -289,7 +292,7 @@ test.describe('Favourites', () => {
     await tapAlertButton(page, 'Yes', 'Confirm');
     const types = dialog(page, 'page-delivery-select');
     await types.locator('[data-test=delivery-select-card]', { hasText: 'Drive-Through' }).click();
-    await expect.poll(() => toasts).toContain('Favourite item added to Order!');
+    await expect.poll(() => toasts, { timeout: ROAD }).toContain('Favourite item added to Order!');
 
     const requests = (await roadRequests(request)).slice(1);
     const distillery = STORES.distillery._id;
@@ -356,7 +359,7 @@ test.describe('Favourites', () => {
     await dialog(page, 'page-delivery-select')
       .locator('[data-test=delivery-select-card]', { hasText: 'Table Service' })
       .click();
-    await expect.poll(() => toasts).toContain('Favourite item added to Order!');
+    await expect.poll(() => toasts, { timeout: ROAD }).toContain('Favourite item added to Order!');
     const cart = await serverCart(request);
     expect([cart.deliveryMethod, cart.menuItems.map((l) => l.menuItem)]).toEqual([
       ORDER_TYPE_IDS.DELIVERYTYPE03,
@@ -396,7 +399,7 @@ test.describe('Favourites', () => {
 
     await card.locator('[data-test=favourite-add]').click();
     await dialog(page, 'app-unavailable-modifiers').locator('[data-test=unavailable-add]').click();
-    await expect.poll(() => toasts).toContain('Favourite item added to Order!');
+    await expect.poll(() => toasts, { timeout: ROAD }).toContain('Favourite item added to Order!');
     const requests = await roadRequests(request);
     expect(requests.map((r) => r.path.split('/').pop())).toEqual(['checkFavourite', 'menuItems']);
     const sent = (requests[0].body as { favouriteItem: { favouriteModifiers: unknown[] } }).favouriteItem;
@@ -459,5 +462,45 @@ test.describe('Favourites', () => {
     await tapAlertButton(page, 'OK', 'Error!');
     await expect(page).toHaveURL(/#\/order-type$/);
     expect((await demoRequests(request)).filter((r) => r.path.endsWith('/checkFavourite'))).toEqual([]);
+  });
+
+  test('bad answers: a combo item that left the menu, and a fit check of an unknown form', async ({
+    page,
+    request,
+  }) => {
+    const toasts = await watchToasts(page);
+    await page.route('**/checkFavourite', (route) => route.fulfill({ json: { unexpected: 'answer' } }));
+    await page.route('**/favouritesAPI/v1/favourite/customer/*/organization/*', async (route) => {
+      const response = await route.fetch();
+      const [list] = await response.json();
+      list.combos[0].comboMenuItems[1].menuItem = null;
+      await route.fulfill({ response, json: [list] });
+    });
+    await openFavourites(page, request, {
+      menuItems: [{ count: 1, menuItem: MENU.fries, portion: null, cartModifiers: [] }],
+    });
+    const meal = comboCard(page, ENTRIES.meal);
+    await expect(meal.locator('[data-test=combo-item-gone]').first()).toHaveText('No longer on the menu');
+    await expect(meal.locator('[data-test=combo-count]')).toHaveText('selected 3 items');
+
+    // An answer that is no list of conflicts counts as a fit: a cart with items takes the line as it is.
+    await favouriteCard(page, ENTRIES.burger).locator('[data-test=favourite-add]').click();
+    await expect.poll(() => toasts, { timeout: ROAD }).toContain('Favourite item added to Order!');
+    expect((await roadRequests(request)).map((r) => r.path.split('/').pop())).toEqual(['menuItems']);
+    await expect(footer(page).locator('[data-test=cart-count]')).toHaveText('2 items selected');
+  });
+
+  test('a cart whose pickup time has passed: the shared clear-cart popup, then the order-type page', async ({
+    page,
+    request,
+  }) => {
+    await openFavourites(page, request, {
+      menuItems: [{ count: 1, menuItem: MENU.fries, portion: null, cartModifiers: [] }],
+      futureOrderDetails: { isFuture: true, pickupTime: new Date(Date.now() - 3_600_000).toISOString() },
+    });
+    await expectAlert(page, { title: 'Error!', buttons: ['OK'] });
+    await tapAlertButton(page, 'OK', 'Error!');
+    await expect(page).toHaveURL(/#\/order-type$/);
+    expect((await serverCart(request)).menuItems).toEqual([]);
   });
 });

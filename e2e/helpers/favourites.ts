@@ -39,6 +39,7 @@ export interface FavouriteCartState {
   locationId?: string;
   orderType?: keyof typeof ORDER_TYPE_IDS;
   menuItems?: unknown[];
+  futureOrderDetails?: { isFuture: boolean; pickupTime: string };
 }
 
 /**
@@ -60,6 +61,7 @@ export async function openFavourites(
         deliveryMethod: orderType,
         menuItems: cart.menuItems ?? [],
         customerId: signedIn.user_id,
+        ...(cart.futureOrderDetails ? { futureOrderDetails: cart.futureOrderDetails } : {}),
       },
     });
     expect(res.ok(), await res.text()).toBeTruthy();

@@ -243,7 +243,9 @@ describe('FavouriteRoad', () => {
     ]);
     expect(cart.timesSent.map(([later]) => later)).toEqual([true, true]);
     expect(session.getOrderType()).toEqual(PICKUP);
-    const offered = nav.calls[0] as unknown as { params: { deliveryTypes: { deliveryMethod: DeliveryType }[] } };
+    const offered = nav.calls[0] as unknown as {
+      params: { deliveryTypes: { deliveryMethod: DeliveryType }[] };
+    };
     expect(offered.params.deliveryTypes.map((d) => d.deliveryMethod.textCode)).toEqual([
       'DELIVERYTYPE01',
       'DELIVERYTYPE02',
