@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FavouriteFixture } from './logic/favourites.ts';
+import type { GatewayFixtures } from './logic/card-gateway.ts';
+import type { BamboraFixture } from './logic/bambora.ts';
+import type { FixtureTable } from './logic/tables.ts';
 import type { GiftCardFixture } from './logic/gift-cards.ts';
 import type { Customer, Location, Menu, OrderType, Pricing, Scenario } from './types.ts';
 
@@ -22,8 +25,14 @@ export interface Fixtures {
   events: Record<string, unknown>[];
   /** The customers' saved favourites. */
   favourites: FavouriteFixture;
+  /** The tables and suites of each store that keeps some, by store id. */
+  tables: Record<string, FixtureTable[]>;
+  /** The in-house card gateway's test cards and cards on file. */
+  cardGateway: GatewayFixtures;
   /** The card provider's gift and loyalty cards and profiles. */
   giftCards: GiftCardFixture;
+  /** The Bambora stand-in's test cards and payment profiles. */
+  bambora: BamboraFixture;
 }
 
 export interface GeocodedAddress {
@@ -51,6 +60,9 @@ export function loadFixtures(): Fixtures {
     constants: read('constants.json'),
     events: read('events.json'),
     favourites: read('favourites.json'),
+    tables: read('tables.json'),
+    cardGateway: read('card-gateway.json'),
     giftCards: read('gift-cards.json'),
+    bambora: read('bambora.json'),
   };
 }

@@ -92,3 +92,25 @@ export function gatewayOutcome(answer: unknown): { status: string; transaction?:
   }
   return outcome;
 }
+
+/** What checkout hands the in-house card page: the payment and who pays. */
+export interface GatewayPaymentDetails {
+  amountToPay: number | string;
+  userEmail: string;
+  session: string;
+  description: string;
+  siteId: string | number;
+  paymentAPIDetails: PaymentAPIDetails;
+  isGuestUser: boolean;
+  savedCard: SavedGatewayCard | Record<string, never>;
+  userDetails: { uname?: string; primaryPhone?: string };
+}
+
+/** What the card page hands back; the page closes once the returned promise settles. */
+export type GatewayPageCallback = (result?: GatewayResult) => Promise<unknown>;
+
+/**
+ * Asked just before the card is charged: a sentence telling why the order can no longer be placed
+ * (the store closed meanwhile), or nothing when the payment may go ahead.
+ */
+export type BeforeChargeCheck = () => Promise<string | null | undefined>;

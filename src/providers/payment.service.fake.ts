@@ -1,6 +1,7 @@
 import { Observable, of } from 'rxjs';
 import { ApiError, GatewayAnswer, GatewayPaymentRequest, GatewayRebillRequest } from '../model';
-import { PaymentServiceProvider } from './payment.service';
+import { isCardGatewayAddress } from '../config/card-gateways';
+import { PaymentServiceProvider, gatewayRefusal } from './payment.service';
 
 type Answer = GatewayAnswer | ApiError;
 
@@ -12,7 +13,8 @@ export interface SentPayment {
 
 /**
  * A stand-in for the payment client: records every request and answers with the set replies.
- * `answers` are used in turn, the last one again once they run out.
+ * `answers` are used in turn, the last one again once they run out. Like the client, it refuses
+ * an address that is not a card gateway of this build, and records nothing sent for it.
  */
 export class FakePaymentService implements Pick<
   PaymentServiceProvider,
@@ -33,17 +35,20 @@ export class FakePaymentService implements Pick<
   removeReply: object = { code: 1 };
 
   paymentAPICall(pgURL: string, reqData: GatewayPaymentRequest | GatewayRebillRequest): Observable<Answer> {
+    if (!isCardGatewayAddress(pgURL)) return of(gatewayRefusal());
     this.payments.push({ url: pgURL, body: structuredClone(reqData) });
     const answer = this.answers[Math.min(this.payments.length, this.answers.length) - 1];
     return answer instanceof Observable ? answer : of(answer);
   }
 
   getPaymentAPICall(pgURL: string): Observable<Answer> {
+    if (!isCardGatewayAddress(pgURL)) return of(gatewayRefusal());
     this.lookups.push(pgURL);
     return of(this.savedCardReply);
   }
 
   bamboraTokenize<T>(pgURL: string, reqData: object): Observable<T | object> {
+    if (!isCardGatewayAddress(pgURL)) return of(gatewayRefusal());
     this.tokenisations.push({ url: pgURL, body: structuredClone(reqData) });
     return of(this.tokenReply);
   }

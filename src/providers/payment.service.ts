@@ -15,7 +15,8 @@ export function isGatewayRefusal(value: unknown): value is ApiError {
   return typeof value === 'object' && value !== null && refusals.has(value as ApiError);
 }
 
-function refusal(): ApiError {
+/** The value of a request this build would not send: the address is not one of its card gateways. */
+export function gatewayRefusal(): ApiError {
   const value = apiError('The card gateway address is not one this app may send card data to');
   refusals.add(value);
   return value;
@@ -80,6 +81,6 @@ export class PaymentServiceProvider extends BaseApiService {
 
   /** Sends to an outside address only when it is a card gateway of this build. */
   private toGateway<T>(url: string, request: () => Observable<T>): Observable<T | ApiError> {
-    return defer(() => (isCardGatewayAddress(url) ? request() : of(refusal())));
+    return defer(() => (isCardGatewayAddress(url) ? request() : of(gatewayRefusal())));
   }
 }

@@ -1,6 +1,8 @@
 import { Observable, defer, of } from 'rxjs';
 import type {
+  ApiError,
   DevicePosition,
+  OrderSettingsReply,
   FutureOrderCheckReply,
   Store,
   StoreDetailsReply,
@@ -14,7 +16,7 @@ import { StoreService } from './store.service';
  */
 export class FakeStoreService implements Pick<
   StoreService,
-  'getStores' | 'getVirtual' | 'checkFutureOrder' | 'getStoreData'
+  'getStores' | 'getVirtual' | 'checkFutureOrder' | 'getStoreSettings' | 'getStoreData'
 > {
   stores: () => Observable<Store[] | undefined> = () => of([]);
   virtual: unknown = { status: 200, data: { _id: 'v1', name: 'Online' } };
@@ -30,6 +32,10 @@ export class FakeStoreService implements Pick<
   /** The store details answer; a failed request fails the result, as the real client does. */
   storeData: () => Observable<StoreDetailsReply> = () => of({ data: { _id: 's1', orderSettings: {} } });
   readonly storeDataAsked: string[] = [];
+  /** The order-settings reply, or a failure value. */
+  storeSettings: unknown = { orderSettings: {} };
+  /** The stores whose order settings were asked for. */
+  readonly settingsAsked: string[] = [];
 
   getStores(position?: DevicePosition | null): Observable<Store[] | undefined> {
     return defer(() => {
@@ -57,6 +63,13 @@ export class FakeStoreService implements Pick<
       this.checked.push(new Date(dateTime).toISOString());
       this.checkedFor.push(forStoreId);
       return this.blackout();
+    });
+  }
+
+  getStoreSettings(locationId: string): ReturnType<StoreService['getStoreSettings']> {
+    return defer(() => {
+      this.settingsAsked.push(locationId);
+      return of(this.storeSettings as OrderSettingsReply | ApiError);
     });
   }
 }

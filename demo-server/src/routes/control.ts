@@ -6,6 +6,7 @@ import { newId } from '../logic/ids.ts';
 import { DemoStore, UnknownScenarioError } from '../store.ts';
 import type { Cart, StoredCombo } from '../types.ts';
 import { readTip } from './cart.ts';
+import { PLACEMENT_OUTCOMES } from './order.ts';
 import { publicProfile } from './customer.ts';
 
 // Routes for the tests only: the real back end has nothing like them.
@@ -58,6 +59,20 @@ export function controlRoutes(store: DemoStore): Hono {
     return c.json(clockReply());
   });
 
+  // The next placements answer with these outcomes, one each, whatever the order holds.
+  routes.post('/placement', async (c) => {
+    const body = await readBody(c);
+    const outcomes = isRecord(body) ? body['outcomes'] : undefined;
+    if (!Array.isArray(outcomes) || !outcomes.every((o) => PLACEMENT_OUTCOMES.includes(o))) {
+      return c.json(
+        { ok: false, error: 'outcomes must be a list of known outcomes', known: PLACEMENT_OUTCOMES },
+        400,
+      );
+    }
+    store.placementOutcomes = [...outcomes];
+    return c.json({ ok: true });
+  });
+
   routes.get('/scenarios', (c) =>
     c.json(
       Object.entries(store.fixtures.scenarios).map(([name, s]) => ({ name, description: s.description })),
@@ -65,6 +80,9 @@ export function controlRoutes(store: DemoStore): Hono {
   );
 
   routes.get('/requests', (c) => c.json(store.requests));
+
+  // What the in-house card gateway charged, by payment session.
+  routes.get('/card-gateway/charges', (c) => c.json(store.cardGateway.charges()));
 
   // Puts a customer's gift cards into the state a test needs: a verified or unverified e-mail,
   // a card profile holding the given card numbers, or no profile (null).
