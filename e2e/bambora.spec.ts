@@ -55,7 +55,7 @@ test.describe('Bambora card page', () => {
 
     expect(await tokenRequests(request)).toHaveLength(1);
     const [placed] = await placementRequests(request);
-    const params = (placed.body as { additionalParams: Record<string, any> }).additionalParams; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const params = (placed.body as { additionalParams: Record<string, any> }).additionalParams;
     expect(params).toMatchObject({ savedCard: false, saveToAccount: false, cardType: 'VISA', session });
     expect(params.payment.paymentRequest.token.code).toMatch(/^[0-9a-f]{24}$/);
     const { orders } = await demoState(request);
@@ -102,7 +102,7 @@ test.describe('Bambora card page', () => {
     await tapAlertButton(page, 'Yes', 'Confirm');
     await expectAlert(page, { title: 'Order Placed Successfully' });
     const [placed] = await placementRequests(request);
-    const params = (placed.body as { additionalParams: Record<string, any> }).additionalParams; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const params = (placed.body as { additionalParams: Record<string, any> }).additionalParams;
     expect(params).toMatchObject({ savedCard: true, cardType: 'MASTERCARD' });
     expect(params.payment.paymentRequest.payment_profile).toEqual({
       customer_code: 'DEMO-BAMBORA-0101',

@@ -100,7 +100,7 @@ export function redeemPage(page: Page): Locator {
 export async function openRedeemPage(page: Page, amountToPay: number, email = JANE_EMAIL): Promise<void> {
   await page.evaluate(
     ({ amountToPay, email }) => {
-      const w = window as unknown as { ng: { getComponent(el: Element): any }; __handedBack: unknown[] }; // eslint-disable-line @typescript-eslint/no-explicit-any
+      const w = window as unknown as { ng: { getComponent(el: Element): any }; __handedBack: unknown[] };
       w.__handedBack = [];
       const orderTypePage = w.ng.getComponent(document.querySelector('page-order-type')!);
       void orderTypePage.nav.push('LoyaltyAndGiftCardPage', {
