@@ -524,6 +524,69 @@ describe('PaymentMethodPage', () => {
     });
   });
 
+  it.each<[string, string, Record<string, unknown>, string[]]>([
+    [
+      'open and before closing',
+      'DELIVERYTYPE02',
+      { isOpenToday: true, isCurrentlyOpen: true, close: '2099-01-01T03:00:00Z' },
+      [],
+    ],
+    [
+      'not open today',
+      'DELIVERYTYPE02',
+      { isOpenToday: false, isCurrentlyOpen: false, close: '2099-01-01T03:00:00Z' },
+      ['The location is now closed. Try again later.'],
+    ],
+    [
+      'past its closing time',
+      'DELIVERYTYPE07',
+      { isOpenToday: true, close: '2000-01-01T03:00:00Z' },
+      [
+        expect.stringMatching(/^Orders can be placed till .+ only$/) as unknown as string,
+        'Sorry, the time you have selected exceeds the closing time of the location!',
+      ],
+    ],
+    [
+      'past closing, table service: only the closed test',
+      'DELIVERYTYPE03',
+      { isOpenToday: true, close: '2000-01-01T03:00:00Z' },
+      [],
+    ],
+  ])('store hours before an order: %s', async (_name, orderType, shift, toasts) => {
+    open(orderType);
+    const loads: Load[] =
+      orderType === 'DELIVERYTYPE03' ? ['document', 'totals', 'types', 'tables'] : ['document', 'totals'];
+    await answerAll(loads);
+    const { close, ...flags } = shift;
+    request('shifts').flush({ ...flags, locationData: storeRecord({ closeTime: close }) });
+    await settle();
+    toast.messages.length = 0;
+    expect(page.checkStoreHours()).toBe(toasts.length === 0);
+    expect(toast.messages).toEqual(toasts);
+  });
+
+  it('employee loyalty with a zero total: no payment buttons, no tip card, its own bar', async () => {
+    open('DELIVERYTYPE02');
+    await answerAll(
+      ['shifts', 'totals', 'document'],
+      answers({
+        document: documentWith('PAYMENTGATEWAY01', {
+          employeeLoyalty: { isAllow: true, isRestrictToDailyPoints: false },
+        }),
+        totals: { ...TOTALS, price: 0 },
+      }),
+    );
+    expect(session.getEmployeeLoyaltySettings()).toEqual({ isAllow: true, isRestrictToDailyPoints: false });
+    expect(page.showPaymentButtons()).toBe(false);
+    expect(page.showEmployeeLoyaltyBar()).toBe(true);
+    expect(shownButtons()).toEqual([]);
+    expect(
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('[data-test=employee-loyalty-button]')
+        ?.textContent?.trim(),
+    ).toBe('Confirm & Complete Order');
+  });
+
   it('hands a pay tap to the placement, which asks for the contact details once; closing them releases pay', async () => {
     open('DELIVERYTYPE02');
     await answerAll(['document', 'totals', 'shifts']);

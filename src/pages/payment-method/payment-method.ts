@@ -46,7 +46,7 @@ import { PopupService } from '../../providers/utilities/popup.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { futureOrderTime as timeLineText } from '../cart/cart.rules';
-import { OrderLimits, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
+import { OrderLimits, TIME_TEXTS, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
 import { placingCheckoutOf } from './placing-checkout';
 import {
   CheckoutTotals,
@@ -724,6 +724,27 @@ export class PaymentMethodPage implements OnInit {
 
   getCustomerDeliveryTime(): Date {
     return new Date();
+  }
+
+  /**
+   * The store-hours checks an order must pass before it is sent: the store is open, and (but for
+   * table service) the present moment is within its closing time. Says why when it is not.
+   */
+  checkStoreHours(): boolean {
+    if (this.isLocationClosed()) {
+      this.spinner.stopLoading();
+      this.toast.showToast(TIME_TEXTS.closed);
+      return false;
+    }
+    if (
+      this.orderTypeCode !== TABLE_SERVICE &&
+      !this.checkOrderTime(this.getCustomerDeliveryTime().getTime())
+    ) {
+      this.spinner.stopLoading();
+      this.toast.showToast(TIME_TEXTS.exceedsClosing);
+      return false;
+    }
+    return true;
   }
 
   /** Whether the store's shifts say it is closed at this moment. */

@@ -18,7 +18,6 @@ import {
   OrderSources,
   PAY_AT_LOCATION_SESSION,
   completeFlatOrder,
-  customerDeliveryTime,
   formatOrderDetails,
   formatOrderObject,
   isApiError,
@@ -43,8 +42,6 @@ import { CartFlow, firstReply } from './cart.flow';
 export const PLACING_TEXTS = {
   forcedLogin: 'You need to be logged in to place an order',
   loyaltyLogin: 'Please login to complete this order',
-  closed: 'The location is now closed. Try again later.',
-  exceedsClosing: 'Sorry, the time you have selected exceeds the closing time of the location!',
   selectTable: 'Select a Room/Table',
   confirmTitle: 'Confirmation',
   uploadErrorTitle: 'Error uploading ID',
@@ -118,10 +115,8 @@ export interface PlacingCheckout {
   tablenunmbers(): readonly unknown[] | undefined;
   /** Copies the chosen table into the in-house gateway's record. */
   setTableData(): void;
-  shiftData(): unknown;
-  isLocationClosed(): boolean;
-  /** The closing-time check; shows its own toast when it refuses. */
-  checkOrderTime(selectedTimestamp: number): boolean;
+  /** The store is open and (but for table service) within its closing time; says why when not. */
+  checkStoreHours(): boolean;
   currentLocation(): StoreRecord | undefined;
   /** What gift and loyalty cards cover, once the redeem page has said. */
   giftCardAmount(): number | undefined;
@@ -273,27 +268,7 @@ export class OrderPlacement {
 
   /** The closed-store and closing-time checks, with their toasts; nothing when the store takes the order. */
   private storeRefuses(): End | undefined {
-    if (this.checkout.shiftData() && this.checkout.isLocationClosed()) {
-      this.flow.spinner.stopLoading();
-      this.flow.toast.showToast(PLACING_TEXTS.closed);
-      return 'released';
-    }
-    if (this.orderTypeCode !== TABLE_SERVICE) {
-      const session = this.flow.session;
-      const moment = Date.parse(
-        customerDeliveryTime({
-          future: session.getFuture(),
-          pickupTime: session.getpickupTime(),
-          now: new Date(),
-        }),
-      );
-      if (!this.checkout.checkOrderTime(moment)) {
-        this.flow.spinner.stopLoading();
-        this.flow.toast.showToast(PLACING_TEXTS.exceedsClosing);
-        return 'released';
-      }
-    }
-    return undefined;
+    return this.checkout.checkStoreHours() ? undefined : 'released';
   }
 
   private pickupTimeHasPassed(): boolean {
