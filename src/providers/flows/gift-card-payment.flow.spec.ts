@@ -169,7 +169,7 @@ describe('the gift-card and Bambora hand-offs', () => {
     const push = nav.calls.find((call) => call.op === 'push') as {
       name: string;
       params: Record<string, any>;
-    }; // eslint-disable-line @typescript-eslint/no-explicit-any
+    };
     expect(push.name).toBe('BamboraPgPage');
     expect(push.params['paymentDetails']).toMatchObject({
       amountToPay: 12.5,
@@ -197,7 +197,7 @@ describe('the gift-card and Bambora hand-offs', () => {
     const { checkout } = checkoutWith();
     await TestBed.inject(BamboraPaymentFlow).start(checkout);
     expect(payments.profileLookups).toEqual([]);
-    const push = nav.calls.find((call) => call.op === 'push') as unknown as { params: Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const push = nav.calls.find((call) => call.op === 'push') as unknown as { params: Record<string, any> };
     expect(push.params['paymentDetails']).toMatchObject({
       isGuestUser: true,
       userEmail: '',
