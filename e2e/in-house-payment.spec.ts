@@ -43,11 +43,20 @@ test.describe('paying online through the in-house gateway', () => {
     await expect(cardField(page, 'amount')).toHaveText(`$ ${total.toFixed(2)}`);
     await expect(cardField(page, 'save-card')).toHaveCount(0);
     await fillCard(page, TEST_CARDS.visa);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/orders/placeOrder*', async (route) => {
+      await held;
+      await route.continue();
+    });
     await cardField(page, 'pay').click();
     await expect(cardField(page, 'completed')).toBeVisible();
 
-    await expectAlert(page, { title: 'Order Placed Successfully' });
+    // Back on checkout while the paid order is being placed, its pay control takes no tap.
     await expect(cardPage(page)).toHaveCount(0);
+    await expect(payButton(page)).toHaveClass(/pay-bar__button--busy/);
+    release();
+    await expectAlert(page, { title: 'Order Placed Successfully' });
     await page.screenshot({ path: 'test-results/in-house-order-placed.png' });
 
     const [charge] = await gatewayCharges(request);
@@ -109,7 +118,7 @@ test.describe('paying online through the in-house gateway', () => {
     await cardField(page, 'cancel').click();
     await expect(cardPage(page)).toHaveCount(0);
     await expect(payButton(page)).toBeEnabled();
-    await expect(payButton(page)).not.toHaveClass(/disable/);
+    await expect(payButton(page)).not.toHaveClass(/pay-bar__button--busy/);
     expect(await placements(request)).toEqual([]);
   });
 
