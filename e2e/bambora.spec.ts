@@ -210,6 +210,32 @@ test.describe('Bambora card page', () => {
     void alertTitled;
   });
 
+  test("a guest's drive-through order confirmed by a status check is followed in progress by its id", async ({
+    page,
+    request,
+  }) => {
+    await openBamboraPage(page, request, { guest: true, orderType: 'DELIVERYTYPE07' });
+    await expect(bamboraField(page, 'save-card')).toHaveCount(0);
+    await page.route('**/orderApi/v2/orders/placeOrder**', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await fillBamboraCard(page, BAMBORA_CARDS.visa, false);
+    await bamboraField(page, 'pay').click();
+    await expectAlert(page, { message: NO_NETWORK });
+    await tapAlertButton(page, 'OK');
+    await expectAlert(page, { title: 'Order Placed Successfully' });
+    await tapAlertButton(page, 'OK', 'Order Placed Successfully');
+    await page.waitForURL(/#\/in-progress$/);
+    const [order] = (await demoState(request)).orders;
+    const stored = await page.evaluate(() => localStorage.getItem('progressOrders'));
+    expect(JSON.parse(stored ?? '[]')).toEqual([order['_id']]);
+    const [placed] = await placementRequests(request);
+    expect(
+      (placed.body as { additionalParams: { payment: { userId: string } } }).additionalParams.payment.userId,
+    ).toBe('');
+  });
+
   test('cancel hands "cancel" back and closes the page', async ({ page, request }) => {
     await openBamboraPage(page, request);
     await bamboraField(page, 'saved-cancel').click();
