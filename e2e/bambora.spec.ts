@@ -179,6 +179,8 @@ test.describe('Bambora card page', () => {
     await fillBamboraCard(page, BAMBORA_CARDS.visa, false);
     await bamboraField(page, 'pay').click();
     await expect(bamboraPage(page).locator('[data-test=bambora-close]')).toHaveAttribute('disabled', /.*/);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(bamboraPage(page)).toHaveCount(1);
     release();
     await expectAlert(page, { message: NO_NETWORK });
     await page.screenshot({ path: 'test-results/screens/bambora-no-network.png' });
