@@ -238,6 +238,29 @@ test.describe('Bambora card page', () => {
     ).toBe('');
   });
 
+  test('a saved-card text that is not Base64 JSON, and a card of an unknown brand, are told and charge nothing', async ({
+    page,
+    request,
+  }) => {
+    const toasts = await watchToasts(page);
+    await openBamboraPage(page, request, { savedCard: 'not base64!' });
+    await expect
+      .poll(() => toasts)
+      .toContain('Your saved cards could not be shown. You can pay with a new card.');
+    await expect(bamboraField(page, 'card-form')).toBeVisible();
+
+    const unknown = Buffer.from(
+      JSON.stringify([{ card_id: '9', card_type: 'JC', number: '3530XXXXXXXX0000' }]),
+    ).toString('base64');
+    await openBamboraPage(page, request, { savedCard: unknown });
+    const row = bamboraPage(page).locator('[data-test=bambora-saved-card]');
+    await expect(row).toContainText('3530 XXXX XXXX 0000');
+    await row.locator('[data-test=bambora-saved-card-pay]').click();
+    await expect.poll(() => toasts).toContain('Sorry, This card type is not supported!');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await placementRequests(request)).toHaveLength(0);
+  });
+
   test('cancel hands "cancel" back and closes the page', async ({ page, request }) => {
     await openBamboraPage(page, request);
     await bamboraField(page, 'saved-cancel').click();

@@ -36,6 +36,8 @@ interface Options {
   withoutSavedCards?: boolean;
   /** A guest's order: nobody signed in, no saved cards. */
   guest?: boolean;
+  /** The saved-card text as the page receives it, in place of the profile's. */
+  savedCard?: string;
 }
 
 /**
@@ -120,7 +122,7 @@ export async function openBamboraPage(
         userEmail: guest ? '' : 'jane@example.com',
         paymentAPIDetails: document.paymentGateway,
         isGuestUser: guest,
-        savedCard: withoutSaved ? {} : profile.card,
+        savedCard: options.savedCard ?? (withoutSaved ? {} : profile.card),
         userDetails: { uname: 'Jane Doe', primaryPhone: '+14165550123' },
         cartDetails: document,
         customerProfileId: withoutSaved ? '' : profile.customer_code,
