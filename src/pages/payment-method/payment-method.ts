@@ -262,6 +262,21 @@ export class PaymentMethodPage implements OnInit {
   readonly showTableCard = computed(() => this.usesTables && (this.tablenunmbers()?.length ?? 0) > 0);
   readonly showNoVenues = computed(() => this.usesTables && this.tablenunmbers()?.length === 0);
   readonly tableHeader = computed(() => tableHeader(this.tableTypesConfigured(), this.selectedType()));
+  /** The loads that failed, each with what the customer reads and how to ask again. */
+  readonly failedLoads = computed(() => {
+    const failed: { testId: string; message: string; retry: () => void }[] = [];
+    if (this.totalsState() === 'failed')
+      failed.push({ testId: 'totals-failed', message: TEXTS.totalsFailed, retry: () => this.retryTotals() });
+    if (this.documentState() === 'failed')
+      failed.push({
+        testId: 'document-failed',
+        message: TEXTS.documentFailed,
+        retry: () => this.retryDocument(),
+      });
+    if (this.shiftsState() === 'failed')
+      failed.push({ testId: 'shifts-failed', message: TEXTS.shiftsFailed, retry: () => this.retryShifts() });
+    return failed;
+  });
 
   /** Drive-through orders go on to the orders in progress once placed. */
   get checkIfShowProgress(): boolean {
