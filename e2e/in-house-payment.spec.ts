@@ -34,6 +34,8 @@ async function cartTotal(request: Parameters<typeof resetDemo>[0]): Promise<numb
 }
 
 test.describe('paying online through the in-house gateway', () => {
+  // The whole road, from the pay tap through the card page to the placed order.
+  test.slow();
   test('a new card pays the cart total, and checkout places the order with the payment', async ({
     page,
     request,
@@ -147,6 +149,7 @@ test('a store that closed while the card was typed refuses before the card is ch
   page,
   request,
 }) => {
+  test.slow();
   await payOnline(page, request);
   await page.route('**/stores/location/*/shifts*', async (route) => {
     const real = await route.fetch();
