@@ -4,6 +4,7 @@ import { isCardGatewayAddress } from '../config/card-gateways';
 import { environment } from '../config/environment';
 import { ApiError, GatewayAnswer, GatewayPaymentRequest, GatewayRebillRequest, apiError } from '../model';
 import { BaseApiService, deliverFailureAndEnd } from './base-api.service';
+import { segment } from './request-parts';
 
 export type PaymentResult<T> = Observable<T | ApiError>;
 
@@ -20,10 +21,6 @@ export function gatewayRefusal(): ApiError {
   const value = apiError('The card gateway address is not one this app may send card data to');
   refusals.add(value);
   return value;
-}
-
-function segment(value: unknown): string {
-  return encodeURIComponent(String(value ?? ''));
 }
 
 /**
