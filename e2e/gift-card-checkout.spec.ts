@@ -105,7 +105,7 @@ test.describe('gift and loyalty cards at checkout', () => {
     await expectAlert(page, { title: 'Order Placed Successfully' });
     const [placed] = await placementRequests(request);
     const payment = (placed.body as { additionalParams: { payment: Record<string, any> } }).additionalParams
-      .payment; // eslint-disable-line @typescript-eslint/no-explicit-any
+      .payment;
     expect(payment['paymentRequest'].amount).toBe(total);
     expect(payment['giftCardDetails']).toMatchObject({ amountToPay: 5, isAllAmountPayedFromGiftCard: false });
     expect(await balances(request)).toBe(2550 - 500);
