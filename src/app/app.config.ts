@@ -3,8 +3,9 @@ import {
   ApplicationConfig,
   ErrorHandler,
   inject,
+  provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { RaygunErrorHandler } from '../components/raygun/raygun';
 import { PAGE_TABLE } from '../platform/nav.service';
@@ -16,7 +17,10 @@ import { ProtectedStorage } from '../platform/protected-storage';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
+    // Without zone.js nothing else hands an error thrown in a callback or a rejected promise to the
+    // error handler, and so to crash reporting.
+    provideBrowserGlobalErrorListeners(),
     provideHttpClient(withFetch()),
     provideIonic({
       hardwareBackButton: true,
