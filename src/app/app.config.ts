@@ -3,7 +3,6 @@ import {
   ApplicationConfig,
   ErrorHandler,
   inject,
-  provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -18,9 +17,8 @@ import { ProtectedStorage } from '../platform/protected-storage';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // Without zone.js nothing else hands an error thrown in a callback or a rejected promise to the
-    // error handler, and so to crash reporting.
-    provideBrowserGlobalErrorListeners(),
+    // Errors outside Angular's own work (a timer, a promise nobody waits for) reach crash reporting
+    // through the crash-reporting client's own window hooks, not through the error handler as well.
     provideHttpClient(withFetch()),
     provideIonic({
       hardwareBackButton: true,

@@ -30,14 +30,17 @@ function fakeClient(win: Record<string, any>) {
 }
 
 function fakeWindow() {
-  const listeners = new Set<(event: ErrorEvent) => void>();
+  type Listener = (event: unknown) => void;
+  const listeners = new Map<string, Set<Listener>>();
+  const of = (type: string) => listeners.get(type) ?? listeners.set(type, new Set()).get(type)!;
   const win: Record<string, any> = {
-    addEventListener: (_: string, fn: (event: ErrorEvent) => void) => listeners.add(fn),
-    removeEventListener: (_: string, fn: (event: ErrorEvent) => void) => listeners.delete(fn),
+    addEventListener: (type: string, fn: Listener) => of(type).add(fn),
+    removeEventListener: (type: string, fn: Listener) => of(type).delete(fn),
   };
-  const raise = (error: Error) =>
-    listeners.forEach((fn) => fn({ error, message: error.message } as ErrorEvent));
-  return { win, raise, listeners };
+  const raise = (error: Error) => of('error').forEach((fn) => fn({ error, message: error.message }));
+  const reject = (reason: unknown) => of('unhandledrejection').forEach((fn) => fn({ reason }));
+  const attached = () => [...listeners.values()].reduce((n, set) => n + set.size, 0);
+  return { win, raise, reject, attached };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -80,18 +83,22 @@ describe('the crash-reporting transport', () => {
     expect(client.state.sent).toEqual([error]);
   });
 
-  it("an error that reaches the page's own error hook before the client is in is handed over as it loads", async () => {
-    const { win, raise, listeners } = fakeWindow();
-    const client = fakeClient(win);
-    const transport = raygunTransport(client.load, win as never);
-    transport.configure({ apiKey: 'key', version: 'v' });
-    const error = new Error('uncaught');
-    raise(error);
-    await settle();
-    expect(client.state.sent).toEqual([error]);
-    // From then on the client's own hook catches them; the transport's stands down.
-    expect(listeners.size).toBe(0);
-  });
+  it.each(['error', 'rejection'])(
+    "an uncaught %s that reaches the page before the client is in is handed over as it loads, once",
+    async (kind) => {
+      const { win, raise, reject, attached } = fakeWindow();
+      const client = fakeClient(win);
+      const transport = raygunTransport(client.load, win as never);
+      transport.configure({ apiKey: 'key', version: 'v' });
+      const error = new Error('uncaught');
+      if (kind === 'error') raise(error);
+      else reject(error);
+      await settle();
+      expect(client.state.sent).toEqual([error]);
+      // From then on the client's own hooks catch them; the transport's stand down.
+      expect(attached()).toBe(0);
+    },
+  );
 
   it('an error without stack frames (a script that failed to load) keeps its name and message', async () => {
     const { win } = fakeWindow();

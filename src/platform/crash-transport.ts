@@ -55,6 +55,11 @@ export function raygunTransport(
     queued.q?.push({ e: event.error ?? new Error(event.message) });
     start();
   };
+  // A promise nobody waits for fails the same way; the client catches those itself once it is in.
+  const earlyRejection = (event: PromiseRejectionEvent) => {
+    queued.q?.push({ e: event.reason });
+    start();
+  };
   const queued: ClientGlobal = Object.assign((...command: Command) => void queued.o?.push(command), {
     o: [] as Command[],
     q: [] as { e: unknown }[],
@@ -67,7 +72,10 @@ export function raygunTransport(
     loading = true;
     load()
       .catch(() => undefined)
-      .finally(() => win.removeEventListener('error', early));
+      .finally(() => {
+        win.removeEventListener('error', early);
+        win.removeEventListener('unhandledrejection', earlyRejection);
+      });
   }
 
   return {
@@ -76,6 +84,7 @@ export function raygunTransport(
       win.rg4js = queued;
       // Errors that reach the page before the client is in are handed to it as it loads.
       win.addEventListener('error', early);
+      win.addEventListener('unhandledrejection', earlyRejection);
       call('apiKey', apiKey);
       call('setVersion', version);
       call('filterSensitiveData', SENSITIVE_FIELDS);
