@@ -19,6 +19,14 @@ const https = (v) => /^https:\/\/[^\s'"\\]+\/$/.test(v) || /^\/([A-Za-z0-9_-]+\/
 const link = (v) => /^https:\/\/[^\s'"\\]+$/.test(v);
 const plain = (v) => !/['"\\\n]/.test(v);
 
+const production = env('APP_GATEWAY_URL', current('gatewayBaseUrl')).startsWith('https://');
+const loopback = (h) => ['127.0.0.1', 'localhost', '[::1]'].includes(h.toLowerCase());
+// Host names only (no scheme, port or path); a production build never lists a loopback host.
+const gatewayHosts = (v) =>
+  v.length > 0 &&
+  v.every((h) => /^[A-Za-z0-9.-]+$/.test(h) || h === '[::1]') &&
+  !(production && v.some(loopback));
+
 const settings = {
   organizationId: must(env('APP_ORGANIZATION_ID', current('organizationId')), 'APP_ORGANIZATION_ID', (v) =>
     /^[0-9a-f]{24}$/i.test(v),
@@ -47,13 +55,21 @@ const settings = {
     'APP_GOOGLE_MAPS_KEY',
     (v) => /^[A-Za-z0-9_-]*$/.test(v),
   ),
+  cardGatewayHosts: must(
+    env('APP_CARD_GATEWAY_HOSTS', source.match(/cardGatewayHosts: \[([^\]]*)\]/)?.[1].replace(/'/g, '') ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    'APP_CARD_GATEWAY_HOSTS',
+    gatewayHosts,
+  ),
   makerLinks: {
     corvane: must(env('APP_MAKER_WEBSITE', current('corvane')), 'APP_MAKER_WEBSITE', link),
     facebook: must(env('APP_MAKER_FACEBOOK', current('facebook')), 'APP_MAKER_FACEBOOK', link),
     instagram: must(env('APP_MAKER_INSTAGRAM', current('instagram')), 'APP_MAKER_INSTAGRAM', link),
     twitter: must(env('APP_MAKER_TWITTER', current('twitter')), 'APP_MAKER_TWITTER', link),
   },
-  production: env('APP_GATEWAY_URL', current('gatewayBaseUrl')).startsWith('https://'),
+  production,
 };
 
 const q = (v) => `'${v}'`;
@@ -77,6 +93,11 @@ export const buildSettings = {
   raygunApiKey: ${q(settings.raygunApiKey)},
   /** Maps API key; read only when a map is asked for. */
   googleMapsApiKey: ${q(settings.googleMapsApiKey)},
+  /**
+   * Hosts of the card gateways this build may send card data to (https only; a build that is not
+   * production may reach a loopback host on this list over http).
+   */
+  cardGatewayHosts: [${settings.cardGatewayHosts.map(q).join(', ')}],
   /** The app maker's addresses shown in the about-us dialog. */
   makerLinks: {
     corvane: ${q(settings.makerLinks.corvane)},

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { BadRequestError, maskSecrets } from './http.ts';
+import { BadRequestError, maskCardData, maskSecrets } from './http.ts';
+import { CARD_GATEWAY_PATH, cardGatewayRoutes } from './routes/card-gateway.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { comboLookupRoutes } from './routes/combo-lookup.ts';
 import { comboModuleRoutes } from './routes/combo-module.ts';
@@ -18,6 +19,7 @@ import {
 } from './routes/id-verification.ts';
 import { imageRoutes } from './routes/images.ts';
 import { locationRoutes } from './routes/location.ts';
+import { loyaltyRoutes } from './routes/loyalty.ts';
 import { menuProfileRoutes } from './routes/menu-profile.ts';
 import { mobileStoreRoutes } from './routes/mobile-store.ts';
 import { organizationRoutes } from './routes/organization.ts';
@@ -59,7 +61,11 @@ export function createApp(store: DemoStore): Hono {
         path: url.pathname,
         query: url.search.replace(/^\?/, ''),
         authorization: c.req.header('authorization') ?? null,
-        body: upload ? { bytes: (await c.req.arrayBuffer()).byteLength } : maskSecrets(parseOrNull(text)),
+        body: upload
+          ? { bytes: (await c.req.arrayBuffer()).byteLength }
+          : url.pathname.startsWith(`${CARD_GATEWAY_PATH}/`)
+            ? maskCardData(parseOrNull(text))
+            : maskSecrets(parseOrNull(text)),
       });
     }
     await next();
@@ -83,6 +89,8 @@ export function createApp(store: DemoStore): Hono {
   app.route('/menuprofileapi/v1', menuProfileRoutes(store));
   app.route('/locationapi/v1', locationRoutes(store));
   app.route('/eventApi/v1', eventRoutes(store));
+  app.route(CARD_GATEWAY_PATH, cardGatewayRoutes(store));
+  app.route('/paymentApi/v1', loyaltyRoutes(store));
 
   app.notFound((c) => c.json({ status: 404, msg: 'Not Found' }, 404));
   app.onError((error, c) => {

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { GatewayFixtures } from './logic/card-gateway.ts';
+import type { GiftCardFixture } from './logic/gift-cards.ts';
 import type { Customer, Location, Menu, OrderType, Pricing, Scenario } from './types.ts';
 
 export const FIXTURE_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
@@ -18,6 +20,10 @@ export interface Fixtures {
   constants: Record<string, unknown>;
   /** Ticketed events of the organisation, as the events list shows them. */
   events: Record<string, unknown>[];
+  /** The in-house card gateway's test cards and cards on file. */
+  cardGateway: GatewayFixtures;
+  /** The card provider's gift and loyalty cards and profiles. */
+  giftCards: GiftCardFixture;
 }
 
 export interface GeocodedAddress {
@@ -44,5 +50,7 @@ export function loadFixtures(): Fixtures {
     orders: read('orders.json'),
     constants: read('constants.json'),
     events: read('events.json'),
+    cardGateway: read('card-gateway.json'),
+    giftCards: read('gift-cards.json'),
   };
 }

@@ -38,3 +38,22 @@ export function maskSecrets(value: unknown): unknown {
     Object.entries(value).map(([key, field]) => [key, SECRET_KEY.test(key) ? '***' : maskSecrets(field)]),
   );
 }
+
+const CARD_SECRET = /^(api_?key|merchant_?id|cvc|cvv|cvd|expiry.*|exp_.*|token|code)$/i;
+
+/**
+ * A copy of a card gateway's request for the request log: the card number keeps its last four
+ * digits and every key, merchant id, expiry and security code is replaced by "***", so tests see
+ * which fields came without the log holding them.
+ */
+export function maskCardData(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskCardData);
+  if (!isRecord(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, field]) => {
+      if (CARD_SECRET.test(key)) return [key, '***'];
+      if (/^(number|card_?number)$/i.test(key)) return [key, `xxxx xxxx xxxx ${String(field).slice(-4)}`];
+      return [key, maskCardData(field)];
+    }),
+  );
+}

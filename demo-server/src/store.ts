@@ -1,6 +1,8 @@
 import { loadFixtures, type Fixtures } from './fixtures.ts';
+import { CardGateway } from './logic/card-gateway.ts';
 import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
+import { giftCardState, type GiftCardState } from './logic/gift-cards.ts';
 import { UploadSigner } from './logic/id-verification.ts';
 import { newToken } from './logic/passwords.ts';
 import { buildConfiguration } from './logic/scenario.ts';
@@ -63,8 +65,12 @@ export class DemoStore implements CartContext {
   orderLogs: Record<string, unknown>[] = [];
   /** Favourite lists by id. */
   favourites = new Map<string, SavedFavouriteList>();
+  /** The gift and loyalty card provider's cards and profiles. */
+  giftCards!: GiftCardState;
   /** Signs the upload addresses; its key lasts for this run of the server. */
   readonly uploadSigner = new UploadSigner();
+  /** The in-house card gateway, which lives beside the back end on the demo server. */
+  readonly cardGateway: CardGateway;
 
   constructor(options: StoreOptions, fixtures: Fixtures = loadFixtures()) {
     this.fixtures = fixtures;
@@ -74,6 +80,19 @@ export class DemoStore implements CartContext {
     this.organizationId = fixtures.organization._id;
     this.baseClock = options.clock ?? Date.now;
     this.clock = () => this.baseClock() + this.clockOffset;
+    this.cardGateway = new CardGateway(
+      fixtures.cardGateway,
+      () => ({
+        apiKey: this.pricing.paymentAPIDetails['APIKey'] ?? '',
+        merchantIds: new Set(
+          this.fixtures.locations
+            .filter((l) => l.paymentGateway === 'PAYMENTGATEWAY01')
+            .map((l) => String((l.orderSettings['paymentModes'] as { pgSiteID?: unknown })?.pgSiteID ?? ''))
+            .filter(Boolean),
+        ),
+      }),
+      this.clock,
+    );
     this.reset();
   }
 
@@ -90,6 +109,8 @@ export class DemoStore implements CartContext {
     this.validationEmails = [];
     this.orderLogs = [];
     this.favourites = new Map();
+    this.cardGateway.reset();
+    this.giftCards = giftCardState(this.fixtures.giftCards);
     this.setClock(null);
     const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
     this.catalogue.usePricing(other?.isRelative === true);

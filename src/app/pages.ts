@@ -76,7 +76,11 @@ export const PAGES: PageTable = {
     segment: 'landing-page',
     load: () => import('../pages/landing-page/landing-page').then((m) => m.LandingPage),
   },
-  ManageGiftCardsPage: { segment: 'manage-gift-cards' },
+  ManageGiftCardsPage: {
+    segment: 'manage-gift-cards',
+    load: () =>
+      import('../pages/manage-gift-cards/manage-gift-cards.module').then((m) => m.ManageGiftCardsPage),
+  },
   MenuCombosPage: {
     segment: 'menu-combos',
     load: () => import('../pages/menu-combos/menu-combos').then((m) => m.MenuCombosPage),
@@ -140,7 +144,10 @@ export const PAGES: PageTable = {
     segment: 'store-selector',
     load: () => import('../pages/store-selector/store-selector').then((m) => m.StoreSelector),
   },
-  PaymentGatewayPage: { segment: 'payment-gateway' },
+  PaymentGatewayPage: {
+    segment: 'payment-gateway',
+    load: () => import('../pages/payment-gateway/payment-gateway.module').then((m) => m.PaymentGatewayPage),
+  },
   Cart: { segment: 'cart', load: () => import('../pages/cart/cart.module').then((m) => m.Cart) },
   FavouritePage: { segment: 'favourite' },
   MenuComboGroupsPage: {

@@ -16,6 +16,11 @@ export const buildSettings = {
   raygunApiKey: '',
   /** Maps API key; read only when a map is asked for. */
   googleMapsApiKey: '',
+  /**
+   * Hosts of the card gateways this build may send card data to (https only; a build that is not
+   * production may reach a loopback host on this list over http).
+   */
+  cardGatewayHosts: ['127.0.0.1'],
   /** The app maker's addresses shown in the about-us dialog. */
   makerLinks: {
     corvane: 'https://corvane.example/',

@@ -25,3 +25,5 @@ export * from './image-upload';
 export * from './order-log';
 export * from './favourite';
 export * from './formatted-phone';
+export * from './gift-card';
+export * from './gateway-payment';

@@ -28,6 +28,30 @@ export interface OrderLogEntry {
   [key: string]: unknown;
 }
 
+/**
+ * The checkout's steps of the order log. The back end's staff search the log by these texts, so
+ * they stay exactly as they have always been written, spelling included.
+ */
+export const CHECKOUT_LOG_STEPS = {
+  /** Just before a card payment page is opened. */
+  beforeCardForm: 'Before opening CC form popup',
+  /** The saved-card lookup of a card gateway has answered. */
+  savedCardLookup: 'PG Checking for card already saved',
+  /** The in-house gateway has no saved-card address. */
+  savedCardAddressMissing: 'PG Checking for card already saved - failed url not found',
+  /** The in-house gateway page has handed back a payment result. */
+  creatingOrder: 'Creating order in Corvane',
+  /** The redeem page has handed back an amount. */
+  redeemTapped: 'User clicks Reddem in gift card popup',
+  /** "OK" was tapped on the success popup. */
+  successShown: 'Order Succesfully placed, and showing success popup to user',
+  /** The cart clear after a success has answered. */
+  successCartCleared:
+    'User clicks OK in Order Success popup, and redirected to Home Page after clearing cart',
+} as const;
+
+export type CheckoutLogStep = (typeof CHECKOUT_LOG_STEPS)[keyof typeof CHECKOUT_LOG_STEPS];
+
 const CARD_NUMBER_KEYS = new Set(['cardnumber', 'card_number', 'number', 'pan', 'ccnumber', 'cc_number']);
 
 /**
@@ -63,6 +87,7 @@ const SECRET_KEYS = new Set(
     'singleusetoken',
     'code',
     'pin',
+    'ackrooid',
     'accesscode',
     'accesstoken',
     'refreshtoken',

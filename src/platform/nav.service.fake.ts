@@ -6,6 +6,7 @@ import { NavService, PageEnteredEvent, PageNotAvailableError, PageParams } from 
 export type NavCall =
   | { op: 'push' | 'setRoot'; name: PageName; params?: PageParams }
   | { op: 'pop' }
+  | { op: 'removePage'; page: Element }
   | { op: 'openModal'; name: PageName; params?: PageParams }
   | { op: 'openDialog'; component: Type<unknown>; params?: PageParams }
   | { op: 'closeModal' | 'closePopover'; value?: unknown };
@@ -16,7 +17,15 @@ export type NavCall =
  */
 export class FakeNavService implements Pick<
   NavService,
-  'push' | 'setRoot' | 'pop' | 'canGoBack' | 'topPageName' | 'openModal' | 'openDialog' | 'closeModal'
+  | 'push'
+  | 'setRoot'
+  | 'pop'
+  | 'removePage'
+  | 'canGoBack'
+  | 'topPageName'
+  | 'openModal'
+  | 'openDialog'
+  | 'closeModal'
 > {
   readonly calls: NavCall[] = [];
   readonly missing = new Set<PageName>();
@@ -55,6 +64,10 @@ export class FakeNavService implements Pick<
   async pop(): Promise<void> {
     this.calls.push({ op: 'pop' });
     if (this.stack.length > 1) this.stack.pop();
+  }
+
+  async removePage(page: Element): Promise<void> {
+    this.calls.push({ op: 'removePage', page });
   }
 
   async canGoBack(): Promise<boolean> {

@@ -81,6 +81,15 @@ export class NavService {
     await this.nav?.pop();
   }
 
+  /**
+   * Removes the page whose element is `page` from the main stack, wherever it lies; nothing when it
+   * has already gone, so that a page closing itself late never takes another page with it.
+   */
+  async removePage(page: Element): Promise<void> {
+    const found = await this.stackIndexOf(page);
+    if (found && this.nav) await this.nav.removeIndex(found.index);
+  }
+
   async canGoBack(): Promise<boolean> {
     return (await this.nav?.canGoBack()) ?? false;
   }

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../config/environment';
-import { loggableEntry, maskedCardNumber } from '../model';
+import { CHECKOUT_LOG_STEPS, loggableEntry, maskedCardNumber } from '../model';
 import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
 import { record } from './observable-recorder.fake';
 import { OrderServiceProvider } from './order.service';
@@ -89,7 +89,11 @@ describe('OrderServiceProvider', () => {
     it('posts with "MOBILE" whatever via the writer set, with or without a cart', () => {
       session.setCartId({ cart_id: '' });
       localStorage.removeItem('cart_id');
-      const entry = { msg: 'Before opening CC form popup', via: 'WEB', additionalInfo: { appVersion: '1' } };
+      const entry = {
+        msg: CHECKOUT_LOG_STEPS.beforeCardForm,
+        via: 'WEB',
+        additionalInfo: { appVersion: '1' },
+      };
       record(orders.logOrder(entry));
       const req = http.expectOne(`${V1}orders/orderLogs`);
       expect(req.request.method).toBe('POST');
@@ -102,7 +106,7 @@ describe('OrderServiceProvider', () => {
 
     it('leaves every secret out of the sent copy, at any depth', () => {
       const entry = {
-        msg: 'Creating order in Corvane',
+        msg: CHECKOUT_LOG_STEPS.creatingOrder,
         customerName: 'Ann',
         additionalInfo: {
           appVersion: '1.0',
@@ -140,7 +144,7 @@ describe('OrderServiceProvider', () => {
         expect(sent).not.toContain(secret);
       }
       expect(JSON.parse(sent)).toEqual({
-        msg: 'Creating order in Corvane',
+        msg: CHECKOUT_LOG_STEPS.creatingOrder,
         customerName: 'Ann',
         additionalInfo: {
           appVersion: '1.0',

@@ -1,12 +1,22 @@
 import { Observable, defer, of } from 'rxjs';
-import type { DevicePosition, FutureOrderCheckReply, Store, VirtualStoreReply } from '../model';
+import type {
+  ApiError,
+  DevicePosition,
+  OrderSettingsReply,
+  FutureOrderCheckReply,
+  Store,
+  VirtualStoreReply,
+} from '../model';
 import { StoreService } from './store.service';
 
 /**
  * A stand-in for the store client: the replies (or failures) the test chooses, and a record of
  * what was asked. Each request is made when the caller subscribes, as the real client does.
  */
-export class FakeStoreService implements Pick<StoreService, 'getStores' | 'getVirtual' | 'checkFutureOrder'> {
+export class FakeStoreService implements Pick<
+  StoreService,
+  'getStores' | 'getVirtual' | 'checkFutureOrder' | 'getStoreSettings'
+> {
   stores: () => Observable<Store[] | undefined> = () => of([]);
   virtual: unknown = { status: 200, data: { _id: 'v1', name: 'Online' } };
   blackout: () => Observable<FutureOrderCheckReply> = () => of({ isBlackout: false });
@@ -16,6 +26,10 @@ export class FakeStoreService implements Pick<StoreService, 'getStores' | 'getVi
   /** The times checked against the blackout periods, as ISO text. */
   readonly checked: string[] = [];
   virtualAsked = 0;
+  /** The order-settings reply, or a failure value. */
+  storeSettings: unknown = { orderSettings: {} };
+  /** The stores whose order settings were asked for. */
+  readonly settingsAsked: string[] = [];
 
   getStores(position?: DevicePosition | null): Observable<Store[] | undefined> {
     return defer(() => {
@@ -35,6 +49,13 @@ export class FakeStoreService implements Pick<StoreService, 'getStores' | 'getVi
     return defer(() => {
       this.checked.push(new Date(dateTime).toISOString());
       return this.blackout();
+    });
+  }
+
+  getStoreSettings(locationId: string): ReturnType<StoreService['getStoreSettings']> {
+    return defer(() => {
+      this.settingsAsked.push(locationId);
+      return of(this.storeSettings as OrderSettingsReply | ApiError);
     });
   }
 }

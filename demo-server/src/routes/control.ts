@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { isRecord, readBody } from '../http.ts';
 import { readCombo, readLines } from '../logic/cart-lines.ts';
+import { publicCard } from '../logic/gift-cards.ts';
 import { newId } from '../logic/ids.ts';
 import { DemoStore, UnknownScenarioError } from '../store.ts';
 import type { Cart, StoredCombo } from '../types.ts';
@@ -64,6 +65,34 @@ export function controlRoutes(store: DemoStore): Hono {
   );
 
   routes.get('/requests', (c) => c.json(store.requests));
+
+  // What the in-house card gateway charged, by payment session.
+  routes.get('/card-gateway/charges', (c) => c.json(store.cardGateway.charges()));
+
+  // Puts a customer's gift cards into the state a test needs: a verified or unverified e-mail,
+  // a card profile holding the given card numbers, or no profile (null).
+  routes.post('/gift-cards', async (c) => {
+    const body = await readBody(c);
+    if (!isRecord(body) || typeof body['email'] !== 'string') {
+      return c.json(
+        { ok: false, error: 'Expected {email, verified?, profile?: [card numbers] | null}' },
+        400,
+      );
+    }
+    const email = body['email'].toLowerCase();
+    if (typeof body['verified'] === 'boolean') {
+      if (body['verified']) store.giftCards.unverified.delete(email);
+      else store.giftCards.unverified.add(email);
+    }
+    const profile = body['profile'];
+    if (profile === null) store.giftCards.profiles.delete(email);
+    else if (Array.isArray(profile)) {
+      const unknown = profile.filter((n) => !store.giftCards.cards.has(String(n)));
+      if (unknown.length) return c.json({ ok: false, error: `Unknown cards: ${unknown.join(', ')}` }, 400);
+      store.giftCards.profiles.set(email, profile.map(String));
+    }
+    return c.json({ ok: true, cards: [...store.giftCards.cards.values()].map(publicCard) });
+  });
 
   // Seeds a cart as it stands, including what the app could not send: items that
   // are off the menu, or a pickup time that has already passed.

@@ -4,7 +4,7 @@ import type { DemoStore } from '../store.ts';
 
 /** Keys that no log step may carry: the app leaves them out, and the demo refuses a step that has one. */
 const FORBIDDEN =
-  /api.?key|site.?id|merchant|cvv|cvc|cvd|security.?code|expiry|token|pin$|access.?code|password/i;
+  /api.?key|site.?id|merchant|cvv|cvc|cvd|security.?code|expiry|token|pin$|ackroo|access.?code|password/i;
 
 /** The name of a forbidden key anywhere in the step, or undefined. */
 export function forbiddenKey(value: unknown, depth = 0): string | undefined {

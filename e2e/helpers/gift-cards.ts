@@ -1,0 +1,90 @@
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import jsQR from 'jsqr';
+import { expectRootPage, openApp } from './app';
+import { DEMO_URL, demoRequests, resetDemo } from './demo';
+import { openSideMenu, tapMenuEntry } from './menu';
+import { DemoSignIn, seedDevice, signInAtDemo, storedCustomer } from './session';
+
+export const JANE_EMAIL = 'jane@example.com';
+
+/** Cards the demo card provider knows (see the demo back end's gift-cards fixture). */
+export const CARDS = {
+  /** On Jane's profile, active: gift 20.00, loyalty 5.50. */
+  main: '600010001000',
+  /** On Jane's profile, inactive. */
+  inactive: '600010002000',
+  /** Not on a profile; PIN 1234-56; gift 100.00, loyalty 12.25. */
+  withPin: '600010003000',
+  /** Not on a profile, no PIN; gift 3.00, loyalty 1.50. */
+  small: '600010004000',
+  /** 18 digits, not on a profile; gift 15.00. */
+  long: '123456789012345678',
+} as const;
+
+/** Puts the demo customer's cards into a state: verified or not, and the cards of the profile (null: none). */
+export async function setGiftCards(
+  request: APIRequestContext,
+  state: { verified?: boolean; profile?: string[] | null },
+  email = JANE_EMAIL,
+): Promise<{ cardnumber: string; gift_balance: number; loyalty_balance: number }[]> {
+  const res = await request.post(`${DEMO_URL}/__control/gift-cards`, { data: { email, ...state } });
+  expect(res.ok()).toBeTruthy();
+  return ((await res.json()) as { cards: never[] }).cards;
+}
+
+/** Starts the app with Jane signed in on the gift-cards scenario. */
+export async function openSignedInWithCards(page: Page, request: APIRequestContext): Promise<DemoSignIn> {
+  await resetDemo(request, 'gift-cards');
+  const signedIn = await signInAtDemo(request);
+  await seedDevice(page, {
+    userData: storedCustomer({ user_id: signedIn.user_id }),
+    protectedEntries: { 'userData.access_token': signedIn.access_token },
+  });
+  await openApp(page);
+  await expectRootPage(page, 'OrderType');
+  return signedIn;
+}
+
+export function managePage(page: Page): Locator {
+  return page.locator('page-manage-gift-cards');
+}
+
+/** From the side menu, as the customer reaches it. */
+export async function openManagePage(page: Page): Promise<Locator> {
+  await openSideMenu(page);
+  await tapMenuEntry(page, 'Gift Cards & Loyalty');
+  await page.waitForURL(/#\/manage-gift-cards$/);
+  return managePage(page);
+}
+
+export function cardForm(page: Page): Locator {
+  return page.locator('app-gift-card-form').last();
+}
+
+/** Types into an Ionic input key by key, as the customer does, so the key filters run. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  const input = field.locator('input');
+  await input.click();
+  await expect(input).toBeFocused();
+  await input.pressSequentially(text);
+}
+
+/** The text that the QR code on the canvas holds, as a scanner reads it. */
+export async function scanQrCode(canvas: Locator): Promise<string | undefined> {
+  const image = await canvas.evaluate((element: HTMLCanvasElement) => {
+    const context = element.getContext('2d')!;
+    const data = context.getImageData(0, 0, element.width, element.height);
+    return { width: data.width, height: data.height, pixels: Array.from(data.data) };
+  });
+  return jsQR(new Uint8ClampedArray(image.pixels), image.width, image.height)?.data;
+}
+
+export async function cardRequests(request: APIRequestContext) {
+  return (await demoRequests(request)).filter((r) => r.path.includes('/payment/loyalty/'));
+}
+
+export async function cardLogSteps(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  const res = await request.get(`${DEMO_URL}/__control/requests`);
+  const all = (await res.json()) as { path: string; body: Record<string, unknown> }[];
+  return all.filter((r) => r.path.endsWith('/orders/orderLogs')).map((r) => r.body);
+}

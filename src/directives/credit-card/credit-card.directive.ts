@@ -1,0 +1,46 @@
+import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
+import { filterCardNumber } from './credit-card.rules';
+
+interface TextField {
+  value?: string | number | null;
+}
+
+/**
+ * Keeps a card-number field to digits grouped by fours, at most 16 of them. It judges the text once
+ * the key has taken effect, rewrites the whole field and hands the text to the bound value.
+ */
+@Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector -- card forms mark their number field with this attribute
+  selector: '[credit-card]',
+  standalone: true,
+  host: { '(keydown)': 'onKeyDown()' },
+})
+export class CreditCardDirective {
+  private readonly host = inject<ElementRef<TextField>>(ElementRef);
+
+  readonly ngModelChange = output<string>();
+
+  /** The last complete number this field held; one per field. */
+  private validCode = '';
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  onKeyDown(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.judge();
+    }, 0);
+    this.timers.add(timer);
+  }
+
+  private judge(): void {
+    const field = this.host.nativeElement;
+    const pass = filterCardNumber(field.value == null ? '' : String(field.value), this.validCode);
+    this.validCode = pass.validCode;
+    field.value = pass.text;
+    this.ngModelChange.emit(pass.text);
+  }
+}

@@ -1,0 +1,5 @@
+import { CreditCardDirective } from './credit-card.directive';
+
+export const CreditCardModule = [CreditCardDirective];
+
+export { CreditCardDirective };
