@@ -17,8 +17,6 @@ import { ProtectedStorage } from '../platform/protected-storage';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // Errors outside Angular's own work (a timer, a promise nobody waits for) reach crash reporting
-    // through the crash-reporting client's own window hooks, not through the error handler as well.
     provideHttpClient(withFetch()),
     provideIonic({
       hardwareBackButton: true,
