@@ -15,7 +15,8 @@ import {
 import { itemCard, openCategories, openItems } from './helpers/catalogue';
 import { demoRequests } from './helpers/demo';
 import { chooseOption, doneButton, wizard } from './helpers/modifiers';
-import { DOWNTOWN, STORES, expectMissingPage, openOrderType } from './helpers/ordering';
+import { expectCheckoutOpened } from './helpers/checkout';
+import { DOWNTOWN, STORES, openOrderType } from './helpers/ordering';
 import { openOrderTypeSignedIn } from './helpers/address';
 import { watchToasts } from './helpers/toasts';
 
@@ -282,7 +283,7 @@ test.describe('Place Order', () => {
 
     await openReview(page, request, { menuItems: [line(ITEMS.lager, 3)], orderType: 'DELIVERYTYPE02' });
     await review(page).locator('[data-test=place-order]').last().click();
-    await expectMissingPage(page, 'PaymentMethodPage');
+    await expectCheckoutOpened(page);
   });
 
   test('a stored check of an older person is reused; one of the same age is not', async ({
@@ -298,7 +299,7 @@ test.describe('Place Order', () => {
     const alert = await expectAlert(page, { title: 'Verification Required' });
     await expect(alert.locator('.alert-message')).toContainText('you can proceed to payment page.');
     await tapAlertButton(page, 'OK', 'Verification Required');
-    await expectMissingPage(page, 'PaymentMethodPage');
+    await expectCheckoutOpened(page);
 
     await openOrderType(page, request, { device: { protectedEntries: { idVerification: stored(19) } } });
     await openReview(page, request, { menuItems: [line(ITEMS.lager, 3)], orderType: 'DELIVERYTYPE01' });

@@ -11,7 +11,8 @@ import {
   takePicture,
   verificationRequests,
 } from './helpers/identity';
-import { DOWNTOWN, expectMissingPage, expectPageOpened, openOrderType } from './helpers/ordering';
+import { expectCheckoutOpened } from './helpers/checkout';
+import { DOWNTOWN, expectPageOpened, openOrderType } from './helpers/ordering';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'] });
 
@@ -116,7 +117,7 @@ test.describe('ID check page', () => {
     });
 
     await tapAlertButton(page, 'OK', 'Verification Success');
-    await expectMissingPage(page, 'PaymentMethodPage');
+    await expectCheckoutOpened(page);
     // Kept for later orders in protected storage only: the answer's age beside the record.
     const kept = JSON.parse((await protectedEntry(page, 'idVerification')) ?? 'null');
     expect(kept).toEqual({
@@ -134,8 +135,7 @@ test.describe('ID check page', () => {
       },
     });
     expect(await page.evaluate(() => localStorage.getItem('idVerification'))).toBeNull();
-    // The check made way for checkout: what is below it shows again.
-    await expect(page).toHaveURL(/#\/order-type$/);
+    // The check made way for checkout: it is no longer on the stack.
     await expect(idPage(page)).toHaveCount(0);
   });
 
@@ -237,8 +237,7 @@ test.describe('ID check page', () => {
 
     await idPage(page).locator('[data-test=id-verify]').click();
     await tapAlertButton(page, 'Manual Verification', FAILED);
-    await expectMissingPage(page, 'PaymentMethodPage');
-    await expect(page).toHaveURL(/#\/order-type$/);
+    await expectCheckoutOpened(page);
     expect(await verificationRequests(request)).toHaveLength(2);
   });
 });

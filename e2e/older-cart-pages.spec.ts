@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
 import { CART_ID, ITEMS, cartWrites, line, meal, openReview } from './helpers/cart-review';
+import { expectCheckoutOpened } from './helpers/checkout';
 import { DOWNTOWN, expectMissingPage, openOrderType } from './helpers/ordering';
 import { watchToasts } from './helpers/toasts';
 
@@ -38,7 +39,7 @@ test('the order summary: totals, the instructions saved on "Place Order", then c
 
   await summary.locator('[data-test=summary-instructions] textarea').fill('No onions please');
   await summary.locator('[data-test=summary-place-order]').click();
-  await expectMissingPage(page, 'PaymentMethodPage');
+  await expectCheckoutOpened(page);
   const put = (await cartWrites(request)).filter((r) => r.method === 'PUT' && r.path.endsWith(CART_ID));
   expect(put.map((r) => r.body)).toEqual([{ specialInstructions: 'No onions please' }]);
 });

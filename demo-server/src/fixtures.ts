@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { GatewayFixtures } from './logic/card-gateway.ts';
+import type { BamboraFixture } from './logic/bambora.ts';
+import type { FixtureTable } from './logic/tables.ts';
 import type { GiftCardFixture } from './logic/gift-cards.ts';
 import type { Customer, Location, Menu, OrderType, Pricing, Scenario } from './types.ts';
 
@@ -20,10 +22,14 @@ export interface Fixtures {
   constants: Record<string, unknown>;
   /** Ticketed events of the organisation, as the events list shows them. */
   events: Record<string, unknown>[];
+  /** The tables and suites of each store that keeps some, by store id. */
+  tables: Record<string, FixtureTable[]>;
   /** The in-house card gateway's test cards and cards on file. */
   cardGateway: GatewayFixtures;
   /** The card provider's gift and loyalty cards and profiles. */
   giftCards: GiftCardFixture;
+  /** The Bambora stand-in's test cards and payment profiles. */
+  bambora: BamboraFixture;
 }
 
 export interface GeocodedAddress {
@@ -50,7 +56,9 @@ export function loadFixtures(): Fixtures {
     orders: read('orders.json'),
     constants: read('constants.json'),
     events: read('events.json'),
+    tables: read('tables.json'),
     cardGateway: read('card-gateway.json'),
     giftCards: read('gift-cards.json'),
+    bambora: read('bambora.json'),
   };
 }

@@ -1,7 +1,56 @@
-import { inject } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Provider, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, defer, of } from 'rxjs';
+import { NavService } from '../platform/nav.service';
+import { FakeNavService } from '../platform/nav.service.fake';
 import { CartInfoReply, CartResult, CartService, toCartPickupTime } from './cart.service';
+import { setUpHttpTesting } from './http-testing.fake';
 import { SessionService } from './session.service';
+import { PopupService } from './utilities/popup.service';
+import { FakePopupService } from './utilities/popup.service.fake';
+import { SpinnerService } from './utilities/spinner.service';
+import { FakeSpinnerService } from './utilities/spinner.service.fake';
+import { ToastService } from './utilities/toast.service';
+import { FakeToastService } from './utilities/toast.service.fake';
+
+/** The real cart client on Angular's testing back end, and the fakes of what the customer sees. */
+export interface CartTesting {
+  http: HttpTestingController;
+  cart: CartService;
+  session: SessionService;
+  popup: FakePopupService;
+  spinner: FakeSpinnerService;
+  toast: FakeToastService;
+  nav: FakeNavService;
+}
+
+/**
+ * A test module for code that talks to the real cart client: empty storage, a quiet console,
+ * requests answered by the test, and popups, overlay, toasts and navigation recorded by fakes.
+ * Pair it with `verifyHttpTesting` after each test.
+ */
+export function setUpCartTesting(providers: Provider[] = []): CartTesting {
+  localStorage.clear();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const http = setUpHttpTesting([
+    { provide: PopupService, useClass: FakePopupService },
+    { provide: SpinnerService, useClass: FakeSpinnerService },
+    { provide: ToastService, useClass: FakeToastService },
+    { provide: NavService, useClass: FakeNavService },
+    ...providers,
+  ]);
+  return {
+    http,
+    cart: TestBed.inject(CartService),
+    session: TestBed.inject(SessionService),
+    popup: TestBed.inject(PopupService) as unknown as FakePopupService,
+    spinner: TestBed.inject(SpinnerService) as unknown as FakeSpinnerService,
+    toast: TestBed.inject(ToastService) as unknown as FakeToastService,
+    nav: TestBed.inject(NavService) as unknown as FakeNavService,
+  };
+}
 
 /**
  * A stand-in for the cart client: one reply per request, as the test chooses it, and a record of

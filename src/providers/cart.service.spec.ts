@@ -4,24 +4,15 @@ import { Observable } from 'rxjs';
 import { Config } from '../config/config';
 import { environment } from '../config/environment';
 import { CartCombo, CartLine } from '../model';
-import { NavService } from '../platform/nav.service';
 import { FakeNavService } from '../platform/nav.service.fake';
-import {
-  CART_REACTIONS,
-  CartService,
-  EMPTY_FIRST_ADD_MESSAGE,
-  isCartValidityError,
-  toCartPickupTime,
-} from './cart.service';
+import { CartService, EMPTY_FIRST_ADD_MESSAGE, isCartValidityError, toCartPickupTime } from './cart.service';
 import { CartFlow, DEFAULT_CART_CLEAR_MESSAGE } from './flows/cart.flow';
-import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
+import { setUpCartTesting } from './cart.service.fake';
+import { verifyHttpTesting } from './http-testing.fake';
 import { record } from './observable-recorder.fake';
 import { SessionService } from './session.service';
-import { PopupService } from './utilities/popup.service';
 import { FakePopupService } from './utilities/popup.service.fake';
-import { SpinnerService } from './utilities/spinner.service';
 import { FakeSpinnerService } from './utilities/spinner.service.fake';
-import { ToastService } from './utilities/toast.service';
 import { FakeToastService } from './utilities/toast.service.fake';
 
 const CART = environment.cartApiUrl;
@@ -52,23 +43,8 @@ describe('CartService with the cart flow', () => {
   let nav: FakeNavService;
 
   beforeEach(() => {
-    localStorage.clear();
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    http = setUpHttpTesting([
-      { provide: PopupService, useClass: FakePopupService },
-      { provide: SpinnerService, useClass: FakeSpinnerService },
-      { provide: ToastService, useClass: FakeToastService },
-      { provide: NavService, useClass: FakeNavService },
-      { provide: CART_REACTIONS, useExisting: CartFlow },
-    ]);
-    cart = TestBed.inject(CartService);
+    ({ http, cart, session, popup, spinner, toast, nav } = setUpCartTesting());
     flow = TestBed.inject(CartFlow);
-    session = TestBed.inject(SessionService);
-    popup = TestBed.inject(PopupService) as unknown as FakePopupService;
-    spinner = TestBed.inject(SpinnerService) as unknown as FakeSpinnerService;
-    toast = TestBed.inject(ToastService) as unknown as FakeToastService;
-    nav = TestBed.inject(NavService) as unknown as FakeNavService;
   });
 
   afterEach(() => verifyHttpTesting(http));

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Config } from '../config/config';
 import { environment } from '../config/environment';
-import { EmailValidationRequest } from '../model';
+import { EmailValidationRequest, apiError } from '../model';
 import { EmailValidationService, INVALID_ARGUMENTS_MESSAGE } from './email-validation.service';
 import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
 import { record } from './observable-recorder.fake';
@@ -51,6 +51,6 @@ describe('EmailValidationService', () => {
     ['no organisation', { ...request, organizationId: '' }],
   ])('sends nothing for a request with %s', (_name, bad) => {
     const result = record(service.sendValidationEmail(bad));
-    expect(result.errors).toEqual([new Error(INVALID_ARGUMENTS_MESSAGE)]);
+    expect(result.errors).toEqual([apiError(INVALID_ARGUMENTS_MESSAGE)]);
   });
 });

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer, throwError } from 'rxjs';
+import { Observable, defer } from 'rxjs';
 import { environment } from '../config/environment';
 import { ApiError, EmailValidationReply, EmailValidationRequest } from '../model';
-import { BaseApiService, deliverFailureAndEnd } from './base-api.service';
+import { BaseApiService, deliverFailureAndEnd, refuse } from './base-api.service';
 
 export const INVALID_ARGUMENTS_MESSAGE = 'Invalid arguments for function';
 
@@ -12,7 +12,7 @@ export class EmailValidationService extends BaseApiService {
   /** Delivers the reply, or the failure record for a failed request, and ends. */
   sendValidationEmail(request: EmailValidationRequest): Observable<EmailValidationReply | ApiError> {
     if (!request || request.type == null || !request.organizationId) {
-      return throwError(() => new Error(INVALID_ARGUMENTS_MESSAGE));
+      return refuse(INVALID_ARGUMENTS_MESSAGE);
     }
     return defer(() =>
       deliverFailureAndEnd(

@@ -79,6 +79,31 @@ describe('SessionService', () => {
     });
   });
 
+  describe("a first add's cart and a moved cart in the stored sign-in record", () => {
+    it.each<[string, object | null, string | null, object | null]>([
+      ['a guest', null, null, null],
+      ['a guest with a store record', { location_id: 's1' }, null, { location_id: 's1' }],
+      ['a customer whose record has no cart', { user_id: 'u1' }, 'u1', { user_id: 'u1', cart_id: 'c-new' }],
+      ['a customer whose record has one', { user_id: 'u1', cart_id: 'c-old' }, 'u1', null],
+    ])('%s', (_name, stored, userId, expected) => {
+      if (stored) localStorage.setItem('userData', JSON.stringify(stored));
+      if (userId) session.setUserInfo({ user_id: userId } as never);
+      session.keepNewCartId('c-new');
+      expect(session.getCartId()).toBe('c-new');
+      expect(localStorage.getItem('cart_id')).toBe('c-new');
+      expect(JSON.parse(localStorage.getItem('userData') ?? 'null')).toEqual(expected ?? stored);
+    });
+
+    it("follows a moved cart to its store only in a signed-in customer's record", () => {
+      localStorage.setItem('userData', JSON.stringify({ location_id: 's1' }));
+      session.rememberSignedInStoreId('s2');
+      expect(JSON.parse(localStorage.getItem('userData')!)).toEqual({ location_id: 's1' });
+      session.setUserInfo({ user_id: 'u1' } as never);
+      session.rememberSignedInStoreId('s2');
+      expect(JSON.parse(localStorage.getItem('userData')!)).toEqual({ location_id: 's2' });
+    });
+  });
+
   describe('who is signed in', () => {
     it.each([
       [null, false],

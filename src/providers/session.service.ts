@@ -5,6 +5,7 @@ import { LocalStore } from '../platform/storage';
 import { StoredSignIn } from './stored-sign-in';
 
 const CART_ID = 'cart_id';
+const FAVOURITE_ID = 'favourite_id';
 
 export type StoreRecord = Record<string, unknown> & { _id?: string | null };
 
@@ -155,7 +156,22 @@ export class SessionService {
   /** Replaces the cart record; a non-empty id is also kept in local storage across restarts. */
   setCartId(cart: CartRecord): void {
     this.cart.set(cart);
-    if (cart?.cart_id) this.local.set(CART_ID, cart.cart_id);
+    if (cart?.cart_id) this.rememberCartId(cart.cart_id);
+  }
+
+  /** Keeps a cart id on the device for the next run; the session's cart record is left as it is. */
+  rememberCartId(cartId: string): void {
+    this.local.set(CART_ID, cartId);
+  }
+
+  /**
+   * The cart a first add made: the session and the device take its id, and so does a signed-in
+   * customer's stored record that has none yet (a record that has one keeps it).
+   */
+  keepNewCartId(cartId: string): void {
+    this.setCartId({ cart_id: cartId });
+    const record = this.signedInRecord();
+    if (record && !record['cart_id']) this.storedSignIn.patch({ cart_id: cartId });
   }
 
   getCartId(): string | undefined {
@@ -170,6 +186,16 @@ export class SessionService {
   /** Remembers the chosen store in the stored sign-in record (for a guest, a record of that key alone). */
   rememberStoreId(locationId: string): void {
     this.storedSignIn.patch({ location_id: locationId });
+  }
+
+  /** A signed-in customer's stored record follows the cart to its store; a guest's is not touched. */
+  rememberSignedInStoreId(locationId: string): void {
+    if (this.signedInRecord()) this.storedSignIn.patch({ location_id: locationId });
+  }
+
+  /** The stored record of a signed-in customer; a guest has none here. */
+  private signedInRecord(): Record<string, unknown> | null {
+    return this.isLoggedIn() ? this.storedSignIn.plainFields() : null;
   }
 
   /** Drops `cart_id` from the stored sign-in record; local storage "cart_id" and the session keep it. */
@@ -191,6 +217,12 @@ export class SessionService {
 
   setFavouritesId(id: string | null | undefined): void {
     this.favourites.set(id);
+  }
+
+  /** A favourite list the server has just made: kept for this run and on the device. */
+  keepFavouritesId(id: string): void {
+    this.local.set(FAVOURITE_ID, id);
+    this.setFavouritesId(id);
   }
 
   getVirtual(): boolean {

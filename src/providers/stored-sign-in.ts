@@ -31,6 +31,11 @@ export class StoredSignIn {
     return record;
   }
 
+  /** The plain fields of the stored record, without its tokens; null when there is none. */
+  plainFields(): Record<string, unknown> | null {
+    return this.local.getRecord<Record<string, unknown>>(USER_DATA);
+  }
+
   /** Writes the record; its tokens go to protected storage, never into the plain text. */
   async write(record: UserInfo): Promise<void> {
     const { access_token, refresh_token, ...rest } = record;

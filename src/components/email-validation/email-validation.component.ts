@@ -6,9 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { refresh, warning } from 'ionicons/icons';
 import { Config } from '../../config/config';
-import { UserInfo } from '../../model';
-import { LocalStore } from '../../platform/storage';
 import { EmailValidationService } from '../../providers/email-validation.service';
+import { StoredSignIn } from '../../providers/stored-sign-in';
 
 export const CHECKING_TEXT = 'Please wait while we check for gift cards ...';
 
@@ -25,7 +24,7 @@ export const CHECKING_TEXT = 'Please wait while we check for gift cards ...';
   styleUrl: './email-validation.component.scss',
 })
 export class EmailValidationComponent {
-  private readonly local = inject(LocalStore);
+  private readonly storedSignIn = inject(StoredSignIn);
   private readonly emails = inject(EmailValidationService);
 
   /** Unset while the page checks; true when the e-mail is verified; false when it is not. */
@@ -34,7 +33,7 @@ export class EmailValidationComponent {
   readonly refresh = output<boolean>();
 
   readonly checkingText = CHECKING_TEXT;
-  readonly email = this.local.getRecord<UserInfo>('userData')?.email ?? '';
+  readonly email = this.storedSignIn.read()?.email ?? '';
   /** A verification e-mail has been sent while this screen lives. */
   readonly sent = signal(false);
   readonly sending = signal(false);
@@ -44,7 +43,7 @@ export class EmailValidationComponent {
   }
 
   sendValidationEmail(): void {
-    const customerId = this.local.getRecord<UserInfo>('userData')?.user_id;
+    const customerId = this.storedSignIn.read()?.user_id;
     if (!customerId) {
       console.debug('Invalid customer data saved');
       return;

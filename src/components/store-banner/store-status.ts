@@ -45,14 +45,15 @@ export class StoreStatus {
   ): Promise<void> {
     if (this.asked) return;
     this.asked = true;
-    spinner.showLoading('Please Wait...', closeOnPageChange);
     try {
-      const reply = await firstValueFrom(stores.getShifts(storeId));
+      const reply = await spinner.during(
+        () => firstValueFrom(stores.getShifts(storeId)),
+        'Please Wait...',
+        closeOnPageChange,
+      );
       if (typeof reply === 'object' && reply !== null) this.shift.set(reply);
     } catch {
       // The banner stays away; nothing else depends on the reply.
-    } finally {
-      spinner.stopLoading();
     }
   }
 }

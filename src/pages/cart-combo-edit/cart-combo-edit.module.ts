@@ -1,7 +1,5 @@
-import { NgModule } from '@angular/core';
 import { CartComboEdit } from './cart-combo-edit';
 
-@NgModule({ imports: [CartComboEdit], exports: [CartComboEdit] })
-export class CartComboModule {}
+export const CartComboModule = [CartComboEdit];
 
 export { CartComboEdit };

@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -7,13 +6,11 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
 import { showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { QtyStepperComponent } from '../../components/qty-stepper/qty-stepper.component';
 import { Constants } from '../../config/constants';
 import { environment } from '../../config/environment';
 import { NavService } from '../../platform/nav.service';
@@ -98,7 +95,6 @@ export function editGroups(
   selector: 'page-cart-combo-edit',
   standalone: true,
   imports: [
-    FormsModule,
     IonButton,
     IonButtons,
     IonCard,
@@ -106,10 +102,10 @@ export function editGroups(
     IonContent,
     IonFooter,
     IonHeader,
-    IonIcon,
     IonMenuButton,
     IonTitle,
     IonToolbar,
+    QtyStepperComponent,
   ],
   templateUrl: './cart-combo-edit.html',
   styleUrl: './cart-combo-edit.scss',
@@ -137,10 +133,6 @@ export class CartComboEdit implements OnInit {
     this.groups().reduce((n, g) => n + g.menuItems.filter((e) => e.picked).length, 0),
   );
   readonly canAdd = computed(() => this.count() !== 0 && this.pickedCount() > 0);
-
-  constructor() {
-    addIcons({ add, remove });
-  }
 
   ngOnInit(): void {
     void this.getCombo(this.comboId());

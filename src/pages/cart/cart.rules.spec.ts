@@ -4,6 +4,7 @@ import {
   minimumChargeText,
   passesMinimumCharge,
   priceEntry,
+  qtyChangeBody,
   requiredAge,
   reusableVerification,
 } from './cart.rules';
@@ -63,6 +64,16 @@ describe('cart review rules', () => {
   it('an order for now reads ASAP whatever time the session holds', () => {
     expect(futureOrderTime(false, '2026-12-05T09:07:00Z')).toBe('ASAP');
     expect(futureOrderTime(true, '')).toBe('ASAP');
+  });
+
+  it.each<[string, number | string, string, string]>([
+    ['a tapped preset', 3, '{"count":3}', '{"count":3}'],
+    ['the starting quantity', 1, '{"count":1}', '{"count":1}'],
+    ['typed digits', '12', '{"count":12}', '{"count":"12"}'],
+    ['typed digits with a leading zero', '05', '{"count":5}', '{"count":"05"}'],
+  ])('the quantity change for %s (%s): a line sends %s, a combo %s', (_name, picked, line, combo) => {
+    expect(JSON.stringify(qtyChangeBody('line', picked))).toBe(line);
+    expect(JSON.stringify(qtyChangeBody('combo', picked))).toBe(combo);
   });
 
   it('matches prices by id, never by position', () => {

@@ -1,4 +1,5 @@
 import { StoredIdVerification } from '../../model';
+import type { PickedQty } from '../qty-select/qty-select';
 
 export const TEXTS = {
   title: 'Review Order',
@@ -104,9 +105,13 @@ export function amountText(value: unknown): string {
   return Number.isFinite(amount) ? amount.toFixed(2) : '';
 }
 
-/** The picker's value as a line's count: a whole number. */
-export function lineCount(value: unknown): number {
-  return parseInt(String(value), 10);
+/**
+ * The body of a quantity change. A line's count goes as a whole number; a combo's goes just as the
+ * picker gave it, so typed digits stay text (the combo service reads the number from them).
+ */
+export function qtyChangeBody(kind: 'line' | 'combo', picked: PickedQty): { count: number } {
+  if (kind === 'line') return { count: parseInt(String(picked), 10) };
+  return { count: picked as number };
 }
 
 /** The `name` of a populated record, or "" when it has none. */

@@ -25,10 +25,10 @@ import { Config } from '../../config/config';
 import { environment } from '../../config/environment';
 import { CartLine, ModifiersPageCallback, StoredCartLine, favouriteRequest, isApiError } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { LocalStore } from '../../platform/storage';
 import { CartInfoReply, CartReply, CartService, isCartValidityError } from '../../providers/cart.service';
 import { FavouritesService } from '../../providers/favourites.service';
-import { MenuCartFlow, firstReply } from '../../providers/flows/menu-cart.flow';
+import { CartFlow } from '../../providers/flows/cart.flow';
+import { firstReply } from '../../providers/flows/menu-cart.flow';
 import { IdVerificationStore } from '../../providers/id-verification-store';
 import { SessionService } from '../../providers/session.service';
 import { failureText } from '../../providers/utilities/failure-text';
@@ -42,11 +42,11 @@ import {
   TEXTS,
   amountText,
   futureOrderTime,
-  lineCount,
   minimumChargeText,
   nameOf,
   passesMinimumCharge,
   priceEntry,
+  qtyChangeBody,
   requiredAge,
   reusableVerification,
 } from './cart.rules';
@@ -110,13 +110,12 @@ function statusOf(reply: unknown): number | undefined {
 })
 export class Cart {
   private readonly cart = inject(CartService);
-  private readonly cartFlow = inject(MenuCartFlow);
+  private readonly cartFlow = inject(CartFlow);
   private readonly favourites = inject(FavouritesService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly popup = inject(PopupService);
   private readonly toast = inject(ToastService);
-  private readonly local = inject(LocalStore);
   private readonly verifications = inject(IdVerificationStore);
 
   readonly isStoreClosed = input(false, { transform: (v: unknown) => v === true });
@@ -176,7 +175,7 @@ export class Cart {
       this.isCartEmpty.set(true);
       return null;
     }
-    const reply = await firstReply(this.cart.getCart());
+    const reply = await firstReply(this.cartFlow.getCart());
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
       return reply;
@@ -251,15 +250,13 @@ export class Cart {
   async openQtySelect(count: number | undefined, lineId: string): Promise<void> {
     const value = await this.pickQty(count);
     if (value === undefined) return;
-    this.afterQtyChange(await firstReply(this.cart.updateQty({ count: lineCount(value) }, lineId)));
+    this.afterQtyChange(await firstReply(this.cart.updateQty(qtyChangeBody('line', value), lineId)));
   }
 
   async comboQty(count: number | undefined, comboId: string): Promise<void> {
     const value = await this.pickQty(count);
     if (value === undefined) return;
-    // The picker's value goes as it came: typed digits stay text.
-    const body = { count: value } as { count: number };
-    this.afterQtyChange(await firstReply(this.cart.updateComboQty(body, comboId)));
+    this.afterQtyChange(await firstReply(this.cart.updateComboQty(qtyChangeBody('combo', value), comboId)));
   }
 
   private afterQtyChange(reply: unknown): void {
@@ -268,8 +265,12 @@ export class Cart {
     } else if (statusOf(reply) === 200) {
       this.getCartDetails();
     } else if (statusOf(reply) === 400) {
-      this.popup.showAlert('Error!', 'Failed', failureText(reply));
+      this.failed(reply);
     }
+  }
+
+  private failed(reply: unknown): void {
+    void this.popup.alert('Error!', failureText(reply), { subtitle: 'Failed' });
   }
 
   // Editing.
@@ -295,7 +296,7 @@ export class Cart {
   private async saveEditedLine(line: CartLine): Promise<void> {
     const reply = await firstReply(this.cart.updateCartMenuItem(line));
     if (statusOf(reply) === 200 && !isCartValidityError(reply)) this.getCartDetails();
-    else if (statusOf(reply) === 400) this.popup.showAlert('Error!', 'Failed', failureText(reply));
+    else if (statusOf(reply) === 400) this.failed(reply);
   }
 
   comboEdit(combo: StoredCartCombo): void {
@@ -312,20 +313,14 @@ export class Cart {
 
   // Deleting and clearing.
 
-  deleteItem(lineId: string): void {
-    this.popup.showConfirm(
-      TEXTS.confirm,
-      TEXTS.deleteItem,
-      () => void this.remove(this.cart.deleteItem(lineId)),
-    );
+  async deleteItem(lineId: string): Promise<void> {
+    if (await this.popup.confirm(TEXTS.confirm, TEXTS.deleteItem))
+      await this.remove(this.cart.deleteItem(lineId));
   }
 
-  comboDelete(combo: StoredCartCombo): void {
-    this.popup.showConfirm(
-      TEXTS.confirm,
-      TEXTS.deleteCombo,
-      () => void this.remove(this.cart.comboDelete(combo._id)),
-    );
+  async comboDelete(combo: StoredCartCombo): Promise<void> {
+    if (await this.popup.confirm(TEXTS.confirm, TEXTS.deleteCombo))
+      await this.remove(this.cart.comboDelete(combo._id));
   }
 
   private async remove(request: ReturnType<CartService['deleteItem']>): Promise<void> {
@@ -339,10 +334,10 @@ export class Cart {
     this.getCartDetails();
   }
 
-  clearCart(): void {
+  async clearCart(): Promise<void> {
     const document = this.cartItems();
     if (!this.documentReady() || !document) return;
-    this.popup.showConfirm(TEXTS.confirm, TEXTS.clear, () => void this.clear(document.locationId));
+    if (await this.popup.confirm(TEXTS.confirm, TEXTS.clear)) await this.clear(document.locationId);
   }
 
   private async clear(locationId: string | undefined): Promise<void> {
@@ -380,8 +375,7 @@ export class Cart {
     });
     const favouriteId = (reply as { status?: number; favourite_id?: unknown } | null)?.favourite_id;
     if (statusOf(reply) !== 1 || typeof favouriteId !== 'string' || !favouriteId) return;
-    this.local.set('favourite_id', favouriteId);
-    this.session.setFavouritesId(favouriteId);
+    this.session.keepFavouritesId(favouriteId);
     const reload = await this.getCart();
     if (!isCartValidityError(reload)) this.toast.showToast(TEXTS.favouriteAdded);
   }
@@ -399,7 +393,7 @@ export class Cart {
     return requiredAge(this.lines());
   }
 
-  goToOrderSummary(): void {
+  async goToOrderSummary(): Promise<void> {
     if (!this.documentReady()) return;
     if (!this.checkMinimumCharge()) return;
     const textCode = this.session.getOrderType()?.textCode ?? '';
@@ -413,21 +407,14 @@ export class Cart {
       return;
     }
     const stored = reusableVerification(this.verifications.read(), age);
+    const subtitle = TEXTS.verificationSubtitle;
     if (stored) {
-      this.popup.showAlert(
-        TEXTS.verificationTitle,
-        TEXTS.verificationSubtitle,
-        new Markup(TEXTS.verificationReused),
-        () => this.toCheckout(stored.data),
-      );
+      await this.popup.alert(TEXTS.verificationTitle, new Markup(TEXTS.verificationReused), { subtitle });
+      this.toCheckout(stored.data);
       return;
     }
-    this.popup.showAlert(
-      TEXTS.verificationTitle,
-      TEXTS.verificationSubtitle,
-      new Markup(TEXTS.verificationSteps),
-      () => void this.nav.push('IdVerificationPage', { age }).catch(() => undefined),
-    );
+    await this.popup.alert(TEXTS.verificationTitle, new Markup(TEXTS.verificationSteps), { subtitle });
+    await this.nav.push('IdVerificationPage', { age }).catch(() => undefined);
   }
 
   private toCheckout(verification: unknown): void {
@@ -436,6 +423,6 @@ export class Cart {
   }
 
   clearCartOnErrorInCart(msg?: string | null): void {
-    this.cartFlow.clearCartOnErrorInCart(msg);
+    void this.cartFlow.clearCartOnErrorInCart(msg);
   }
 }

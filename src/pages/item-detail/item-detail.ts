@@ -161,17 +161,18 @@ export class ItemDetail implements OnInit {
     const line = cartLinePrices({ itemPrice: this.cartFlow.knownLines() }).find((l) => l.itemId === itemId);
     if (!line?.id) return;
     const count = (Number(line.count) || 0) + change;
+    const lineId = line.id;
     this.busy.set(true);
-    this.spinner.showLoading();
     try {
-      const done =
-        count > 0 ? await this.cartFlow.changeCount(line.id, count) : await this.cartFlow.removeLine(line.id);
-      if (done) {
-        this.qty.update((qty) => Math.max(0, qty + change));
-        await this.getCartInfo();
-      }
+      await this.spinner.during(async () => {
+        const done =
+          count > 0 ? await this.cartFlow.changeCount(lineId, count) : await this.cartFlow.removeLine(lineId);
+        if (done) {
+          this.qty.update((qty) => Math.max(0, qty + change));
+          await this.getCartInfo();
+        }
+      });
     } finally {
-      this.spinner.stopLoading();
       this.busy.set(false);
     }
   }

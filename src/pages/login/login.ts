@@ -5,21 +5,18 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { key, mail } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { AccountField, AccountFieldComponent } from '../../components/account-field/account-field.component';
 import { PasswordChangeComponent } from '../../components/password-change/password-change.component';
 import { Config } from '../../config/config';
 import { Constants } from '../../config/constants';
 import { environment } from '../../config/environment';
 import { ApiError, Credential, UserInfo, isRequestFailure } from '../../model';
-import { ShowHideInputDirective } from '../../directives/show-hide-input/show-hide-input.directive';
 import { NavService } from '../../platform/nav.service';
-import { LocalStore } from '../../platform/storage';
 import { AuthService } from '../../providers/auth.service';
 import { SignInFlow } from '../../providers/flows/sign-in.flow';
 import { RememberedCredential } from '../../providers/remembered-credential';
@@ -28,7 +25,7 @@ import { PopupService } from '../../providers/utilities/popup.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { logoBackground } from './logo.rules';
-import { LOGIN_FAILED_TITLE, judgeSignIn } from './sign-in.rules';
+import { LOGIN_FAILED_TITLE, SignInOutcome, judgeSignIn } from './sign-in.rules';
 
 export const REGISTRATION_NEEDS_DEVICE =
   'This feature is only accessible through your mobile device. Please use a mobile phone or tablet to create your user account';
@@ -46,10 +43,8 @@ export const RESET_FAILED = 'Error resetting the password';
     IonCardContent,
     IonCheckbox,
     IonContent,
-    IonIcon,
-    IonInput,
     IonItem,
-    ShowHideInputDirective,
+    AccountFieldComponent,
   ],
   templateUrl: './login.html',
   styleUrl: './login.scss',
@@ -59,7 +54,6 @@ export class Login implements OnInit {
   private readonly session = inject(SessionService);
   private readonly signInFlow = inject(SignInFlow);
   private readonly remembered = inject(RememberedCredential);
-  private readonly local = inject(LocalStore);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
   private readonly popup = inject(PopupService);
@@ -81,6 +75,23 @@ export class Login implements OnInit {
     }),
   });
 
+  readonly fields = {
+    username: {
+      label: 'Email',
+      testId: 'login-username',
+      icon: 'mail',
+      type: 'email',
+      autocomplete: 'username',
+    },
+    password: {
+      label: 'Password',
+      testId: 'login-password',
+      icon: 'key',
+      type: 'password',
+      autocomplete: 'current-password',
+    },
+    resetEmail: { label: 'Enter Account Email', testId: 'reset-email', type: 'email', autocomplete: 'email' },
+  } satisfies Record<string, AccountField>;
   readonly submitted = signal(false);
   readonly resetSubmitted = signal(false);
   readonly showReset = signal(false);
@@ -103,10 +114,6 @@ export class Login implements OnInit {
       this.form.patchValue({ username: remembered.username, password: remembered.password });
       this.passwordFromStore.set(remembered.password !== '');
     });
-  }
-
-  ionViewWillLeave(): void {
-    this.spinner.stopLoading();
   }
 
   /** A message under a field, once it was touched or the form was sent. */
@@ -149,7 +156,7 @@ export class Login implements OnInit {
   }
 
   guestLogin(): void {
-    const cartId = this.local.get('cart_id');
+    const cartId = this.session.storedCartId();
     if (cartId) this.session.setCartId({ cart_id: cartId });
     void this.nav.setRoot('OrderType').catch(() => undefined);
   }
@@ -193,34 +200,38 @@ export class Login implements OnInit {
     this.signingIn = true;
     const { username, password } = this.form.getRawValue();
     const request = new Credential(username.toLowerCase(), password);
-    const cartId = this.local.get('cart_id');
+    const cartId = this.session.storedCartId();
     if (cartId) request.cart_id = cartId;
-    this.spinner.showLoading('Please Wait...');
     try {
-      let reply: UserInfo | ApiError;
-      try {
-        reply = await firstValueFrom(this.auth.login(request));
-      } catch (failure) {
-        this.spinner.stopLoading();
-        this.popup.showAlert(LOGIN_FAILED_TITLE, '', String(failure));
-        return;
-      }
-      const outcome = judgeSignIn(reply);
-      if (outcome.kind === 'success') {
-        await this.signInFlow.land(reply as UserInfo, {
-          typedUsername: username,
-          cartId: (reply as UserInfo).cart_id,
-          takeStore: true,
-          remember: remember ? { username, password } : null,
-          freshSession: false,
-        });
-        this.spinner.stopLoading();
+      // The overlay stays up from the request until the session is set, and is gone before what follows.
+      const outcome = await this.spinner.during(
+        async (): Promise<SignInOutcome | { kind: 'unsent'; failure: string }> => {
+          let reply: UserInfo | ApiError;
+          try {
+            reply = await firstValueFrom(this.auth.login(request));
+          } catch (failure) {
+            return { kind: 'unsent', failure: String(failure) };
+          }
+          const judged = judgeSignIn(reply);
+          if (judged.kind === 'success') {
+            await this.signInFlow.land(reply as UserInfo, {
+              typedUsername: username,
+              cartId: (reply as UserInfo).cart_id,
+              takeStore: true,
+              remember: remember ? { username, password } : null,
+              freshSession: false,
+            });
+          }
+          return judged;
+        },
+      );
+      if (outcome.kind === 'unsent') {
+        this.popup.showAlert(LOGIN_FAILED_TITLE, '', outcome.failure);
+      } else if (outcome.kind === 'success') {
         await this.nav.setRoot('OrderType').catch(() => undefined);
       } else if (outcome.kind === 'changePassword') {
-        this.spinner.stopLoading();
         await this.changePasswordFirst(username);
       } else {
-        this.spinner.stopLoading();
         this.popup.showAlert(outcome.title, '', outcome.message);
       }
     } finally {

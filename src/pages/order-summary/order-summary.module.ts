@@ -1,7 +1,5 @@
-import { NgModule } from '@angular/core';
 import { OrderSummary } from './order-summary';
 
-@NgModule({ imports: [OrderSummary], exports: [OrderSummary] })
-export class OrderSummaryModule {}
+export const OrderSummaryModule = [OrderSummary];
 
 export { OrderSummary };

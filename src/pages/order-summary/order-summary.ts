@@ -17,9 +17,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { itemsSelectedText } from '../../components/menu-item/menu-item.rules';
-import { StoredCartLine, isApiError } from '../../model';
+import { StoredCartLine } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartInfoReply, CartService, isCartValidityError } from '../../providers/cart.service';
+import { CartFlow } from '../../providers/flows/cart.flow';
 import { MenuCartFlow, firstReply } from '../../providers/flows/menu-cart.flow';
 import { SessionService } from '../../providers/session.service';
 import type { CartDocument, StoredCartCombo } from '../cart/cart';
@@ -72,7 +73,8 @@ export function summaryCombos(combos: readonly StoredCartCombo[] | undefined): S
 })
 export class OrderSummary implements OnInit {
   private readonly cart = inject(CartService);
-  private readonly cartFlow = inject(MenuCartFlow);
+  private readonly cartFlow = inject(CartFlow);
+  private readonly menuCart = inject(MenuCartFlow);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
@@ -97,18 +99,14 @@ export class OrderSummary implements OnInit {
     void this.getCart();
   }
 
+  /** The totals; the session takes the cart record that came with them. */
   async getCartInfo(): Promise<void> {
-    const reply = await firstReply(this.cart.getInfo());
-    if (isCartValidityError(reply)) {
-      this.clearCartOnErrorInCart(reply.msg);
-    } else if (reply && !isApiError(reply) && reply.cart_id) {
-      this.session.setCartId(reply);
-      this.cartDetails.set(reply);
-    }
+    const reply = await this.menuCart.cartInfo();
+    if (reply) this.cartDetails.set(reply);
   }
 
   async getCart(): Promise<void> {
-    const reply = await firstReply(this.cart.getCart());
+    const reply = await firstReply(this.cartFlow.getCart());
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
     } else if (Array.isArray(reply) && reply.length && typeof reply[0] === 'object' && reply[0]) {
@@ -146,6 +144,6 @@ export class OrderSummary implements OnInit {
   }
 
   clearCartOnErrorInCart(msg?: string | null): void {
-    this.cartFlow.clearCartOnErrorInCart(msg);
+    void this.cartFlow.clearCartOnErrorInCart(msg);
   }
 }

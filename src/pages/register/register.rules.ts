@@ -89,7 +89,7 @@ export function registrationBody(
   options: {
     showsDateOfBirth: boolean;
     dateOfBirth: string | null;
-    cartId: string | null;
+    cartId: string | null | undefined;
     phone: FormattedPhone;
   },
 ): Record<string, unknown> {

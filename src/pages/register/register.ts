@@ -7,13 +7,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, key, mail } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { AccountField, AccountFieldComponent } from '../../components/account-field/account-field.component';
 import { DateOfBirthComponent } from '../../components/date-of-birth/date-of-birth.component';
 import { birthDateBounds } from '../../components/date-of-birth/date-of-birth.rules';
 import { PhoneInputComponent } from '../../components/phone-input/phone-input.component';
@@ -21,9 +20,7 @@ import { Config } from '../../config/config';
 import { Constants } from '../../config/constants';
 import { environment } from '../../config/environment';
 import { Credential, FormattedPhone, emptyPhone } from '../../model';
-import { ShowHideInputDirective } from '../../directives/show-hide-input/show-hide-input.directive';
 import { NavService } from '../../platform/nav.service';
-import { LocalStore } from '../../platform/storage';
 import { AuthService } from '../../providers/auth.service';
 import { CustomerService, RegistrationReply } from '../../providers/customer.service';
 import { SignInFlow } from '../../providers/flows/sign-in.flow';
@@ -62,13 +59,11 @@ export const LOGO_PLACEHOLDER = './assets/images/broken-image-ls.svg';
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
-    IonItem,
     IonTitle,
     IonToolbar,
+    AccountFieldComponent,
     DateOfBirthComponent,
     PhoneInputComponent,
-    ShowHideInputDirective,
   ],
   templateUrl: './register.html',
   styleUrl: './register.scss',
@@ -78,11 +73,29 @@ export class Register {
   private readonly auth = inject(AuthService);
   private readonly session = inject(SessionService);
   private readonly signInFlow = inject(SignInFlow);
-  private readonly local = inject(LocalStore);
   private readonly nav = inject(NavService);
   private readonly popup = inject(PopupService);
   private readonly toast = inject(ToastService);
 
+  readonly fields = {
+    email: { label: 'Email', testId: 'register-email', icon: 'mail', type: 'email', autocomplete: 'email' },
+    password: {
+      label: 'Password',
+      testId: 'register-password',
+      icon: 'key',
+      type: 'password',
+      autocomplete: 'new-password',
+    },
+    confirmPassword: {
+      label: 'Confirm Password',
+      testId: 'register-confirm',
+      icon: 'key',
+      type: 'password',
+      autocomplete: 'new-password',
+    },
+    firstName: { label: 'First Name', testId: 'register-first-name', autocomplete: 'given-name' },
+    lastName: { label: 'Last Name', testId: 'register-last-name', autocomplete: 'family-name' },
+  } satisfies Record<string, AccountField>;
   readonly form = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
@@ -143,7 +156,7 @@ export class Register {
     if (this.busy() || !canRegister(fields, !this.form.controls.email.hasError('pattern'), this.phone()))
       return;
     this.busy.set(true);
-    const cartId = this.local.get('cart_id');
+    const cartId = this.session.storedCartId();
     const body = registrationBody(fields, {
       showsDateOfBirth: this.showsDateOfBirth,
       dateOfBirth: this.dateOfBirth(),
@@ -181,7 +194,7 @@ export class Register {
   private async signInAfterRegistration(
     email: string,
     password: string,
-    cartId: string | null,
+    cartId: string | undefined,
   ): Promise<void> {
     const reply = await firstValueFrom(this.auth.login(new Credential(email, password))).catch(() => null);
     this.busy.set(false);

@@ -223,9 +223,9 @@ export class UserProfilePage implements OnInit {
     });
   }
 
-  deleteAddress(row: AddressRow, event: Event): void {
+  async deleteAddress(row: AddressRow, event: Event): Promise<void> {
     event.stopPropagation();
-    this.popup.showConfirm('Confirm', 'Are you sure you want to delete this address?', () => {
+    if (await this.popup.confirm('Confirm', 'Are you sure you want to delete this address?')) {
       if (this.session.isLoggedIn()) {
         this.request(this.customers.deleteAddress(row.address), (reply) => {
           this.toast.showToast(reply.status === 400 ? failureText(reply) : ADDRESS_REMOVED);
@@ -237,7 +237,7 @@ export class UserProfilePage implements OnInit {
       if (!list || row.storedIndex === undefined || !list[row.storedIndex]) return;
       list.splice(row.storedIndex, 1);
       this.storeGuestList(list);
-    });
+    }
   }
 
   goBack(): void {

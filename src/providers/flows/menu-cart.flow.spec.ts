@@ -4,13 +4,11 @@ import { environment } from '../../config/environment';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../cart.service';
-import { setUpHttpTesting, verifyHttpTesting } from '../http-testing.fake';
+import { setUpCartTesting } from '../cart.service.fake';
+import { verifyHttpTesting } from '../http-testing.fake';
 import { SessionService } from '../session.service';
-import { PopupService } from '../utilities/popup.service';
 import { FakePopupService } from '../utilities/popup.service.fake';
-import { SpinnerService } from '../utilities/spinner.service';
 import { FakeSpinnerService } from '../utilities/spinner.service.fake';
-import { ToastService } from '../utilities/toast.service';
 import { FakeToastService } from '../utilities/toast.service.fake';
 import { MenuCartFlow, TEXTS } from './menu-cart.flow';
 
@@ -28,22 +26,11 @@ describe('MenuCartFlow', () => {
   let http: HttpTestingController;
   let popup: FakePopupService;
   let toast: FakeToastService;
+  let spinner: FakeSpinnerService;
 
   beforeEach(() => {
-    localStorage.clear();
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    http = setUpHttpTesting([
-      { provide: PopupService, useClass: FakePopupService },
-      { provide: SpinnerService, useClass: FakeSpinnerService },
-      { provide: ToastService, useClass: FakeToastService },
-      { provide: NavService, useClass: FakeNavService },
-    ]);
+    ({ http, cart, session, popup, toast, spinner } = setUpCartTesting());
     flow = TestBed.inject(MenuCartFlow);
-    cart = TestBed.inject(CartService);
-    session = TestBed.inject(SessionService);
-    popup = TestBed.inject(PopupService) as unknown as FakePopupService;
-    toast = TestBed.inject(ToastService) as unknown as FakeToastService;
     session.setSelectedStore({ _id: 's1' });
     session.setOrderType({ _id: 't2', textCode: 'DELIVERYTYPE02', text: 'Pickup' });
   });
@@ -147,6 +134,18 @@ describe('MenuCartFlow', () => {
     await expect(flow.serialise(async () => 'fourth')).resolves.toBe('fourth');
   });
 
+  it('an add to an existing cart waits under the overlay; the first add, which makes the cart, does not', async () => {
+    const first = flow.addPlainFromDetails(ITEM, refresh);
+    expect(spinner.showing).toBe(false);
+    http.expectOne(`${CART}carts`).flush({ status: 200, cart_id: 'c1' });
+    await first;
+    const next = flow.addPlainFromDetails(ITEM, refresh);
+    expect(spinner.showing).toBe(true);
+    http.expectOne(`${CART}carts/c1/menuItems`).flush({ status: 200 });
+    expect(await next).toBe(true);
+    expect([spinner.shown, spinner.showing]).toEqual([1, false]);
+  });
+
   describe('stepper requests', () => {
     it.each([
       ['a count change', (f: MenuCartFlow) => f.changeCount('l1', 3), 'PUT'],
@@ -202,7 +201,8 @@ describe('MenuCartFlow', () => {
       expect(session.getSelectedStoreId()).toBe('s1');
       expect(JSON.parse(localStorage.getItem('userData')!).location_id).toBe('s1');
       expect(popup.confirms.map((c) => [c.message, c.firstText])).toEqual([[TEXTS.moveFailed, 'Retry']]);
-      popup.confirms[0].first?.();
+      popup.answer(true);
+      await settle();
       http.expectOne(`${CART}carts/c1`).flush({ status: 1 });
       await settle();
       expect(session.getSelectedStoreId()).toBe('s2');

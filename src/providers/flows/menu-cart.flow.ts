@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { CartLine, MenuItem, isApiError, plainCartLine } from '../../model';
-import { LocalStore } from '../../platform/storage';
 import { CartAddType, CartInfoReply, CartReply, CartService, isCartValidityError } from '../cart.service';
 import { SessionService } from '../session.service';
 import { PopupService } from '../utilities/popup.service';
 import { ToastService } from '../utilities/toast.service';
+import { CartFlow } from './cart.flow';
 
 export const TEXTS = {
   loginFirst: 'Please login to continue',
@@ -51,8 +51,8 @@ function messageOf(reply: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class MenuCartFlow {
   private readonly cart = inject(CartService);
+  private readonly cartFlow = inject(CartFlow);
   private readonly session = inject(SessionService);
-  private readonly local = inject(LocalStore);
   private readonly popup = inject(PopupService);
   private readonly toast = inject(ToastService);
 
@@ -61,8 +61,7 @@ export class MenuCartFlow {
 
   /** Every menu page's answer to a cart the server no longer takes: one popup, then the order types. */
   clearCartOnErrorInCart(msg?: string | null): void {
-    if (this.cart.showCartClearPopup) return;
-    void this.cart.clearCartOnErrorInCart(msg);
+    void this.cartFlow.clearCartOnErrorInCart(msg);
   }
 
   /** The cart's info for a footer; undefined without a cart, after a failure or a cart-validity error. */
@@ -104,21 +103,15 @@ export class MenuCartFlow {
       return;
     }
     if (statusOf(reply) === 400) {
-      this.popup.showConfirmCustom(
-        'Error!',
-        TEXTS.moveFailed,
-        'Retry',
-        'Cancel',
-        () => void this.moveCart(locationId),
-      );
+      void this.popup
+        .confirm('Error!', TEXTS.moveFailed, { yes: 'Retry', no: 'Cancel' })
+        .then((retry) => {
+          if (retry) void this.moveCart(locationId);
+        });
       return;
     }
     this.session.setSelectedStore({ _id: locationId });
-    const record = this.signedInRecord();
-    if (record) {
-      record['location_id'] = locationId;
-      this.local.setRecord('userData', record);
-    }
+    this.session.rememberSignedInStoreId(locationId);
   }
 
   /** Runs a quick add after those tapped before it. */
@@ -143,7 +136,7 @@ export class MenuCartFlow {
       );
       if (isCartValidityError(reply)) return this.clearCartOnErrorInCart(reply.msg);
       if (statusOf(reply) === 200) {
-        const cart = await firstReply(this.cart.getCart());
+        const cart = await firstReply(this.cartFlow.getCart());
         if (isCartValidityError(cart)) return this.clearCartOnErrorInCart(cart.msg);
         if (Array.isArray(cart) && cart[0]) await refresh();
         return;
@@ -156,7 +149,7 @@ export class MenuCartFlow {
       refreshAfterFailure: true,
       added: TEXTS.added,
       notAvailable: TEXTS.notAvailableQuickAdd,
-      keepId: (id) => this.keepNewCartId(id),
+      keepId: (id) => this.session.keepNewCartId(id),
     });
   }
 
@@ -198,8 +191,9 @@ export class MenuCartFlow {
   }
 
   /**
-   * One add and what the customer hears of it: the cart-validity popup, the refreshed footer, then
-   * "added", the server's refusal, or that the item is not available now.
+   * One add and what the customer hears of it: the overlay while an existing cart takes it, the
+   * cart-validity popup, the refreshed footer, then "added", the server's refusal, or that the item
+   * is not available now.
    */
   private async add(
     type: CartAddType,
@@ -212,7 +206,7 @@ export class MenuCartFlow {
       keepId?: (cartId: string) => void;
     },
   ): Promise<{ outcome: 'added' | 'refused' | 'unavailable' | 'invalid'; reply: unknown }> {
-    const reply = await firstReply(this.cart.addItem(type, lines));
+    const reply = await firstReply(this.cartFlow.addItem(type, lines));
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
       return { outcome: 'invalid', reply };
@@ -221,7 +215,7 @@ export class MenuCartFlow {
     if (added || options.refreshAfterFailure) await options.refresh();
     if (added) {
       const cartId = cartIdOf(reply);
-      if (cartId) (options.keepId ?? ((id: string) => this.local.set('cart_id', id)))(cartId);
+      if (cartId) (options.keepId ?? ((id: string) => this.session.rememberCartId(id)))(cartId);
       this.toast.showToast(options.added ?? TEXTS.added);
       return { outcome: 'added', reply };
     }
@@ -258,24 +252,6 @@ export class MenuCartFlow {
   }
 
   private failed(reply: unknown, fallback: string = TEXTS.addFailed): void {
-    this.popup.showAlert('Error!', 'Failed', messageOf(reply) || fallback);
-  }
-
-  /** A first add made the cart: a signed-in customer's stored record takes its id when it has none. */
-  private keepNewCartId(cartId: string): void {
-    this.session.setCartId({ cart_id: cartId });
-    const record = this.signedInRecord();
-    if (record && !record['cart_id']) {
-      record['cart_id'] = cartId;
-      this.local.setRecord('userData', record);
-    } else {
-      this.local.set('cart_id', cartId);
-    }
-  }
-
-  /** The stored record of a signed-in customer; a guest has none and never gets one here. */
-  private signedInRecord(): Record<string, unknown> | null {
-    if (!this.session.isLoggedIn()) return null;
-    return this.local.getRecord<Record<string, unknown>>('userData');
+    void this.popup.alert('Error!', messageOf(reply) || fallback, { subtitle: 'Failed' });
   }
 }

@@ -1,0 +1,5 @@
+import { InProgressPage } from './in-progress';
+
+export const InProgressModule = [InProgressPage];
+
+export { InProgressPage };

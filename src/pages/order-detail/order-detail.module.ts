@@ -1,0 +1,5 @@
+import { OrderDetail } from './order-detail';
+
+export const OrderDetailModule = [OrderDetail];
+
+export { OrderDetail };

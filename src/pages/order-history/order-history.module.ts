@@ -1,0 +1,5 @@
+import { OrderHistory } from './order-history';
+
+export const OrderHistoryModule = [OrderHistory];
+
+export { OrderHistory };
