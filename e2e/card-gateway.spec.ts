@@ -26,6 +26,8 @@ test.describe('in-house card page', () => {
     request,
   }) => {
     const toasts = await watchToasts(page);
+    const consoleText: string[] = [];
+    page.on('console', (message) => consoleText.push(message.text()));
     await openOrderType(page, request);
     await openCardPage(page, { email: 'ann@example.com', session: 'cart-e2e-1' });
     await expect(cardField(page, 'amount')).toHaveText('$ 12.50');
@@ -90,7 +92,8 @@ test.describe('in-house card page', () => {
       'User Clicks OK from payment success popup, waiting for 2 sec auto close',
       'Closing PG page after popup, redirect back for creating order',
     ]);
-    const logged = JSON.stringify(steps);
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    const logged = JSON.stringify(steps) + stored + consoleText.join('\n');
     for (const secret of [
       TEST_CARDS.visa,
       GATEWAY.apiKey,

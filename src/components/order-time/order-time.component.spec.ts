@@ -236,6 +236,23 @@ describe('OrderTimeComponent', () => {
       expect(stores.checked).toEqual([]);
     });
 
+    it('applies the rules of the store it is given, not those of the selected store', () => {
+      session.setSelectedStore({ _id: STORE_ID, name: 'Harbour St', orderSettings: ASAP_AND_LATER });
+      const fixture = TestBed.createComponent(OrderTimeComponent);
+      fixture.componentRef.setInput('store', {
+        _id: 'store-annex',
+        name: 'Annex',
+        orderSettings: LATER_ONLY,
+      });
+      fixture.detectChanges();
+      const dialog = fixture.componentInstance;
+      expect([dialog.storeName, dialog.isAsapEnabled, dialog.showPick]).toEqual(['Annex', false, true]);
+      pick(dialog, at(2026, 3, 15, 12, 0), '12:00', 'PM');
+      dialog.checkBlackout();
+      expect(stores.checkedFor).toEqual(['store-annex']);
+      expect(closedWith()).toEqual(['LATER']);
+    });
+
     it('sends one check for taps that come while it is under way', () => {
       const reply = new Subject<FutureOrderCheckReply>();
       stores.blackout = () => reply;

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -80,6 +80,9 @@ export class OrderTimeComponent implements OnInit {
   private readonly nav = inject(NavService);
   private readonly destroyRef = inject(DestroyRef);
 
+  /** The store whose rules apply, when it is not the session's selected store. */
+  readonly store = input<Partial<Store> | undefined>();
+
   readonly periods = PERIODS;
   readonly hourValues = HOUR_VALUES;
   readonly minuteValues = MINUTE_VALUES;
@@ -115,7 +118,7 @@ export class OrderTimeComponent implements OnInit {
   }
 
   setInitialDateTimePickerValue(): void {
-    const store = this.session.getSelectedStore() as Partial<Store>;
+    const store = this.orderingStore();
     this.storeName.set(typeof store?.name === 'string' ? store.name : '');
     const settings = readOrderTimeSettings(store?.orderSettings);
     this.isAsapEnabled.set(settings.isAsapEnabled);
@@ -136,6 +139,11 @@ export class OrderTimeComponent implements OnInit {
       this.selected.set('LATER');
       this.showPick.set(true);
     }
+  }
+
+  /** The store the order is for: the one given, else the session's selected store. */
+  private orderingStore(): Partial<Store> | undefined {
+    return this.store() ?? (this.session.getSelectedStore() as Partial<Store>);
   }
 
   getMinutesFromCurrentTime(now = new Date()): Date {
@@ -193,13 +201,14 @@ export class OrderTimeComponent implements OnInit {
   checkBlackout(): void {
     if (this.waiting()) return;
     this.formatTime();
-    if (!this.session.getSelectedStoreId()) {
+    const storeId = this.orderingStore()?._id;
+    if (!storeId) {
       this.toast.showToast(MESSAGES.noSelectedStore);
       return;
     }
     this.waiting.set(true);
     this.stores
-      .checkFutureOrder(this.futureOrderDateTime.toISOString())
+      .checkFutureOrder(this.futureOrderDateTime.toISOString(), storeId)
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
@@ -212,9 +221,7 @@ export class OrderTimeComponent implements OnInit {
         },
         error: () => {
           this.waiting.set(false);
-          this.toast.showToast(
-            this.session.getSelectedStoreId() ? MESSAGES.checkFailed : MESSAGES.noSelectedStore,
-          );
+          this.toast.showToast(MESSAGES.checkFailed);
         },
       });
   }

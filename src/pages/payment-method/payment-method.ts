@@ -44,7 +44,7 @@ import { PopupService } from '../../providers/utilities/popup.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { futureOrderTime as timeLineText } from '../cart/cart.rules';
-import { OrderLimits, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
+import { OrderLimits, TIME_TEXTS, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
 import {
   CheckoutTotals,
   SUITES,
@@ -150,9 +150,16 @@ export class PaymentMethodPage implements OnInit {
   private readonly content = viewChild(IonContent);
   private readonly tipCard = viewChild<ElementRef<HTMLElement>>('tipCard');
 
-  readonly texts = TEXTS;
-  readonly tableTexts = TABLE_TEXTS;
   readonly presetLabel = presetLabel;
+
+  // Read when the screen is drawn, not when the page is built.
+  get texts(): typeof TEXTS {
+    return TEXTS;
+  }
+
+  get tableTexts(): typeof TABLE_TEXTS {
+    return TABLE_TEXTS;
+  }
 
   // Read once: the checkout works on the order as the session stood when it opened.
   readonly selectedOrderType = this.session.getOrderType();
@@ -199,7 +206,7 @@ export class PaymentMethodPage implements OnInit {
   readonly tablesState = signal<LoadState>(this.usesTables ? 'loading' : 'idle');
 
   // The tip.
-  readonly tip = signal<Tip>({ ...NO_TIP });
+  readonly tip = signal<Tip>({ type: '%', value: 0 });
   readonly flatTip = signal('');
   readonly isDecimalTip = signal(false);
   readonly showLegacyTip = signal(showLegacyTip(orderSettingsOf(this.session.getSelectedStore())));
@@ -617,33 +624,38 @@ export class PaymentMethodPage implements OnInit {
     // The tables are sorted into the dining types, so they wait for those.
     await this.tableTypesLoad;
     if (this.tablesState() === 'failed') return reply;
-    const types = this.tableTypes();
-    if (nonEmptyList<LocationTable>(reply) && types.length) {
-      const groups = groupTables(reply, types);
-      this.tableTypes.set(groups.map((group) => group.type));
-      this.tableTypesConfigured.set(groups.length);
-      const selected = this.selectedType();
-      if (!groups.some((group) => group.type === selected)) this.selectedType.set(groups[0]?.type);
-      const tables = tablesOfType(reply, this.selectedType());
-      this.tablenunmbers.set(tables);
-      this.selectedTable.set(tables[0]);
-      if (this.orderTypeCode === SUITES) {
-        this.paymentTypes.set(
-          setPaymentMethodsForSuites(
-            orderSettingsOf(this.currentLocation())?.paymentModes,
-            this.selectedTable(),
-          ),
-        );
-      }
-      this.setTableData();
-      this.tablesState.set('loaded');
-    } else if (isNoTablesReply(reply)) {
+    if (isNoTablesReply(reply)) {
       this.tablenunmbers.set([]);
+      this.tablesState.set('loaded');
+    } else if (nonEmptyList<LocationTable>(reply)) {
+      this.takeTables(reply);
       this.tablesState.set('loaded');
     } else {
       this.tablesState.set('failed');
     }
     return reply;
+  }
+
+  /** Keeps the dining types that have tables and chooses the first table of the chosen type. */
+  private takeTables(tables: LocationTable[]): void {
+    const groups = groupTables(tables, this.tableTypes());
+    this.tableTypes.set(groups.map((group) => group.type));
+    this.tableTypesConfigured.set(groups.length);
+    const selected = this.selectedType();
+    if (!groups.some((group) => group.type === selected)) this.selectedType.set(groups[0]?.type);
+    // No table of a known dining type: the same as a store without tables.
+    const ofType = tablesOfType(tables, this.selectedType());
+    this.tablenunmbers.set(ofType);
+    this.selectedTable.set(ofType[0]);
+    if (this.orderTypeCode === SUITES) {
+      this.paymentTypes.set(
+        setPaymentMethodsForSuites(
+          orderSettingsOf(this.currentLocation())?.paymentModes,
+          this.selectedTable(),
+        ),
+      );
+    }
+    this.setTableData();
   }
 
   /** The dining type changed: its tables come fresh from the store. */
@@ -708,6 +720,27 @@ export class PaymentMethodPage implements OnInit {
 
   getCustomerDeliveryTime(): Date {
     return new Date();
+  }
+
+  /**
+   * The store-hours checks an order must pass before it is sent: the store is open, and (but for
+   * table service) the present moment is within its closing time. Says why when it is not.
+   */
+  checkStoreHours(): boolean {
+    if (this.isLocationClosed()) {
+      this.spinner.stopLoading();
+      this.toast.showToast(TIME_TEXTS.closed);
+      return false;
+    }
+    if (
+      this.orderTypeCode !== TABLE_SERVICE &&
+      !this.checkOrderTime(this.getCustomerDeliveryTime().getTime())
+    ) {
+      this.spinner.stopLoading();
+      this.toast.showToast(TIME_TEXTS.exceedsClosing);
+      return false;
+    }
+    return true;
   }
 
   /** Whether the store's shifts say it is closed at this moment. */
