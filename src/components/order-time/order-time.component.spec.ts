@@ -246,7 +246,7 @@ describe('OrderTimeComponent', () => {
       });
       fixture.detectChanges();
       const dialog = fixture.componentInstance;
-      expect([dialog.storeName, dialog.isAsapEnabled, dialog.showPick]).toEqual(['Annex', false, true]);
+      expect([dialog.storeName(), dialog.isAsapEnabled(), dialog.showPick()]).toEqual(['Annex', false, true]);
       pick(dialog, at(2026, 3, 15, 12, 0), '12:00', 'PM');
       dialog.checkBlackout();
       expect(stores.checkedFor).toEqual(['store-annex']);
