@@ -2,9 +2,11 @@ import { Injector } from '@angular/core';
 import { PaymentCode, PaymentTypeRow } from '../../config/constants';
 import { GatewayResult, OrderCartDocument, OrderCartInfo } from '../../model';
 import { InHousePaymentFlow } from '../../providers/flows/in-house-payment.flow';
+import { SessionService } from '../../providers/session.service';
 import { OrderPlacement, PaymentHandOff, PlacingCheckout } from '../../providers/flows/place-order.flow';
 import type { CheckoutCartDocument, PaymentMethodPage } from './payment-method';
 import { CheckoutTotals } from './payment-method.rules';
+import { refusalBeforeCharge } from './charge-checks';
 
 /**
  * The checkout as the placing flow reads it: the page's own signals, and the roads to the card
@@ -58,6 +60,7 @@ async function openPaymentPage(
     setPgSessionId: (id) => (placement.pgSessionId = id),
     releasePay: () => placement.release(),
     placeOrder: (session: string, result: GatewayResult) => placement.placeAfterPayment(session, result),
+    beforeCharge: () => refusalBeforeCharge(page, injector.get(SessionService).getpickupTime()),
   });
   // A refusal before the card page opened has told the customer already.
   return opened ? 'opened' : 'ended';
