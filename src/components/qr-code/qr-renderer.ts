@@ -7,8 +7,8 @@ export const QR_LEVEL = 'M';
  * code is fetched with the popup, not with the page that opens it.
  */
 export async function drawQrCode(canvas: HTMLCanvasElement, text: string): Promise<void> {
+  // A CommonJS package: depending on the build its functions come as named exports or on `default`.
   const renderer = await import('qrcode');
-  // The library is CommonJS: depending on the bundling its functions come named or under default.
   const toCanvas =
     renderer.toCanvas ?? (renderer as unknown as { default: typeof renderer }).default.toCanvas;
   // An empty text has no code; the popup then shows an empty square.

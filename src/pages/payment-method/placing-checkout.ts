@@ -8,9 +8,11 @@ import {
 } from '../../providers/flows/bambora-payment.flow';
 import { GiftCardCheckout, GiftCardPaymentFlow } from '../../providers/flows/gift-card-payment.flow';
 import { InHousePaymentFlow } from '../../providers/flows/in-house-payment.flow';
+import { SessionService } from '../../providers/session.service';
 import { OrderPlacement, PaymentHandOff, PlacingCheckout } from '../../providers/flows/place-order.flow';
 import type { CheckoutCartDocument, PaymentMethodPage } from './payment-method';
 import { CheckoutTotals } from './payment-method.rules';
+import { refusalBeforeCharge } from './charge-checks';
 
 /**
  * The checkout as the placing flow reads it: the page's own signals, and the roads to the card
@@ -73,6 +75,7 @@ async function openPaymentPage(
     setPgSessionId: (id) => (placement.pgSessionId = id),
     releasePay: () => placement.release(),
     placeOrder: (session: string, result: GatewayResult) => placement.placeAfterPayment(session, result),
+    beforeCharge: () => refusalBeforeCharge(page, injector.get(SessionService).getpickupTime()),
   });
   // A refusal before the card page opened has told the customer already.
   return opened ? 'opened' : 'ended';

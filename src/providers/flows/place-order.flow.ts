@@ -38,6 +38,7 @@ import { PopupService } from '../utilities/popup.service';
 import { SpinnerService } from '../utilities/spinner.service';
 import { ToastService } from '../utilities/toast.service';
 import { CartFlow, firstReply } from './cart.flow';
+import { InHouseCheckout, InHousePaymentFlow } from './in-house-payment.flow';
 
 export const PLACING_TEXTS = {
   forcedLogin: 'You need to be logged in to place an order',
@@ -502,13 +503,21 @@ export class OrderPlacement {
 
   private async createOrder(session: string, result: GatewayResultLike): Promise<End> {
     const cart = await this.rereadCart();
-    if (typeof cart === 'string') return cart;
+    if (typeof cart === 'string') return cart === 'released' ? this.chargedNotPlaced(session, result) : cart;
     const sources = this.sources(cart);
     formatOrderObject(this.orderDetails, sources, session, result);
     completeFlatOrder(this.orderDetails, sources.cartDetails, sources.idVerification);
     const refused = this.storeRefuses();
-    if (refused) return refused;
-    return this.send(this.orderDetails, 'flat');
+    if (refused) return this.chargedNotPlaced(session, result);
+    return this.send(this.orderDetails, 'flat', { session, result });
+  }
+
+  /** The card is charged and the order refused: the customer hears both, with the payment's reference. */
+  private async chargedNotPlaced(session: string, result: GatewayResultLike, reason?: string): Promise<End> {
+    const contact = () => this.userDetails;
+    const cartDocument = () => this.checkout.cart() as ReturnType<InHouseCheckout['cartDocument']>;
+    await this.flow.inHouse.chargedButNotPlaced({ contact, cartDocument }, session, result, reason);
+    return 'released';
   }
 
   private sources(cart: OrderCartDocument): OrderSources {
@@ -544,7 +553,11 @@ export class OrderPlacement {
 
   // Step 9.
 
-  private async send(record: object, form: 'request' | 'flat'): Promise<End> {
+  private async send(
+    record: object,
+    form: 'request' | 'flat',
+    paid?: { session: string; result: GatewayResultLike },
+  ): Promise<End> {
     let reply: OrderReply | undefined;
     try {
       reply = (await firstValueFrom(this.flow.orders.createOrder(record), { defaultValue: undefined })) as
@@ -562,6 +575,11 @@ export class OrderPlacement {
       // The order may have reached the store: say so instead of calling it failed.
       await this.flow.popup.alert(PLACING_TEXTS.unknownTitle, PLACING_TEXTS.unknownMessage);
       return 'released';
+    }
+    if (paid) {
+      // The store's closing notice says why; a plain refusal's "try again" would charge the card twice.
+      const reason = typeof reply.closeMessage === 'string' ? reply.closeMessage : undefined;
+      return this.chargedNotPlaced(paid.session, paid.result, reason);
     }
     if (typeof reply.closeMessage === 'string' && reply.closeMessage) {
       await this.flow.popup.alert(PLACING_TEXTS.failedTitle, reply.closeMessage);
@@ -664,6 +682,7 @@ export class PlaceOrderFlow {
   readonly popup = inject(PopupService);
   readonly spinner = inject(SpinnerService);
   readonly toast = inject(ToastService);
+  readonly inHouse = inject(InHousePaymentFlow);
 
   create(checkout: PlacingCheckout, openedAt = new Date()): OrderPlacement {
     return new OrderPlacement(this, checkout, openedAt);
