@@ -262,6 +262,12 @@ export class PaymentMethodPage implements OnInit {
   readonly showTableCard = computed(() => this.usesTables && (this.tablenunmbers()?.length ?? 0) > 0);
   readonly showNoVenues = computed(() => this.usesTables && this.tablenunmbers()?.length === 0);
   readonly tableHeader = computed(() => tableHeader(this.tableTypesConfigured(), this.selectedType()));
+  /** The payment types come from the cart's gateway and the store's shifts. */
+  readonly paymentTypesLoading = computed(
+    () =>
+      this.paymentTypes().length === 0 &&
+      (this.documentState() === 'loading' || this.shiftsState() === 'loading'),
+  );
   /** The loads that failed, each with what the customer reads and how to ask again. */
   readonly failedLoads = computed(() => {
     const failed: { testId: string; message: string; retry: () => void }[] = [];
