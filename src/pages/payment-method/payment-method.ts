@@ -220,6 +220,7 @@ export class PaymentMethodPage implements OnInit {
   readonly selectedTable = signal<LocationTable | undefined>(undefined);
   readonly tableTypesConfigured = signal(0);
   private isSuiteTypeChanged = false;
+  private changeWarningOpen = false;
   private tableTypesLoad: Promise<unknown> = Promise.resolve();
 
   // The order time.
@@ -387,10 +388,14 @@ export class PaymentMethodPage implements OnInit {
   }
 
   private async warnItemsChanged(): Promise<void> {
+    // A reload while the warning is open (after a tip change, say) does not stack a second one.
+    if (this.changeWarningOpen) return;
+    this.changeWarningOpen = true;
     const goBack = await this.popup.confirm(TEXTS.changedTitle, TEXTS.changedMessage, {
       yes: TEXTS.changedGoBack,
       no: TEXTS.changedCancel,
     });
+    this.changeWarningOpen = false;
     if (!goBack) return;
     await firstReply(this.cartService.deleteUnavailableItems());
     await this.nav.pop().catch(() => undefined);
