@@ -3,10 +3,12 @@ import { alertTitled, expectAlert, tapAlertButton, topAlert } from './helpers/ap
 import { LoggedRequest, demoRequests } from './helpers/demo';
 import {
   DOWNTOWN,
-  ORDER_TYPE_IDS,
+  STORES,
+  expectMenuOf,
   expectPageOpened,
+  menusAsked,
   openOrderType,
-  sessionState,
+  storeEntry,
   storeRequests,
 } from './helpers/ordering';
 import {
@@ -18,7 +20,6 @@ import {
   NOT_FOUND_WARNING,
   chooseCountry,
   chooser,
-  deliveryInSession,
   entries,
   entryTexts,
   field,
@@ -48,6 +49,38 @@ function geocodings(requests: LoggedRequest[]): LoggedRequest[] {
 
 function addressBookWrites(requests: LoggedRequest[]): LoggedRequest[] {
   return requests.filter((r) => r.method === 'PUT' && /\/customers\/[^/]+\/address$/.test(r.path));
+}
+
+const VIRTUAL_STORE = { _id: '5f1c2b3a4d5e6f7081930104', name: 'Fennwick Online' };
+
+async function lastStoreList(request: import('@playwright/test').APIRequestContext): Promise<LoggedRequest> {
+  const list = storeRequests(await demoRequests(request)).at(-1);
+  expect(list, 'the store list was asked for').toBeTruthy();
+  return list!;
+}
+
+/**
+ * From the store list to the Harbourfront menu as soon as possible: the menu is asked for delivery
+ * to the chosen address.
+ */
+async function expectMenuDeliveredTo(
+  page: Page,
+  request: import('@playwright/test').APIRequestContext,
+  loc: unknown[],
+): Promise<void> {
+  await storeEntry(page, STORES.harbourfront.name).click();
+  const asap = page.locator('ion-modal order-time [data-test=order-time-asap]');
+  await expect(asap.or(page.locator('page-categories'))).toBeVisible();
+  if (await asap.isVisible()) await asap.click();
+  await expectPageOpened(page, 'CategoriesPage', 'categories');
+  const menu = await expectMenuOf(page, request, STORES.harbourfront);
+  expect(menu.params).toEqual(
+    expect.objectContaining({
+      deliveryMethod: 'DELIVERYTYPE01',
+      deliveryLat: String(loc[1]),
+      deliveryLong: String(loc[0]),
+    }),
+  );
 }
 
 /** Lets the modal's entrance finish before a picture is taken. */
@@ -119,11 +152,8 @@ test.describe('delivery address chooser', () => {
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/delivery-confirm.png' });
     await confirmAndExpectStoreList(page, request, FRONT_ST_LOC);
-
-    const session = await deliveryInSession(page);
-    expect(session.coordinates).toEqual(FRONT_ST_LOC);
-    expect(session.address).toEqual({ ...(sent[0].body as object), loc: FRONT_ST_LOC });
-    expect((await sessionState(page)).orderType?._id).toBe(ORDER_TYPE_IDS.DELIVERYTYPE01);
+    expect((await lastStoreList(request)).query).toMatch(/^type=DELIVERYTYPE01&/);
+    await expectMenuDeliveredTo(page, request, FRONT_ST_LOC);
   });
 
   test('an address the geocoder does not find is kept with its warning and can still be chosen', async ({
@@ -163,7 +193,6 @@ test.describe('delivery address chooser', () => {
       message: `9 Nowhere Rd,Toronto,ON,M4C 1A1,Canada (${NOT_FOUND_WARNING})`,
     });
     await confirmAndExpectStoreList(page, request, notFoundLoc);
-    expect((await deliveryInSession(page)).coordinates).toEqual(notFoundLoc);
   });
 
   test('a signed-in customer chooses from the address book and adds to it on the server', async ({
@@ -196,9 +225,7 @@ test.describe('delivery address chooser', () => {
       message: '1204,1204,300 Queens Quay W,Toronto,ON,M5V 3A6,Canada',
     });
     await confirmAndExpectStoreList(page, request, QUEENS_QUAY_LOC);
-    expect((await deliveryInSession(page)).address).toEqual(
-      expect.objectContaining({ _id: '5f1c2b3a4d5e6f70819f0101', instructions: 'Leave with the concierge.' }),
-    );
+    await expectMenuDeliveredTo(page, request, QUEENS_QUAY_LOC);
   });
 
   test('a signed-in customer whose save fails keeps the form and what was typed', async ({
@@ -273,7 +300,7 @@ test.describe('delivery address chooser', () => {
     await tapAlertButton(page, 'Ok');
     await expect(topAlert(page)).toHaveCount(0);
     await expect(chooser(page)).toBeVisible();
-    expect(await deliveryInSession(page)).toEqual({ address: undefined, coordinates: undefined });
+    expect(storeRequests(await demoRequests(request))).toHaveLength(0);
 
     await chooser(page).locator('[data-test=modal-close]').click();
     await expect(chooser(page)).toHaveCount(0);
@@ -290,11 +317,10 @@ test.describe('delivery address chooser', () => {
     await expectAlert(page, { title: 'Confirm Address', message: '350 5th Ave,New York,NY,10118,USA' });
     await tapAlertButton(page, 'Ok', 'Confirm Address');
     await expectPageOpened(page, 'CategoriesPage', 'categories');
-    expect((await deliveryInSession(page)).coordinates).toEqual([-73.9857, 40.7484]);
-    const session = await sessionState(page);
-    expect(session.future).toBe(false);
-    expect(session.orderType?._id).toBe(ORDER_TYPE_IDS.DELIVERYTYPE04);
     expect((await demoRequests(request)).some((r) => r.path.endsWith('/virtual'))).toBe(true);
+    // The virtual store's menu, for delivery from it as soon as possible.
+    const menu = await expectMenuOf(page, request, VIRTUAL_STORE);
+    expect(menu.params['deliveryMethod']).toBe('DELIVERYTYPE04');
   });
 
   test('Cancel or a tap outside the confirm keeps the chooser open; its close control leaves with nothing', async ({
@@ -313,13 +339,15 @@ test.describe('delivery address chooser', () => {
     await page.mouse.click(20, 20);
     await expect(alertTitled(page, 'Confirm Address')).toHaveCount(0);
     await expect(chooser(page)).toBeVisible();
-    expect(await deliveryInSession(page)).toEqual({ address: undefined, coordinates: undefined });
+    expect(storeRequests(await demoRequests(request))).toHaveLength(0);
 
+    // Closed with nothing chosen: no card stays marked and nothing more is asked for.
     await chooser(page).locator('[data-test=modal-close]').click();
     await expect(chooser(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/order-type$/);
+    await expect(page.locator('.order-card--selected')).toHaveCount(0);
     expect(storeRequests(await demoRequests(request))).toHaveLength(0);
-    expect((await sessionState(page)).orderType).toBeFalsy();
+    expect(await menusAsked(request)).toHaveLength(0);
   });
 
   test('the add form: required fields, patterns, the postal-code filter and a clean start after Cancel', async ({

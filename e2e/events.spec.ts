@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { demoRequests } from './helpers/demo';
-import { expectPageOpened, openOrderType, orderTypeCard, sessionState } from './helpers/ordering';
+import { demoRequests, isCartClear } from './helpers/demo';
+import { expectPageOpened, openOrderType, orderTypeCard } from './helpers/ordering';
 import { expectAccessible } from './helpers/a11y';
 import { watchToasts } from './helpers/toasts';
 
@@ -69,7 +69,9 @@ test.describe('events and tickets', () => {
     const asked = (await demoRequests(request)).filter((r) => r.path.endsWith('/events'));
     expect(asked).toHaveLength(1);
     expect(asked[0].authorization).toBeNull();
-    expect((await sessionState(page)).orderType).toBeFalsy();
+    // No order type is taken: no card stays marked on the chooser below, and no cart is touched.
+    await expect(page.locator('page-order-type .order-card--selected')).toHaveCount(0);
+    expect((await demoRequests(request)).filter(isCartClear)).toHaveLength(0);
   });
 
   test('search by name ignores case; no match keeps the bar over the empty card; clearing brings all back', async ({

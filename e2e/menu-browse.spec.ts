@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
 import { MENU, itemCard, menuRequests, openCategories, openItems } from './helpers/catalogue';
 import { demoRequests } from './helpers/demo';
-import { DOWNTOWN, STORES, sessionState } from './helpers/ordering';
+import { DOWNTOWN, STORES, lastMenuAsked } from './helpers/ordering';
 import { watchToasts } from './helpers/toasts';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
@@ -64,7 +64,9 @@ test.describe('a later order', () => {
   }) => {
     await watchToasts(page);
     await openCategories(page, request, { store: STORES.stadium.name });
-    const { pickupTime } = await sessionState(page);
+    // The menu was asked for the time of the later order: the event's start.
+    const pickupTime = (await lastMenuAsked(request)).params['selectedTime'];
+    expect(pickupTime).toBeTruthy();
     const start = new Date(pickupTime ?? '');
     const inToronto = (options: Intl.DateTimeFormatOptions) =>
       new Intl.DateTimeFormat('en-US', { timeZone: 'America/Toronto', ...options }).format(start);

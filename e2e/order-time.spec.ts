@@ -10,8 +10,11 @@ import {
   expectPageOpened,
   openOrderType,
   orderTypeCard,
+  expectMenuOf,
+  lastMenuAsked,
+  menuHeader,
+  menusAsked,
   putCart,
-  sessionState,
   storeEntry,
 } from './helpers/ordering';
 
@@ -111,8 +114,8 @@ test.describe('order-time picker', () => {
     await next(page);
     await tapAlertButton(page, 'Yes', 'Confirm');
     await expectPageOpened(page, 'CategoriesPage', 'categories');
-    const session = await sessionState(page);
-    expect([session.future, session.pickupTime]).toEqual([false, undefined]);
+    // Taken as an order for now: the menu says ASAP and is asked for without a time.
+    await expectMenuOf(page, request, STORES.harbourfront);
   });
 
   test('an earlier time today is refused with a notice, and the picker stays', async ({ page, request }) => {
@@ -184,8 +187,7 @@ test.describe('order-time picker', () => {
       r.path.endsWith(`/carts/${CART_ID}/futurePickupTime`),
     );
     expect(update?.body).toEqual({ pickupTime: '2026-12-29T23:30:59.000Z', offset: 300, isFuture: true });
-    const session = await sessionState(page);
-    expect([session.future, session.pickupTime]).toEqual([true, '2026-12-29T23:30:00.000Z']);
+    await expectMenuOf(page, request, STORES.harbourfront, '2026-12-29T23:30:00.000Z');
   });
 
   test('a failed blackout check is reported as a connection problem', async ({ page, request }) => {
@@ -215,13 +217,13 @@ test.describe('order-time picker', () => {
       .poll(() => notices)
       .toEqual(['Your order time could not be saved to your cart. Please try again.']);
     await expect(dialog).toBeVisible();
-    const session = await sessionState(page);
-    expect([session.future, session.pickupTime]).toEqual([false, undefined]);
+    expect(await menusAsked(request)).toHaveLength(0);
 
     await page.unroute('**/futurePickupTime');
     await next(page);
     await expectPageOpened(page, 'CategoriesPage', 'categories');
-    expect((await sessionState(page)).future).toBe(true);
+    await expect(menuHeader(page)).toHaveText(`Future Order - ${STORES.harbourfront.name}`);
+    expect((await lastMenuAsked(request)).params['selectedTime']).toMatch(/^2026-12-(29|30)T/);
   });
 
   test('closing the picker keeps the store list and changes nothing', async ({ page, request }) => {
@@ -230,7 +232,8 @@ test.describe('order-time picker', () => {
     await dialog.locator('[data-test=order-time-close]').click();
     await expect(dialog).toBeHidden();
     await expect(page).toHaveURL(/#\/store-selector$/);
-    const session = await sessionState(page);
-    expect([session.future, session.pickupTime]).toEqual([false, undefined]);
+    const requests = await demoRequests(request);
+    expect(requests.filter((r) => /\/(checkFuture|futurePickupTime)$/.test(r.path))).toHaveLength(0);
+    expect(await menusAsked(request)).toHaveLength(0);
   });
 });

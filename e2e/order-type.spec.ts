@@ -12,19 +12,21 @@ import {
   cartClears,
   expectMissingPage,
   expectPageOpened,
+  expectMenuOf,
   goHome,
-  navCalls,
+  lastStoreListParams,
+  menusAsked,
   openOrderType,
   orderTypeCard,
   orderTypeCards,
   putCart,
-  sessionState,
   storeRequests,
-  watchNavigation,
 } from './helpers/ordering';
 import { storedCustomer } from './helpers/session';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'] });
+
+const VIRTUAL_STORE = { _id: '5f1c2b3a4d5e6f7081930104', name: 'Fennwick Online' };
 
 const CHANGE_TYPE_QUESTION =
   'The items in the order were added with another Delivery type, changing Delivery types will clear items in the current order is this ok?';
@@ -42,6 +44,17 @@ async function closeAddressStep(page: Page): Promise<void> {
   }
 }
 
+/** The order-type page built anew (the side menu's Home), once its read of the stored cart is answered. */
+async function homeWithCartRead(page: Page): Promise<void> {
+  const read = page.waitForResponse(
+    (r) =>
+      r.request().method() === 'GET' &&
+      /\/carts\/cart-e2e(\/organization\/[^/]+)?$/.test(new URL(r.url()).pathname),
+  );
+  await goHome(page);
+  await (await read).finished();
+}
+
 /** A cart with items of `deliveryMethod` that the order-type page has read. */
 async function cartWithItemsRead(
   page: Page,
@@ -54,8 +67,16 @@ async function cartWithItemsRead(
     deliveryMethod,
     menuItems: [ONION_RINGS],
   });
-  await goHome(page);
-  await expect.poll(async () => (await sessionState(page)).cartCount).toBe(2);
+  await homeWithCartRead(page);
+}
+
+/** The store list opened for the order type: its request names the type. */
+async function expectStoreListFor(
+  request: import('@playwright/test').APIRequestContext,
+  code: OrderTypeCode,
+): Promise<Record<string, string>> {
+  await expect.poll(async () => (await lastStoreListParams(request))['type']).toBe(code);
+  return lastStoreListParams(request);
 }
 
 test.describe('order-type chooser', () => {
@@ -115,20 +136,15 @@ test.describe('order-type chooser', () => {
   for (const [code, pageName, segment] of roads) {
     test(`${code} sets the order type and opens ${pageName}`, async ({ page, request }) => {
       await openOrderType(page, request);
-      await watchNavigation(page);
       await orderTypeCard(page, code).click();
       await expectPageOpened(page, pageName, segment);
-
-      const pushes = (await navCalls(page)).filter((c) => c.op === 'push');
-      expect(pushes[0]).toEqual({ op: 'push', name: pageName });
-      const session = await sessionState(page);
-      expect(session.orderType).toEqual(
-        expect.objectContaining({ _id: ORDER_TYPE_IDS[code as keyof typeof ORDER_TYPE_IDS], textCode: code }),
-      );
-      expect(session.orderType).not.toHaveProperty('isSelected');
-      expect(session.virtual).toBe(false);
-      if (code !== 'DELIVERYTYPE05') expect(session.future).toBe(false);
-      if (code === 'DELIVERYTYPE02' || code === 'DELIVERYTYPE07') expect(session.coordinates).toBeUndefined();
+      // One page on top of the chooser, for the chosen type (no delivery address with it).
+      await expect(page.locator('#main-content > .ion-page')).toHaveCount(2);
+      if (pageName === 'StoreSelector') {
+        const params = await expectStoreListFor(request, code);
+        expect(params).not.toHaveProperty('lat');
+        expect(params).not.toHaveProperty('lng');
+      }
     });
   }
 
@@ -137,23 +153,18 @@ test.describe('order-type chooser', () => {
     request,
   }) => {
     await openOrderType(page, request);
-    await watchNavigation(page);
 
     await orderTypeCard(page, 'DELIVERYTYPE01').click();
     await closeAddressStep(page);
     await orderTypeCard(page, 'DELIVERYTYPE04').click();
     await closeAddressStep(page);
 
-    expect((await navCalls(page)).filter((c) => c.op === 'openModal')).toEqual([
-      { op: 'openModal', name: 'OrderTypeDelivery' },
-      { op: 'openModal', name: 'OrderTypeDelivery', params: { virtual: true } },
-    ]);
-    // Closed without an address: no order type is chosen and no card stays marked.
-    const session = await sessionState(page);
-    expect(session.orderType).toBeFalsy();
-    expect(session.virtual).toBe(false);
+    // Closed without an address: nothing is asked for, no card stays marked, the chooser stays.
     await expect(page.locator('.order-card--selected')).toHaveCount(0);
-    expect((await demoRequests(request)).some((r) => r.path.endsWith('/virtual'))).toBe(false);
+    await expect(page).toHaveURL(/#\/order-type$/);
+    const requests = await demoRequests(request);
+    expect(requests.some((r) => r.path.endsWith('/virtual'))).toBe(false);
+    expect(storeRequests(requests)).toHaveLength(0);
   });
 
   const QUEENS_QUAY = savedAddress();
@@ -172,16 +183,11 @@ test.describe('order-type chooser', () => {
     await openOrderType(page, request, {
       device: { local: { savedAddress: JSON.stringify([QUEENS_QUAY]) } },
     });
-    await watchNavigation(page);
     await orderTypeCard(page, 'DELIVERYTYPE01').click();
     await chooseStoredAddress(page);
     await expect(page).toHaveURL(/#\/store-selector$/);
     await expect(page.locator('page-store-selector [data-test=store-entry]').first()).toBeVisible();
 
-    const session = await sessionState(page);
-    expect(session.orderType?.textCode).toBe('DELIVERYTYPE01');
-    expect(session.coordinates).toEqual(QUEENS_QUAY.loc);
-    expect(session.future).toBe(false);
     const list = storeRequests(await demoRequests(request)).at(-1);
     expect(list?.query).toMatch(/^type=DELIVERYTYPE01&timezoneOffset=-?\d+&lat=43\.6389&lng=-79\.3887$/);
     await expect(page.locator('page-store-selector [data-test=sort-near-me]')).toHaveCount(0);
@@ -191,24 +197,16 @@ test.describe('order-type chooser', () => {
     await openOrderType(page, request, {
       device: { local: { savedAddress: JSON.stringify([QUEENS_QUAY]) } },
     });
-    await watchNavigation(page);
     await orderTypeCard(page, 'DELIVERYTYPE04').click();
     await chooseStoredAddress(page);
     await expectPageOpened(page, 'CategoriesPage', 'categories');
 
-    const calls = await navCalls(page);
-    expect(calls.filter((c) => c.op === 'openModal')).toEqual([
-      { op: 'openModal', name: 'OrderTypeDelivery', params: { virtual: true } },
-    ]);
-    expect(calls.filter((c) => c.op === 'push')).toEqual([
-      { op: 'push', name: 'CategoriesPage', params: { store: '5f1c2b3a4d5e6f7081930104' } },
-    ]);
-    const session = await sessionState(page);
-    expect(session.orderType?.textCode).toBe('DELIVERYTYPE04');
-    expect(session.virtual).toBe(true);
-    expect(session.selectedStore).toEqual(
-      expect.objectContaining({ _id: '5f1c2b3a4d5e6f7081930104', name: 'Fennwick Online' }),
-    );
+    // Straight from the chooser to the virtual store's menu, for delivery from it, with no store banner.
+    await expect(page.locator('#main-content > .ion-page')).toHaveCount(2);
+    expect(storeRequests(await demoRequests(request))).toHaveLength(0);
+    const menu = await expectMenuOf(page, request, VIRTUAL_STORE);
+    expect(menu.params['deliveryMethod']).toBe('DELIVERYTYPE04');
+    await expect(page.locator('page-categories [data-test=store-banner]')).toHaveCount(0);
   });
 
   test('no virtual store configured: the alert, and the customer stays on the chooser', async ({
@@ -219,7 +217,6 @@ test.describe('order-type chooser', () => {
       scenario: 'no-virtual-store',
       device: { local: { savedAddress: JSON.stringify([QUEENS_QUAY]) } },
     });
-    await watchNavigation(page);
     await orderTypeCard(page, 'DELIVERYTYPE04').click();
     await chooseStoredAddress(page);
     await expectAlert(page, {
@@ -231,8 +228,8 @@ test.describe('order-type chooser', () => {
     await page.screenshot({ path: 'test-results/screens/order-type-no-virtual.png' });
     await tapAlertButton(page, 'OK', 'Error');
     await expect(page).toHaveURL(/#\/order-type$/);
-    expect((await navCalls(page)).filter((c) => c.op === 'push')).toEqual([]);
-    expect((await sessionState(page)).virtual).toBe(false);
+    await expect(page.locator('#main-content > .ion-page')).toHaveCount(1);
+    expect(await menusAsked(request)).toHaveLength(0);
   });
 
   test('a virtual-store request that fails is a connection problem: "Try again" reaches its menu', async ({
@@ -242,7 +239,6 @@ test.describe('order-type chooser', () => {
     await openOrderType(page, request, {
       device: { local: { savedAddress: JSON.stringify([QUEENS_QUAY]) } },
     });
-    await watchNavigation(page);
     let failing = true;
     await page.route('**/locations/organization/*/virtual', (route) =>
       failing ? route.abort('connectionfailed') : route.fallback(),
@@ -255,19 +251,21 @@ test.describe('order-type chooser', () => {
       buttons: ['Try again', 'Cancel'],
     });
     await expect(page.locator('ion-alert .alert-sub-title')).toHaveCount(0);
-    expect((await navCalls(page)).filter((c) => c.op === 'push')).toEqual([]);
+    await expect(page.locator('#main-content > .ion-page')).toHaveCount(1);
 
     failing = false;
     await tapAlertButton(page, 'Try again', 'Error');
     await expectPageOpened(page, 'CategoriesPage', 'categories');
-    expect((await sessionState(page)).virtual).toBe(true);
+    await expectMenuOf(page, request, VIRTUAL_STORE);
   });
 
   test('Events & Tickets opens the events list and leaves the session alone', async ({ page, request }) => {
     await openOrderType(page, request, { scenario: 'event-ticketing' });
     await orderTypeCard(page, 'EVENTTICKET').click();
     await expectPageOpened(page, 'EventsPage', 'events');
-    expect((await sessionState(page)).orderType).toBeFalsy();
+    // No order type is taken: no card stays marked below, and no cart is touched.
+    await expect(page.locator('page-order-type .order-card--selected')).toHaveCount(0);
+    expect(await cartClears(request)).toHaveLength(0);
   });
 
   test('takes over the order type of the stored cart; a change without items clears the cart for the new type', async ({
@@ -276,11 +274,9 @@ test.describe('order-type chooser', () => {
   }) => {
     await openOrderType(page, request, { waitForCards: false, device: { cartId: 'cart-e2e' } });
     await putCart(request, { cart_id: 'cart-e2e', deliveryMethod: 'DELIVERYTYPE03' });
-    await goHome(page);
-    await expect
-      .poll(async () => (await sessionState(page)).orderType?._id)
-      .toBe(ORDER_TYPE_IDS.DELIVERYTYPE03);
+    await homeWithCartRead(page);
 
+    // The cart's type is held: another card clears the cart for the new type.
     await orderTypeCard(page, 'DELIVERYTYPE02').click();
     await expectPageOpened(page, 'StoreSelector', 'store-selector');
     await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
@@ -292,9 +288,7 @@ test.describe('order-type chooser', () => {
           body: { deliveryMethod: ORDER_TYPE_IDS.DELIVERYTYPE02 },
         }),
       );
-    await expect
-      .poll(async () => (await sessionState(page)).orderType?._id)
-      .toBe(ORDER_TYPE_IDS.DELIVERYTYPE02);
+    await expectStoreListFor(request, 'DELIVERYTYPE02');
   });
 
   test('items of another order type: "No" keeps cart and order type, "Yes" clears and goes on', async ({
@@ -313,15 +307,15 @@ test.describe('order-type chooser', () => {
     await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
     await expect(page).toHaveURL(/#\/order-type$/);
     expect(await cartClears(request)).toHaveLength(clearsBefore);
-    expect((await sessionState(page)).orderType?._id).toBe(ORDER_TYPE_IDS.DELIVERYTYPE02);
 
+    // The cart and its type were kept: the same card asks again.
     await orderTypeCard(page, 'DELIVERYTYPE03').click();
     await tapAlertButton(page, 'Yes', 'Confirm');
     await expectPageOpened(page, 'StoreSelector', 'store-selector');
     expect((await cartClears(request)).at(-1)?.body).toEqual({
       deliveryMethod: ORDER_TYPE_IDS.DELIVERYTYPE03,
     });
-    expect((await sessionState(page)).orderType?._id).toBe(ORDER_TYPE_IDS.DELIVERYTYPE03);
+    await expectStoreListFor(request, 'DELIVERYTYPE03');
   });
 
   test('the card of the order type already chosen asks nothing and clears nothing', async ({
@@ -353,13 +347,14 @@ test.describe('order-type chooser', () => {
     });
     await tapAlertButton(page, 'OK', 'Error');
     await expect(page).toHaveURL(/#\/order-type$/);
-    expect((await sessionState(page)).orderType?._id).toBe(ORDER_TYPE_IDS.DELIVERYTYPE02);
+    expect(storeRequests(await demoRequests(request))).toHaveLength(0);
 
+    // Nothing changed: the same card asks again, and a clear that works lets the change through.
     await page.unroute('**/carts/*/clear');
     await orderTypeCard(page, 'DELIVERYTYPE07').click();
     await tapAlertButton(page, 'Yes', 'Confirm');
     await expectPageOpened(page, 'StoreSelector', 'store-selector');
-    expect((await sessionState(page)).orderType?._id).toBe(ORDER_TYPE_IDS.DELIVERYTYPE07);
+    await expectStoreListFor(request, 'DELIVERYTYPE07');
   });
 
   test('a failed list shows the connection-failure card only; its refresh loads the list', async ({

@@ -5,16 +5,16 @@ import {
   backFromMenu,
   expectStoreChangedTo,
   ONION_RINGS,
-  ORDER_TYPE_IDS,
   STORES,
   cartClears,
+  expectMenuOf,
+  expectOrderTypeAsRoot,
   expectPageOpened,
-  navCalls,
+  menusAsked,
   openOrderType,
   orderTypeCard,
+  orderTypeLists,
   putCart,
-  sessionState,
-  watchNavigation,
 } from './helpers/ordering';
 import { StoredState } from './helpers/session';
 import { expectAccessible } from './helpers/a11y';
@@ -52,17 +52,12 @@ const row = (page: Page, name: string): Locator =>
 const names = (page: Page): Locator => page.locator('page-preorder-events [data-test=preorder-name]');
 const search = (page: Page): Locator => page.locator('page-preorder-events ion-searchbar input');
 
-/** The suites card of the order-type page, then the events list, with navigation watched. */
+/** The suites card of the order-type page, then the events list. */
 async function openEvents(page: Page, request: APIRequestContext, device: StoredState = {}): Promise<void> {
   await openOrderType(page, request, { device });
-  await watchNavigation(page);
   await orderTypeCard(page, 'DELIVERYTYPE05').click();
   await expect(page).toHaveURL(/#\/preorder-events$/);
   await expect(rows(page).first()).toBeVisible();
-}
-
-async function menuPushes(page: Page) {
-  return (await navCalls(page)).filter((c) => c.op === 'push' && c.name === 'CategoriesPage');
 }
 
 async function pickupTimePuts(request: APIRequestContext) {
@@ -149,14 +144,14 @@ test.describe('pre-order events list', () => {
     );
     await page.keyboard.press('Escape');
     await expect(popover).toHaveCount(0);
-    expect(await menuPushes(page)).toEqual([]);
+    expect(await menusAsked(request)).toEqual([]);
 
     await row(page, EVENTS.arena.name).locator('[data-test=preorder-info]').click();
     await expect(popover.locator('[data-test=popover-status]')).toHaveText('Ongoing Event');
     await page.screenshot({ path: 'test-results/screens/preorder-events-popover.png' });
     await popover.locator('[data-test=popover-go-to-menu]').click();
     await expectPageOpened(page, 'CategoriesPage', 'categories');
-    expect((await menuPushes(page)).map((c) => c.params?.['store'])).toEqual([EVENTS.arena._id]);
+    expect((await menusAsked(request)).map((m) => m.store)).toEqual([EVENTS.arena._id]);
   });
 });
 
@@ -168,25 +163,17 @@ test.describe('choosing an event (the suites road to the menu)', () => {
     await row(page, EVENTS.arena.name).click();
     expect(await expectPageOpened(page, 'CategoriesPage', 'categories')).toBe('shown');
 
-    expect(await menuPushes(page)).toEqual([
-      {
-        op: 'push',
-        name: 'CategoriesPage',
-        params: {
-          store: arena._id,
-          loc: arena.loc,
-          ...(arena.landingPage ? { landingPage: arena.landingPage } : {}),
-        },
-      },
-    ]);
-    const session = await sessionState(page);
-    expect(session.orderType).toEqual(expect.objectContaining({ _id: ORDER_TYPE_IDS.DELIVERYTYPE05 }));
-    expect(session.virtual).toBe(false);
-    expect(session.future).toBe(false);
-    expect(session.pickupTime).toBe('');
-    expect(session.selectedStore).toEqual(
-      expect.objectContaining({ _id: arena._id, name: arena.name, notes: arena.notes, event: arena.event }),
+    // The event's menu, as soon as possible, for the suites order type at the event's position.
+    const menu = await expectMenuOf(page, request, arena);
+    expect(menu.params).toEqual(
+      expect.objectContaining({
+        deliveryMethod: 'DELIVERYTYPE05',
+        lat: String(arena.loc[1]),
+        long: String(arena.loc[0]),
+      }),
     );
+    expect(await menusAsked(request)).toHaveLength(1);
+    await expect(page.locator('ion-modal page-landing')).toHaveCount(arena.landingPage ? 1 : 0);
     // Back on the list, the chosen event is highlighted.
     await backFromMenu(page);
     await expect(page).toHaveURL(/#\/preorder-events$/);
@@ -204,9 +191,9 @@ test.describe('choosing an event (the suites road to the menu)', () => {
     await expect(row(page, EVENTS.kiosk.name).locator('[data-test=preorder-ended]')).toHaveCount(0);
     await ended.click();
     await page.waitForTimeout(300);
-    expect(await menuPushes(page)).toEqual([]);
+    expect(await menusAsked(request)).toEqual([]);
     expect(await pickupTimePuts(request)).toEqual([]);
-    expect((await sessionState(page)).selectedStore._id).toBeUndefined();
+    await expect(rows(page).and(page.locator('.event-row--selected'))).toHaveCount(0);
   });
 
   test('events not yet started are later orders at their start, stored on the cart with 59 seconds', async ({
@@ -230,10 +217,8 @@ test.describe('choosing an event (the suites road to the menu)', () => {
         offset: expect.any(Number),
         isFuture: true,
       });
-      const session = await sessionState(page);
-      expect(session.future).toBe(true);
-      expect(session.pickupTime).toBe(at59(event.event.startDate));
-      expect((await menuPushes(page)).at(-1)?.params?.['store']).toBe(which._id);
+      // The menu is the event's, for later, at the start the cart took.
+      await expectMenuOf(page, request, which, at59(event.event.startDate));
       await backFromMenu(page);
     }
   });
@@ -247,9 +232,7 @@ test.describe('choosing an event (the suites road to the menu)', () => {
     await row(page, EVENTS.jazz.name).click();
     await expectPageOpened(page, 'CategoriesPage', 'categories');
     expect(await pickupTimePuts(request)).toEqual([]);
-    const session = await sessionState(page);
-    expect(session.future).toBe(false);
-    expect(session.selectedStore._id).toBe(EVENTS.jazz._id);
+    await expectMenuOf(page, request, EVENTS.jazz);
   });
 });
 
@@ -284,9 +267,9 @@ test.describe('changing location for an event', () => {
     await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
     await noOverlay(page);
     expect(await cartClears(request)).toHaveLength(clearsBefore);
-    expect((await sessionState(page)).selectedStore._id).toBe(STORES.harbourfront._id);
-    expect(await menuPushes(page)).toEqual([]);
+    expect(await menusAsked(request)).toEqual([]);
 
+    // The store of the items was kept: the event asks again.
     await row(page, EVENTS.arena.name).click();
     await tapAlertButton(page, 'Yes', 'Confirm');
     await expectPageOpened(page, 'CategoriesPage', 'categories');
@@ -299,9 +282,9 @@ test.describe('changing location for an event', () => {
   }) => {
     await openEvents(page, request, atHarbourfront);
     await itemsAtHarbourfront(request);
-    await page.route(
-      (url) => url.pathname.endsWith('/carts/cart-e2e'),
-      (route) => (route.request().method() === 'GET' ? route.abort('connectionfailed') : route.fallback()),
+    const cartRead = (url: URL) => url.pathname.endsWith('/carts/cart-e2e');
+    await page.route(cartRead, (route) =>
+      route.request().method() === 'GET' ? route.abort('connectionfailed') : route.fallback(),
     );
     await row(page, EVENTS.arena.name).click();
     await expectAlert(page, {
@@ -311,8 +294,13 @@ test.describe('changing location for an event', () => {
     });
     await tapAlertButton(page, 'OK', 'Error');
     await noOverlay(page);
-    expect((await sessionState(page)).selectedStore._id).toBe(STORES.harbourfront._id);
-    expect(await menuPushes(page)).toEqual([]);
+    expect(await menusAsked(request)).toEqual([]);
+    await expect(rows(page).and(page.locator('.event-row--selected'))).toHaveCount(0);
+
+    // The store of the items was kept: once the cart can be read, the event asks to change it.
+    await page.unroute(cartRead);
+    await row(page, EVENTS.arena.name).click();
+    await expectAlert(page, { title: 'Confirm', message: CHANGE_LOCATION_QUESTION, buttons: ['Yes', 'No'] });
   });
 
   test('a cart the server no longer accepts: the clear-cart popup, then the order-type page as root', async ({
@@ -323,14 +311,12 @@ test.describe('changing location for an event', () => {
     await itemsAtHarbourfront(request, {
       futureOrderDetails: { isFuture: true, pickupTime: '2020-01-01T12:00:59.000Z' },
     });
+    const listsBefore = await orderTypeLists(request);
     await row(page, EVENTS.kiosk.name).click();
     await expectAlert(page, { title: 'Error!', buttons: ['OK'] });
     await tapAlertButton(page, 'OK', 'Error!');
-    await expect(page).toHaveURL(/#\/order-type$/);
-    expect((await navCalls(page)).filter((c) => c.op === 'setRoot').map((c) => c.name)).toEqual([
-      'OrderType',
-    ]);
-    expect(await menuPushes(page)).toEqual([]);
+    await expectOrderTypeAsRoot(page, request, listsBefore);
+    expect(await menusAsked(request)).toEqual([]);
     await noOverlay(page);
   });
 });

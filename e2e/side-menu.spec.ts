@@ -2,7 +2,7 @@ import { APIRequestContext, expect, test } from '@playwright/test';
 import { expectRootPage, openApp } from './helpers/app';
 import { DEMO_URL, demoRequests, resetDemo } from './helpers/demo';
 import { expectMenuEntries, openSideMenu, sideMenu, tapMenuEntry } from './helpers/menu';
-import { expectMissingPage, openOrderType, orderTypeCard } from './helpers/ordering';
+import { openOrderType, orderTypeCard } from './helpers/ordering';
 import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
 import { expectAccessible } from './helpers/a11y';
 import { watchToasts } from './helpers/toasts';
@@ -87,9 +87,13 @@ test.describe('side menu', () => {
     await page.waitForURL(/#\/order-type$/);
     await openSideMenu(page);
     await tapMenuEntry(page, 'In Progress');
-    await expectMissingPage(page, 'InProgressPage');
+    await page.waitForURL(/#\/in-progress$/);
+    await expect(page.locator('page-in-progress [data-test=progress-empty]')).toHaveText(
+      'There are no orders in progress..',
+    );
 
-    await openSideMenu(page);
+    await page.locator('page-in-progress [data-test=menu-button]').click();
+    await expect(sideMenu(page).locator('.menu-entries')).toBeVisible();
     await tapMenuEntry(page, 'Home');
     await expect(sideMenu(page).locator('.menu-entries')).toBeHidden();
     await expect(page).toHaveURL(/#\/order-type$/);

@@ -10,16 +10,17 @@ import {
   OrderTypeCode,
   STORES,
   cartClears,
+  expectMenuOf,
+  expectOrderTypeAsRoot,
   expectPageOpened,
-  navCalls,
+  menusAsked,
   openOrderType,
+  orderTypeLists,
   orderTypeCard,
   putCart,
-  sessionState,
   storeEntries,
   storeEntry,
   storeRequests,
-  watchNavigation,
 } from './helpers/ordering';
 import { StoredState } from './helpers/session';
 import { expectAccessible } from './helpers/a11y';
@@ -38,7 +39,7 @@ interface ListOptions {
   scenario?: string;
 }
 
-/** The store list for an order type, reached from the order-type page, with navigation watched. */
+/** The store list for an order type, reached from the order-type page. */
 async function openStoreList(
   page: Page,
   request: APIRequestContext,
@@ -46,7 +47,6 @@ async function openStoreList(
 ): Promise<string[]> {
   const alerts = await watchToasts(page);
   await openOrderType(page, request, { scenario: options.scenario, device: options.device });
-  await watchNavigation(page);
   await orderTypeCard(page, options.code ?? 'DELIVERYTYPE02').click();
   await expect(page).toHaveURL(/#\/store-selector$/);
   return alerts;
@@ -61,10 +61,6 @@ async function pickupListNearDowntown(
       `&currCoordsLat=${DOWNTOWN.latitude}&currCoordsLng=${DOWNTOWN.longitude}`,
   );
   return (await res.json()).result;
-}
-
-async function lastPush(page: Page) {
-  return (await navCalls(page)).filter((c) => c.op === 'push').at(-1);
 }
 
 function orderTime(page: Page) {
@@ -93,7 +89,6 @@ test.describe('store list with the device position', () => {
     await expect(first.locator('[data-test=store-address]')).toHaveText(/^[^,]+, Toronto, ON, Canada$/);
     await expect(first.locator('[data-test=store-distance]')).toHaveText(/^\d+(\.\d+)? m$|^\d+\.\d\d Km$/);
     await expect(storeEntries(page).last().locator('[data-test=store-distance]')).toHaveText(/\d\.\d\d Km$/);
-    expect((await sessionState(page)).currentCoordinates).toEqual([DOWNTOWN.latitude, DOWNTOWN.longitude]);
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/store-selector.png' });
@@ -101,6 +96,9 @@ test.describe('store list with the device position', () => {
     const before = storeRequests(await demoRequests(request)).length;
     await page.locator('[data-test=sort-near-me]').click();
     await expect.poll(async () => storeRequests(await demoRequests(request)).length).toBe(before + 1);
+    expect(storeRequests(await demoRequests(request)).at(-1)?.query).toContain(
+      `currCoordsLat=${DOWNTOWN.latitude}&currCoordsLng=${DOWNTOWN.longitude}`,
+    );
   });
 
   test('search filters on name and address, ignoring case; one blank or the clear control shows all', async ({
@@ -184,16 +182,9 @@ test.describe('store list with the device position', () => {
     await storeEntry(page, STORES.distillery.name).click();
     await expectPageOpened(page, 'CategoriesPage', 'categories');
 
-    expect(await lastPush(page)).toEqual({
-      op: 'push',
-      name: 'CategoriesPage',
-      params: { store: STORES.distillery._id, loc: [-79.3596, 43.6503] },
-    });
-    const session = await sessionState(page);
-    expect(session.future).toBe(false);
-    expect(session.selectedStore).toEqual(
-      expect.objectContaining({ _id: STORES.distillery._id, name: STORES.distillery.name }),
-    );
+    // As soon as possible, at the store's own position.
+    const menu = await expectMenuOf(page, request, STORES.distillery);
+    expect(menu.params).toEqual(expect.objectContaining({ lat: '43.6503', long: '-79.3596' }));
     await expect(storeEntry(page, STORES.distillery.name)).toHaveClass(/store-entry--current/);
     await expect(orderTime(page)).toHaveCount(0);
   });
@@ -208,20 +199,15 @@ test.describe('store list with the device position', () => {
     await page.screenshot({ path: 'test-results/screens/store-selector-order-time.png' });
     await orderTime(page).locator('[data-test=order-time-close]').click();
     await expect(orderTime(page)).toHaveCount(0);
-    expect((await navCalls(page)).filter((c) => c.op === 'push' && c.name === 'CategoriesPage')).toHaveLength(
-      0,
-    );
-    expect((await sessionState(page)).selectedStore._id).toBe(STORES.harbourfront._id);
+    expect(await menusAsked(request)).toHaveLength(0);
+    await expect(storeEntry(page, STORES.harbourfront.name)).toHaveClass(/store-entry--current/);
     await expect(page).toHaveURL(/#\/store-selector$/);
 
     await storeEntry(page, STORES.harbourfront.name).click();
     await orderTime(page).locator('[data-test=order-time-asap]').click();
     await expectPageOpened(page, 'CategoriesPage', 'categories');
-    expect((await lastPush(page))?.params).toEqual({
-      store: STORES.harbourfront._id,
-      loc: [-79.3832, 43.6453],
-    });
-    expect((await sessionState(page)).future).toBe(false);
+    const menu = await expectMenuOf(page, request, STORES.harbourfront);
+    expect(menu.params).toEqual(expect.objectContaining({ lat: '43.6453', long: '-79.3832' }));
   });
 
   test('an event store takes the event start as the pickup time, without the order-time step', async ({
@@ -234,9 +220,7 @@ test.describe('store list with the device position', () => {
     await storeEntry(page, STORES.stadium.name).click();
     await expectPageOpened(page, 'CategoriesPage', 'categories');
     await expect(orderTime(page)).toHaveCount(0);
-    const session = await sessionState(page);
-    expect(session.future).toBe(true);
-    expect(session.pickupTime).toBe(stadium?.event?.startDate);
+    await expectMenuOf(page, request, STORES.stadium, stadium?.event?.startDate);
   });
 
   test('the info popover shows the opening state; the tap does not choose the store, "Go to Menu" does', async ({
@@ -255,13 +239,13 @@ test.describe('store list with the device position', () => {
     expect(shifts[0].query).toMatch(
       /^type=DELIVERYTYPE02&currentTime=\d{4}-\d\d-\d\dT\d\d%3A\d\d%3A\d\d\.\d{3}Z&timezoneOffset=-?\d+$/,
     );
-    expect((await navCalls(page)).filter((c) => c.name === 'CategoriesPage')).toHaveLength(0);
+    expect(await menusAsked(request)).toHaveLength(0);
     await expectAccessible(page, 'ion-popover');
     await page.screenshot({ path: 'test-results/screens/store-selector-popover.png' });
 
     await popover.locator('[data-test=store-popover-menu]').click();
     await expectPageOpened(page, 'CategoriesPage', 'categories');
-    expect((await lastPush(page))?.params).toEqual(expect.objectContaining({ store: STORES.distillery._id }));
+    await expectMenuOf(page, request, STORES.distillery);
   });
 
   test('a slow store-info request shows that the tap was taken; a failed one says so', async ({
@@ -288,7 +272,7 @@ test.describe('store list with the device position', () => {
       ]);
     await expect(info.locator('[data-test=store-info-loading]')).toHaveCount(0);
     await expect(page.locator('ion-popover')).toHaveCount(0);
-    expect((await navCalls(page)).filter((c) => c.name === 'CategoriesPage')).toHaveLength(0);
+    expect(await menusAsked(request)).toHaveLength(0);
   });
 });
 
@@ -322,7 +306,6 @@ test.describe('store list without a usable position', () => {
       expect(storeRequests(await demoRequests(request)).at(-1)?.query).toMatch(
         /^type=DELIVERYTYPE03&timezoneOffset=-?\d+$/,
       );
-      expect((await sessionState(page)).currentCoordinates).toBeUndefined();
     });
   });
 });
@@ -358,8 +341,7 @@ test.describe('changing store', () => {
     await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     expect(await cartClears(request)).toHaveLength(clearsBefore);
-    expect((await sessionState(page)).selectedStore._id).toBe(STORES.harbourfront._id);
-    expect((await navCalls(page)).filter((c) => c.name === 'CategoriesPage')).toHaveLength(0);
+    expect(await menusAsked(request)).toHaveLength(0);
 
     await storeEntry(page, STORES.distillery.name).click();
     await tapAlertButton(page, 'Yes', 'Confirm');
@@ -394,7 +376,7 @@ test.describe('changing store', () => {
     await storeEntry(page, STORES.distillery.name).click();
     await expectPageOpened(page, 'CategoriesPage', 'categories');
     expect(await cartClears(request)).toHaveLength(clearsBefore);
-    expect((await sessionState(page)).selectedStore._id).toBe(STORES.distillery._id);
+    await expectMenuOf(page, request, STORES.distillery);
   });
 
   test('the store already held needs no cart read', async ({ page, request }) => {
@@ -431,7 +413,7 @@ test.describe('changing store', () => {
     });
     await tapAlertButton(page, 'OK', 'Error');
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-    expect((await sessionState(page)).selectedStore._id).toBe(STORES.harbourfront._id);
+    expect(await menusAsked(request)).toHaveLength(0);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? 'null'))).toEqual({
       location_id: STORES.harbourfront._id,
     });
@@ -448,13 +430,14 @@ test.describe('changing store', () => {
         'We could not check the items in your current order, so nothing was changed. Please check your connection and try again.',
     });
     await tapAlertButton(page, 'OK', 'Error');
-    expect((await sessionState(page)).selectedStore._id).toBe(STORES.harbourfront._id);
+    expect(await menusAsked(request)).toHaveLength(0);
     await page.unroute(cartRead);
 
     await storeEntry(page, STORES.distillery.name).click();
     await tapAlertButton(page, 'Yes', 'Confirm');
+    // The store was still the one of the items: the question came again, and "Yes" changed it.
     await expectPageOpened(page, 'CategoriesPage', 'categories');
-    expect((await sessionState(page)).selectedStore._id).toBe(STORES.distillery._id);
+    await expectStoreChangedTo(page, request, STORES.distillery);
   });
 
   test('a cart the server no longer accepts: the clear-cart popup, then the order-type page as root', async ({
@@ -468,13 +451,11 @@ test.describe('changing store', () => {
       menuItems: [ONION_RINGS],
       futureOrderDetails: { isFuture: true, pickupTime: '2020-01-01T12:00:59.000Z' },
     });
+    const listsBefore = await orderTypeLists(request);
     await storeEntry(page, STORES.distillery.name).click();
     await expectAlert(page, { title: 'Error!', buttons: ['OK'] });
     await tapAlertButton(page, 'OK', 'Error!');
-    await expect(page).toHaveURL(/#\/order-type$/);
-    expect((await navCalls(page)).filter((c) => c.op === 'setRoot').map((c) => c.name)).toEqual([
-      'OrderType',
-    ]);
+    await expectOrderTypeAsRoot(page, request, listsBefore);
     expect((await cartClears(request)).at(-1)?.body).toBeNull();
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });

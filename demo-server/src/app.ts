@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { BadRequestError, maskCardData, maskSecrets } from './http.ts';
+import { bamboraProfileRoutes, bamboraTokenRoutes } from './routes/bambora.ts';
 import { CARD_GATEWAY_PATH, cardGatewayRoutes } from './routes/card-gateway.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { comboLookupRoutes } from './routes/combo-lookup.ts';
@@ -11,6 +12,8 @@ import { emailValidationRoutes } from './routes/email-validation.ts';
 import { eventRoutes } from './routes/event.ts';
 import { favouriteRoutes } from './routes/favourites.ts';
 import { orderLogRoutes } from './routes/order-log.ts';
+import { orderRoutes } from './routes/order.ts';
+import { customerOrderRoutes } from './routes/customer-orders.ts';
 import {
   UPLOAD_PATH,
   idVerificationRoutes,
@@ -80,8 +83,10 @@ export function createApp(store: DemoStore): Hono {
   app.route('/menuCombosApi/v1', comboModuleRoutes(store));
   app.route('/customerApi/v1', customerRoutes(store));
   app.route('/customerApi/v1', emailValidationRoutes(store));
+  app.route('/customerApi/v1', customerOrderRoutes(store));
   app.route('/orderApi/v1', idVerificationRoutes(store));
   app.route('/orderApi/v1', orderLogRoutes(store));
+  app.route('/orderApi/v2', orderRoutes(store));
   app.route('/favouritesAPI/v1', favouriteRoutes(store));
   app.route('/authapi/v1', imageTokenRoutes(store));
   app.route(UPLOAD_PATH, uploadRoutes(store));
@@ -91,6 +96,8 @@ export function createApp(store: DemoStore): Hono {
   app.route('/eventApi/v1', eventRoutes(store));
   app.route(CARD_GATEWAY_PATH, cardGatewayRoutes(store));
   app.route('/paymentApi/v1', loyaltyRoutes(store));
+  app.route('/paymentApi/v1', bamboraProfileRoutes(store));
+  app.route(`${CARD_GATEWAY_PATH}/bambora`, bamboraTokenRoutes(store));
 
   app.notFound((c) => c.json({ status: 404, msg: 'Not Found' }, 404));
   app.onError((error, c) => {

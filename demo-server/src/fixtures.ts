@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { GatewayFixtures } from './logic/card-gateway.ts';
+import type { BamboraFixture } from './logic/bambora.ts';
 import type { FixtureTable } from './logic/tables.ts';
 import type { GiftCardFixture } from './logic/gift-cards.ts';
 import type { Customer, Location, Menu, OrderType, Pricing, Scenario } from './types.ts';
@@ -27,6 +28,8 @@ export interface Fixtures {
   cardGateway: GatewayFixtures;
   /** The card provider's gift and loyalty cards and profiles. */
   giftCards: GiftCardFixture;
+  /** The Bambora stand-in's test cards and payment profiles. */
+  bambora: BamboraFixture;
 }
 
 export interface GeocodedAddress {
@@ -56,5 +59,6 @@ export function loadFixtures(): Fixtures {
     tables: read('tables.json'),
     cardGateway: read('card-gateway.json'),
     giftCards: read('gift-cards.json'),
+    bambora: read('bambora.json'),
   };
 }

@@ -2,8 +2,10 @@ import { loadFixtures, type Fixtures } from './fixtures.ts';
 import { CardGateway } from './logic/card-gateway.ts';
 import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
+import { BamboraStandIn } from './logic/bambora.ts';
 import { giftCardState, type GiftCardState } from './logic/gift-cards.ts';
 import { UploadSigner } from './logic/id-verification.ts';
+import type { IdCheck } from './logic/orders.ts';
 import { newToken } from './logic/passwords.ts';
 import { buildConfiguration } from './logic/scenario.ts';
 import { isOpenAt, publicStore } from './logic/stores.ts';
@@ -36,6 +38,17 @@ export interface ResetOptions {
 
 export class UnknownScenarioError extends Error {}
 
+/** An order placed on this server, with the customer it belongs to (none for a guest). */
+export interface PlacedOrder {
+  customerId: string | null;
+  cartId: string;
+  /** The order as the customer service lists it. */
+  order: Record<string, unknown>;
+}
+
+/** Failure outcomes the tests ask the next placements to answer with. */
+export type PlacementOutcomeName = 'cart-expired' | 'cart-closed' | 'store-closed' | 'refused' | 'http-error';
+
 /** All state of the demo back end, in memory, seeded from the fixtures at every reset. */
 export class DemoStore implements CartContext {
   readonly fixtures: Fixtures;
@@ -65,8 +78,18 @@ export class DemoStore implements CartContext {
   orderLogs: Record<string, unknown>[] = [];
   /** Favourite lists by id. */
   favourites = new Map<string, SavedFavouriteList>();
+  /** Orders placed since the last reset, oldest first. */
+  orders: PlacedOrder[] = [];
+  orderSequence = 0;
+  /** The results of the age checks this server made, by dossier id. */
+  idChecks = new Map<string, IdCheck>();
+  /** Card payments other demo gateways confirmed (the in-house gateway keeps its own charges), by payment session. */
+  cardPayments = new Map<string, { cartId: string; amountCents: number }>();
+  placementOutcomes: PlacementOutcomeName[] = [];
   /** The gift and loyalty card provider's cards and profiles. */
   giftCards!: GiftCardState;
+  /** The Bambora stand-in: tokens and payment profiles. */
+  readonly bambora: BamboraStandIn;
   /** Signs the upload addresses; its key lasts for this run of the server. */
   readonly uploadSigner = new UploadSigner();
   /** The in-house card gateway, which lives beside the back end on the demo server. */
@@ -80,6 +103,7 @@ export class DemoStore implements CartContext {
     this.organizationId = fixtures.organization._id;
     this.baseClock = options.clock ?? Date.now;
     this.clock = () => this.baseClock() + this.clockOffset;
+    this.bambora = new BamboraStandIn(fixtures.bambora, this.clock);
     this.cardGateway = new CardGateway(
       fixtures.cardGateway,
       () => ({
@@ -109,8 +133,14 @@ export class DemoStore implements CartContext {
     this.validationEmails = [];
     this.orderLogs = [];
     this.favourites = new Map();
+    this.orders = [];
+    this.orderSequence = 0;
+    this.idChecks = new Map();
+    this.cardPayments = new Map();
+    this.placementOutcomes = [];
     this.cardGateway.reset();
     this.giftCards = giftCardState(this.fixtures.giftCards);
+    this.bambora?.reset();
     this.setClock(null);
     const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
     this.catalogue.usePricing(other?.isRelative === true);
@@ -170,6 +200,13 @@ export class DemoStore implements CartContext {
   employeeLoyalty(): Record<string, unknown> | undefined {
     const other = this.configuration()['other'] as { employeeLoyalty?: { isAllow?: boolean } } | undefined;
     return other?.employeeLoyalty?.isAllow ? structuredClone(other.employeeLoyalty) : undefined;
+  }
+
+  /** Whether the organisation asks for the age check by government ID. */
+  idVerificationRequired(): boolean {
+    const other = this.configuration()['other'] as
+      { isIdVerificationRequired?: { isAllow?: boolean } } | undefined;
+    return other?.isIdVerificationRequired?.isAllow === true;
   }
 
   /** Pickup-time carts stop taking orders once that time has passed. */

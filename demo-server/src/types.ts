@@ -247,6 +247,8 @@ export interface Cart {
   tip: Tip | null;
   giftCardAmount: number;
   createdAt: string;
+  /** The order placed from the cart's present contents; an empty cart takes a new order. */
+  placedOrderId?: string;
 }
 
 export interface CustomerAddress {

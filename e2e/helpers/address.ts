@@ -161,16 +161,6 @@ export async function tapSave(page: Page): Promise<void> {
   await chooser(page).locator('[data-test=form-save]').click();
 }
 
-/** The session's delivery address and coordinates, read through the order-type page below. */
-export async function deliveryInSession(page: Page): Promise<{ address: unknown; coordinates: unknown }> {
-  return page.evaluate(() => {
-    const w = window as unknown as { ng: { getComponent(el: Element): any } };
-    const s = w.ng.getComponent(document.querySelector('page-order-type')!).session;
-    const copy = (v: unknown) => (v === undefined ? undefined : JSON.parse(JSON.stringify(v)));
-    return { address: copy(s.getDeliveryAddress()), coordinates: copy(s.getCoordinates()) };
-  });
-}
-
 export async function storedAddresses(page: Page): Promise<unknown> {
   return page.evaluate(() => {
     const text = localStorage.getItem('savedAddress');

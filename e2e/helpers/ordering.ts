@@ -60,73 +60,77 @@ export async function expectMissingPage(page: Page, name: string): Promise<void>
   await expect(alertTitled(page, 'Not available')).toHaveCount(0);
 }
 
-export interface NavCallRecord {
-  op: 'push' | 'setRoot' | 'openModal' | 'openDialog';
-  name: string;
-  params?: Record<string, unknown>;
+/** The order-time line at the top of the menu: "ASAP - <store>" or "Future Order - <store>". */
+export function menuHeader(page: Page): Locator {
+  return page.locator('page-categories [data-test=order-time-header]');
+}
+
+export interface MenuAsked {
+  /** The store whose menu was asked for. */
+  store: string;
+  /** What the app sent of the order: `deliveryMethod`, `selectedTime` of a later order, positions. */
+  params: Record<string, string>;
+}
+
+/** Every menu the app asked the demo back end for, in order. */
+export async function menusAsked(request: APIRequestContext): Promise<MenuAsked[]> {
+  return (await demoRequests(request))
+    .filter((r) => r.method === 'GET' && r.path.endsWith('/menuCategories'))
+    .map((r) => ({
+      store: /\/location\/([^/]+)\/menuCategories$/.exec(r.path)?.[1] ?? '',
+      params: Object.fromEntries(new URLSearchParams(r.query)),
+    }));
+}
+
+/** The menu the page just opened asked for (waited for: the page asks once it is shown). */
+export async function lastMenuAsked(request: APIRequestContext): Promise<MenuAsked> {
+  await expect.poll(async () => (await menusAsked(request)).length).toBeGreaterThan(0);
+  return (await menusAsked(request)).at(-1)!;
 }
 
 /**
- * Watches the app's navigation from inside the running app (Angular's development tools reach the
- * pages' services): every push, root change, modal and dialog is noted, then done as usual.
+ * The menu that opened is the store's, for the order time the app holds: the header names the store
+ * and "ASAP" or "Future Order", and the menu was asked for that store with a later order's time.
  */
-export async function watchNavigation(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!document.querySelector('page-order-type'));
-  await page.evaluate(() => {
-    const w = window as unknown as { ng: { getComponent(el: Element): any }; __navCalls?: unknown[] };
-    const nav = w.ng.getComponent(document.querySelector('page-order-type')!).nav;
-    if (nav.__watched) return;
-    nav.__watched = true;
-    w.__navCalls = [];
-    for (const op of ['push', 'setRoot', 'openModal', 'openDialog'] as const) {
-      const original = nav[op].bind(nav);
-      nav[op] = (target: unknown, params?: unknown, ...rest: unknown[]) => {
-        const name = typeof target === 'string' ? target : ((target as { name?: string })?.name ?? '?');
-        w.__navCalls!.push({
-          op,
-          name,
-          params: params === undefined ? undefined : JSON.parse(JSON.stringify(params)),
-        });
-        return original(target, params, ...rest);
-      };
-    }
-  });
+export async function expectMenuOf(
+  page: Page,
+  request: APIRequestContext,
+  store: { _id: string; name: string },
+  laterTime?: string,
+): Promise<MenuAsked> {
+  await expect(menuHeader(page)).toHaveText(`${laterTime ? 'Future Order' : 'ASAP'} - ${store.name}`);
+  await expect.poll(async () => (await menusAsked(request)).at(-1)?.store).toBe(store._id);
+  const asked = (await menusAsked(request)).at(-1)!;
+  expect(asked.params['selectedTime']).toBe(laterTime);
+  return asked;
 }
 
-export async function navCalls(page: Page): Promise<NavCallRecord[]> {
-  return page.evaluate(
-    () => ((window as unknown as { __navCalls?: NavCallRecord[] }).__navCalls ?? []) as NavCallRecord[],
-  );
+/**
+ * The order-type page is the app's root again: built anew (it asked for the order types once more)
+ * and the only page on the main stack, so there is nothing to go back to.
+ */
+export async function expectOrderTypeAsRoot(
+  page: Page,
+  request: APIRequestContext,
+  orderTypeListsBefore: number,
+): Promise<void> {
+  await expect(page).toHaveURL(/#\/order-type$/);
+  await expect(page.locator('#main-content > .ion-page')).toHaveCount(1);
+  await expect(page.locator('#main-content > page-order-type')).toHaveCount(1);
+  expect(await orderTypeLists(request)).toBeGreaterThan(orderTypeListsBefore);
 }
 
-export interface SessionSnapshot {
-  orderType: { _id?: string; textCode?: string } | null | undefined;
-  future: boolean;
-  virtual: boolean;
-  pickupTime: string | undefined;
-  coordinates: unknown;
-  currentCoordinates: unknown;
-  selectedStore: Record<string, unknown>;
-  cartCount: unknown;
+/** How often the order types were asked for. */
+export async function orderTypeLists(request: APIRequestContext): Promise<number> {
+  return (await demoRequests(request)).filter((r) => r.method === 'GET' && r.path.endsWith('/deliveryTypes'))
+    .length;
 }
 
-/** The session as the app holds it in memory, read through the order-type page that is always below. */
-export async function sessionState(page: Page): Promise<SessionSnapshot> {
-  return page.evaluate(() => {
-    const w = window as unknown as { ng: { getComponent(el: Element): any } };
-    const s = w.ng.getComponent(document.querySelector('page-order-type')!).session;
-    const copy = (v: unknown) => (v === undefined ? undefined : JSON.parse(JSON.stringify(v)));
-    return {
-      orderType: copy(s.getOrderType()),
-      future: s.getFuture(),
-      virtual: s.getVirtual(),
-      pickupTime: s.getpickupTime(),
-      coordinates: copy(s.getCoordinates()),
-      currentCoordinates: copy(s.getCurrentCoordinates()),
-      selectedStore: copy(s.getSelectedStore()),
-      cartCount: s.getCartInfo()?.count,
-    };
-  });
+/** What the last store list was asked with: the order type, the time zone and any position. */
+export async function lastStoreListParams(request: APIRequestContext): Promise<Record<string, string>> {
+  const list = storeRequests(await demoRequests(request)).at(-1);
+  expect(list, 'a store list was asked for').toBeTruthy();
+  return Object.fromEntries(new URLSearchParams(list!.query));
 }
 
 /** Puts a cart on the demo back end as it stands (items, store, order type). */
@@ -205,7 +209,7 @@ export function beforeMenu(requests: LoggedRequest[]): LoggedRequest[] {
 
 /**
  * After a confirmed change of store: the cart was emptied for the new store, the phone remembers
- * that store in `userData`, and the session holds the whole new store.
+ * that store in `userData`, and the menu that opened is the new store's.
  */
 export async function expectStoreChangedTo(
   page: Page,
@@ -219,7 +223,6 @@ export async function expectStoreChangedTo(
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? 'null'))).toEqual({
     location_id: store._id,
   });
-  expect((await sessionState(page)).selectedStore).toEqual(
-    expect.objectContaining({ _id: store._id, name: store.name }),
-  );
+  await expect(menuHeader(page)).toHaveText(new RegExp(` - ${store.name}$`));
+  await expect.poll(async () => (await menusAsked(request)).at(-1)?.store).toBe(store._id);
 }

@@ -71,7 +71,10 @@ export const PAGES: PageTable = {
     segment: 'combo-item-detail',
     load: () => import('../pages/combo-item-detail/combo-item-detail').then((m) => m.ComboItemDetail),
   },
-  InProgressPage: { segment: 'in-progress' },
+  InProgressPage: {
+    segment: 'in-progress',
+    load: () => import('../pages/in-progress/in-progress.module').then((m) => m.InProgressPage),
+  },
   LandingPage: {
     segment: 'landing-page',
     load: () => import('../pages/landing-page/landing-page').then((m) => m.LandingPage),
@@ -89,7 +92,10 @@ export const PAGES: PageTable = {
     segment: 'login',
     load: () => import('../pages/login/login.module').then((m) => m.Login),
   },
-  OrderDetail: { segment: 'order-detail' },
+  OrderDetail: {
+    segment: 'order-detail',
+    load: () => import('../pages/order-detail/order-detail.module').then((m) => m.OrderDetail),
+  },
   OrderSummary: {
     segment: 'order-summary',
     load: () => import('../pages/order-summary/order-summary.module').then((m) => m.OrderSummary),
@@ -98,7 +104,10 @@ export const PAGES: PageTable = {
     segment: 'order-type-pickup',
     load: () => import('../pages/order-type-pickup/order-type-pickup').then((m) => m.OrderTypePickup),
   },
-  OrderHistory: { segment: 'order-history' },
+  OrderHistory: {
+    segment: 'order-history',
+    load: () => import('../pages/order-history/order-history.module').then((m) => m.OrderHistory),
+  },
   QtySelect: {
     segment: 'qty-select',
     load: () => import('../pages/qty-select/qty-select.module').then((m) => m.QtySelect),
@@ -119,7 +128,13 @@ export const PAGES: PageTable = {
     segment: 'item-detail',
     load: () => import('../pages/item-detail/item-detail').then((m) => m.ItemDetail),
   },
-  LoyaltyAndGiftCardPage: { segment: 'loyalty-and-gift-card' },
+  LoyaltyAndGiftCardPage: {
+    segment: 'loyalty-and-gift-card',
+    load: () =>
+      import('../pages/loyalty-and-gift-card/loyalty-and-gift-card.module').then(
+        (m) => m.LoyaltyAndGiftCardPage,
+      ),
+  },
   IdVerificationPage: {
     segment: 'id-verification',
     load: () => import('../pages/id-verification/id-verification').then((m) => m.IdVerificationPage),
@@ -159,7 +174,10 @@ export const PAGES: PageTable = {
     segment: 'modifiers',
     load: () => import('../pages/modifiers/modifiers').then((m) => m.ModifiersPage),
   },
-  BamboraPgPage: { segment: 'bambora-pg' },
+  BamboraPgPage: {
+    segment: 'bambora-pg',
+    load: () => import('../pages/bambora-pg/bambora-pg.module').then((m) => m.BamboraPgPage),
+  },
   PaymentMethodPage: {
     segment: 'payment-method',
     load: () => import('../pages/payment-method/payment-method.module').then((m) => m.PaymentMethodPage),

@@ -56,6 +56,7 @@ function empty(cart: Cart): void {
   cart.tip = null;
   cart.specialInstructions = '';
   cart.giftCardAmount = 0;
+  delete cart.placedOrderId;
 }
 
 export function cartRoutes(store: DemoStore): Hono {

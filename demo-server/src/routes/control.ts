@@ -6,6 +6,7 @@ import { newId } from '../logic/ids.ts';
 import { DemoStore, UnknownScenarioError } from '../store.ts';
 import type { Cart, StoredCombo } from '../types.ts';
 import { readTip } from './cart.ts';
+import { PLACEMENT_OUTCOMES } from './order.ts';
 import { publicProfile } from './customer.ts';
 
 // Routes for the tests only: the real back end has nothing like them.
@@ -56,6 +57,20 @@ export function controlRoutes(store: DemoStore): Hono {
     }
     store.setClock(now === null ? null : time);
     return c.json(clockReply());
+  });
+
+  // The next placements answer with these outcomes, one each, whatever the order holds.
+  routes.post('/placement', async (c) => {
+    const body = await readBody(c);
+    const outcomes = isRecord(body) ? body['outcomes'] : undefined;
+    if (!Array.isArray(outcomes) || !outcomes.every((o) => PLACEMENT_OUTCOMES.includes(o))) {
+      return c.json(
+        { ok: false, error: 'outcomes must be a list of known outcomes', known: PLACEMENT_OUTCOMES },
+        400,
+      );
+    }
+    store.placementOutcomes = [...outcomes];
+    return c.json({ ok: true });
   });
 
   routes.get('/scenarios', (c) =>

@@ -337,8 +337,10 @@ export function customerRoutes(store: DemoStore): Hono {
   routes.get('/customers/:customerId/organization/:orgId/orders', (c) =>
     withCustomer(c, (customer) => {
       if (c.req.param('orgId') !== customer.organizationId) return c.json([]);
-      const orders = store.fixtures.orders.filter((entry) => entry.customerId === customer._id);
-      return c.json(orders.map((entry) => structuredClone(entry.order)));
+      // Orders placed on this server first, newest first, then the fixture's past orders.
+      const placed = store.orders.filter((entry) => entry.customerId === customer._id).reverse();
+      const past = store.fixtures.orders.filter((entry) => entry.customerId === customer._id);
+      return c.json([...placed, ...past].map((entry) => structuredClone(entry.order)));
     }),
   );
 

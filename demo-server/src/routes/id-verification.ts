@@ -12,7 +12,19 @@ const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 /** The age check by government ID, under the order service. Guests are checked too. */
 export function idVerificationRoutes(store: DemoStore): Hono {
   const routes = new Hono();
-  routes.post('/orders/idVerification', async (c) => c.json(verifyId(await readBody(c), newId())));
+  routes.post('/orders/idVerification', async (c) => {
+    const answer = verifyId(await readBody(c), newId());
+    // Kept so that an order can be judged by what this server found, never by the app's copy.
+    const dossier = answer['dossierMetadata'] as { dossierId?: string } | undefined;
+    if (dossier?.dossierId) {
+      store.idChecks.set(dossier.dossierId, {
+        recognised: answer['isIdVerified'] === true,
+        age: typeof answer['age'] === 'number' ? answer['age'] : undefined,
+        expired: answer['invalidField'] === 'expiry',
+      });
+    }
+    return c.json(answer);
+  });
   return routes;
 }
 

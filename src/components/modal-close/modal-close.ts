@@ -12,9 +12,16 @@ import { close, closeCircle } from 'ionicons/icons';
   imports: [IonButton, IonIcon],
   template: `
     @if (isIos) {
-      <ion-button [attr.data-test]="testId()" (click)="closed.emit()">Cancel</ion-button>
+      <ion-button [attr.data-test]="testId()" [disabled]="disabled()" (click)="closed.emit()"
+        >Cancel</ion-button
+      >
     } @else {
-      <ion-button [attr.data-test]="testId()" [attr.aria-label]="label()" (click)="closed.emit()">
+      <ion-button
+        [attr.data-test]="testId()"
+        [attr.aria-label]="label()"
+        [disabled]="disabled()"
+        (click)="closed.emit()"
+      >
         <ion-icon slot="icon-only" aria-hidden="true" [attr.name]="icon()"></ion-icon>
       </ion-button>
     }
@@ -24,6 +31,8 @@ export class ModalCloseComponent {
   readonly icon = input<'close' | 'close-circle'>('close');
   readonly label = input('Close');
   readonly testId = input('modal-close');
+  /** While set the control cannot be used, e.g. while leaving would abandon work under way. */
+  readonly disabled = input(false);
   readonly closed = output<void>();
   readonly isIos = inject(Platform).is('ios');
 

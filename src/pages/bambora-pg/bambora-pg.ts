@@ -1,0 +1,587 @@
+import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { card as cardIcon, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { ModalCloseComponent } from '../../components/modal-close/modal-close';
+import { Config } from '../../config/config';
+import { CardBrand, cardBrandOf } from '../../config/constants';
+import { CreditCardDirective } from '../../directives/credit-card/credit-card.directive';
+import { NumberOnlyDirective } from '../../directives/number-only/number-only.directive';
+import {
+  BamboraAdditionalParams,
+  BamboraCardPaymentRequest,
+  BamboraPaymentDetails,
+  BamboraTokenRequest,
+  OrderReply,
+  PaymentPageCallback,
+  UserInfo,
+} from '../../model';
+import { Connectivity } from '../../platform/connectivity';
+import { NavService } from '../../platform/nav.service';
+import { LocalStore, SessionStore } from '../../platform/storage';
+import { CartService } from '../../providers/cart.service';
+import { CartFlow, firstReply } from '../../providers/flows/cart.flow';
+import { OrderServiceProvider, postLog } from '../../providers/order.service';
+import { PaymentServiceProvider } from '../../providers/payment.service';
+import { SessionService } from '../../providers/session.service';
+import { PopupService } from '../../providers/utilities/popup.service';
+import { SpinnerService } from '../../providers/utilities/spinner.service';
+import { ToastService } from '../../providers/utilities/toast.service';
+import { SPECIAL_INSTRUCTIONS_KEY } from '../user-details/user-details';
+import {
+  BamboraCardForm,
+  DRIVE_THROUGH,
+  SavedCardRow,
+  additionalParams,
+  amountShown,
+  contactOf,
+  expiryLists,
+  formatCardNumber,
+  newCardBody,
+  orderOutcome,
+  prefilledCardRequest,
+  readSavedCards,
+  saveOffered,
+  savedCardBody,
+  savedCardRequest,
+  successTexts,
+  tokenOf,
+  tokenRequest,
+  withProgressOrder,
+} from './bambora-pg.rules';
+import { BAMBORA_LOG, BAMBORA_TEXTS } from './bambora-pg.texts';
+import { confirmOrderByStatus } from './order-status-checks';
+
+export const PROGRESS_ORDERS_KEY = 'progressOrders';
+
+/**
+ * Card payment at a store whose gateway is Bambora. The card is tokenised at Bambora (card data go
+ * nowhere else), or a card saved in the customer's Bambora profile is used, and the page places
+ * the order itself; an unclear answer is settled by asking for the payment session's order
+ * before the customer is told anything.
+ */
+@Component({
+  selector: 'page-bambora-pg',
+  standalone: true,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonCheckbox,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+    ModalCloseComponent,
+    CreditCardDirective,
+    NumberOnlyDirective,
+  ],
+  templateUrl: './bambora-pg.html',
+  styleUrl: './bambora-pg.scss',
+})
+export class BamboraPgPage implements OnInit, OnDestroy {
+  private readonly nav = inject(NavService);
+  private readonly session = inject(SessionService);
+  private readonly payments = inject(PaymentServiceProvider);
+  private readonly orders = inject(OrderServiceProvider);
+  private readonly cart = inject(CartService);
+  private readonly cartFlow = inject(CartFlow);
+  private readonly popup = inject(PopupService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly toast = inject(ToastService);
+  private readonly local = inject(LocalStore);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly connectivity = inject(Connectivity);
+
+  readonly callback = input<PaymentPageCallback>();
+  readonly paymentDetails = input<BamboraPaymentDetails>();
+  readonly orderObject = input<Record<string, unknown>>();
+
+  readonly texts = BAMBORA_TEXTS;
+  readonly currency = this.session.getOrgCurrency() ?? '';
+  readonly minYear = new Date().getFullYear();
+  readonly maxyear = this.minYear + 50;
+  readonly expMonthList = expiryLists(this.minYear).months;
+  readonly expYearList = expiryLists(this.minYear).years;
+
+  readonly cardNumber = signal('');
+  readonly cvc = signal('');
+  readonly nameOnCard = signal('');
+  readonly saveToAccount = signal(true);
+  readonly expiryMonth = signal<number | undefined>(undefined);
+  readonly expiryYear = signal<number | undefined>(undefined);
+  readonly touched = signal<Record<string, boolean>>({});
+  readonly submitted = signal(false);
+
+  readonly cardType = signal<CardBrand | undefined>(undefined);
+  readonly savedCard = signal<SavedCardRow[] | undefined>(undefined);
+  readonly isGuestUser = signal(false);
+  readonly isShowForm = signal(false);
+  readonly isSaveCard = signal(true);
+  readonly disablePayBtn = signal(false);
+  readonly showHelpCVC = signal(false);
+  /** An order request or a status check is outstanding: the page may not be left meanwhile. */
+  readonly ordering = signal(false);
+  readonly amountToPay = signal(0);
+  readonly amountDue = signal(0);
+
+  readonly numberMinLength = computed(() => this.cardType()?.minlength ?? 19);
+  readonly numberValid = computed(() => this.cardNumber().length >= this.numberMinLength());
+  readonly cvcValid = computed(() => /^\d{3,4}$/.test(this.cvc()));
+  readonly nameValid = computed(() => this.nameOnCard().trim() !== '');
+  readonly expiryChosen = computed(() => !!this.expiryMonth() && !!this.expiryYear());
+  readonly formValid = computed(
+    () => this.numberValid() && this.cvcValid() && this.nameValid() && this.expiryChosen(),
+  );
+
+  private details!: BamboraPaymentDetails;
+  private order: Record<string, unknown> = {};
+  private contact = { name: 'unknown', phone: 'unknown' };
+  private paymentRequestCardObj!: BamboraCardPaymentRequest;
+  private orderId = '';
+  /** Unset counts as connected. */
+  private disconnect: boolean | undefined;
+  private networkWatch: Subscription | undefined;
+
+  constructor() {
+    addIcons({
+      card: cardIcon,
+      'information-circle-outline': informationCircleOutline,
+      'trash-outline': trashOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    this.details = this.paymentDetails() ?? ({} as BamboraPaymentDetails);
+    this.order = { ...(this.orderObject() ?? {}) };
+    this.isGuestUser.set(this.details.isGuestUser === true);
+    this.saveToAccount.set(!this.isGuestUser());
+    this.amountToPay.set(Number(this.details.amountToPay) || 0);
+    this.amountDue.set(amountShown(this.details.amountToPay, this.details.giftCardDetails));
+    this.contact = contactOf(this.details.userDetails);
+
+    const saved = readSavedCards(this.details.savedCard);
+    if (saved.unreadable) this.toast.showToast(BAMBORA_TEXTS.savedCardsUnreadable);
+    if (saved.cards.length && !this.isGuestUser()) {
+      this.savedCard.set(saved.cards);
+      this.followSavedCount(saved.cards.length);
+    } else {
+      this.isShowForm.set(true);
+    }
+    this.paymentRequestCardObj = prefilledCardRequest(this.details, this.contact);
+    this.logData(BAMBORA_LOG.entered, {
+      additionalInfo: {
+        isGuest: this.isGuestUser(),
+        paymentRequest: this.paymentRequestCardObj,
+        appVersion: Config.appVersion,
+        saveCardDet: this.details.savedCard,
+      },
+    });
+    this.networkWatch = this.connectivity.watchOffline().subscribe(() => (this.disconnect = true));
+    this.networkWatch.add(this.connectivity.watchOnline().subscribe(() => (this.disconnect = false)));
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+  }
+
+  money(amount: number): string {
+    return `${this.currency} ${amount.toFixed(2)}`.trim();
+  }
+
+  formatCardNumber(number: string): string {
+    return formatCardNumber(number);
+  }
+
+  touch(field: string): void {
+    this.touched.update((seen) => ({ ...seen, [field]: true }));
+  }
+
+  /** An error shows once its field was left or Pay was pressed. */
+  shows(field: string): boolean {
+    return this.submitted() || this.touched()[field] === true;
+  }
+
+  /** The expiry error shows while a choice is missing and both were touched, or Pay was pressed. */
+  expiryDateValid(): boolean {
+    if (this.expiryChosen()) return true;
+    return !(this.submitted() || (this.touched()['month'] && this.touched()['year']));
+  }
+
+  onNumber(text: string): void {
+    this.cardNumber.set(text ?? '');
+  }
+
+  cardNumberCheck(): void {
+    this.cardType.set(cardBrandOf(this.cardNumber()));
+  }
+
+  fieldText(event: Event): string {
+    return String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
+  }
+
+  cvcHelp(): void {
+    this.showHelpCVC.update((shown) => !shown);
+  }
+
+  useDifferentCard(): void {
+    this.cardType.set(undefined);
+    this.disablePayBtn.set(false);
+    this.isShowForm.set(true);
+  }
+
+  private form(): BamboraCardForm {
+    return {
+      cardNumber: this.cardNumber(),
+      cvc: this.cvc(),
+      nameOnCard: this.nameOnCard(),
+      saveToAccount: this.saveToAccount(),
+      expiryMonth: this.expiryMonth(),
+      expiryYear: this.expiryYear(),
+    };
+  }
+
+  /** Pay with a new card: the checks, then the first token, then the order. */
+  async proceedPay(): Promise<void> {
+    if (this.disablePayBtn()) return;
+    this.submitted.set(true);
+    this.logData(BAMBORA_LOG.payTapped);
+    const brand = this.cardType() ?? cardBrandOf(this.cardNumber());
+    if (!this.formValid() || !brand) {
+      this.logData(BAMBORA_LOG.formInvalid);
+      this.toast.showToast(this.formValid() ? BAMBORA_TEXTS.unsupportedCard : BAMBORA_TEXTS.invalidForm);
+      return;
+    }
+    this.cardType.set(brand);
+    this.disablePayBtn.set(true);
+    this.paymentRequestCardObj.amount = Number(this.amountToPay()) || 0;
+    const request = tokenRequest(this.form());
+    this.spinner.showLoading(BAMBORA_TEXTS.processing, false);
+    const token = await this.tokenizeCard(request);
+    if (!token) {
+      this.spinner.stopLoading();
+      this.logData(BAMBORA_LOG.tokenRejected, {
+        appVersion: Config.appVersion,
+        additionalInfo: { apiResponse: 'no token!' },
+      });
+      this.toast.showToast(BAMBORA_TEXTS.tokenisationFailed);
+      return;
+    }
+    this.paymentRequestCardObj.token = { code: token, name: this.nameOnCard() };
+    await this.proceedBamboraPayment(this.paymentRequestCardObj);
+  }
+
+  /** One tokenisation; nothing when the answer carries no token (Pay is enabled again then). */
+  async tokenizeCard(request: BamboraTokenRequest): Promise<string | undefined> {
+    const url = String(this.details.paymentAPIDetails?.tokenizationURL ?? '');
+    const answer = await firstValueFrom(this.payments.bamboraTokenize(url, request), {
+      defaultValue: undefined,
+    });
+    const token = tokenOf(answer);
+    if (!token) this.disablePayBtn.set(false);
+    return token;
+  }
+
+  async proceedBamboraPayment(request: BamboraCardPaymentRequest): Promise<void> {
+    const body = newCardBody(this.details, this.userId(), request);
+    this.spinner.showLoading(BAMBORA_TEXTS.processing, false);
+    this.logData(BAMBORA_LOG.calling, {
+      additionalInfo: {
+        isGuest: this.isGuestUser(),
+        paymentUrl: this.details.paymentAPIDetails?.paymentURL,
+        paymentRequest: body,
+        appVersion: Config.appVersion,
+        saveCardDet: this.details.savedCard,
+      },
+    });
+    if (!this.saveToAccount()) {
+      await this.createOrder(
+        additionalParams(body, this.cardType(), this.details.session, {
+          savedCard: false,
+          saveToAccount: false,
+        }),
+      );
+      return;
+    }
+    if (this.disconnect) {
+      await this.popup.alert('', BAMBORA_TEXTS.noNetwork);
+      this.spinner.stopLoading();
+      this.disablePayBtn.set(false);
+      return;
+    }
+    const profileToken = await this.tokenizeCard(tokenRequest(this.form()));
+    const tokenInfo = {
+      isGuest: this.isGuestUser(),
+      tokenUrl: this.details.paymentAPIDetails?.tokenizationURL,
+      appVersion: Config.appVersion,
+    };
+    if (!profileToken) {
+      this.logData(BAMBORA_LOG.tokenBroken, { additionalInfo: { ...tokenInfo, apiResponse: 'no token!' } });
+      await this.popup.alert('', BAMBORA_TEXTS.processFailedMessage, {
+        subtitle: BAMBORA_TEXTS.processFailed,
+      });
+      this.spinner.stopLoading();
+      await this.leave();
+      return;
+    }
+    this.logData(BAMBORA_LOG.tokenSuccess, { additionalInfo: tokenInfo });
+    body.profileToken = { token: { code: profileToken, name: this.nameOnCard() } };
+    await this.createOrder(
+      additionalParams(body, this.cardType(), this.details.session, {
+        savedCard: false,
+        saveToAccount: true,
+      }),
+    );
+  }
+
+  /** A tap on a saved card: the confirm, then the order with that card. */
+  async payUsingSaved(card: SavedCardRow): Promise<void> {
+    if (this.disablePayBtn()) return;
+    this.logData(BAMBORA_LOG.savedTapped);
+    this.cardType.set(card.card_data);
+    if (!card.card_data) {
+      this.toast.showToast(BAMBORA_TEXTS.unsupportedCard);
+      return;
+    }
+    const yes = await this.popup.confirm('Confirm', BAMBORA_TEXTS.payConfirm + formatCardNumber(card.number));
+    if (!yes || this.disablePayBtn()) return;
+    const request = savedCardRequest(this.details, card);
+    this.logData(BAMBORA_LOG.savedConfirmed);
+    this.disablePayBtn.set(true);
+    await this.proceedBamboraPaymentUsingSavedCard(request);
+  }
+
+  async proceedBamboraPaymentUsingSavedCard(request: ReturnType<typeof savedCardRequest>): Promise<void> {
+    const body = savedCardBody(this.details, this.userId(), this.session.getUserInfo(), request);
+    this.spinner.showLoading(BAMBORA_TEXTS.processing, false);
+    this.logData(BAMBORA_LOG.calling, {
+      additionalInfo: {
+        isGuest: this.isGuestUser(),
+        paymentUrl: this.details.paymentAPIDetails?.paymentURL,
+        paymentRequest: body,
+        saveCardDet: this.details.savedCard,
+      },
+    });
+    await this.createOrder(
+      additionalParams(body, this.cardType(), this.details.session, { savedCard: true }),
+    );
+  }
+
+  /** Sends the order with its payment and acts on the answer. */
+  async createOrder(params: BamboraAdditionalParams): Promise<void> {
+    this.ordering.set(true);
+    try {
+      if (this.disconnect) {
+        await this.checkInternetStatus();
+        return;
+      }
+      const order = { ...this.order, additionalParams: params };
+      const reply = await firstValueFrom(this.orders.createOrder(order), { defaultValue: undefined });
+      const outcome = orderOutcome(reply);
+      switch (outcome.kind) {
+        case 'expired':
+          this.spinner.stopLoading();
+          await this.cartFlow.clearCartOnErrorInCart(outcome.text);
+          return;
+        case 'refused':
+          this.disablePayBtn.set(false);
+          await this.popup.alert('', outcome.text || BAMBORA_TEXTS.orderRefusedFallback, {
+            subtitle: BAMBORA_TEXTS.orderFailed,
+          });
+          this.spinner.stopLoading();
+          return;
+        case 'closed':
+          this.spinner.stopLoading();
+          this.disablePayBtn.set(false);
+          await this.popup.alert('', outcome.text, { subtitle: BAMBORA_TEXTS.orderFailedClosed });
+          return;
+      }
+      this.sessionStore.remove(SPECIAL_INSTRUCTIONS_KEY);
+      this.logData(BAMBORA_LOG.answered, {
+        additionalInfo: {
+          isGuest: this.isGuestUser(),
+          paymentUrl: this.details.paymentAPIDetails?.paymentURL,
+          paymentRequest: params.payment,
+          saveCardDet: this.details.savedCard,
+          appVersion: Config.appVersion,
+          orderResponse: reply,
+          order,
+        },
+      });
+      if (outcome.kind === 'placed') {
+        this.stopListening();
+        this.spinner.stopLoading();
+        this.orderId = String(outcome.reply.order_id ?? '');
+        this.ordering.set(false);
+        await this.successPopup(outcome.reply);
+      } else if (outcome.kind === 'failed') {
+        await this.popup.alert('', outcome.text, { subtitle: BAMBORA_TEXTS.orderFailed });
+        this.spinner.stopLoading();
+        this.logData(BAMBORA_LOG.failedOk, { orderResponse: reply });
+        this.stopListening();
+        await this.leave();
+      } else {
+        await this.checkInternetStatus();
+      }
+    } finally {
+      this.ordering.set(false);
+    }
+  }
+
+  /** An unclear answer, or no network: the no-network alert, then the status checks. */
+  async checkInternetStatus(): Promise<void> {
+    this.ordering.set(true);
+    const placed = await confirmOrderByStatus({
+      connected: () => !this.disconnect,
+      noNetworkAlert: () => this.popup.alert('', BAMBORA_TEXTS.noNetwork),
+      ask: () =>
+        firstValueFrom(this.orders.checkOrderStatus(this.details.session), { defaultValue: undefined }),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
+    this.ordering.set(false);
+    if (placed) {
+      this.spinner.stopLoading();
+      // A guest's drive-through order confirmed here is followed by the id of this answer.
+      if (!this.orderId && placed.order_id) this.orderId = String(placed.order_id);
+      await this.successPopup(placed);
+      return;
+    }
+    await this.popup.alert('', BAMBORA_TEXTS.refundMessage, { subtitle: BAMBORA_TEXTS.orderFailed });
+    this.spinner.stopLoading();
+    this.stopListening();
+    await this.leave();
+  }
+
+  async successPopup(reply: OrderReply): Promise<void> {
+    this.spinner.stopLoading();
+    const { subtitle, message } = successTexts(reply, this.orderRecord()['deliveryMethod']);
+    await this.popup.alert(BAMBORA_TEXTS.placedTitle, message, { subtitle });
+    this.stopListening();
+    this.spinner.showLoading(BAMBORA_TEXTS.clearing, false);
+    await this.clearCart();
+  }
+
+  async clearCart(): Promise<void> {
+    const locationId = String(this.orderRecord()['locationId'] ?? '');
+    await firstReply(this.cart.clearCart({ locationId }));
+    this.session.setSelectedStore({ _id: locationId });
+    if (this.session.isLoggedIn() && this.local.getRecord<UserInfo>('userData')?.location_id) {
+      this.session.rememberStoreId(locationId);
+    }
+    this.spinner.stopLoading();
+    if (this.checkIfShowProgress()) {
+      await this.handleDriveThrough();
+    } else {
+      await this.nav.setRoot('OrderType').catch(() => undefined);
+    }
+  }
+
+  checkIfShowProgress(): boolean {
+    return this.session.getOrderType()?.textCode === DRIVE_THROUGH;
+  }
+
+  async handleDriveThrough(): Promise<void> {
+    if (!this.session.isLoggedIn() && this.orderId) {
+      const ids = withProgressOrder(this.local.get(PROGRESS_ORDERS_KEY), this.orderId);
+      this.local.set(PROGRESS_ORDERS_KEY, JSON.stringify(ids));
+    }
+    await this.nav.setRoot('InProgressPage').catch(() => undefined);
+  }
+
+  async removeCard(card: SavedCardRow): Promise<void> {
+    const yes = await this.popup.confirm(
+      'Confirm',
+      BAMBORA_TEXTS.removeConfirm + formatCardNumber(card.number),
+    );
+    if (!yes) return;
+    const reply = await firstValueFrom(
+      this.payments.bamboraRemoveCard({
+        locationId: String(this.details.cartDetails?.locationId ?? ''),
+        customer_code: this.details.customerProfileId || '',
+        card_id: card.card_id,
+      }),
+      { defaultValue: undefined },
+    );
+    if ((reply as { code?: unknown } | undefined)?.code !== 1) {
+      this.toast.showToast(BAMBORA_TEXTS.removeFailed);
+      return;
+    }
+    const left = (this.savedCard() ?? []).filter((saved) => saved.card_id !== card.card_id);
+    this.toast.showToast(BAMBORA_TEXTS.removed);
+    if (!left.length) {
+      this.savedCard.set(undefined);
+      this.isShowForm.set(true);
+    } else {
+      this.savedCard.set(left);
+    }
+    this.followSavedCount(left.length);
+  }
+
+  /** Cancel from any of the page's controls: the checkout hears "cancel", then the page closes. */
+  async closePage(data = 'cancel'): Promise<void> {
+    if (this.ordering()) return;
+    await this.callback()?.(data);
+    this.logData(BAMBORA_LOG.cancelled, { additionalInfo: { data, appVersion: Config.appVersion } });
+    this.disablePayBtn.set(false);
+    await this.leave();
+  }
+
+  private followSavedCount(count: number): void {
+    const offered = saveOffered(count);
+    this.isSaveCard.set(offered);
+    this.saveToAccount.set(offered && !this.isGuestUser());
+  }
+
+  private orderRecord(): Record<string, unknown> {
+    const order = this.order['order'];
+    return typeof order === 'object' && order !== null ? (order as Record<string, unknown>) : {};
+  }
+
+  private userId(): string {
+    return this.isGuestUser() ? '' : String(this.session.getUserInfo()?.user_id ?? '');
+  }
+
+  private stopListening(): void {
+    this.networkWatch?.unsubscribe();
+    this.networkWatch = undefined;
+  }
+
+  private async leave(): Promise<void> {
+    this.ordering.set(false);
+    await this.nav.pop();
+  }
+
+  private logData(msg: string, fields: Record<string, unknown> = {}): void {
+    postLog(this.orders, {
+      msg,
+      customerName: this.contact.name,
+      customerPhone: this.contact.phone,
+      session: this.details?.session,
+      ...fields,
+    });
+  }
+}
