@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { FavouriteFixture } from './logic/favourites.ts';
 import type { GatewayFixtures } from './logic/card-gateway.ts';
 import type { BamboraFixture } from './logic/bambora.ts';
 import type { FixtureTable } from './logic/tables.ts';
@@ -22,6 +23,8 @@ export interface Fixtures {
   constants: Record<string, unknown>;
   /** Ticketed events of the organisation, as the events list shows them. */
   events: Record<string, unknown>[];
+  /** The customers' saved favourites. */
+  favourites: FavouriteFixture;
   /** The tables and suites of each store that keeps some, by store id. */
   tables: Record<string, FixtureTable[]>;
   /** The in-house card gateway's test cards and cards on file. */
@@ -56,6 +59,7 @@ export function loadFixtures(): Fixtures {
     orders: read('orders.json'),
     constants: read('constants.json'),
     events: read('events.json'),
+    favourites: read('favourites.json'),
     tables: read('tables.json'),
     cardGateway: read('card-gateway.json'),
     giftCards: read('gift-cards.json'),

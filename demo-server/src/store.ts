@@ -2,6 +2,7 @@ import { loadFixtures, type Fixtures } from './fixtures.ts';
 import { CardGateway } from './logic/card-gateway.ts';
 import { Catalogue } from './logic/catalogue.ts';
 import type { CartContext } from './logic/cart-view.ts';
+import { seedFavouriteLists, type FavouriteContext } from './logic/favourites.ts';
 import { BamboraStandIn } from './logic/bambora.ts';
 import { giftCardState, type GiftCardState } from './logic/gift-cards.ts';
 import { UploadSigner } from './logic/id-verification.ts';
@@ -44,6 +45,8 @@ export interface PlacedOrder {
   cartId: string;
   /** The order as the customer service lists it. */
   order: Record<string, unknown>;
+  /** The payment session it was placed under, for the order-status check. */
+  session?: string;
 }
 
 /** Failure outcomes the tests ask the next placements to answer with. */
@@ -132,7 +135,6 @@ export class DemoStore implements CartContext {
     this.uploads = new Map();
     this.validationEmails = [];
     this.orderLogs = [];
-    this.favourites = new Map();
     this.orders = [];
     this.orderSequence = 0;
     this.idChecks = new Map();
@@ -144,6 +146,8 @@ export class DemoStore implements CartContext {
     this.setClock(null);
     const other = this.configuration()['other'] as { isRelative?: boolean } | undefined;
     this.catalogue.usePricing(other?.isRelative === true);
+    // Saved favourites hold the records as the cart returned them under today's pricing.
+    this.favourites = seedFavouriteLists(this.fixtures.favourites, this.catalogue, this.organizationId);
   }
 
   /** Runs the clock on from `now`, or again at real time for null. */
@@ -177,6 +181,15 @@ export class DemoStore implements CartContext {
     const id =
       typeof reference === 'object' && reference !== null ? (reference as { _id?: unknown })._id : reference;
     return this.fixtures.orderTypes.find((t) => t._id === id);
+  }
+
+  /** What the favourites' rules read of the menu, the order types and the stores. */
+  favouriteContext(): FavouriteContext {
+    return {
+      catalogue: this.catalogue,
+      orderTypes: this.fixtures.orderTypes,
+      location: (id) => this.location(id),
+    };
   }
 
   location(id: unknown): Location | undefined {

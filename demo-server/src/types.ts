@@ -302,20 +302,30 @@ export interface LoggedRequest {
   body: unknown;
 }
 
+/** The chosen options of a saved favourite, by id. */
+export type SavedFavouriteModifiers = {
+  favouriteModifier: string;
+  favouriteModifierItems: {
+    favouriteModifierItem: string;
+    type: string | undefined;
+    favouriteModifierSubItems: { favouriteModifierSubItem: string }[];
+  }[];
+}[];
+
 export interface SavedFavourite {
   _id: string;
   menuItem: string;
   locationId: string;
   portion: string | null;
-  favouriteModifiers: {
-    favouriteModifier: string;
-    favouriteModifierItems: {
-      favouriteModifierItem: string;
-      type: string | undefined;
-      favouriteModifierSubItems: { favouriteModifierSubItem: string }[];
-    }[];
-  }[];
+  favouriteModifiers: SavedFavouriteModifiers;
   initialState: Record<string, unknown>;
+}
+
+/** A saved combo: the combo and the items chosen for it, with their options. */
+export interface SavedFavouriteCombo {
+  _id: string;
+  combo: string;
+  comboMenuItems: { menuItem: string; portion: string | null; favouriteModifiers: SavedFavouriteModifiers }[];
 }
 
 export interface SavedFavouriteList {
@@ -323,4 +333,5 @@ export interface SavedFavouriteList {
   customerId: string;
   organizationId: string;
   menuItems: SavedFavourite[];
+  combos: SavedFavouriteCombo[];
 }

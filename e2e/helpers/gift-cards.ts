@@ -88,3 +88,36 @@ export async function cardLogSteps(request: APIRequestContext): Promise<Record<s
   const all = (await res.json()) as { path: string; body: Record<string, unknown> }[];
   return all.filter((r) => r.path.endsWith('/orders/orderLogs')).map((r) => r.body);
 }
+
+export function redeemPage(page: Page): Locator {
+  return page.locator('page-loyalty-and-gift-card');
+}
+
+/**
+ * The redeem page opened on top of the order-type page as checkout opens it, for an order of
+ * `amountToPay`; what Redeem hands back is noted in `__handedBack`, and the callback settles at once.
+ */
+export async function openRedeemPage(page: Page, amountToPay: number, email = JANE_EMAIL): Promise<void> {
+  await page.evaluate(
+    ({ amountToPay, email }) => {
+      const w = window as unknown as { ng: { getComponent(el: Element): any }; __handedBack: unknown[] };
+      w.__handedBack = [];
+      const orderTypePage = w.ng.getComponent(document.querySelector('page-order-type')!);
+      void orderTypePage.nav.push('LoyaltyAndGiftCardPage', {
+        paymentDetails: {
+          amountToPay,
+          userEmail: email,
+          locationId: '5f1c2b3a4d5e6f7081930103',
+          isGuestUser: !email,
+        },
+        callback: async (value: unknown) => void w.__handedBack.push(value ?? null),
+      });
+    },
+    { amountToPay, email },
+  );
+  await expect(redeemPage(page).locator('ion-title')).toHaveText('Gift/Loyalty Cards');
+}
+
+export async function redeemedAmounts(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as { __handedBack: unknown[] }).__handedBack);
+}

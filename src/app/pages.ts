@@ -164,7 +164,10 @@ export const PAGES: PageTable = {
     load: () => import('../pages/payment-gateway/payment-gateway.module').then((m) => m.PaymentGatewayPage),
   },
   Cart: { segment: 'cart', load: () => import('../pages/cart/cart.module').then((m) => m.Cart) },
-  FavouritePage: { segment: 'favourite' },
+  FavouritePage: {
+    segment: 'favourite',
+    load: () => import('../pages/favourite/favourite.module').then((m) => m.FavouritePage),
+  },
   MenuComboGroupsPage: {
     segment: 'menu-combo-groups',
     load: () => import('../pages/menu-combo-groups/menu-combo-groups').then((m) => m.MenuComboGroupsPage),

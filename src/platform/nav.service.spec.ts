@@ -30,10 +30,10 @@ describe('NavService', () => {
     const failures: string[] = [];
     nav.failures.subscribe((e) => failures.push(e.pageName));
     await expect(nav.push('ItemModifier')).rejects.toBeInstanceOf(PageNotAvailableError);
-    await expect(nav.openModal('FavouritePage')).rejects.toThrow(
-      'The page "FavouritePage" is not available in this version of the app.',
+    await expect(nav.openModal('ItemModifier')).rejects.toThrow(
+      'The page "ItemModifier" is not available in this version of the app.',
     );
-    expect(failures).toEqual(['ItemModifier', 'FavouritePage']);
+    expect(failures).toEqual(['ItemModifier', 'ItemModifier']);
   });
 
   it('resolves a dialog with the value it was closed with, and with nothing when dismissed otherwise', async () => {

@@ -2,9 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Provider, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, defer, of } from 'rxjs';
+import { CartCombo, CartLine } from '../model';
 import { NavService } from '../platform/nav.service';
 import { FakeNavService } from '../platform/nav.service.fake';
-import { CartInfoReply, CartResult, CartService, toCartPickupTime } from './cart.service';
+import { CartAddType, CartInfoReply, CartResult, CartService, toCartPickupTime } from './cart.service';
 import { setUpHttpTesting } from './http-testing.fake';
 import { SessionService } from './session.service';
 import { PopupService } from './utilities/popup.service';
@@ -63,6 +64,8 @@ export class FakeCartService implements Pick<
   | 'clearCart'
   | 'setFuturePickupTimeToCart'
   | 'updateQty'
+  | 'updateCart'
+  | 'addItem'
   | 'clearCartOnErrorInCart'
   | 'scheduleNotices'
 > {
@@ -74,8 +77,14 @@ export class FakeCartService implements Pick<
   clearReply: unknown = { status: 200, cart_id: 'c1' };
   timeReply: () => Observable<unknown> = () => of({ status: 200, msg: 'Pickup time updated' });
   countReply: unknown = { status: 200 };
+  updateReply: unknown = { status: 1, msg: 'Cart updated' };
+  addReply: unknown = { status: 200, msg: 'Item added to cart' };
 
   readonly clears: (object | undefined)[] = [];
+  /** The partial carts sent as updates. */
+  readonly cartUpdates: object[] = [];
+  /** The adds sent: the kind and the lines. */
+  readonly adds: [string, unknown[]][] = [];
   /** The order times sent: the later flag and the time as given. */
   readonly timesSent: [boolean, string][] = [];
   /** The count changes sent: the body and the cart line id. */
@@ -96,6 +105,20 @@ export class FakeCartService implements Pick<
     return defer(() => {
       this.clears.push(body);
       return of(this.clearReply as never);
+    });
+  }
+
+  updateCart(partial: object): CartResult {
+    return defer(() => {
+      this.cartUpdates.push(partial);
+      return of(this.updateReply as never);
+    });
+  }
+
+  addItem(type: CartAddType, list: CartLine[] | CartCombo[]): CartResult {
+    return defer(() => {
+      this.adds.push([type, list]);
+      return of(this.addReply as never);
     });
   }
 

@@ -5,6 +5,7 @@ import type {
   OrderSettingsReply,
   FutureOrderCheckReply,
   Store,
+  StoreDetailsReply,
   VirtualStoreReply,
 } from '../model';
 import { StoreService } from './store.service';
@@ -15,7 +16,7 @@ import { StoreService } from './store.service';
  */
 export class FakeStoreService implements Pick<
   StoreService,
-  'getStores' | 'getVirtual' | 'checkFutureOrder' | 'getStoreSettings'
+  'getStores' | 'getVirtual' | 'checkFutureOrder' | 'getStoreSettings' | 'getStoreData'
 > {
   stores: () => Observable<Store[] | undefined> = () => of([]);
   virtual: unknown = { status: 200, data: { _id: 'v1', name: 'Online' } };
@@ -25,7 +26,12 @@ export class FakeStoreService implements Pick<
   readonly positions: (DevicePosition | null | undefined)[] = [];
   /** The times checked against the blackout periods, as ISO text. */
   readonly checked: string[] = [];
+  /** The store each of those checks named, when the caller named one. */
+  readonly checkedFor: (string | null | undefined)[] = [];
   virtualAsked = 0;
+  /** The store details answer; a failed request fails the result, as the real client does. */
+  storeData: () => Observable<StoreDetailsReply> = () => of({ data: { _id: 's1', orderSettings: {} } });
+  readonly storeDataAsked: string[] = [];
   /** The order-settings reply, or a failure value. */
   storeSettings: unknown = { orderSettings: {} };
   /** The stores whose order settings were asked for. */
@@ -45,9 +51,17 @@ export class FakeStoreService implements Pick<
     });
   }
 
-  checkFutureOrder(dateTime: string | Date): Observable<FutureOrderCheckReply> {
+  getStoreData(storeId: string): Observable<StoreDetailsReply> {
+    return defer(() => {
+      this.storeDataAsked.push(storeId);
+      return this.storeData();
+    });
+  }
+
+  checkFutureOrder(dateTime: string | Date, forStoreId?: string | null): Observable<FutureOrderCheckReply> {
     return defer(() => {
       this.checked.push(new Date(dateTime).toISOString());
+      this.checkedFor.push(forStoreId);
       return this.blackout();
     });
   }

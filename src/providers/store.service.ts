@@ -154,12 +154,12 @@ export class StoreService extends BaseApiService {
   }
 
   /**
-   * Asks whether `dateTime` falls in a blackout period of the session's selected store. The store
-   * and the time-zone offset are read now; without a store nothing is sent and the result fails
-   * with a plain text.
+   * Asks whether `dateTime` falls in a blackout period of the given store, else of the session's
+   * selected store. The store and the time-zone offset are read now; without a store nothing is
+   * sent and the result fails with a plain text.
    */
-  checkFutureOrder(dateTime: string | Date): Observable<FutureOrderCheckReply> {
-    const storeId = this.session.getSelectedStoreId();
+  checkFutureOrder(dateTime: string | Date, forStoreId?: string | null): Observable<FutureOrderCheckReply> {
+    const storeId = forStoreId || this.session.getSelectedStoreId();
     if (!storeId) return refuse(NO_SELECTED_STORE_MESSAGE);
     const time = new Date(dateTime instanceof Date ? dateTime.getTime() : dateTime);
     if (Number.isNaN(time.getTime())) return refuse('The chosen time could not be read');

@@ -205,3 +205,33 @@ describe('the in-house card gateway', () => {
     assert.equal(passesCheckDigit('4000000000000003'), false);
   });
 });
+
+describe('an order paid at the in-house gateway', () => {
+  it('is placed only for a charge of its own cart, total and store', async () => {
+    const t = demo();
+    const cartId = await t.newCart();
+    const info = (await t.call('GET', `/cartApi/v1/carts/${cartId}`)).body;
+    const place = (session: string) =>
+      t.call('POST', '/orderApi/v2/orders/placeOrder?isAPI=true', {
+        body: {
+          pgSessionId: session,
+          cartDetails: { _id: cartId },
+          payment: { type: 'payNow', isPaid: true },
+          totalPrice: info.price,
+        },
+      });
+    // Another store's merchant account, and a session of another cart.
+    await send(
+      t,
+      'payments',
+      purchase({ session: `${cartId}1700000000001`, amount: info.price, merchant_id: 'demo-site-0102' }),
+    );
+    await send(t, 'payments', purchase({ session: 'othercart1700000000002', amount: info.price }));
+    await send(t, 'payments', purchase({ session: `${cartId}1700000000003`, amount: info.price - 1 }));
+    for (const session of [`${cartId}1700000000001`, 'othercart1700000000002', `${cartId}1700000000003`]) {
+      assert.match((await place(session)).body.message, /could not confirm the payment/);
+    }
+    await send(t, 'payments', purchase({ session: `${cartId}1700000000004`, amount: info.price }));
+    assert.equal((await place(`${cartId}1700000000004`)).body.status, 1);
+  });
+});

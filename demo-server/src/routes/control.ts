@@ -165,6 +165,11 @@ export function controlRoutes(store: DemoStore): Hono {
       clock: clockReply().now,
       configFailuresLeft: store.configFailuresLeft,
       carts: [...store.carts.values()],
+      orders: store.orders.map((placed) => ({
+        ...placed.order,
+        cartId: placed.cartId,
+        customerId: placed.customerId,
+      })),
       customers: [...store.customers.values()].map((customer) => ({
         ...publicProfile(customer),
         mustChangePassword: customer.mustChangePassword,

@@ -49,16 +49,20 @@ describe('favourites', () => {
       .body;
     assert.equal(list.length, 1);
     assert.equal(list[0]._id, saved.favourite_id);
-    assert.equal(list[0].menuItems[0].menuItem._id, MENU.rings);
-    assert.equal(list[0].menuItems[0].initialState.menuItem.isAvailable, true);
-    const entryId = list[0].menuItems[0]._id;
-    const removed = await t.call('DELETE', `${FAV}/favourite/${saved.favourite_id}/item/${entryId}`, {
+    const added = list[0].menuItems.at(-1);
+    assert.equal(added.menuItem._id, MENU.rings);
+    assert.equal(added.initialState.menuItem.isAvailable, true);
+    const removed = await t.call('DELETE', `${FAV}/favourite/${saved.favourite_id}/item/${added._id}`, {
       token,
     });
     assert.equal(removed.body.status, 1);
     const after = (await t.call('GET', `${FAV}/favourite/customer/${JANE.id}/organization/${ORG}`, { token }))
       .body;
-    assert.deepEqual(after[0].menuItems, []);
+    assert.ok(!after[0].menuItems.some((entry: { _id: string }) => entry._id === added._id));
+    const again = await t.call('DELETE', `${FAV}/favourite/${saved.favourite_id}/item/${added._id}`, {
+      token,
+    });
+    assert.equal(again.body.status, 400);
   });
 
   it('refuses guests, other customers and lines that are not in the cart', async () => {
@@ -79,6 +83,55 @@ describe('favourites', () => {
     assert.equal(
       (await t.call('GET', `${FAV}/favourite/customer/${JANE.id}/organization/${ORG}`)).status,
       401,
+    );
+  });
+});
+
+describe('the seeded favourites and the fit check', () => {
+  const LIST = '5f1c2b3a4d5e6f7081a00101';
+  const CHECK = `${FAV}/favourite/customer/${JANE.id}/organization/${ORG}/checkFavourite`;
+
+  it("lists the customer's seeded items and combos; a combo can be deleted once", async () => {
+    const t = demo();
+    const token = await t.signIn(JANE);
+    const [list] = (
+      await t.call('GET', `${FAV}/favourite/customer/${JANE.id}/organization/${ORG}`, { token })
+    ).body;
+    assert.equal(list._id, LIST);
+    assert.equal(list.menuItems.length, 6);
+    const comboId = list.combos[0]._id;
+    assert.equal(
+      (await t.call('DELETE', `${FAV}/favourite/${LIST}/combo/${comboId}`, { token })).body.status,
+      1,
+    );
+    assert.equal(
+      (await t.call('DELETE', `${FAV}/favourite/${LIST}/combo/${comboId}`, { token })).body.status,
+      400,
+    );
+    const [after] = (
+      await t.call('GET', `${FAV}/favourite/customer/${JANE.id}/organization/${ORG}`, { token })
+    ).body;
+    assert.deepEqual(after.combos, []);
+    assert.equal((await t.call('DELETE', `${FAV}/favourite/${LIST}/combo/${comboId}`)).status, 401);
+  });
+
+  it("answers the fit check for the customer's own cart only", async () => {
+    const t = demo();
+    const token = await t.signIn(JANE);
+    const { cartId } = await cartWithLine(t, token);
+    const favouriteItem = { menuItem: { _id: MENU.burger }, locationId: { _id: '5f1c2b3a4d5e6f7081930103' } };
+    assert.deepEqual((await t.call('POST', CHECK, { token, body: { favouriteItem, cartId } })).body, [
+      { code: 1 },
+    ]);
+    assert.equal(
+      (await t.call('POST', CHECK, { token, body: { favouriteItem, cartId: 'nope' } })).body.status,
+      400,
+    );
+    assert.equal((await t.call('POST', CHECK, { body: { favouriteItem, cartId } })).status, 401);
+    const guestCart = await t.newCart();
+    assert.deepEqual(
+      (await t.call('POST', CHECK, { token, body: { favouriteItem, cartId: guestCart } })).body,
+      [{ code: 1 }],
     );
   });
 });

@@ -1,11 +1,9 @@
 import { Hono, type Context } from 'hono';
 import { isRecord, readBody, refuse, unauthorized } from '../http.ts';
-import { findModifier, findOption, findPortion } from '../logic/catalogue.ts';
+import { favouriteConflicts, listedFavourites } from '../logic/favourites.ts';
 import { newId } from '../logic/ids.ts';
 import type { DemoStore } from '../store.ts';
 import type { Customer, SavedFavourite, SavedFavouriteList } from '../types.ts';
-
-type Rec = Record<string, unknown>;
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -41,71 +39,6 @@ function readFavourite(input: unknown): SavedFavourite | string {
   };
 }
 
-/** A saved entry as the list shows it: ids replaced by today's records, availability marked. */
-function listed(store: DemoStore, entry: SavedFavourite): Rec {
-  const item = store.catalogue.item(entry.menuItem);
-  const location = store.location(entry.locationId);
-  const modifiers = entry.favouriteModifiers.map((m) => {
-    const modifier = item && findModifier(item, m.favouriteModifier);
-    const items = m.favouriteModifierItems.map((i) => {
-      const option = modifier && findOption(modifier, i.favouriteModifierItem);
-      const subs = i.favouriteModifierSubItems.map((s) => {
-        const sub = option?.items?.find((candidate) => candidate._id === s.favouriteModifierSubItem);
-        return {
-          favouriteModifierSubItem: {
-            ...(sub ?? { _id: s.favouriteModifierSubItem }),
-            isAvailable: Boolean(sub),
-          },
-        };
-      });
-      return {
-        favouriteModifierItem: {
-          ...(option ?? { _id: i.favouriteModifierItem }),
-          isAvailable: Boolean(option),
-        },
-        type: i.type,
-        favouriteModifierSubItems: subs,
-        childUnavailabile: subs.some((s) => !s.favouriteModifierSubItem.isAvailable),
-      };
-    });
-    return {
-      favouriteModifier: { ...(modifier ?? { _id: m.favouriteModifier }), isAvailable: Boolean(modifier) },
-      favouriteModifierItems: items,
-      childUnavailabile: items.some((i) => !i.favouriteModifierItem.isAvailable || i.childUnavailabile),
-    };
-  });
-  const portion = item && entry.portion ? findPortion(item, entry.portion) : undefined;
-  const childUnavailabile = modifiers.some((m) => !m.favouriteModifier.isAvailable || m.childUnavailabile);
-  return {
-    _id: entry._id,
-    menuItem: item ? structuredClone(item) : { _id: entry.menuItem, status: { textCode: 'ITEMSTATUS03' } },
-    ...(portion ? { portion: structuredClone(portion) } : {}),
-    favouriteModifiers: modifiers,
-    locationId: location
-      ? { _id: location._id, address: structuredClone(location.address) }
-      : { _id: entry.locationId },
-    initialState: {
-      ...entry.initialState,
-      menuItem: {
-        ...(isRecord(entry.initialState['menuItem']) ? entry.initialState['menuItem'] : {}),
-        isAvailable: Boolean(item),
-        childUnavailabile,
-      },
-      favouriteModifiers: modifiers,
-    },
-  };
-}
-
-function listOf(store: DemoStore, list: SavedFavouriteList): Rec {
-  return {
-    _id: list._id,
-    customerId: list.customerId,
-    organizationId: list.organizationId,
-    menuItems: list.menuItems.map((entry) => listed(store, entry)),
-    combos: [],
-  };
-}
-
 /** The favourites service: one list per customer and organisation, only for its own customer. */
 export function favouriteRoutes(store: DemoStore): Hono {
   const routes = new Hono();
@@ -130,7 +63,13 @@ export function favouriteRoutes(store: DemoStore): Hono {
       return refuse(c, 'The favourite does not match the item in the cart');
     let list = customer.favourite_id ? store.favourites.get(customer.favourite_id) : undefined;
     if (!list) {
-      list = { _id: newId(), customerId: customer._id, organizationId: store.organizationId, menuItems: [] };
+      list = {
+        _id: newId(),
+        customerId: customer._id,
+        organizationId: store.organizationId,
+        menuItems: [],
+        combos: [],
+      };
       store.favourites.set(list._id, list);
       customer.favourite_id = list._id;
     }
@@ -144,7 +83,7 @@ export function favouriteRoutes(store: DemoStore): Hono {
     if (!customer || customer._id !== c.req.param('userId')) return unauthorized(c);
     if (c.req.param('orgId') !== store.organizationId) return c.json([]);
     const list = customer.favourite_id ? store.favourites.get(customer.favourite_id) : undefined;
-    return c.json(list ? [listOf(store, list)] : []);
+    return c.json(list ? [listedFavourites(store.favouriteContext(), list)] : []);
   });
 
   routes.delete('/favourite/:favouriteId/item/:entryId', (c) => {
@@ -161,7 +100,22 @@ export function favouriteRoutes(store: DemoStore): Hono {
     const customer = owner(c);
     const list = store.favourites.get(c.req.param('favouriteId'));
     if (!customer || !list || list.customerId !== customer._id) return unauthorized(c);
-    return refuse(c, 'This favourite no longer exists');
+    const index = list.combos.findIndex((entry) => entry._id === c.req.param('entryId'));
+    if (index < 0) return refuse(c, 'This favourite no longer exists');
+    list.combos.splice(index, 1);
+    return c.json({ status: 1, msg: 'Favourite removed' });
+  });
+
+  // Whether a favourite fits the customer's cart: a list of conflicts, empty when it fits.
+  routes.post('/favourite/customer/:userId/organization/:orgId/checkFavourite', async (c) => {
+    const customer = owner(c);
+    if (!customer || customer._id !== c.req.param('userId')) return unauthorized(c);
+    if (c.req.param('orgId') !== store.organizationId) return refuse(c, 'Unknown organization');
+    const body = await readBody(c);
+    if (!isRecord(body) || !isRecord(body['favouriteItem'])) return refuse(c, 'Invalid favourite');
+    const cart = store.carts.get(String(body['cartId'] ?? ''));
+    if (!cart || (cart.customerId && cart.customerId !== customer._id)) return refuse(c, 'Cart not found');
+    return c.json(favouriteConflicts(store.favouriteContext(), cart, body['favouriteItem']));
   });
 
   routes.get('/favourite/location/:storeId', (c) => {

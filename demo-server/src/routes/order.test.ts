@@ -142,7 +142,7 @@ describe('order placement', () => {
           paymentType: 'payGiftAndLoyalty',
           ackrooPaymentOrder: { session: 'ackrooOrder', giftCardDetails: { amountToPay: 99 } },
         },
-        'The total of your order has changed. Please review your order and try again.',
+        'The gift card amount is more than the order total.',
       ],
       [{ paymentType: 'loyalty' }, 'We could not confirm the payment for this order.'],
     ];

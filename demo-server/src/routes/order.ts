@@ -10,6 +10,7 @@ import {
   readPlacement,
   type Placement,
 } from '../logic/orders.ts';
+import { settleCardOrder } from '../logic/card-orders.ts';
 import { isOpenAt, serves } from '../logic/stores.ts';
 import type { DemoStore, PlacedOrder, PlacementOutcomeName } from '../store.ts';
 import type { Cart } from '../types.ts';
@@ -86,7 +87,16 @@ function paymentProblem(
   if (!session) return NOT_PAID;
   // A payment session is the cart id followed by the time it was opened.
   const charge = store.cardGateway.chargeOf(session);
-  if (charge && session.startsWith(cart._id) && charge.amountCents === totalCents) return undefined;
+  const modes = store.location(cart.locationId)?.orderSettings['paymentModes'] as
+    { pgSiteID?: unknown } | undefined;
+  // Charged for this cart, its whole total, and to the merchant account of the cart's own store.
+  if (
+    charge &&
+    session.startsWith(cart._id) &&
+    charge.amountCents === totalCents &&
+    charge.merchantId === String(modes?.pgSiteID ?? '')
+  )
+    return undefined;
   const other = store.cardPayments.get(session);
   return other && other.cartId === cart._id && other.amountCents === totalCents ? undefined : NOT_PAID;
 }
@@ -180,7 +190,8 @@ export function orderRoutes(store: DemoStore): Hono {
   const routes = new Hono();
 
   routes.post('/orders/placeOrder', async (c: Context) => {
-    const placement = readPlacement(await readBody(c));
+    const body = await readBody(c);
+    const placement = readPlacement(body);
     const cart = typeof placement === 'string' ? undefined : store.carts.get(placement.cartId);
     const outcome = store.placementOutcomes.shift();
     if (outcome) {
@@ -222,16 +233,37 @@ export function orderRoutes(store: DemoStore): Hono {
     }
 
     const totalCents = toCents((cartInfo(store, cart) as { price: number }).price);
-    const problem = paymentProblem(store, cart, placement, totalCents);
-    if (problem) return c.json(failed(problem));
+    // Bambora and gift-card payments are taken here, once every other check has passed.
+    const cards = settleCardOrder(body, {
+      bambora: store.bambora,
+      giftCards: store.giftCards,
+      customer,
+      totalCents,
+    });
+    if (cards.kind === 'refused') return c.json(failed(cards.message));
+    if (cards.kind === 'none') {
+      const problem = paymentProblem(store, cart, placement, totalCents);
+      if (problem) return c.json(failed(problem));
+    }
 
     const placed: PlacedOrder = {
       customerId: cart.customerId,
       cartId: cart._id,
       order: orderRecord(store, cart, placement, manualId),
+      session: cards.kind === 'paid' ? cards.session : placement.session,
     };
     store.orders.push(placed);
     cart.placedOrderId = placed.order['_id'] as string;
+    return c.json(placedReply(placed, false));
+  });
+
+  // Whether an order exists for a payment session, for a card page whose answer was unclear.
+  routes.get('/orders/checkOrderStatus', (c: Context) => {
+    const session = c.req.query('session') ?? '';
+    const placed = session ? store.orders.find((o) => o.session === session) : undefined;
+    if (!placed) return c.json({ status: 0, message: 'No order has been placed for this payment.' });
+    const customer = store.tokenOwner(c.req.header('authorization'));
+    if (placed.customerId && customer?._id !== placed.customerId) return unauthorized(c);
     return c.json(placedReply(placed, false));
   });
 

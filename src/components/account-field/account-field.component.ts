@@ -7,6 +7,7 @@ import { ShowHideInputDirective } from '../../directives/show-hide-input/show-hi
 
 /** What a field is: its label, the name tests know it by, and how the browser may fill it in. */
 export interface AccountField {
+  control: FormControl<string>;
   label: string;
   testId: string;
   icon?: string;
@@ -27,7 +28,6 @@ export interface AccountField {
   styleUrl: './account-field.component.scss',
 })
 export class AccountFieldComponent {
-  readonly control = input.required<FormControl<string>>();
   readonly field = input.required<AccountField>();
   /** What is wrong with the value, once the form shows it. */
   readonly message = input<string | null | undefined>();

@@ -31,6 +31,8 @@ export class CartFooterComponent {
 
   readonly cartDetails = input<CartRecord | null | undefined>();
   readonly isRestaurantOpen = input<ShiftStatus | null | undefined>();
+  /** A page that knows no opening state (the favourites) offers the review all the same. */
+  readonly reviewWithoutOpeningState = input(false);
 
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly virtual = this.session.getVirtual() === true;
@@ -41,6 +43,12 @@ export class CartFooterComponent {
     priceText(this.cartDetails()?.['subTotal'] as number, this.currency).trim(),
   );
   readonly state = computed(() => storeState(this.isRestaurantOpen()));
+  readonly showReview = computed(
+    () =>
+      this.state() === 'open' ||
+      this.virtual ||
+      (this.reviewWithoutOpeningState() && this.state() === 'unknown'),
+  );
 
   /** Read at every redraw: the order type or store may have changed since. */
   closedText(): string {

@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretDown, heart, trashOutline } from 'ionicons/icons';
+import { ChoiceTreeComponent, cartLineChoices } from '../../components/choice-tree/choice-tree';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import {
   BROKEN_IMAGE,
@@ -90,7 +90,7 @@ function statusOf(reply: unknown): number | undefined {
   selector: 'page-cart',
   standalone: true,
   imports: [
-    NgTemplateOutlet,
+    ChoiceTreeComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -243,6 +243,7 @@ export class Cart {
   }
 
   readonly nameOf = nameOf;
+  readonly choicesOf = cartLineChoices;
 
   // Quantities.
 

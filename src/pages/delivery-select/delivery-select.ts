@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,16 +7,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { DeliveryType } from '../../model';
+import { DeliveryType, DeliveryTypeEntry, distinctDeliveryTypes } from '../../model';
 import { ModalCloseComponent } from '../../components/modal-close/modal-close';
 import { NavService } from '../../platform/nav.service';
 import { SessionService } from '../../providers/session.service';
 
-/** One order type that a menu item supports. */
-export interface DeliveryTypeEntry {
-  deliveryMethod: DeliveryType;
-  [key: string]: unknown;
-}
+export { distinctDeliveryTypes, type DeliveryTypeEntry };
 
 export const NEW_TYPE_MESSAGE =
   'This item supports the following Delivery types.Please choose one among them';
@@ -24,21 +20,6 @@ export const UNSUPPORTED_TYPE_MESSAGE =
   'This favourite item is not supported by the chosen Delivery type.If you want to add this item to the order, please choose a Delivery type from the following list';
 export const CHANGE_TYPE_WARNING =
   'Warning: Choosing a different Delivery type will clear the already added items in the current order';
-
-/** Each order type once, as its first entry in the list, keeping the list's order. */
-export function distinctDeliveryTypes(
-  entries: readonly DeliveryTypeEntry[] | null | undefined,
-): DeliveryTypeEntry[] {
-  const seen = new Set<string>();
-  const cards: DeliveryTypeEntry[] = [];
-  for (const entry of entries ?? []) {
-    const method = entry?.deliveryMethod;
-    if (!method || typeof method.textCode !== 'string' || seen.has(method.textCode)) continue;
-    seen.add(method.textCode);
-    cards.push(entry);
-  }
-  return cards;
-}
 
 /**
  * Asks for one of the order types a menu item supports and hands the chosen order type back; the
@@ -71,14 +52,14 @@ export class DeliverySelect implements OnInit {
   readonly unsupportedTypeMessage = UNSUPPORTED_TYPE_MESSAGE;
   readonly changeTypeWarning = CHANGE_TYPE_WARNING;
 
-  delivery: DeliveryTypeEntry[] = [];
-  isShowMessage = false;
-  isNewType = true;
+  readonly delivery = signal<DeliveryTypeEntry[]>([]);
+  readonly isShowMessage = signal(false);
+  readonly isNewType = signal(true);
 
   ngOnInit(): void {
-    this.delivery = distinctDeliveryTypes(this.deliveryTypes());
-    this.isShowMessage = this.showMessage() === true;
-    this.isNewType = !this.session.getOrderType();
+    this.delivery.set(distinctDeliveryTypes(this.deliveryTypes()));
+    this.isShowMessage.set(this.showMessage() === true);
+    this.isNewType.set(!this.session.getOrderType());
   }
 
   pictureOf(entry: DeliveryTypeEntry): string {

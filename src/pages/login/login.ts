@@ -77,6 +77,7 @@ export class Login implements OnInit {
 
   readonly fields = {
     username: {
+      control: this.form.controls.username,
       label: 'Email',
       testId: 'login-username',
       icon: 'mail',
@@ -84,14 +85,22 @@ export class Login implements OnInit {
       autocomplete: 'username',
     },
     password: {
+      control: this.form.controls.password,
       label: 'Password',
       testId: 'login-password',
       icon: 'key',
       type: 'password',
       autocomplete: 'current-password',
     },
-    resetEmail: { label: 'Enter Account Email', testId: 'reset-email', type: 'email', autocomplete: 'email' },
+    resetEmail: {
+      control: this.resetForm.controls.email,
+      label: 'Enter Account Email',
+      testId: 'reset-email',
+      type: 'email',
+      autocomplete: 'email',
+    },
   } satisfies Record<string, AccountField>;
+
   readonly submitted = signal(false);
   readonly resetSubmitted = signal(false);
   readonly showReset = signal(false);

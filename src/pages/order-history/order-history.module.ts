@@ -1,7 +1,5 @@
-import { NgModule } from '@angular/core';
 import { OrderHistory } from './order-history';
 
-@NgModule({ imports: [OrderHistory], exports: [OrderHistory] })
-export class OrderHistoryModule {}
+export const OrderHistoryModule = [OrderHistory];
 
 export { OrderHistory };

@@ -1,13 +1,8 @@
-import { NgModule } from '@angular/core';
 import { CreditCardModule } from '../../directives/credit-card/credit-card.module';
 import { NumberOnlyModule } from '../../directives/number-only/number-only.module';
 import { PaymentGatewayPage } from './payment-gateway';
 
 /** The in-house card page, with the card-number and digits-only filters of its fields. */
-@NgModule({
-  imports: [PaymentGatewayPage, CreditCardModule, NumberOnlyModule],
-  exports: [PaymentGatewayPage],
-})
-export class PaymentGatewayPageModule {}
+export const PaymentGatewayPageModule = [PaymentGatewayPage, ...CreditCardModule, ...NumberOnlyModule];
 
 export { PaymentGatewayPage };

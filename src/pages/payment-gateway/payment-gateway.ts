@@ -202,9 +202,11 @@ export class PaymentGatewayPage implements OnInit, OnDestroy {
     this.pickerOpen.set(true);
   }
 
+  /** "Done" in the picker: the month shown becomes the expiry and the picker closes. */
   expiryPicked(value: string | string[] | null | undefined): void {
     const picked = Array.isArray(value) ? value[0] : value;
     if (picked) this.setField('expiry', picked.slice(0, 7));
+    this.pickerOpen.set(false);
   }
 
   pickerClosed(): void {

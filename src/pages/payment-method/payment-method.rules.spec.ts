@@ -36,6 +36,11 @@ describe('payment buttons', () => {
     ['the modes the store allows, in table order', {}, ['payLater', 'payNow']],
     ['a store that allows nothing offers nothing', { modes: {} }, []],
     ['a store without payment modes offers nothing', { modes: undefined }, []],
+    [
+      'an unknown payment type is left out',
+      { modes: { cash: true, payNow: true } as PaymentModes },
+      ['payNow'],
+    ],
     ['loyalty when the store allows it', { modes: { loyalty: true, payNow: true } }, ['payNow', 'loyalty']],
     [
       'Bambora with both gift-card switches adds gift cards',

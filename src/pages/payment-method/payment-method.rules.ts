@@ -1,5 +1,8 @@
 import { Constants, PaymentCode, PaymentModes, PaymentTypeRow, paymentTypesOf } from '../../config/constants';
 import { LocationTable, SUITE_TABLE_TYPE } from '../../model';
+import { numberOf } from './numbers';
+
+export { numberOf };
 
 export const TEXTS = {
   title: 'Payment',
@@ -24,16 +27,6 @@ export const TEXTS = {
 } as const;
 
 const ZERO_DECIMALS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** A number from a reply field that may be a number or its text; undefined for anything else. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 /** "$1,234.50": the currency, then the amount with two decimals and thousands separators. */
 export function moneyText(currency: string | null | undefined, value: unknown): string {

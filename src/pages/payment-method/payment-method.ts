@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,18 +24,20 @@ import { Constants, PaymentCode, PaymentTypeRow, paymentButtonLabel } from '../.
 import { NumberOnlyModule } from '../../directives/number-only/number-only.module';
 import {
   FlagRecord,
+  FlatOrderDetails,
   LocationTable,
   OrderLogEntry,
   OrderSettings,
-  OrderTable,
   ShiftStatus,
   SUITE_TABLE_TYPE,
   TableType,
   isApiError,
+  setTableData,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
 import { MenuCartFlow, firstReply } from '../../providers/flows/menu-cart.flow';
+import { PlaceOrderFlow } from '../../providers/flows/place-order.flow';
 import { OrderServiceProvider, postLog } from '../../providers/order.service';
 import { SessionService, StoreRecord } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
@@ -44,7 +46,8 @@ import { PopupService } from '../../providers/utilities/popup.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { futureOrderTime as timeLineText } from '../cart/cart.rules';
-import { OrderLimits, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
+import { OrderLimits, TIME_TEXTS, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
+import { placingCheckoutOf } from './placing-checkout';
 import {
   CheckoutTotals,
   SUITES,
@@ -150,9 +153,16 @@ export class PaymentMethodPage implements OnInit {
   private readonly content = viewChild(IonContent);
   private readonly tipCard = viewChild<ElementRef<HTMLElement>>('tipCard');
 
-  readonly texts = TEXTS;
-  readonly tableTexts = TABLE_TEXTS;
   readonly presetLabel = presetLabel;
+
+  // Read when the screen is drawn, not when the page is built.
+  get texts(): typeof TEXTS {
+    return TEXTS;
+  }
+
+  get tableTexts(): typeof TABLE_TEXTS {
+    return TABLE_TEXTS;
+  }
 
   // Read once: the checkout works on the order as the session stood when it opened.
   readonly selectedOrderType = this.session.getOrderType();
@@ -189,8 +199,14 @@ export class PaymentMethodPage implements OnInit {
   specialInstructions = '';
   /** The order type's name as the totals give it. */
   deliveryType = '';
-  /** The order record that placing the order sends; the table goes into it here. */
-  orderDetails: { table?: OrderTable; [key: string]: unknown } = {};
+  /** What gift and loyalty cards cover, once the redeem page has said. */
+  giftCardAmount: number | undefined = undefined;
+  /** Every pay tap goes to the placement, which keeps the order records of this page. */
+  readonly placement = inject(PlaceOrderFlow).create(placingCheckoutOf(this, inject(Injector)));
+  /** The in-house gateway's order record; the table goes into it here. */
+  get orderDetails(): FlatOrderDetails {
+    return this.placement.orderDetails;
+  }
 
   // How far each load has come.
   readonly documentState = signal<LoadState>('loading');
@@ -199,7 +215,7 @@ export class PaymentMethodPage implements OnInit {
   readonly tablesState = signal<LoadState>(this.usesTables ? 'loading' : 'idle');
 
   // The tip.
-  readonly tip = signal<Tip>({ ...NO_TIP });
+  readonly tip = signal<Tip>({ type: '%', value: 0 });
   readonly flatTip = signal('');
   readonly isDecimalTip = signal(false);
   readonly showLegacyTip = signal(showLegacyTip(orderSettingsOf(this.session.getSelectedStore())));
@@ -255,6 +271,21 @@ export class PaymentMethodPage implements OnInit {
   readonly showTableCard = computed(() => this.usesTables && (this.tablenunmbers()?.length ?? 0) > 0);
   readonly showNoVenues = computed(() => this.usesTables && this.tablenunmbers()?.length === 0);
   readonly tableHeader = computed(() => tableHeader(this.tableTypesConfigured(), this.selectedType()));
+  /** The loads that failed, each with what the customer reads and how to ask again. */
+  readonly failedLoads = computed(() => {
+    const failed: { testId: string; message: string; retry: () => void }[] = [];
+    if (this.totalsState() === 'failed')
+      failed.push({ testId: 'totals-failed', message: TEXTS.totalsFailed, retry: () => this.retryTotals() });
+    if (this.documentState() === 'failed')
+      failed.push({
+        testId: 'document-failed',
+        message: TEXTS.documentFailed,
+        retry: () => this.retryDocument(),
+      });
+    if (this.shiftsState() === 'failed')
+      failed.push({ testId: 'shifts-failed', message: TEXTS.shiftsFailed, retry: () => this.retryShifts() });
+    return failed;
+  });
 
   /** Drive-through orders go on to the orders in progress once placed. */
   get checkIfShowProgress(): boolean {
@@ -273,7 +304,7 @@ export class PaymentMethodPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.orderUnderProcess.set(false);
+    this.placement.entered();
   }
 
   // Loading.
@@ -496,14 +527,11 @@ export class PaymentMethodPage implements OnInit {
 
   // Paying.
 
-  /**
-   * Every pay tap comes here: the pay bar and the employee-loyalty bar. Placing the order is not
-   * part of this build yet, so it says so plainly.
-   */
+  /** Every pay tap comes here: the pay bar and the employee-loyalty bar. */
   payTapped(tap: PayTap): void {
     if (this.orderUnderProcess() || !this.totalsKnown()) return;
     if (tap === 'pay' && this.payDisabled()) return;
-    void this.popup.alert(TEXTS.notAvailableTitle, TEXTS.placingNotAvailable);
+    void this.placement.tap(tap);
   }
 
   clearCartOnErrorInCart(msg?: string | null): void {
@@ -617,33 +645,38 @@ export class PaymentMethodPage implements OnInit {
     // The tables are sorted into the dining types, so they wait for those.
     await this.tableTypesLoad;
     if (this.tablesState() === 'failed') return reply;
-    const types = this.tableTypes();
-    if (nonEmptyList<LocationTable>(reply) && types.length) {
-      const groups = groupTables(reply, types);
-      this.tableTypes.set(groups.map((group) => group.type));
-      this.tableTypesConfigured.set(groups.length);
-      const selected = this.selectedType();
-      if (!groups.some((group) => group.type === selected)) this.selectedType.set(groups[0]?.type);
-      const tables = tablesOfType(reply, this.selectedType());
-      this.tablenunmbers.set(tables);
-      this.selectedTable.set(tables[0]);
-      if (this.orderTypeCode === SUITES) {
-        this.paymentTypes.set(
-          setPaymentMethodsForSuites(
-            orderSettingsOf(this.currentLocation())?.paymentModes,
-            this.selectedTable(),
-          ),
-        );
-      }
-      this.setTableData();
-      this.tablesState.set('loaded');
-    } else if (isNoTablesReply(reply)) {
+    if (isNoTablesReply(reply)) {
       this.tablenunmbers.set([]);
+      this.tablesState.set('loaded');
+    } else if (nonEmptyList<LocationTable>(reply)) {
+      this.takeTables(reply);
       this.tablesState.set('loaded');
     } else {
       this.tablesState.set('failed');
     }
     return reply;
+  }
+
+  /** Keeps the dining types that have tables and chooses the first table of the chosen type. */
+  private takeTables(tables: LocationTable[]): void {
+    const groups = groupTables(tables, this.tableTypes());
+    this.tableTypes.set(groups.map((group) => group.type));
+    this.tableTypesConfigured.set(groups.length);
+    const selected = this.selectedType();
+    if (!groups.some((group) => group.type === selected)) this.selectedType.set(groups[0]?.type);
+    // No table of a known dining type: the same as a store without tables.
+    const ofType = tablesOfType(tables, this.selectedType());
+    this.tablenunmbers.set(ofType);
+    this.selectedTable.set(ofType[0]);
+    if (this.orderTypeCode === SUITES) {
+      this.paymentTypes.set(
+        setPaymentMethodsForSuites(
+          orderSettingsOf(this.currentLocation())?.paymentModes,
+          this.selectedTable(),
+        ),
+      );
+    }
+    this.setTableData();
   }
 
   /** The dining type changed: its tables come fresh from the store. */
@@ -688,9 +721,7 @@ export class PaymentMethodPage implements OnInit {
   }
 
   setTableData(): void {
-    const table = this.selectedTable();
-    if (!table) return;
-    this.orderDetails.table = { name: table.name, type: this.selectedType()?._id };
+    setTableData(this.orderDetails, this.orderTypeCode, this.selectedTable(), this.selectedType());
   }
 
   // The order time and the store's hours.
@@ -708,6 +739,27 @@ export class PaymentMethodPage implements OnInit {
 
   getCustomerDeliveryTime(): Date {
     return new Date();
+  }
+
+  /**
+   * The store-hours checks an order must pass before it is sent: the store is open, and (but for
+   * table service) the present moment is within its closing time. Says why when it is not.
+   */
+  checkStoreHours(): boolean {
+    if (this.isLocationClosed()) {
+      this.spinner.stopLoading();
+      this.toast.showToast(TIME_TEXTS.closed);
+      return false;
+    }
+    if (
+      this.orderTypeCode !== TABLE_SERVICE &&
+      !this.checkOrderTime(this.getCustomerDeliveryTime().getTime())
+    ) {
+      this.spinner.stopLoading();
+      this.toast.showToast(TIME_TEXTS.exceedsClosing);
+      return false;
+    }
+    return true;
   }
 
   /** Whether the store's shifts say it is closed at this moment. */

@@ -1,5 +1,5 @@
 import { OrderSettings } from '../../model';
-import { numberOf } from './payment-method.rules';
+import { numberOf } from './numbers';
 
 export type TipType = '%' | '$';
 

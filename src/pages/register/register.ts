@@ -77,25 +77,6 @@ export class Register {
   private readonly popup = inject(PopupService);
   private readonly toast = inject(ToastService);
 
-  readonly fields = {
-    email: { label: 'Email', testId: 'register-email', icon: 'mail', type: 'email', autocomplete: 'email' },
-    password: {
-      label: 'Password',
-      testId: 'register-password',
-      icon: 'key',
-      type: 'password',
-      autocomplete: 'new-password',
-    },
-    confirmPassword: {
-      label: 'Confirm Password',
-      testId: 'register-confirm',
-      icon: 'key',
-      type: 'password',
-      autocomplete: 'new-password',
-    },
-    firstName: { label: 'First Name', testId: 'register-first-name', autocomplete: 'given-name' },
-    lastName: { label: 'Last Name', testId: 'register-last-name', autocomplete: 'family-name' },
-  } satisfies Record<string, AccountField>;
   readonly form = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
@@ -106,6 +87,48 @@ export class Register {
     firstName: new FormControl('', { nonNullable: true }),
     lastName: new FormControl('', { nonNullable: true }),
   });
+
+  readonly fields = {
+    email: {
+      control: this.form.controls.email,
+      label: 'Email',
+      testId: 'register-email',
+      icon: 'mail',
+      type: 'email',
+      autocomplete: 'email',
+    },
+    password: {
+      control: this.form.controls.password,
+      label: 'Password',
+      testId: 'register-password',
+      icon: 'key',
+      type: 'password',
+      autocomplete: 'new-password',
+    },
+    confirmPassword: {
+      control: this.form.controls.confirmPassword,
+      label: 'Confirm Password',
+      testId: 'register-confirm',
+      icon: 'key',
+      type: 'password',
+      autocomplete: 'new-password',
+    },
+    firstName: {
+      control: this.form.controls.firstName,
+      label: 'First Name',
+      testId: 'register-first-name',
+      autocomplete: 'given-name',
+    },
+    lastName: {
+      control: this.form.controls.lastName,
+      label: 'Last Name',
+      testId: 'register-last-name',
+      autocomplete: 'family-name',
+    },
+  } satisfies Record<string, AccountField>;
+  /** The fields above the passwords' mismatch message, and those below it. */
+  readonly credentialFields = ['email', 'password', 'confirmPassword'] as const;
+  readonly nameFields = ['firstName', 'lastName'] as const;
 
   readonly bounds = birthDateBounds(new Date());
   readonly showsDateOfBirth = this.session.getGiftCardAndLoyaltySettings()?.['isAllow'] === true;

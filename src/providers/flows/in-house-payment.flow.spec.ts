@@ -249,4 +249,28 @@ describe('the in-house payment hand-off', () => {
     expect(text).not.toContain('pgResponseRaw');
     expect(orders.logs[0].additionalInfo?.['paymentGateway']).toBe('PAYMENTGATEWAY01');
   });
+
+  it('says plainly that the card was charged when the order is refused, and logs it', async () => {
+    setUp();
+    const telling = flow.chargedButNotPlaced(
+      checkout,
+      'abc1',
+      RESULT,
+      'The location is now closed. Try again later.',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(popup.alerts.map((a) => [a.title, a.subtitle, a.message])).toEqual([
+      [
+        'Order not placed',
+        'Your card was charged',
+        'Your card was charged, but the order was not placed. The location is now closed. Try again later. ' +
+          'Please contact the store with the payment reference T1 so that it can be refunded.',
+      ],
+    ]);
+    popup.tapOk();
+    await telling;
+    expect(orders.logs.map((e) => [e.msg, e.session, e.additionalInfo?.['transactionId']])).toEqual([
+      ['Order refused after payment', 'abc1', 'T1'],
+    ]);
+  });
 });

@@ -30,7 +30,19 @@ export const HAND_OFF_TEXTS = {
   unsupportedMessage: 'This location does not support online payments right now!',
   noSavedCardAddress: 'Some error occured!, not able to access your saved card details!',
   processing: 'Processing your order, Please wait...',
+  chargedTitle: 'Order not placed',
+  chargedSubtitle: 'Your card was charged',
+  logChargedNotPlaced: 'Order refused after payment',
 };
+
+/** The plain sentence for a payment taken whose order the store refused. */
+export function chargedNotPlacedText(transactionId: unknown, reason: string | undefined): string {
+  const because = reason?.trim() ? ` ${reason.trim()}` : '';
+  return (
+    `Your card was charged, but the order was not placed.${because} ` +
+    `Please contact the store with the payment reference ${String(transactionId ?? '')} so that it can be refunded.`
+  );
+}
 
 interface MerchantRecord {
   orderSettings?: { paymentModes?: { pgSiteID?: unknown } };
@@ -214,6 +226,27 @@ export class InHousePaymentFlow {
     });
     void checkout.placeOrder(session, result);
     return result;
+  }
+
+  /**
+   * The order of a payment already taken was refused: the customer is told plainly, with the
+   * payment's reference, and the order log keeps the event.
+   */
+  async chargedButNotPlaced(
+    checkout: Pick<InHouseCheckout, 'contact' | 'cartDocument'>,
+    session: string,
+    result: { transactionId?: unknown },
+    reason: string | undefined,
+  ): Promise<void> {
+    this.log(checkout as InHouseCheckout, session, HAND_OFF_TEXTS.logChargedNotPlaced, {
+      transactionId: result.transactionId,
+      reason: reason ?? '',
+      ...this.common(checkout as InHouseCheckout),
+    });
+    this.spinner.stopLoading();
+    await this.popup.alert(HAND_OFF_TEXTS.chargedTitle, chargedNotPlacedText(result.transactionId, reason), {
+      subtitle: HAND_OFF_TEXTS.chargedSubtitle,
+    });
   }
 
   private userEmail(): string {

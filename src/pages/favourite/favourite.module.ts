@@ -1,0 +1,6 @@
+import { FavouritePage } from './favourite';
+
+/** The favourites page. */
+export const FavouritePageModule = [FavouritePage];
+
+export { FavouritePage };

@@ -1,0 +1,114 @@
+import {
+  DeliveryType,
+  DeliveryTypeEntry,
+  FavouriteCombo,
+  FavouriteList,
+  ListedFavouriteMenuItem,
+  distinctDeliveryTypes,
+} from '../../model';
+
+type Rec = Record<string, unknown>;
+
+export const TEXTS = {
+  title: 'Favourites',
+  empty: 'No items are  available in favourites!',
+  confirm: 'Confirm',
+  deleteQuestion: 'Are you sure you want to remove this item from Favourites?',
+  removed: 'Item removed from Favourites!',
+  removeFailed: 'We could not remove this item from Favourites. Please check your connection and try again.',
+  goneItem: 'No longer on the menu',
+  loadFailed: 'We could not load your favourites. Please check your connection and try again.',
+} as const;
+
+export type StatusColour = 'available' | 'out-of-stock' | 'unavailable';
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The list the page shows: element 0 of the answer, when the answer is a list that has one. */
+export function heldList(answer: unknown): FavouriteList | undefined {
+  if (!Array.isArray(answer) || answer.length === 0 || !isRecord(answer[0])) return undefined;
+  const list = answer[0] as FavouriteList;
+  return {
+    ...list,
+    // An entry whose item left the menu (no record, or one without its icons) is not shown.
+    menuItems: (Array.isArray(list.menuItems) ? list.menuItems : []).filter(
+      (entry) => isRecord(entry) && isRecord(entry.menuItem) && Array.isArray(entry.menuItem['icons']),
+    ),
+    combos: (Array.isArray(list.combos) ? list.combos : []).filter(isRecord) as FavouriteCombo[],
+  };
+}
+
+/** True when a held list has nothing to show. */
+export function listIsEmpty(list: FavouriteList | undefined): boolean {
+  return !!list && (list.menuItems?.length ?? 0) === 0 && (list.combos?.length ?? 0) === 0;
+}
+
+export function statusColour(entry: ListedFavouriteMenuItem): StatusColour {
+  const code = (entry.menuItem?.['status'] as { textCode?: string } | undefined)?.textCode;
+  if (code === 'ITEMSTATUS02') return 'out-of-stock';
+  if (code === 'ITEMSTATUS03') return 'unavailable';
+  return 'available';
+}
+
+function savedItem(entry: ListedFavouriteMenuItem): Rec | undefined {
+  const state = entry.initialState;
+  return isRecord(state) && isRecord(state['menuItem']) ? state['menuItem'] : undefined;
+}
+
+function statusCode(entry: ListedFavouriteMenuItem): string | undefined {
+  return (entry.menuItem?.['status'] as { textCode?: string } | undefined)?.textCode;
+}
+
+/** "Unavailable" shows for an item that is not available now, by its status or its saved state. */
+export function showsUnavailable(entry: ListedFavouriteMenuItem): boolean {
+  return statusCode(entry) !== 'ITEMSTATUS01' || savedItem(entry)?.['isAvailable'] === false;
+}
+
+/** "Add to Order" shows only while the item is available by both. */
+export function showsAddToOrder(entry: ListedFavouriteMenuItem): boolean {
+  return statusCode(entry) === 'ITEMSTATUS01' && savedItem(entry)?.['isAvailable'] === true;
+}
+
+/** Some choice saved with the favourite is no longer available. */
+export function hasUnavailableChoices(entry: ListedFavouriteMenuItem): boolean {
+  return savedItem(entry)?.['childUnavailabile'] === true;
+}
+
+/** The address of the store the favourite was saved at, its parts joined by ", ". */
+export function storeAddressText(entry: ListedFavouriteMenuItem): string {
+  const address = isRecord(entry.locationId) ? entry.locationId['address'] : undefined;
+  if (!isRecord(address)) return '';
+  return ['streetAddress', 'city', 'state', 'country']
+    .map((key) => address[key])
+    .filter((part) => typeof part === 'string' && part.trim() !== '')
+    .join(', ');
+}
+
+/**
+ * The order-type pictures of an item: its order types once each, in its own order, those the
+ * organisation offers, never the virtual store's.
+ */
+export function orderTypeIcons(delivery: unknown, orderTypes: readonly DeliveryType[]): string[] {
+  const entries = Array.isArray(delivery) ? (delivery as DeliveryTypeEntry[]) : [];
+  const offered = new Set(orderTypes.map((type) => type?.textCode));
+  return distinctDeliveryTypes(entries)
+    .map((entry) => entry.deliveryMethod.textCode)
+    .filter((code) => code !== 'DELIVERYTYPE04' && offered.has(code));
+}
+
+/** The name of a record of the list, or nothing. */
+export function nameOf(record: unknown): string {
+  const name = isRecord(record) ? record['name'] : undefined;
+  return typeof name === 'string' ? name : '';
+}
+
+/** Whether a delete's answer says the entry went: a failed request or a refusal does not. */
+export function deleteSucceeded(reply: unknown): boolean {
+  if (reply === null || reply === undefined) return false;
+  if (!isRecord(reply)) return true;
+  const status = reply['status'];
+  if (typeof status === 'number' && status >= 400) return false;
+  return reply['success'] !== false && reply['error'] === undefined && reply['errorCode'] === undefined;
+}

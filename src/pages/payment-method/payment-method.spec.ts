@@ -1,0 +1,603 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { environment } from '../../config/environment';
+import { NavService } from '../../platform/nav.service';
+import { FakeNavService } from '../../platform/nav.service.fake';
+import { setUpHttpTesting, verifyHttpTesting } from '../../providers/http-testing.fake';
+import { SessionService } from '../../providers/session.service';
+import { PopupService } from '../../providers/utilities/popup.service';
+import { FakePopupService } from '../../providers/utilities/popup.service.fake';
+import { SpinnerService } from '../../providers/utilities/spinner.service';
+import { FakeSpinnerService } from '../../providers/utilities/spinner.service.fake';
+import { ToastService } from '../../providers/utilities/toast.service';
+import { FakeToastService } from '../../providers/utilities/toast.service.fake';
+import { PaymentMethodPage } from './payment-method';
+import { TEXTS } from './payment-method.rules';
+
+type Load = 'document' | 'totals' | 'shifts' | 'types' | 'tables';
+
+const STORE_ID = 'store-1';
+const SUITE = { _id: 'type-suite', textCode: 'TABLETYPE04', text: 'Suite' };
+const TABLE = { _id: 'type-table', textCode: 'TABLETYPE01', text: 'Table' };
+
+function storeRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    _id: STORE_ID,
+    name: 'Harbourfront',
+    loyaltyAndGiftCards: { isAllow: true },
+    orderSettings: {
+      futureOrder: { isAllow: true },
+      tips: { allowTip: true, tipValues: [0, 10, 15, 20, 30], defaultTip: 3 },
+      paymentModes: { payLater: true, payNow: true, pgSiteID: 'site-1', allowTip: true },
+    },
+    ...overrides,
+  };
+}
+
+const TOTALS = {
+  cart_id: 'c1',
+  price: 11.87,
+  subTotal: 10.5,
+  tip: 0,
+  taxes: [{ name: 'HST (13%)', value: 1.37 }],
+  deliveryCharge: { text: 'Pickup', textCode: 'DELIVERYTYPE02', price: 0, appliedTax: 0 },
+};
+
+describe('PaymentMethodPage', () => {
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<PaymentMethodPage>;
+  let page: PaymentMethodPage;
+  let session: SessionService;
+  let popup: FakePopupService;
+  let toast: FakeToastService;
+  let nav: FakeNavService;
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
+  };
+
+  function open(
+    orderType: string,
+    options: { store?: Record<string, unknown>; giftCards?: boolean; signedIn?: boolean } = {},
+  ): void {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    popup = new FakePopupService();
+    toast = new FakeToastService();
+    nav = new FakeNavService();
+    http = setUpHttpTesting([
+      { provide: NavService, useValue: nav },
+      { provide: PopupService, useValue: popup },
+      { provide: SpinnerService, useValue: new FakeSpinnerService() },
+      { provide: ToastService, useValue: toast },
+    ]);
+    session = TestBed.inject(SessionService);
+    session.setOrderType({ _id: `id-${orderType}`, textCode: orderType, text: orderType });
+    session.setSelectedStore(options.store ?? storeRecord());
+    session.setCartId({ cart_id: 'c1' });
+    session.setOrgCurrency('$');
+    session.setVirtual(orderType === 'DELIVERYTYPE04');
+    if (options.giftCards) session.setGiftCardAndLoyaltySettings({ isAllow: true });
+    if (options.signedIn) session.setUserInfo({ user_id: 'u1', access_token: 't' } as never);
+    fixture = TestBed.createComponent(PaymentMethodPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  const matchers: Record<Load, (url: string) => boolean> = {
+    document: (url) => url.includes('/carts/c1/organization/'),
+    totals: (url) => url.startsWith(`${environment.cartApiUrl}carts/c1?`),
+    shifts: (url) => url.startsWith(`${environment.mobileStoreApiUrl}stores/location/${STORE_ID}/shifts?`),
+    types: (url) => url === `${environment.settingsApiUrl}settings/constants/TABLEDELIVERY`,
+    tables: (url) => url.includes(`locations/${STORE_ID}/tableManagement?organizationId=`),
+  };
+
+  function request(load: Load): TestRequest {
+    return http.expectOne((req) => req.method === 'GET' && matchers[load](req.urlWithParams));
+  }
+
+  function documentWith(gateway = 'PAYMENTGATEWAY02', extra: Record<string, unknown> = {}) {
+    return [
+      { _id: 'c1', specialInstructions: '', paymentGateway: { optedPG: { textCode: gateway } }, ...extra },
+    ];
+  }
+
+  const answers = (overrides: Partial<Record<Load, unknown>> = {}): Record<Load, unknown> => ({
+    document: documentWith(),
+    totals: TOTALS,
+    shifts: {
+      isOpenToday: true,
+      isCurrentlyOpen: true,
+      locationData: storeRecord({ closeTime: '2099-01-01T03:00:00.000Z' }),
+    },
+    types: { status: 200, data: [TABLE, SUITE] },
+    tables: [
+      { name: 'Suite 101', type: SUITE, allowRoomInvoicing: true },
+      { name: 'Suite 102', type: SUITE, allowRoomInvoicing: false },
+    ],
+    ...overrides,
+  });
+
+  async function answerAll(order: Load[], replies = answers()): Promise<void> {
+    for (const load of order) {
+      request(load).flush(replies[load] as never);
+      await settle();
+    }
+  }
+
+  function cartPuts(): unknown[] {
+    return http
+      .match((req) => req.method === 'PUT' && req.url === `${environment.cartApiUrl}carts/c1`)
+      .map((req) => {
+        const body = JSON.parse(req.request.body as string) as unknown;
+        req.flush({ status: 1 });
+        return body;
+      });
+  }
+
+  /** After a tip is sent the page reads the cart and its totals again. */
+  async function answerReloads(replies = answers()): Promise<void> {
+    await settle();
+    await answerAll(['document', 'totals'], replies);
+  }
+
+  const shownButtons = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[data-test=payment-type]')].map(
+      (button) => button.textContent?.trim(),
+    );
+
+  afterEach(() => {
+    localStorage.clear();
+    verifyHttpTesting(http);
+  });
+
+  describe('loading, in any order of answers', () => {
+    const orders: Load[][] = [
+      ['document', 'totals', 'shifts', 'types', 'tables'],
+      ['tables', 'types', 'shifts', 'totals', 'document'],
+      ['shifts', 'tables', 'document', 'types', 'totals'],
+      ['totals', 'document', 'tables', 'shifts', 'types'],
+    ];
+
+    it.each(orders)(
+      'a suite order ends with the same types and suites: %s, %s, %s, %s, %s',
+      async (...order) => {
+        open('DELIVERYTYPE05', { giftCards: true });
+        await answerAll(order);
+        expect(page.paymentTypes().map((row) => row.code)).toEqual(['payLater', 'payNow']);
+        expect(page.tablenunmbers()?.map((table) => table.name)).toEqual(['Suite 101', 'Suite 102']);
+        expect(page.tableTypes()).toEqual([SUITE]);
+        expect(page.tableHeader()).toBe('Select the Suite');
+        expect(page.selectedPayment()).toBeDefined();
+        expect(page.orderDetails.table).toEqual({ name: 'Suite 101', type: SUITE._id });
+        expect(page.showPayBar()).toBe(true);
+        // Pay Online chosen by itself brings the store's default tip.
+        if (cartPuts().length) await answerReloads();
+      },
+    );
+
+    it.each(orders.map((order) => order.filter((load) => load !== 'types' && load !== 'tables')))(
+      'a pickup order at a Bambora store with gift cards on: %s, %s, %s',
+      async (...order) => {
+        open('DELIVERYTYPE02', { giftCards: true });
+        await answerAll(order);
+        expect(shownButtons()).toEqual(['Pay at Location', 'Pay Online', 'Gift/Loyalty Card']);
+        expect(page.selectedPayment()).toBeUndefined();
+        expect(page.showPayBar()).toBe(false);
+      },
+    );
+
+    it('asks for no tables for pickup, and labels the same modes per order type', async () => {
+      open('DELIVERYTYPE01');
+      await answerAll(
+        ['document', 'totals', 'shifts'],
+        answers({ document: documentWith('PAYMENTGATEWAY01') }),
+      );
+      expect(shownButtons()).toEqual(['Cash on Delivery', 'Pay Online']);
+    });
+
+    it('without a gateway in the cart says online payment is off and never offers gift cards', async () => {
+      open('DELIVERYTYPE02', { giftCards: true });
+      await answerAll(['document', 'totals', 'shifts'], answers({ document: [{ _id: 'c1' }] }));
+      expect(toast.messages).toContain(TEXTS.noGateway);
+      expect(page.paymentTypes().map((row) => row.code)).toEqual(['payLater', 'payNow']);
+    });
+
+    it('opens a virtual-store order on Pay Online once the shifts are in', async () => {
+      open('DELIVERYTYPE04');
+      await answerAll(['document', 'totals']);
+      expect(page.selectedPayment()).toBeUndefined();
+      await answerAll(['shifts']);
+      expect(page.selectedPayment()).toBe('payNow');
+      cartPuts();
+      await answerReloads();
+    });
+
+    it('opens a cart that already holds a tip on Pay Online, and keeps the tip', async () => {
+      open('DELIVERYTYPE02');
+      await answerAll(['shifts', 'document', 'totals'], answers({ totals: { ...TOTALS, tip: 1.5 } }));
+      expect(page.selectedPayment()).toBe('payNow');
+      expect(cartPuts()).toEqual([]);
+    });
+
+    it('chooses the first offered type for table service', async () => {
+      open('DELIVERYTYPE03');
+      await answerAll(
+        ['document', 'types', 'tables', 'totals', 'shifts'],
+        answers({ tables: [{ name: 'T1', type: TABLE }] }),
+      );
+      expect(page.selectedPayment()).toBe('payLater');
+      expect(shownButtons()[0]).toBe('Pay Your Server');
+    });
+  });
+
+  describe('failures', () => {
+    it('keeps the pay bar disabled and offers a retry when the totals fail', async () => {
+      open('DELIVERYTYPE02');
+      request('totals').flush('down', { status: 503, statusText: 'Service Unavailable' });
+      await answerAll(['document', 'shifts']);
+      expect(page.totalsState()).toBe('failed');
+      page.selectPaymentMethod(page.paymentTypes()[0]);
+      await settle();
+      expect(page.showPayBar()).toBe(true);
+      expect(page.payDisabled()).toBe(true);
+      expect(
+        (fixture.nativeElement as HTMLElement).querySelector('[data-test=totals-failed]'),
+      ).not.toBeNull();
+
+      page.retryTotals();
+      await answerAll(['totals']);
+      expect(page.totalsState()).toBe('loaded');
+      expect(page.payDisabled()).toBe(false);
+    });
+
+    it('says the shifts could not be checked and asks again on retry', async () => {
+      open('DELIVERYTYPE02');
+      request('shifts').flush('down', { status: 500, statusText: 'Server Error' });
+      await answerAll(['document', 'totals']);
+      expect(page.shiftsState()).toBe('failed');
+      expect(page.isLocationClosed()).toBe(false);
+      page.retryShifts();
+      await answerAll(['shifts']);
+      expect(page.shiftsState()).toBe('loaded');
+    });
+
+    it('shows "no venues" for a store without tables and hides the pay bar for table service', async () => {
+      open('DELIVERYTYPE03');
+      await answerAll(
+        ['document', 'totals', 'shifts', 'types', 'tables'],
+        answers({ tables: { errCode: 'NONE', message: 'No tables' } }),
+      );
+      expect(page.tablenunmbers()).toEqual([]);
+      expect(page.showNoVenues()).toBe(true);
+      expect(page.selectedPayment()).toBe('payLater');
+      expect(page.showPayBar()).toBe(false);
+    });
+
+    it('takes tables without a known dining type as no venues, and broken types as a failure', async () => {
+      open('DELIVERYTYPE05');
+      await answerAll(
+        ['document', 'totals', 'shifts', 'types', 'tables'],
+        answers({ tables: [{ name: 'X', type: null }] }),
+      );
+      expect(page.showNoVenues()).toBe(true);
+      expect(page.showPayBar()).toBe(true);
+      verifyHttpTesting(http);
+
+      open('DELIVERYTYPE05');
+      await answerAll(['document', 'totals', 'shifts', 'types', 'tables'], answers({ types: 'nonsense' }));
+      expect(page.tablesState()).toBe('failed');
+      expect(page.tablenunmbers()).toBeUndefined();
+    });
+
+    it('on items no longer available prunes the cart and goes back after "OK,Go back"', async () => {
+      open('DELIVERYTYPE02');
+      popup.answers.push(true);
+      await answerAll(
+        ['document', 'shifts', 'totals'],
+        answers({ totals: { ...TOTALS, isItemsChangesInCart: true } }),
+      );
+      expect(popup.confirms[0]).toMatchObject({
+        title: 'Warning',
+        firstText: 'OK,Go back',
+        secondText: 'Cancel',
+      });
+      http.expectOne(`${environment.cartApiUrl}carts/c1/prune`).flush({ status: 200 });
+      await settle();
+      expect(nav.calls).toEqual([{ op: 'pop' }]);
+    });
+  });
+
+  describe('choosing a payment type', () => {
+    async function ready(orderType = 'DELIVERYTYPE02', store = storeRecord(), signedIn = false) {
+      open(orderType, { store, signedIn, giftCards: true });
+      await answerAll(['document', 'totals', 'shifts'], {
+        ...answers(),
+        shifts: { isOpenToday: true, isCurrentlyOpen: true, locationData: store },
+      });
+    }
+    const row = (code: string) => page.paymentTypes().find((r) => r.code === code)!;
+
+    it('applies the default preset when Pay Online is chosen and shows it as chosen', async () => {
+      await ready();
+      page.selectPaymentMethod(row('payNow'));
+      await settle();
+      expect(cartPuts()).toEqual([{ tip: { type: '%', value: 15 } }]);
+      await answerReloads(
+        answers({ document: documentWith('PAYMENTGATEWAY02', { tip: { type: '%', value: 15 } }) }),
+      );
+      expect(page.setDefaultTip(15)).toBe(true);
+      expect(page.showTipCard()).toBe(true);
+      expect(page.payBarLabel()).toBe('Pay & Complete Order');
+    });
+
+    it('resets a tip to 0 % when paying at the store, and sends nothing for no tip', async () => {
+      await ready();
+      page.setTip({ type: '%', value: 15 });
+      page.selectPaymentMethod(row('payLater'));
+      await settle();
+      expect(cartPuts()).toEqual([{ tip: { type: '%', value: 0 } }]);
+      await answerReloads();
+      page.selectPaymentMethod(row('payLater'));
+      await settle();
+      expect(cartPuts()).toEqual([]);
+    });
+
+    it('warns of a store without site id, still chooses, and keeps the pay button disabled', async () => {
+      const store = storeRecord();
+      (store['orderSettings'] as { paymentModes: Record<string, unknown> }).paymentModes['pgSiteID'] = '';
+      await ready('DELIVERYTYPE02', store);
+      page.selectPaymentMethod(row('payNow'));
+      await settle();
+      expect(popup.alerts[0]).toMatchObject({
+        title: 'Error!',
+        subtitle: 'Unsupported Payment Option!',
+        message: 'This location does not support online payments right now!',
+      });
+      expect(page.selectedPayment()).toBe('payNow');
+      expect(page.payDisabled()).toBe(true);
+      expect(cartPuts()).toEqual([]);
+    });
+
+    it('asks a guest to sign in for gift cards and keeps the earlier choice', async () => {
+      await ready();
+      page.selectPaymentMethod(row('payLater'));
+      page.selectPaymentMethod(row('payGiftAndLoyalty'));
+      await settle();
+      expect(toast.messages).toContain('Please login to continue with Gift/Loyalty payment');
+      expect(page.selectedPayment()).toBe('payLater');
+      // The default tip went out before the refusal.
+      expect(cartPuts()).toEqual([{ tip: { type: '%', value: 15 } }]);
+      await answerReloads();
+    });
+
+    it('opens the clear-cart popup instead of choosing when a later pickup time has passed', async () => {
+      await ready();
+      session.setOrderTime(true, new Date(Date.now() - 60_000).toISOString());
+      page.selectPaymentMethod(row('payLater'));
+      await settle();
+      expect(page.selectedPayment()).toBeUndefined();
+      expect(popup.alerts.map((a) => a.title)).toEqual(['Error!']);
+    });
+  });
+
+  describe('tips', () => {
+    async function onlineWithTipCard(store = storeRecord()) {
+      open('DELIVERYTYPE02', { store });
+      await answerAll(['document', 'totals', 'shifts'], {
+        ...answers(),
+        shifts: { isOpenToday: true, isCurrentlyOpen: true, locationData: store },
+        totals: { ...TOTALS, tip: 0.5 },
+      });
+      expect(page.selectedPayment()).toBe('payNow');
+    }
+
+    it('asks before a preset above 25 % and sends nothing on "No"', async () => {
+      await onlineWithTipCard();
+      popup.answers.push(false, true);
+      page.setTipAs(30);
+      await settle();
+      expect(popup.confirms[0]).toMatchObject({
+        title: 'Confirm',
+        message: 'The amount of the tip exceeds 25%, are you sure?',
+      });
+      expect(cartPuts()).toEqual([]);
+      page.setTipAs(30);
+      await settle();
+      expect(cartPuts()).toEqual([{ tip: { type: '%', value: 30 } }]);
+      await answerReloads();
+    });
+
+    it('sends a typed amount, 0 for an empty one, and never a text that is not a number', async () => {
+      await onlineWithTipCard();
+      page.addFlatTip('7.5');
+      expect(page.tip().type).toBe('$');
+      page.addPresetFormTip();
+      await settle();
+      expect(cartPuts()).toEqual([{ tip: { type: '$', value: 7.5 } }]);
+      await answerReloads();
+
+      page.addFlatTip('');
+      page.addPresetFormTip();
+      await settle();
+      expect(cartPuts()).toEqual([{ tip: { type: '$', value: 0 } }]);
+      await answerReloads();
+
+      page.addFlatTip('.');
+      page.addPresetFormTip();
+      await settle();
+      expect(cartPuts()).toEqual([]);
+      expect(toast.messages).toContain('Please enter the tip as a number.');
+    });
+
+    it('puts the type back to the stored one when the amount is emptied', async () => {
+      await onlineWithTipCard();
+      page.cart.set({ tip: { type: '%', value: 10 } });
+      page.tip.set({ type: '%', value: 10 });
+      page.addFlatTip('3');
+      expect(page.setDefaultTip(10)).toBe(false);
+      page.addFlatTip('');
+      expect(page.tip().type).toBe('%');
+      expect(page.setDefaultTip(10)).toBe(true);
+    });
+
+    it('legacy form: a change of type is sent at once, the empty percentage as 0', async () => {
+      const store = storeRecord();
+      delete (store['orderSettings'] as Record<string, unknown>)['tips'];
+      await onlineWithTipCard(store);
+      expect(page.showLegacyTip()).toBe(true);
+      page.changeType('%');
+      await settle();
+      expect(cartPuts()).toEqual([{ tip: { type: '%', value: 0 } }]);
+      await answerReloads();
+      page.changeType('$');
+      await settle();
+      expect(page.isDecimalTip()).toBe(true);
+      expect(cartPuts()).toEqual([{ tip: { type: '$', value: 0 } }]);
+      await answerReloads();
+    });
+  });
+
+  describe('tables and suites', () => {
+    const both = [
+      { name: 'T1', type: TABLE },
+      { name: 'S1', type: SUITE, allowRoomInvoicing: true },
+      { name: 'S2', type: SUITE, allowRoomInvoicing: false },
+    ];
+
+    it('offers both dining types, and a change of type reloads the tables and takes the first', async () => {
+      open('DELIVERYTYPE03');
+      await answerAll(['types', 'tables', 'document', 'totals', 'shifts'], answers({ tables: both }));
+      expect(page.tableHeader()).toBe('Select the dining type');
+      expect(page.tableTypesConfigured()).toBe(2);
+      expect(page.selectedTable()?.name).toBe('T1');
+      page.chooseType(SUITE._id);
+      request('tables').flush(both);
+      await settle();
+      expect(page.tablenunmbers()?.map((t) => t.name)).toEqual(['S1', 'S2']);
+      expect(page.orderDetails.table).toEqual({ name: 'S1', type: SUITE._id });
+    });
+
+    it('a suite without room invoicing drops "Bill The Room" and chooses the next type', async () => {
+      open('DELIVERYTYPE05');
+      await answerAll(['types', 'tables', 'document', 'totals', 'shifts']);
+      expect(page.selectedPayment()).toBe('payLater');
+      expect(shownButtons()).toEqual(['Bill The Room', 'Pay Online']);
+      page.chooseTable(1);
+      await settle();
+      expect(shownButtons()).toEqual(['Pay Online']);
+      expect(page.selectedPayment()).toBe('payNow');
+      expect(cartPuts()).toEqual([{ tip: { type: '%', value: 15 } }]);
+      await answerReloads();
+    });
+
+    it('says no payment method is left when a suite without room invoicing may only bill the room', async () => {
+      const store = storeRecord();
+      (store['orderSettings'] as { paymentModes: Record<string, unknown> }).paymentModes['payNow'] = false;
+      open('DELIVERYTYPE05', { store });
+      await answerAll(
+        ['types', 'tables', 'document', 'totals'],
+        answers({ tables: [{ name: 'S2', type: SUITE }] }),
+      );
+      request('shifts').flush({ isOpenToday: true, isCurrentlyOpen: true, locationData: store });
+      await settle();
+      expect(page.noPaymentMethods()).toBe(true);
+      expect((fixture.nativeElement as HTMLElement).textContent).toContain(
+        'Sorry, no payment methods available',
+      );
+    });
+  });
+
+  describe('order time', () => {
+    it('shows ASAP or the later time with the store, and tests the closing time of the shifts', async () => {
+      open('DELIVERYTYPE02');
+      expect(page.futureOrderTime()).toBe('ASAP');
+      expect(page.currentLocationName()).toBe('Harbourfront');
+      const close = Date.parse('2099-01-01T03:00:00.000Z');
+      expect(page.checkOrderTime(close + 1)).toBe(true);
+      await answerAll(['document', 'totals', 'shifts']);
+      expect(page.checkOrderTime(close)).toBe(true);
+      expect(page.checkOrderTime(close + 60_000)).toBe(false);
+      expect(toast.messages.at(-1)).toMatch(/^Orders can be placed till .+ only$/);
+      expect(page.isLocationClosed()).toBe(false);
+    });
+  });
+
+  it.each<[string, string, Record<string, unknown>, string[]]>([
+    [
+      'open and before closing',
+      'DELIVERYTYPE02',
+      { isOpenToday: true, isCurrentlyOpen: true, close: '2099-01-01T03:00:00Z' },
+      [],
+    ],
+    [
+      'not open today',
+      'DELIVERYTYPE02',
+      { isOpenToday: false, isCurrentlyOpen: false, close: '2099-01-01T03:00:00Z' },
+      ['The location is now closed. Try again later.'],
+    ],
+    [
+      'past its closing time',
+      'DELIVERYTYPE07',
+      { isOpenToday: true, close: '2000-01-01T03:00:00Z' },
+      [
+        expect.stringMatching(/^Orders can be placed till .+ only$/) as unknown as string,
+        'Sorry, the time you have selected exceeds the closing time of the location!',
+      ],
+    ],
+    [
+      'past closing, table service: only the closed test',
+      'DELIVERYTYPE03',
+      { isOpenToday: true, close: '2000-01-01T03:00:00Z' },
+      [],
+    ],
+  ])('store hours before an order: %s', async (_name, orderType, shift, toasts) => {
+    open(orderType);
+    const loads: Load[] =
+      orderType === 'DELIVERYTYPE03' ? ['document', 'totals', 'types', 'tables'] : ['document', 'totals'];
+    await answerAll(loads);
+    const { close, ...flags } = shift;
+    request('shifts').flush({ ...flags, locationData: storeRecord({ closeTime: close }) });
+    await settle();
+    toast.messages.length = 0;
+    expect(page.checkStoreHours()).toBe(toasts.length === 0);
+    expect(toast.messages).toEqual(toasts);
+  });
+
+  it('employee loyalty with a zero total: no payment buttons, no tip card, its own bar', async () => {
+    open('DELIVERYTYPE02');
+    await answerAll(
+      ['shifts', 'totals', 'document'],
+      answers({
+        document: documentWith('PAYMENTGATEWAY01', {
+          employeeLoyalty: { isAllow: true, isRestrictToDailyPoints: false },
+        }),
+        totals: { ...TOTALS, price: 0 },
+      }),
+    );
+    expect(session.getEmployeeLoyaltySettings()).toEqual({ isAllow: true, isRestrictToDailyPoints: false });
+    expect(page.showPaymentButtons()).toBe(false);
+    expect(page.showEmployeeLoyaltyBar()).toBe(true);
+    expect(shownButtons()).toEqual([]);
+    expect(
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('[data-test=employee-loyalty-button]')
+        ?.textContent?.trim(),
+    ).toBe('Confirm & Complete Order');
+  });
+
+  it('hands a pay tap to the placement, which asks for the contact details once; closing them releases pay', async () => {
+    open('DELIVERYTYPE02');
+    await answerAll(['document', 'totals', 'shifts']);
+    session.setForcedLogin(false);
+    page.selectPaymentMethod(page.paymentTypes()[0]);
+    page.payTapped('pay');
+    page.payTapped('pay');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(nav.calls.filter((call) => call.op === 'openModal').map((call) => call.name)).toEqual([
+      'UserDetails',
+    ]);
+    expect(page.orderUnderProcess()).toBe(false);
+  });
+});
