@@ -179,6 +179,8 @@ test.describe('Bambora card page', () => {
     await fillBamboraCard(page, BAMBORA_CARDS.visa, false);
     await bamboraField(page, 'pay').click();
     await expect(bamboraPage(page).locator('[data-test=bambora-close]')).toHaveAttribute('disabled', /.*/);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(bamboraPage(page)).toHaveCount(1);
     release();
     await expectAlert(page, { message: NO_NETWORK });
     await page.screenshot({ path: 'test-results/screens/bambora-no-network.png' });
@@ -208,6 +210,55 @@ test.describe('Bambora card page', () => {
     expect(await handedBack(page)).toEqual([]);
     expect((await demoState(request)).orders).toHaveLength(0);
     void alertTitled;
+  });
+
+  test("a guest's drive-through order confirmed by a status check is followed in progress by its id", async ({
+    page,
+    request,
+  }) => {
+    await openBamboraPage(page, request, { guest: true, orderType: 'DELIVERYTYPE07' });
+    await expect(bamboraField(page, 'save-card')).toHaveCount(0);
+    await page.route('**/orderApi/v2/orders/placeOrder**', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await fillBamboraCard(page, BAMBORA_CARDS.visa, false);
+    await bamboraField(page, 'pay').click();
+    await expectAlert(page, { message: NO_NETWORK });
+    await tapAlertButton(page, 'OK');
+    await expectAlert(page, { title: 'Order Placed Successfully' });
+    await tapAlertButton(page, 'OK', 'Order Placed Successfully');
+    await page.waitForURL(/#\/in-progress$/);
+    const [order] = (await demoState(request)).orders;
+    const stored = await page.evaluate(() => localStorage.getItem('progressOrders'));
+    expect(JSON.parse(stored ?? '[]')).toEqual([order['_id']]);
+    const [placed] = await placementRequests(request);
+    expect(
+      (placed.body as { additionalParams: { payment: { userId: string } } }).additionalParams.payment.userId,
+    ).toBe('');
+  });
+
+  test('a saved-card text that is not Base64 JSON, and a card of an unknown brand, are told and charge nothing', async ({
+    page,
+    request,
+  }) => {
+    const toasts = await watchToasts(page);
+    await openBamboraPage(page, request, { savedCard: 'not base64!' });
+    await expect
+      .poll(() => toasts)
+      .toContain('Your saved cards could not be shown. You can pay with a new card.');
+    await expect(bamboraField(page, 'card-form')).toBeVisible();
+
+    const unknown = Buffer.from(
+      JSON.stringify([{ card_id: '9', card_type: 'JC', number: '3530XXXXXXXX0000' }]),
+    ).toString('base64');
+    await openBamboraPage(page, request, { savedCard: unknown });
+    const row = bamboraPage(page).locator('[data-test=bambora-saved-card]');
+    await expect(row).toContainText('3530 XXXX XXXX 0000');
+    await row.locator('[data-test=bambora-saved-card-pay]').click();
+    await expect.poll(() => toasts).toContain('Sorry, This card type is not supported!');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await placementRequests(request)).toHaveLength(0);
   });
 
   test('cancel hands "cancel" back and closes the page', async ({ page, request }) => {

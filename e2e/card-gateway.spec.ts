@@ -21,6 +21,8 @@ const UNCLEAR =
   'We could not confirm your payment. It may have gone through. If you tap Pay again, the same payment is tried again, so your card is not charged twice.';
 
 test.describe('in-house card page', () => {
+  // Each test types a whole card, key by key.
+  test.slow();
   test('a new card pays, shows the completed view and hands the payment back once', async ({
     page,
     request,

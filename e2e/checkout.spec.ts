@@ -52,9 +52,11 @@ test.describe('checkout screen per order type', () => {
     await expectAccessible(page);
     await shot(page, 'pickup');
 
+    // A pay tap asks for the contact details; closing them ends the attempt.
     await payButton(page).click();
-    await tapAlertButton(page, 'OK', 'Not available');
-    await expect(alertTitled(page, 'Not available')).toHaveCount(0);
+    await page.locator('ion-modal [data-test=user-details-close]').click();
+    await expect(page.locator('ion-modal page-user-details')).toHaveCount(0);
+    await expect(payButton(page)).not.toHaveClass(/pay-bar__button--busy/);
   });
 
   test('delivery: cash on delivery and the fuel charge', async ({ page, request }) => {

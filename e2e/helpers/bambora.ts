@@ -1,9 +1,10 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { CART_ID } from './cart-review';
-import { DEMO_URL, LoggedRequest, demoRequests } from './demo';
+import { expectRootPage, openApp } from './app';
+import { DEMO_URL, LoggedRequest, demoRequests, resetDemo } from './demo';
 import { openSignedInWithCards } from './gift-cards';
 import { ORDER_TYPE_IDS } from './ordering';
-import { DemoSignIn } from './session';
+import { DemoSignIn, seedDevice } from './session';
 
 export const ORG = '5f1c2b3a4d5e6f708192a3b4';
 export const DISTILLERY = '5f1c2b3a4d5e6f7081930103';
@@ -22,7 +23,7 @@ export const BAMBORA_CARDS = {
 };
 
 export interface BamboraOpening {
-  signedIn: DemoSignIn;
+  signedIn: DemoSignIn | undefined;
   total: number;
   session: string;
 }
@@ -33,6 +34,10 @@ interface Options {
   giftCardAmount?: string;
   /** Leave out the saved cards of the profile. */
   withoutSavedCards?: boolean;
+  /** A guest's order: nobody signed in, no saved cards. */
+  guest?: boolean;
+  /** The saved-card text as the page receives it, in place of the profile's. */
+  savedCard?: string;
 }
 
 /**
@@ -45,19 +50,28 @@ export async function openBamboraPage(
   request: APIRequestContext,
   options: Options = {},
 ): Promise<BamboraOpening> {
-  const signedIn = await openSignedInWithCards(page, request);
+  const guest = options.guest === true;
+  let signedIn: DemoSignIn | undefined;
+  if (guest) {
+    await resetDemo(request, 'gift-cards');
+    await seedDevice(page, {});
+    await openApp(page);
+    await expectRootPage(page, 'OrderType');
+  } else {
+    signedIn = await openSignedInWithCards(page, request);
+  }
   const orderType = options.orderType ?? 'DELIVERYTYPE02';
   const made = await request.post(`${DEMO_URL}/__control/cart`, {
     data: {
       cart_id: CART_ID,
       locationId: DISTILLERY,
       deliveryMethod: orderType,
-      customerId: JANE_ID,
+      ...(guest ? {} : { customerId: JANE_ID }),
       menuItems: [{ count: 2, menuItem: '5f1c2b3a4d5e6f7081960104', cartModifiers: [] }],
     },
   });
   expect(made.ok(), await made.text()).toBeTruthy();
-  const auth = { Authorization: `Bearer ${signedIn.access_token}` };
+  const auth: Record<string, string> = signedIn ? { Authorization: `Bearer ${signedIn.access_token}` } : {};
   const info = await (await request.get(`${DEMO_URL}/cartApi/v1/carts/${CART_ID}`, { headers: auth })).json();
   const document = (
     await (
@@ -67,11 +81,14 @@ export async function openBamboraPage(
       )
     ).json()
   )[0];
-  const profile = await (
-    await request.get(`${DEMO_URL}/paymentApi/v1/payment/bambora/${DISTILLERY}/getCustomer/${JANE_ID}`, {
-      headers: auth,
-    })
-  ).json();
+  const profile = guest
+    ? {}
+    : await (
+        await request.get(`${DEMO_URL}/paymentApi/v1/payment/bambora/${DISTILLERY}/getCustomer/${JANE_ID}`, {
+          headers: auth,
+        })
+      ).json();
+  const withoutSaved = guest || options.withoutSavedCards;
   const session = `${CART_ID}${Date.now()}`;
   const total = info.price as number;
   const store = (
@@ -96,19 +113,19 @@ export async function openBamboraPage(
       });
     },
     {
-      orderType: { _id: ORDER_TYPE_IDS[orderType], textCode: orderType, text: 'Pickup' },
+      orderType: { _id: ORDER_TYPE_IDS[orderType], textCode: orderType, text: orderType },
       store,
       details: {
         amountToPay: total,
         session,
         username: 'Jane Doe',
-        userEmail: 'jane@example.com',
+        userEmail: guest ? '' : 'jane@example.com',
         paymentAPIDetails: document.paymentGateway,
-        isGuestUser: false,
-        savedCard: options.withoutSavedCards ? {} : profile.card,
+        isGuestUser: guest,
+        savedCard: options.savedCard ?? (withoutSaved ? {} : profile.card),
         userDetails: { uname: 'Jane Doe', primaryPhone: '+14165550123' },
         cartDetails: document,
-        customerProfileId: options.withoutSavedCards ? '' : profile.customer_code,
+        customerProfileId: withoutSaved ? '' : profile.customer_code,
         giftCardDetails: options.giftCardAmount
           ? {
               amountToPay: options.giftCardAmount,
@@ -123,7 +140,9 @@ export async function openBamboraPage(
       order: {
         order: {
           orderVia: 'mobile',
-          orderedBy: { guest: false, name: 'Jane Doe', phone: '+14165550123', userId: JANE_ID },
+          orderedBy: guest
+            ? { guest: true, name: 'Jane Doe', phone: '+14165550123', userId: null }
+            : { guest: false, name: 'Jane Doe', phone: '+14165550123', userId: JANE_ID },
           orderLater: false,
           cartId: CART_ID,
           organizationId: ORG,

@@ -372,7 +372,7 @@ describe('the in-house gateway record', () => {
 
   it.each<[string, string, GatewayResultLike | null, object, boolean]>([
     ['pay at the store', 'payatlocation', gatewayResult, {}, false],
-    ['a result without a transaction', 'cart-1123', { approved: true }, {}, true],
+    ['a result without a transaction', 'cart-1123', { pgResponseRaw: {} }, {}, true],
   ])('payment for %s', (_name, session, result, pgLog, isPaid) => {
     expect(filled({}, session, result).payment).toMatchObject({ pgLog, isPaid });
   });

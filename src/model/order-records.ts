@@ -268,8 +268,7 @@ export interface FlatOrderDetails {
 /** What the in-house gateway page hands back, as far as the order record reads it. */
 export interface GatewayResultLike {
   transactionId?: unknown;
-  pgResponseRaw?: { giftCardTransactions?: unknown } & Loose;
-  [key: string]: unknown;
+  pgResponseRaw?: { giftCardTransactions?: unknown; [key: string]: unknown };
 }
 
 /** A price of 0, as the cart-info reply may give it: a number, or the text "0". */

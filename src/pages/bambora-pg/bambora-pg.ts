@@ -15,6 +15,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { card as cardIcon, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
@@ -69,6 +70,8 @@ import { BAMBORA_LOG, BAMBORA_TEXTS } from './bambora-pg.texts';
 import { confirmOrderByStatus } from './order-status-checks';
 
 export const PROGRESS_ORDERS_KEY = 'progressOrders';
+/** Above the app's own back-button rule, so that a payment under way keeps the page. */
+const BACK_PRIORITY = 50;
 
 /**
  * Card payment at a store whose gateway is Bambora. The card is tokenised at Bambora (card data go
@@ -116,6 +119,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   private readonly local = inject(LocalStore);
   private readonly sessionStore = inject(SessionStore);
   private readonly connectivity = inject(Connectivity);
+  private readonly platform = inject(Platform);
 
   readonly callback = input<PaymentPageCallback>();
   readonly paymentDetails = input<BamboraPaymentDetails>();
@@ -144,8 +148,13 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   readonly isSaveCard = signal(true);
   readonly disablePayBtn = signal(false);
   readonly showHelpCVC = signal(false);
-  /** An order request or a status check is outstanding: the page may not be left meanwhile. */
+  /** An order request or a status check is outstanding. */
   readonly ordering = signal(false);
+  /**
+   * A payment attempt is under way (from Pay or a saved card's "Yes" until it ends): leaving the
+   * page now could leave an order placed behind a checkout that takes another, so it cannot be left.
+   */
+  readonly attemptUnderWay = computed(() => this.ordering() || this.disablePayBtn());
   readonly amountToPay = signal(0);
   readonly amountDue = signal(0);
 
@@ -166,6 +175,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   /** Unset counts as connected. */
   private disconnect: boolean | undefined;
   private networkWatch: Subscription | undefined;
+  private backWatch: Subscription | undefined;
 
   constructor() {
     addIcons({
@@ -201,12 +211,16 @@ export class BamboraPgPage implements OnInit, OnDestroy {
         saveCardDet: this.details.savedCard,
       },
     });
+    this.backWatch = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY, (next) => {
+      if (!this.attemptUnderWay()) next();
+    });
     this.networkWatch = this.connectivity.watchOffline().subscribe(() => (this.disconnect = true));
     this.networkWatch.add(this.connectivity.watchOnline().subscribe(() => (this.disconnect = false)));
   }
 
   ngOnDestroy(): void {
     this.stopListening();
+    this.backWatch?.unsubscribe();
   }
 
   money(amount: number): string {
@@ -543,7 +557,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
 
   /** Cancel from any of the page's controls: the checkout hears "cancel", then the page closes. */
   async closePage(data = 'cancel'): Promise<void> {
-    if (this.ordering()) return;
+    if (this.attemptUnderWay()) return;
     await this.callback()?.(data);
     this.logData(BAMBORA_LOG.cancelled, { additionalInfo: { data, appVersion: Config.appVersion } });
     this.disablePayBtn.set(false);

@@ -587,11 +587,17 @@ describe('PaymentMethodPage', () => {
     ).toBe('Confirm & Complete Order');
   });
 
-  it('ends every pay tap at the plain notice for now', async () => {
+  it('hands a pay tap to the placement, which asks for the contact details once; closing them releases pay', async () => {
     open('DELIVERYTYPE02');
     await answerAll(['document', 'totals', 'shifts']);
+    session.setForcedLogin(false);
     page.selectPaymentMethod(page.paymentTypes()[0]);
     page.payTapped('pay');
-    expect(popup.alerts.at(-1)).toMatchObject({ title: 'Not available', message: TEXTS.placingNotAvailable });
+    page.payTapped('pay');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(nav.calls.filter((call) => call.op === 'openModal').map((call) => call.name)).toEqual([
+      'UserDetails',
+    ]);
+    expect(page.orderUnderProcess()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,18 +24,20 @@ import { Constants, PaymentCode, PaymentTypeRow, paymentButtonLabel } from '../.
 import { NumberOnlyModule } from '../../directives/number-only/number-only.module';
 import {
   FlagRecord,
+  FlatOrderDetails,
   LocationTable,
   OrderLogEntry,
   OrderSettings,
-  OrderTable,
   ShiftStatus,
   SUITE_TABLE_TYPE,
   TableType,
   isApiError,
+  setTableData,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
 import { MenuCartFlow, firstReply } from '../../providers/flows/menu-cart.flow';
+import { PlaceOrderFlow } from '../../providers/flows/place-order.flow';
 import { OrderServiceProvider, postLog } from '../../providers/order.service';
 import { SessionService, StoreRecord } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
@@ -45,6 +47,7 @@ import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { futureOrderTime as timeLineText } from '../cart/cart.rules';
 import { OrderLimits, TIME_TEXTS, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
+import { placingCheckoutOf } from './placing-checkout';
 import {
   CheckoutTotals,
   SUITES,
@@ -196,8 +199,14 @@ export class PaymentMethodPage implements OnInit {
   specialInstructions = '';
   /** The order type's name as the totals give it. */
   deliveryType = '';
-  /** The order record that placing the order sends; the table goes into it here. */
-  orderDetails: { table?: OrderTable; [key: string]: unknown } = {};
+  /** What gift and loyalty cards cover, once the redeem page has said. */
+  giftCardAmount: number | undefined = undefined;
+  /** Every pay tap goes to the placement, which keeps the order records of this page. */
+  readonly placement = inject(PlaceOrderFlow).create(placingCheckoutOf(this, inject(Injector)));
+  /** The in-house gateway's order record; the table goes into it here. */
+  get orderDetails(): FlatOrderDetails {
+    return this.placement.orderDetails;
+  }
 
   // How far each load has come.
   readonly documentState = signal<LoadState>('loading');
@@ -262,6 +271,21 @@ export class PaymentMethodPage implements OnInit {
   readonly showTableCard = computed(() => this.usesTables && (this.tablenunmbers()?.length ?? 0) > 0);
   readonly showNoVenues = computed(() => this.usesTables && this.tablenunmbers()?.length === 0);
   readonly tableHeader = computed(() => tableHeader(this.tableTypesConfigured(), this.selectedType()));
+  /** The loads that failed, each with what the customer reads and how to ask again. */
+  readonly failedLoads = computed(() => {
+    const failed: { testId: string; message: string; retry: () => void }[] = [];
+    if (this.totalsState() === 'failed')
+      failed.push({ testId: 'totals-failed', message: TEXTS.totalsFailed, retry: () => this.retryTotals() });
+    if (this.documentState() === 'failed')
+      failed.push({
+        testId: 'document-failed',
+        message: TEXTS.documentFailed,
+        retry: () => this.retryDocument(),
+      });
+    if (this.shiftsState() === 'failed')
+      failed.push({ testId: 'shifts-failed', message: TEXTS.shiftsFailed, retry: () => this.retryShifts() });
+    return failed;
+  });
 
   /** Drive-through orders go on to the orders in progress once placed. */
   get checkIfShowProgress(): boolean {
@@ -280,7 +304,7 @@ export class PaymentMethodPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.orderUnderProcess.set(false);
+    this.placement.entered();
   }
 
   // Loading.
@@ -503,14 +527,11 @@ export class PaymentMethodPage implements OnInit {
 
   // Paying.
 
-  /**
-   * Every pay tap comes here: the pay bar and the employee-loyalty bar. Placing the order is not
-   * part of this build yet, so it says so plainly.
-   */
+  /** Every pay tap comes here: the pay bar and the employee-loyalty bar. */
   payTapped(tap: PayTap): void {
     if (this.orderUnderProcess() || !this.totalsKnown()) return;
     if (tap === 'pay' && this.payDisabled()) return;
-    void this.popup.alert(TEXTS.notAvailableTitle, TEXTS.placingNotAvailable);
+    void this.placement.tap(tap);
   }
 
   clearCartOnErrorInCart(msg?: string | null): void {
@@ -700,9 +721,7 @@ export class PaymentMethodPage implements OnInit {
   }
 
   setTableData(): void {
-    const table = this.selectedTable();
-    if (!table) return;
-    this.orderDetails.table = { name: table.name, type: this.selectedType()?._id };
+    setTableData(this.orderDetails, this.orderTypeCode, this.selectedTable(), this.selectedType());
   }
 
   // The order time and the store's hours.

@@ -69,9 +69,14 @@ export class BamboraPaymentFlow {
   private readonly nav = inject(NavService);
   private readonly spinner = inject(SpinnerService);
 
-  /** The gateway step for Bambora. Resolves once the card page has been opened. */
-  async start(checkout: BamboraCheckout): Promise<void> {
-    const session = paymentSessionId(checkout.cartInfo()?.cart_id, Date.now());
+  /**
+   * The gateway step for Bambora, in the payment session given or a new one. Resolves once the
+   * card page has been opened.
+   */
+  async start(
+    checkout: BamboraCheckout,
+    session = paymentSessionId(checkout.cartInfo()?.cart_id, Date.now()),
+  ): Promise<void> {
     const email = this.signIn.read()?.email;
     const userEmail = typeof email === 'string' ? email : '';
     await this.openBamboraPaymentGateway(checkout, session, checkout.contact()?.uname ?? '', userEmail);

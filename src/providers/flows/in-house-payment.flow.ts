@@ -235,7 +235,7 @@ export class InHousePaymentFlow {
   async chargedButNotPlaced(
     checkout: Pick<InHouseCheckout, 'contact' | 'cartDocument'>,
     session: string,
-    result: GatewayResult,
+    result: { transactionId?: unknown },
     reason: string | undefined,
   ): Promise<void> {
     this.log(checkout as InHouseCheckout, session, HAND_OFF_TEXTS.logChargedNotPlaced, {

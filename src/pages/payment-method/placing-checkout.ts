@@ -1,0 +1,67 @@
+import { Injector } from '@angular/core';
+import { PaymentCode, PaymentTypeRow } from '../../config/constants';
+import { GatewayResult, OrderCartDocument, OrderCartInfo } from '../../model';
+import { InHousePaymentFlow } from '../../providers/flows/in-house-payment.flow';
+import { SessionService } from '../../providers/session.service';
+import { OrderPlacement, PaymentHandOff, PlacingCheckout } from '../../providers/flows/place-order.flow';
+import type { CheckoutCartDocument, PaymentMethodPage } from './payment-method';
+import { CheckoutTotals } from './payment-method.rules';
+import { refusalBeforeCharge } from './charge-checks';
+
+/**
+ * The checkout as the placing flow reads it: the page's own signals, and the roads to the card
+ * pages. A payment page that hands back a result has the order placed through the placement.
+ */
+export function placingCheckoutOf(page: PaymentMethodPage, injector: Injector): PlacingCheckout {
+  return {
+    orderUnderProcess: page.orderUnderProcess,
+    selectedOrderType: page.selectedOrderType,
+    isFutureOrder: page.isFutureOrder,
+    selectedPayment: () => page.selectedPayment(),
+    selectedPaymentMethod: () => page.selectedPaymentMethod(),
+    setPayment: (code: PaymentCode, row: PaymentTypeRow) => {
+      page.selectedPayment.set(code);
+      page.selectedPaymentMethod.set(row);
+    },
+    cartDetails: () => page.cartDetails() as OrderCartInfo,
+    setCartDetails: (info: OrderCartInfo) => page.cartDetails.set(info as CheckoutTotals),
+    cart: () => page.cart() as OrderCartDocument | undefined,
+    setCart: (document: OrderCartDocument) => page.cart.set(document as CheckoutCartDocument),
+    paymentGateway: () => page.paymentGateway(),
+    isEmployeeLoyaltyOrder: () => page.isEmployeeLoyaltyOrder(),
+    employeeLoyaltySettings: () => page.employeeLoyaltySettings(),
+    selectedTable: () => page.selectedTable(),
+    selectedType: () => page.selectedType(),
+    tablenunmbers: () => page.tablenunmbers(),
+    setTableData: () => page.setTableData(),
+    checkStoreHours: () => page.checkStoreHours(),
+    currentLocation: () => page.currentLocation(),
+    giftCardAmount: () => page.giftCardAmount,
+    openPaymentPage: (road, placement, session) => openPaymentPage(page, injector, road, placement, session),
+  };
+}
+
+/** The card pages this build has: the in-house gateway's. Bambora and gift cards are not here yet. */
+async function openPaymentPage(
+  page: PaymentMethodPage,
+  injector: Injector,
+  road: 'inHouse' | 'bambora' | 'giftCards',
+  placement: OrderPlacement,
+  _session: string,
+): Promise<PaymentHandOff> {
+  if (road !== 'inHouse') return 'unavailable';
+  const opened = await injector.get(InHousePaymentFlow).start({
+    cartInfo: () => page.cartDetails() as ReturnType<PlacingCheckout['cartDetails']> & { cart_id?: string },
+    cartDocument: () => page.cart() as never,
+    currentLocation: () => page.currentLocation() as never,
+    contact: () => placement.userDetails,
+    pgSiteId: () => page.pgSiteId(),
+    setPgSiteId: (id) => page.pgSiteId.set(String(id)),
+    setPgSessionId: (id) => (placement.pgSessionId = id),
+    releasePay: () => placement.release(),
+    placeOrder: (session: string, result: GatewayResult) => placement.placeAfterPayment(session, result),
+    beforeCharge: () => refusalBeforeCharge(page, injector.get(SessionService).getpickupTime()),
+  });
+  // A refusal before the card page opened has told the customer already.
+  return opened ? 'opened' : 'ended';
+}

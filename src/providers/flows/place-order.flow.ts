@@ -1,0 +1,697 @@
+import { Injectable, WritableSignal, inject } from '@angular/core';
+import { Observable, Subscription, firstValueFrom, merge } from 'rxjs';
+import { Config } from '../../config/config';
+import { Constants, PaymentCode, PaymentTypeRow } from '../../config/constants';
+import {
+  ContactDetails,
+  DeliveryType,
+  FlatOrderDetails,
+  GatewayResultLike,
+  IdImages,
+  IdVerificationRecord,
+  ImageUploadProgress,
+  OrderCartDocument,
+  OrderCartInfo,
+  OrderLogEntry,
+  OrderReply,
+  OrderRequest,
+  OrderSources,
+  PAY_AT_LOCATION_SESSION,
+  completeFlatOrder,
+  formatOrderDetails,
+  formatOrderObject,
+  isApiError,
+  isOrderPlaced,
+  isZeroPrice,
+  newFlatOrderDetails,
+} from '../../model';
+import { NavService } from '../../platform/nav.service';
+import { LocalStore, SessionStore } from '../../platform/storage';
+import { CartService, isCartValidityError } from '../cart.service';
+import { ImageUploadService } from '../image-upload.service';
+import { InProgressService } from '../in-progress.service';
+import { OrderServiceProvider, postLog } from '../order.service';
+import { SessionService, StoreRecord } from '../session.service';
+import { StoredSignIn } from '../stored-sign-in';
+import { Markup, markup } from '../utilities/markup';
+import { PopupService } from '../utilities/popup.service';
+import { SpinnerService } from '../utilities/spinner.service';
+import { ToastService } from '../utilities/toast.service';
+import { CartFlow, firstReply } from './cart.flow';
+import { InHouseCheckout, InHousePaymentFlow } from './in-house-payment.flow';
+
+export const PLACING_TEXTS = {
+  forcedLogin: 'You need to be logged in to place an order',
+  loyaltyLogin: 'Please login to complete this order',
+  selectTable: 'Select a Room/Table',
+  confirmTitle: 'Confirmation',
+  uploadErrorTitle: 'Error uploading ID',
+  uploadErrorMessage:
+    'An error occured while trying to upload your ID verification. Do you want to try again?',
+  processing: 'Processing your order, Please wait...',
+  emptyOrder: 'Hey, Your Order is Empty!',
+  failedTitle: 'Order Failed!',
+  serverSide: 'The transaction could not be completed due to issues in the Server side!',
+  tryAgain: 'Please try again',
+  unknownTitle: 'Order Status Unknown',
+  unknownMessage:
+    'We lost the connection before the store answered, so we cannot tell whether your order was placed. ' +
+    'Please check your connection and tap the pay button again: an order that was already placed is never placed twice.',
+  successTitle: 'Order Placed Successfully',
+  successPrefix: 'Order No: ',
+  successText: 'Your order preparation time will be sent to you in a few minutes via text message!',
+  successTableText: 'Your order has been placed successfully!',
+  unavailableTitle: 'Not available',
+  unavailableMessage: 'This payment option is not available right now. Please choose another one.',
+  noGatewayTitle: 'Error!',
+  noGatewaySubtitle: 'Payment Gateway not configured!',
+  noGatewayMessage: 'This location does not support online payments right now!',
+  logSuccessShown: 'Order Succesfully placed, and showing success popup to user',
+  logCleared: 'User clicks OK in Order Success popup, and redirected to Home Page after clearing cart',
+} as const;
+
+const GUEST_DETAILS = 'guestDetails';
+const SPECIAL_INSTRUCTIONS = 'specialInstructions';
+const TABLE_SERVICE = 'DELIVERYTYPE03';
+const SUITES = 'DELIVERYTYPE05';
+const VIRTUAL_STORE = 'DELIVERYTYPE04';
+const DRIVE_THROUGH = 'DELIVERYTYPE07';
+const POSITIONS = ['idFront', 'idBack', 'selfie'] as const;
+
+const PAY_NOW_ROW = Constants.paymentType.find((row) => row.code === 'payNow') as PaymentTypeRow;
+const LOYALTY_ROW = Constants.paymentType.find((row) => row.code === 'loyalty') as PaymentTypeRow;
+
+/** What a pay tap asks for: the order as chosen, or the employee-loyalty order of a zero total. */
+export type PlacingTap = 'pay' | 'employeeLoyalty';
+
+/**
+ * How a card or gift-card page was handed the order: opened; ended before it opened (the customer
+ * has been told why); or this option has no road here.
+ */
+export type PaymentHandOff = 'opened' | 'ended' | 'unavailable';
+
+/**
+ * What the placing flow reads of the checkout, and the few things it sets there. The checkout
+ * page implements it; the flow keeps its own state of one attempt in `OrderPlacement`.
+ */
+export interface PlacingCheckout {
+  /** True from a pay tap until the attempt has ended; the pay controls take no tap meanwhile. */
+  readonly orderUnderProcess: WritableSignal<boolean>;
+  readonly selectedOrderType: DeliveryType | null | undefined;
+  readonly isFutureOrder: boolean;
+  selectedPayment(): PaymentCode | undefined;
+  selectedPaymentMethod(): PaymentTypeRow | undefined;
+  /** Sets the payment choice without any of the screen's reactions to a tap on a row. */
+  setPayment(code: PaymentCode, row: PaymentTypeRow): void;
+  cartDetails(): OrderCartInfo;
+  setCartDetails(info: OrderCartInfo): void;
+  cart(): OrderCartDocument | undefined;
+  setCart(document: OrderCartDocument): void;
+  paymentGateway(): { optedPG?: { textCode?: string } | null } | undefined;
+  isEmployeeLoyaltyOrder(): boolean;
+  employeeLoyaltySettings(): { isAllow?: boolean; isRestrictToDailyPoints?: boolean } | null | undefined;
+  selectedTable(): { name?: string } | undefined;
+  selectedType(): { _id?: string } | undefined;
+  /** The tables of the chosen type: undefined until loaded. */
+  tablenunmbers(): readonly unknown[] | undefined;
+  /** Copies the chosen table into the in-house gateway's record. */
+  setTableData(): void;
+  /** The store is open and (but for table service) within its closing time; says why when not. */
+  checkStoreHours(): boolean;
+  currentLocation(): StoreRecord | undefined;
+  /** What gift and loyalty cards cover, once the redeem page has said. */
+  giftCardAmount(): number | undefined;
+  /**
+   * Opens the card or gift-card page for this order. The page hands back its result through
+   * `OrderPlacement.placeAfterPayment` (in-house gateway) or places the order itself (Bambora);
+   * "unavailable" ends the attempt with the "not available" notice.
+   */
+  openPaymentPage?(
+    road: 'inHouse' | 'bambora' | 'giftCards',
+    placement: OrderPlacement,
+    session: string,
+  ): Promise<PaymentHandOff>;
+}
+
+/** The attempt's end: released (the customer stays on the checkout) or kept (the page goes). */
+type End = 'released' | 'kept';
+
+/**
+ * Everything one checkout page keeps about placing its order: the last order records built, the
+ * reply, the contact details and the payment session. Each pay tap runs one attempt; an attempt
+ * always ends, either releasing the pay controls or leaving a page that is replaced.
+ */
+export class OrderPlacement {
+  orderObject: OrderRequest | undefined;
+  /** The in-house gateway's record; lives as long as the checkout page. */
+  readonly orderDetails: FlatOrderDetails;
+  orderResponse: OrderReply | undefined;
+  userDetails: ContactDetails | undefined;
+  specialInstructions = '';
+  pgSessionId: string | undefined;
+  /** True while an attempt runs (a placement after a card page included): a page entry must not release it. */
+  private running = false;
+  private uploads: Subscription | undefined;
+
+  constructor(
+    private readonly flow: PlaceOrderFlow,
+    private readonly checkout: PlacingCheckout,
+    openedAt: Date,
+  ) {
+    this.orderDetails = newFlatOrderDetails(openedAt);
+  }
+
+  /** The order's code of its type, as the checkout took it when it opened. */
+  get orderTypeCode(): string {
+    return String(this.checkout.selectedOrderType?.textCode ?? '');
+  }
+
+  /** A pay tap. A second tap while an attempt runs does nothing. */
+  async tap(kind: PlacingTap): Promise<void> {
+    if (this.running || this.checkout.orderUnderProcess()) return;
+    await this.guarded(() =>
+      kind === 'employeeLoyalty' ? this.completeEmployeeLoyaltyOrder() : this.checkForceLogin(),
+    );
+  }
+
+  /** The checkout became the active page again: release the pay controls unless an order is on its way. */
+  entered(): void {
+    if (!this.running) this.checkout.orderUnderProcess.set(false);
+  }
+
+  /** The in-house gateway's page handed back a payment: the order is placed with it. */
+  placeAfterPayment(session: string, result: GatewayResultLike): Promise<unknown> {
+    if (this.running) return Promise.resolve();
+    this.checkout.orderUnderProcess.set(true);
+    return this.guarded(() => this.createOrder(session, result));
+  }
+
+  /** Gift and loyalty cards cover the whole total: the order goes with the cards' session. */
+  placeCoveredByCards(): Promise<unknown> {
+    if (this.running) return Promise.resolve();
+    this.checkout.orderUnderProcess.set(true);
+    return this.guarded(() => this.createNewOrder('ackrooOrder'));
+  }
+
+  /** The order request of this attempt with a payment session, for a card page that places it itself. */
+  buildOrder(session: string): OrderRequest {
+    this.orderObject = formatOrderDetails(this.sources(this.checkout.cart() ?? {}), session);
+    return this.orderObject;
+  }
+
+  /** Releases the pay controls: a payment page closed without a result. */
+  release(): void {
+    this.checkout.orderUnderProcess.set(false);
+  }
+
+  /** Runs one attempt to its end, whatever happens inside it. */
+  private async guarded(run: () => Promise<End>): Promise<void> {
+    let end: End = 'released';
+    this.running = true;
+    try {
+      end = await run();
+    } catch (failure) {
+      console.error('placing the order failed', failure);
+      this.flow.closeOverlays();
+      await this.flow.popup.alert(PLACING_TEXTS.failedTitle, PLACING_TEXTS.tryAgain, {
+        subtitle: PLACING_TEXTS.serverSide,
+      });
+      end = 'released';
+    } finally {
+      this.running = false;
+    }
+    if (end === 'released') this.checkout.orderUnderProcess.set(false);
+  }
+
+  // Step 1.
+
+  private async completeEmployeeLoyaltyOrder(): Promise<End> {
+    this.checkout.setPayment('payNow', LOYALTY_ROW);
+    if (!this.flow.session.isLoggedIn()) {
+      this.flow.toast.showToast(PLACING_TEXTS.loyaltyLogin);
+      return 'released';
+    }
+    return this.checkForceLogin();
+  }
+
+  private async checkForceLogin(): Promise<End> {
+    this.checkout.orderUnderProcess.set(true);
+    if (this.flow.session.getForcedLogin() && !this.flow.session.isLoggedIn()) {
+      this.flow.toast.showToast(PLACING_TEXTS.forcedLogin);
+      return 'released';
+    }
+    return this.completeOrder();
+  }
+
+  // Step 2.
+
+  private async completeOrder(): Promise<End> {
+    const closed = this.storeRefuses();
+    if (closed) return closed;
+    if (this.pickupTimeHasPassed()) return this.clearCartOnErrorInCart('');
+    if (this.orderTypeCode === TABLE_SERVICE || this.orderTypeCode === SUITES) {
+      this.checkout.setTableData();
+      if (this.checkout.tablenunmbers()?.length === 0 && !this.checkout.selectedTable()) {
+        this.flow.toast.showToast(PLACING_TEXTS.selectTable);
+        return 'released';
+      }
+    } else {
+      delete this.orderDetails.table;
+    }
+    const contact = await this.getCustomerDetails();
+    if (!contact) return 'released';
+    if (this.orderTypeCode !== VIRTUAL_STORE) {
+      const yes = await this.flow.popup.confirm(PLACING_TEXTS.confirmTitle, this.confirmationMessage());
+      if (!yes) return 'released';
+    }
+    return this.checkifImageUpload();
+  }
+
+  /** The closed-store and closing-time checks, with their toasts; nothing when the store takes the order. */
+  private storeRefuses(): End | undefined {
+    return this.checkout.checkStoreHours() ? undefined : 'released';
+  }
+
+  private pickupTimeHasPassed(): boolean {
+    if (!this.flow.session.getFuture()) return false;
+    const pickup = Date.parse(this.flow.session.getpickupTime() ?? '');
+    return Number.isFinite(pickup) && pickup < Date.now();
+  }
+
+  /** "This is your Pickup order from <b>store, street, city, state, postal code</b>.<br>Would you like to proceed?" */
+  confirmationMessage(): Markup {
+    const info = this.checkout.cartDetails() as { deliveryCharge?: { text?: unknown } };
+    const type = typeof info.deliveryCharge?.text === 'string' ? info.deliveryCharge.text : '';
+    const store = this.flow.session.getSelectedStore() as StoreRecord & {
+      name?: unknown;
+      address?: Record<string, unknown>;
+    };
+    const address = store.address ?? {};
+    const where = [
+      store.name,
+      address['streetAddress'],
+      address['city'],
+      address['state'],
+      address['postalcode'],
+    ]
+      .map((part) => (part === undefined || part === null ? '' : String(part)))
+      .join(', ');
+    return markup`This is your ${type} order from <b>${where}</b>.<br>Would you like to proceed?`;
+  }
+
+  // Step 3.
+
+  private async getCustomerDetails(): Promise<ContactDetails | undefined> {
+    const user = this.flow.session.getUserInfo() as {
+      fname?: string;
+      lname?: string;
+      primaryPhone?: string;
+    } | null;
+    let uname = '';
+    let phone = '';
+    if (user?.fname) {
+      uname = user.lname ? `${user.fname} ${user.lname}` : user.fname;
+      phone = user.primaryPhone ?? '';
+    } else {
+      const guest = this.flow.local.getRecord<Partial<ContactDetails>>(GUEST_DETAILS);
+      if (guest) {
+        uname = guest.uname ?? '';
+        phone = guest.primaryPhone ?? '';
+      }
+    }
+    const details = await this.flow.nav
+      .openModal<ContactDetails>('UserDetails', {
+        dataToDisplay: { uname, primaryPhone: { valid: false, international: phone } },
+      })
+      .catch(() => undefined);
+    this.specialInstructions = this.flow.sessionStore.get(SPECIAL_INSTRUCTIONS) ?? '';
+    if (!details || typeof details !== 'object' || !details.primaryPhone) return undefined;
+    this.userDetails = details;
+    return details;
+  }
+
+  // Step 4.
+
+  private async checkifImageUpload(): Promise<End> {
+    const record = this.flow.session.getVerificationData() as IdVerificationRecord | undefined;
+    if (!record || typeof record !== 'object' || Object.keys(record).length === 0 || !record.imageData) {
+      return this.checkCartDetailsBeforeOrder();
+    }
+    const pending = POSITIONS.filter(
+      (position) => !String(record.imageData[position] ?? '').includes(position),
+    );
+    if (pending.length === 0) return this.checkCartDetailsBeforeOrder();
+    const stored = await this.uploadAll(record.imageData);
+    if (!stored) return this.imageUploadError();
+    record.imageData = { ...record.imageData, ...stored };
+    this.flow.session.setVerificationData(record);
+    this.flow.uploader.resetObservableObje();
+    this.flow.spinner.setLoaderPercent('complete');
+    return this.checkCartDetailsBeforeOrder();
+  }
+
+  /** Uploads the three photos with the progress overlay; their stored names, or nothing on a failure. */
+  private async uploadAll(images: IdImages): Promise<Partial<IdImages> | undefined> {
+    this.flow.spinner.showOrderCreationLoading();
+    const names: Partial<IdImages> = {};
+    try {
+      for (const position of POSITIONS)
+        names[position] = await this.flow.uploader.imageUpload(images[position], position);
+    } catch {
+      return undefined;
+    }
+    const latest: Record<string, number> = {};
+    const channels = POSITIONS.map((position) => this.flow.uploader.channel(names[position] as string));
+    if (channels.some((channel) => !channel)) return undefined;
+    const done = new Promise<boolean>((resolve) => {
+      this.uploads = merge(...(channels as Observable<ImageUploadProgress>[])).subscribe({
+        next: (event) => {
+          latest[event.fileName] = Math.trunc(Number(event.percentage)) || 0;
+          // The mean shows once each photo has reported at least once.
+          if (Object.keys(latest).length === POSITIONS.length) {
+            const sum = Object.values(latest).reduce((a, b) => a + b, 0);
+            this.flow.spinner.setLoaderPercent(Math.trunc(sum / 3));
+          }
+        },
+        complete: () => resolve(true),
+        error: () => resolve(false),
+      });
+    });
+    const ok = await done;
+    this.uploads?.unsubscribe();
+    this.uploads = undefined;
+    return ok ? names : undefined;
+  }
+
+  private async imageUploadError(): Promise<End> {
+    this.flow.closeOverlays();
+    const again = await this.flow.popup.confirm(
+      PLACING_TEXTS.uploadErrorTitle,
+      PLACING_TEXTS.uploadErrorMessage,
+    );
+    if (again) return this.checkifImageUpload();
+    this.uploads?.unsubscribe();
+    this.uploads = undefined;
+    this.flow.uploader.resetObservableObje();
+    return 'released';
+  }
+
+  // Step 5.
+
+  private async checkCartDetailsBeforeOrder(): Promise<End> {
+    if (!isZeroPrice(this.checkout.cartDetails().price) && this.checkout.cartDetails().price) {
+      return this.orderPlacement();
+    }
+    this.flow.cart.updateCart({ specialInstructions: this.specialInstructions }).subscribe();
+    const reply = await firstReply(this.flow.cart.getInfo());
+    if (isCartValidityError(reply)) return this.clearCartOnErrorInCart(reply.msg);
+    if (reply && !isApiError(reply) && reply.cart_id) {
+      this.checkout.setCartDetails(reply as OrderCartInfo);
+      return this.orderPlacement();
+    }
+    return 'released';
+  }
+
+  // Step 6.
+
+  private async orderPlacement(): Promise<End> {
+    if (!this.flow.session.getVerificationData())
+      this.flow.spinner.showLoading(PLACING_TEXTS.processing, false);
+    const price = this.checkout.cartDetails().price;
+    switch (this.checkout.selectedPayment()) {
+      case 'payLater':
+        return this.createNewOrder(PAY_AT_LOCATION_SESSION);
+      case 'payNow': {
+        const loyalty = this.checkout.employeeLoyaltySettings();
+        if (this.checkout.isEmployeeLoyaltyOrder() && loyalty?.isAllow && loyalty.isRestrictToDailyPoints) {
+          return this.createNewOrder(this.newPaymentSession());
+        }
+        if (isZeroPrice(price)) return this.createNewOrder(this.newPaymentSession());
+        return this.openGateway();
+      }
+      case 'payGiftAndLoyalty':
+        if (isZeroPrice(price)) {
+          this.checkout.setPayment('payNow', PAY_NOW_ROW);
+          return this.createNewOrder(this.newPaymentSession());
+        }
+        return this.handOff('giftCards', this.newPaymentSession());
+      default:
+        return this.notAvailable();
+    }
+  }
+
+  /** The cart-info cart id directly followed by the time in milliseconds. */
+  private newPaymentSession(): string {
+    return `${this.checkout.cartDetails().cart_id ?? ''}${Date.now()}`;
+  }
+
+  private async openGateway(): Promise<End> {
+    const code = this.checkout.paymentGateway()?.optedPG?.textCode;
+    if (!code) {
+      await this.flow.popup.alert(PLACING_TEXTS.noGatewayTitle, PLACING_TEXTS.noGatewayMessage, {
+        subtitle: PLACING_TEXTS.noGatewaySubtitle,
+      });
+      this.flow.spinner.stopLoading();
+      return 'released';
+    }
+    const session = this.newPaymentSession();
+    if (code === 'PAYMENTGATEWAY01') return this.handOff('inHouse', session);
+    if (code === 'PAYMENTGATEWAY02') return this.handOff('bambora', session);
+    return this.notAvailable();
+  }
+
+  /** The card and gift-card pages: the attempt stays open while the page is up. */
+  private async handOff(road: 'inHouse' | 'bambora' | 'giftCards', session: string): Promise<End> {
+    const open = this.checkout.openPaymentPage;
+    const outcome = open ? await open.call(this.checkout, road, this, session) : 'unavailable';
+    if (outcome === 'opened') return 'kept';
+    if (outcome === 'ended') return 'released';
+    return this.notAvailable();
+  }
+
+  /** A payment choice or gateway without a road here: the overlays close and the customer is told. */
+  private async notAvailable(): Promise<End> {
+    this.flow.closeOverlays();
+    await this.flow.popup.alert(PLACING_TEXTS.unavailableTitle, PLACING_TEXTS.unavailableMessage);
+    return 'released';
+  }
+
+  // Steps 7 and 8.
+
+  /** Reads the cart again; the document, or the attempt's end. */
+  private async rereadCart(): Promise<OrderCartDocument | End> {
+    const reply = await firstReply(this.flow.cartFlow.getCart());
+    if (isCartValidityError(reply)) return this.clearCartOnErrorInCart(reply.msg);
+    const document = Array.isArray(reply) ? reply[0] : undefined;
+    if (!document || typeof document !== 'object') {
+      this.flow.spinner.stopLoading();
+      this.flow.toast.showToast(PLACING_TEXTS.emptyOrder);
+      return 'released';
+    }
+    this.checkout.setCart(document as OrderCartDocument);
+    return document as OrderCartDocument;
+  }
+
+  private async createNewOrder(session: string): Promise<End> {
+    const cart = await this.rereadCart();
+    if (typeof cart === 'string') return cart;
+    this.orderObject = formatOrderDetails(this.sources(cart), session);
+    const refused = this.storeRefuses();
+    if (refused) return refused;
+    return this.send(this.orderObject, 'request');
+  }
+
+  private async createOrder(session: string, result: GatewayResultLike): Promise<End> {
+    const cart = await this.rereadCart();
+    if (typeof cart === 'string') return cart === 'released' ? this.chargedNotPlaced(session, result) : cart;
+    const sources = this.sources(cart);
+    formatOrderObject(this.orderDetails, sources, session, result);
+    completeFlatOrder(this.orderDetails, sources.cartDetails, sources.idVerification);
+    const refused = this.storeRefuses();
+    if (refused) return this.chargedNotPlaced(session, result);
+    return this.send(this.orderDetails, 'flat', { session, result });
+  }
+
+  /** The card is charged and the order refused: the customer hears both, with the payment's reference. */
+  private async chargedNotPlaced(session: string, result: GatewayResultLike, reason?: string): Promise<End> {
+    const contact = () => this.userDetails;
+    const cartDocument = () => this.checkout.cart() as ReturnType<InHouseCheckout['cartDocument']>;
+    await this.flow.inHouse.chargedButNotPlaced({ contact, cartDocument }, session, result, reason);
+    return 'released';
+  }
+
+  private sources(cart: OrderCartDocument): OrderSources {
+    const session = this.flow.session;
+    const user = session.getUserInfo() as { user_id?: string | null; email?: string | null } | null;
+    const stored = this.flow.storedSignIn.read() as { email?: string } | null;
+    return {
+      cart,
+      cartDetails: this.checkout.cartDetails(),
+      cartId: session.getCartId(),
+      future: session.getFuture(),
+      pickupTime: session.getpickupTime(),
+      deliveryAddress: session.getDeliveryAddress(),
+      user,
+      idVerification: session.getVerificationData(),
+      orderType: this.checkout.selectedOrderType,
+      isFutureOrder: this.checkout.isFutureOrder,
+      selectedPayment: this.checkout.selectedPayment(),
+      paymentMethodCode: this.checkout.selectedPaymentMethod()?.code,
+      table: this.checkout.selectedTable(),
+      tableType: this.checkout.selectedType(),
+      contact: this.userDetails,
+      specialInstructions: this.specialInstructions,
+      giftCardAmount: this.checkout.giftCardAmount(),
+      storeId: this.checkout.currentLocation()?._id,
+      isEmployeeLoyaltyOrder: this.checkout.isEmployeeLoyaltyOrder(),
+      employeeLoyaltySettings: this.checkout.employeeLoyaltySettings(),
+      storedEmail: stored?.email,
+      organizationId: Config.organizationId,
+      now: new Date(),
+    };
+  }
+
+  // Step 9.
+
+  private async send(
+    record: object,
+    form: 'request' | 'flat',
+    paid?: { session: string; result: GatewayResultLike },
+  ): Promise<End> {
+    let reply: OrderReply | undefined;
+    try {
+      reply = (await firstValueFrom(this.flow.orders.createOrder(record), { defaultValue: undefined })) as
+        OrderReply | undefined;
+    } finally {
+      this.flow.spinner.stopLoading();
+    }
+    if (reply && reply.errorCode === 1500) return this.clearCartOnErrorInCart(reply.msg ?? '');
+    if (form === 'request' && reply?.status === 9100) return this.clearCartOnErrorInCart(reply.message ?? '');
+    if (isOrderPlaced(reply)) {
+      this.orderResponse = reply;
+      return this.successPopup(reply);
+    }
+    if (reply === undefined || isApiError(reply)) {
+      // The order may have reached the store: say so instead of calling it failed.
+      await this.flow.popup.alert(PLACING_TEXTS.unknownTitle, PLACING_TEXTS.unknownMessage);
+      return 'released';
+    }
+    if (paid) {
+      // The store's closing notice says why; a plain refusal's "try again" would charge the card twice.
+      const reason = typeof reply.closeMessage === 'string' ? reply.closeMessage : undefined;
+      return this.chargedNotPlaced(paid.session, paid.result, reason);
+    }
+    if (typeof reply.closeMessage === 'string' && reply.closeMessage) {
+      await this.flow.popup.alert(PLACING_TEXTS.failedTitle, reply.closeMessage);
+      return 'released';
+    }
+    if (form === 'flat') {
+      await this.flow.popup.alert(PLACING_TEXTS.failedTitle, PLACING_TEXTS.tryAgain, {
+        subtitle: PLACING_TEXTS.serverSide,
+      });
+    } else {
+      const message = typeof reply.message === 'string' && reply.message ? reply.message : undefined;
+      await this.flow.popup.alert(
+        PLACING_TEXTS.failedTitle,
+        message ?? markup`${PLACING_TEXTS.serverSide}<br> ${PLACING_TEXTS.tryAgain}`,
+      );
+    }
+    return 'released';
+  }
+
+  // Steps 10 and 11.
+
+  private async successPopup(reply: OrderReply): Promise<End> {
+    this.flow.sessionStore.remove(SPECIAL_INSTRUCTIONS);
+    const tableOrSuite = this.orderTypeCode === TABLE_SERVICE || this.orderTypeCode === SUITES;
+    await this.flow.popup.alert(
+      PLACING_TEXTS.successTitle,
+      tableOrSuite ? PLACING_TEXTS.successTableText : PLACING_TEXTS.successText,
+      { subtitle: `${PLACING_TEXTS.successPrefix}${reply.orderNumber ?? ''}` },
+    );
+    const locationId = this.recordLocationId();
+    this.log(PLACING_TEXTS.logSuccessShown);
+    await firstReply(this.flow.cart.clearCart({ locationId, giftCardAmount: 0 })).catch(() => undefined);
+    this.flow.session.setSelectedStore({ _id: locationId });
+    if (this.flow.session.isLoggedIn()) {
+      const stored = this.flow.local.getRecord<{ location_id?: string }>('userData');
+      if (stored?.location_id && locationId) this.flow.storedSignIn.patch({ location_id: locationId });
+    }
+    this.log(PLACING_TEXTS.logCleared);
+    if (this.orderTypeCode === DRIVE_THROUGH) {
+      if (!this.flow.session.isLoggedIn()) this.flow.inProgress.rememberGuestOrder(reply.order_id);
+      await this.flow.nav.setRoot('InProgressPage').catch(() => undefined);
+    } else {
+      await this.flow.nav.setRoot('OrderType').catch(() => undefined);
+    }
+    return 'kept';
+  }
+
+  /** The location the sent record carries. */
+  private recordLocationId(): string | undefined {
+    return (
+      (this.orderObject?.order.locationId ?? this.orderDetails.locationId) || this.checkout.cart()?.locationId
+    );
+  }
+
+  private log(msg: string): void {
+    const entry: OrderLogEntry = {
+      msg,
+      customerName: this.userDetails?.uname,
+      customerPhone: this.userDetails?.primaryPhone,
+    };
+    if (this.pgSessionId) entry.session = this.pgSessionId;
+    entry.additionalInfo = {
+      orderResponse: this.orderResponse,
+      locationIdFromCart: this.checkout.cart()?.locationId,
+      locationIdFromSession: this.flow.session.getSelectedStore()?._id,
+      updated: new Date().toISOString(),
+      appVersion: Config.appVersion,
+      paymentGateway: this.checkout.paymentGateway()?.optedPG?.textCode ?? 'none',
+    };
+    postLog(this.flow.orders, entry);
+  }
+
+  // Step 12.
+
+  private async clearCartOnErrorInCart(message: string | undefined | null): Promise<End> {
+    this.flow.spinner.stopLoading();
+    if (this.flow.cart.showCartClearPopup) return 'kept';
+    await this.flow.cartFlow.clearCartOnErrorInCart(message);
+    return 'kept';
+  }
+}
+
+/**
+ * The road from a pay tap to a placed order for the payments without a card page (pay at the store,
+ * zero total, employee loyalty), and the placement that follows a card page's result. The checkout
+ * page makes one `OrderPlacement` when it opens and hands every pay tap to it.
+ */
+@Injectable({ providedIn: 'root' })
+export class PlaceOrderFlow {
+  readonly session = inject(SessionService);
+  readonly cart = inject(CartService);
+  readonly cartFlow = inject(CartFlow);
+  readonly orders = inject(OrderServiceProvider);
+  readonly uploader = inject(ImageUploadService);
+  readonly inProgress = inject(InProgressService);
+  readonly storedSignIn = inject(StoredSignIn);
+  readonly local = inject(LocalStore);
+  readonly sessionStore = inject(SessionStore);
+  readonly nav = inject(NavService);
+  readonly popup = inject(PopupService);
+  readonly spinner = inject(SpinnerService);
+  readonly toast = inject(ToastService);
+  readonly inHouse = inject(InHousePaymentFlow);
+
+  create(checkout: PlacingCheckout, openedAt = new Date()): OrderPlacement {
+    return new OrderPlacement(this, checkout, openedAt);
+  }
+
+  /** Both overlays go: the loading one and the upload progress, whatever its percentage. */
+  closeOverlays(): void {
+    this.spinner.stopLoading();
+    this.spinner.setLoaderPercent(100);
+    this.spinner.setLoaderPercent('complete');
+  }
+}
