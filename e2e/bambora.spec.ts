@@ -13,6 +13,7 @@ import {
   statusChecks,
   tokenRequests,
 } from './helpers/bambora';
+import { DEMO_URL } from './helpers/demo';
 import { watchToasts } from './helpers/toasts';
 
 const NO_NETWORK = 'Something went wrong please check your internet connection!';
@@ -259,6 +260,41 @@ test.describe('Bambora card page', () => {
     await expect.poll(() => toasts).toContain('Sorry, This card type is not supported!');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await placementRequests(request)).toHaveLength(0);
+  });
+
+  test("the order service's refusals: a closed store keeps the page, a failed payment closes it, an expired cart goes home", async ({
+    page,
+    request,
+  }) => {
+    test.slow();
+    const placementOutcomes = (outcomes: string[]) =>
+      request.post(`${DEMO_URL}/__control/placement`, { data: { outcomes } });
+    await openBamboraPage(page, request, { withoutSavedCards: true });
+    await placementOutcomes(['store-closed', 'refused']);
+    await fillBamboraCard(page, BAMBORA_CARDS.visa, false);
+    await bamboraField(page, 'pay').click();
+    const closed = await expectAlert(page, { subtitle: 'Order Failed!', message: /is closed right now\.$/ });
+    await closed.locator('button', { hasText: 'OK' }).click();
+    await expect(bamboraPage(page)).toHaveCount(1);
+    await expect(bamboraField(page, 'pay')).not.toHaveAttribute('disabled', /.*/);
+
+    await bamboraField(page, 'pay').click();
+    await expectAlert(page, {
+      subtitle: 'Order Failed',
+      message: 'We could not place your order right now. Please try again.',
+    });
+    await tapAlertButton(page, 'OK');
+    await expect(bamboraPage(page)).toHaveCount(0);
+    expect(await statusChecks(request)).toHaveLength(0);
+
+    await openBamboraPage(page, request, { withoutSavedCards: true });
+    await placementOutcomes(['cart-expired']);
+    await fillBamboraCard(page, BAMBORA_CARDS.visa, false);
+    await bamboraField(page, 'pay').click();
+    await expectAlert(page, { title: 'Error!' });
+    await tapAlertButton(page, 'OK');
+    await page.waitForURL(/#\/order-type$/);
+    expect((await demoState(request)).orders).toHaveLength(0);
   });
 
   test('cancel hands "cancel" back and closes the page', async ({ page, request }) => {

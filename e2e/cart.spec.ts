@@ -255,6 +255,32 @@ test.describe('Review Order', () => {
 });
 
 test.describe('Place Order', () => {
+  test('Place Order and the clear wait for the cart document, then go on', async ({ page, request }) => {
+    await watchToasts(page);
+    await openOrderType(page, request);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/carts\/[^/]+\/organization\//, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const opened = openReview(page, request, { menuItems: [line(ITEMS.rings)] });
+    const placeOrder = review(page).locator('[data-test=place-order]');
+    // The totals are in, the document is not: neither control is offered yet.
+    await expect(footer(page).locator('[data-test=review-count]')).toHaveText('1 item selected');
+    await expect(placeOrder).toHaveAttribute('aria-disabled', 'true');
+    await expect(review(page).locator('[data-test=cart-clear]')).toHaveAttribute('aria-disabled', 'true');
+    await placeOrder.dispatchEvent('click');
+    await expect(page).toHaveURL(/#\/cart$/);
+
+    release();
+    await opened;
+    await expect(reviewLine(page, 'Onion Rings')).toBeVisible();
+    await expect(placeOrder).not.toHaveAttribute('aria-disabled', 'true');
+    await placeOrder.click();
+    await expectCheckoutOpened(page);
+  });
+
   test('a delivery subtotal below the minimum charge stops with its toast', async ({ page, request }) => {
     const toasts = await watchToasts(page);
     await openOrderType(page, request);

@@ -234,6 +234,32 @@ test.describe('tips at checkout', () => {
 });
 
 test.describe('checkout failures', () => {
+  test('slow answers: the places of the payment types and tables show that they are coming', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/mobileStoreApi/v1/stores/location/*/shifts?*', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.route('**/tableManagement?*', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openCheckout(page, request, { orderType: 'DELIVERYTYPE03' });
+    await expectTotalsShown(page);
+    await expect(checkout(page).locator('[data-test=tables-loading]')).toBeVisible();
+    await expectAccessible(page);
+    await shot(page, 'loading');
+    release();
+    await expect(checkout(page).locator('[data-test=tables-loading]')).toHaveCount(0);
+    await expect(checkout(page).locator('[data-test=table-card]')).toBeVisible();
+    await expect(checkout(page).locator('[data-test=payments-loading]')).toHaveCount(0);
+  });
+
   test('totals that fail say so, keep the pay bar disabled, and come on "Try again"', async ({
     page,
     request,

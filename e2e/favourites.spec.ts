@@ -284,6 +284,7 @@ test.describe('Favourites', () => {
       'The items in the cart were added from another location changing locations now will clear the cart, Is this ok?';
     await rings.locator('[data-test=favourite-add]').click();
     await expectAlert(page, { title: 'Confirm', message: question, buttons: ['Yes', 'No'] });
+    await page.screenshot({ path: 'test-results/favourites-other-store.png' });
     await tapAlertButton(page, 'No', 'Confirm');
     await expect(rings.locator('[data-test=favourite-add]')).toBeEnabled();
     expect(described(await roadRequests(request))).toHaveLength(1);
@@ -502,5 +503,41 @@ test.describe('Favourites', () => {
     await tapAlertButton(page, 'OK', 'Error!');
     await expect(page).toHaveURL(/#\/order-type$/);
     expect((await serverCart(request)).menuItems).toEqual([]);
+  });
+
+  test('for delivery: an address of the book that the store delivers to', async ({ page, request }) => {
+    const toasts = await watchToasts(page);
+    await openFavourites(page, request, { orderType: 'DELIVERYTYPE02', menuItems: [] });
+    await favouriteCard(page, ENTRIES.burger).locator('[data-test=favourite-add]').click();
+    await dialog(page, 'page-delivery-select')
+      .locator('[data-test=delivery-select-card]', { hasText: 'Delivery' })
+      .click();
+    await dialog(page, 'order-time').locator('[data-test=order-time-asap]').click();
+
+    const addresses = dialog(page, 'address-combined');
+    await expect(addresses.locator('[data-test=address-text]')).toHaveText([
+      '1204, 1204, 300 Queens Quay W, Toronto, ON M5V 3A6',
+    ]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, 'ion-modal');
+    await page.screenshot({ path: 'test-results/favourites-address.png' });
+    await addresses.locator('[data-test=address-entry]').click();
+
+    await expect.poll(() => toasts, { timeout: ROAD }).toContain('Favourite item added to Order!');
+    const requests = await roadRequests(request);
+    const list = requests.find((r) => /\/stores$/.test(r.path));
+    expect(list?.query).toContain('type=DELIVERYTYPE01');
+    expect(list?.query).toContain('lat=43.6389');
+    const delivery = { _id: ORDER_TYPE_IDS.DELIVERYTYPE01, textCode: 'DELIVERYTYPE01', text: 'Delivery' };
+    const afterList = requests.slice(requests.indexOf(list!) + 1);
+    expect(afterList.map((r) => [r.method, r.path.split('/').pop(), r.body])).toEqual([
+      ['POST', 'clear', { locationId: STORES.harbourfront._id }],
+      ['PUT', FAVOURITE_CART, { deliveryMethod: delivery }],
+      ['POST', 'clear', { locationId: STORES.harbourfront._id }],
+      ['PUT', FAVOURITE_CART, { locationId: STORES.harbourfront._id, deliveryMethod: delivery }],
+      ['PUT', 'futurePickupTime', expect.objectContaining({ isFuture: false })],
+      ['POST', 'menuItems', [expect.objectContaining({ menuItem: MENU.burger })]],
+    ]);
+    expect((await serverCart(request)).deliveryMethod).toBe(ORDER_TYPE_IDS.DELIVERYTYPE01);
   });
 });

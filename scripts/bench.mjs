@@ -9,12 +9,13 @@
 //
 // Both builds go to a temporary folder, both servers and a private demo back end listen on ports the
 // system hands out, so the benchmark neither disturbs nor is disturbed by other copies of the app.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { build as buildApp } from './build.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { serveBuild } from './serve-build.mjs';
 
@@ -44,11 +45,12 @@ const targets = [
 function build(target) {
   console.log(`Building ${target.name} (production) ...`);
   const dir = join(out, target.key);
-  const built = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', dir], {
+  // The app's own build settings for both, the chunk optimiser included (scripts/build.mjs).
+  const status = buildApp(['--configuration', 'production', '--output-path', dir], {
     cwd: target.cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (built.status !== 0) throw new Error(`The build of ${target.name} failed.`);
+  if (status !== 0) throw new Error(`The build of ${target.name} failed.`);
   target.root = join(dir, 'browser');
 }
 

@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
+// @ts-expect-error plain ES module helper shared with the build and the benchmark
+import { BUILD_ENV } from '../../scripts/build-env.mjs';
 // @ts-expect-error plain ES module helper shared with the benchmark
 import { serveBuild } from '../../scripts/serve-build.mjs';
 import { DEMO_URL } from './demo';
@@ -30,7 +32,7 @@ export async function buildAndServe(settings: Record<string, string>): Promise<B
   execFileSync(
     'node',
     [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'production'],
-    { cwd: dir, env, stdio: ['ignore', 'ignore', 'inherit'] },
+    { cwd: dir, env: { ...env, ...BUILD_ENV }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const server: Server = await serveBuild(join(dir, 'www', 'browser'), DEMO_URL);
   const port = (server.address() as { port: number }).port;

@@ -33,12 +33,17 @@ export async function setGiftCards(
 }
 
 /** Starts the app with Jane signed in on the gift-cards scenario. */
-export async function openSignedInWithCards(page: Page, request: APIRequestContext): Promise<DemoSignIn> {
+export async function openSignedInWithCards(
+  page: Page,
+  request: APIRequestContext,
+  local: Record<string, string> = {},
+): Promise<DemoSignIn> {
   await resetDemo(request, 'gift-cards');
   const signedIn = await signInAtDemo(request);
   await seedDevice(page, {
     userData: storedCustomer({ user_id: signedIn.user_id }),
     protectedEntries: { 'userData.access_token': signedIn.access_token },
+    local,
   });
   await openApp(page);
   await expectRootPage(page, 'OrderType');

@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, ViewChild, effect, inject, signal } from '@angular/core';
+import { Component, NgZone, OnDestroy, ViewChild, computed, effect, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -115,14 +115,14 @@ export class MyApp implements OnDestroy {
   }
 
   rootPage: PageName | undefined;
-  username = 'Guest';
+  readonly username = signal('Guest');
   readonly userImage = DEFAULT_AVATAR;
   /** The signed-in entries show while the session holds a customer; the menu keeps no copy of it. */
   get hasUser(): boolean {
     return this.session.isLoggedIn();
   }
-  isLoyaltyAllow = false;
-  versionNumber = '';
+  readonly isLoyaltyAllow = signal(false);
+  readonly versionNumber = signal('');
   /** The side menu's content is built a moment after the first page, or as soon as it opens. */
   readonly menuContentWanted = signal(false);
 
@@ -203,7 +203,7 @@ export class MyApp implements OnDestroy {
       .then(() => this.afterFirstPage());
     void this.platform.ready().then(async () => {
       this.device.hideSplash();
-      this.versionNumber = await shownAppVersion(this.device);
+      this.versionNumber.set(await shownAppVersion(this.device));
     });
   }
 
@@ -261,9 +261,7 @@ export class MyApp implements OnDestroy {
 
   // Side menu
 
-  get menuEntries(): SideMenuEntry[] {
-    return sideMenuEntries(this.hasUser, this.isLoyaltyAllow);
-  }
+  readonly menuEntries = computed(() => sideMenuEntries(this.hasUser, this.isLoyaltyAllow()));
 
   selectEntry(entry: SideMenuEntry): void {
     switch (entry.action) {
@@ -312,7 +310,7 @@ export class MyApp implements OnDestroy {
     this.closeMenu();
     try {
       await this.signOutService.signOut();
-      this.username = 'Guest';
+      this.username.set('Guest');
       await this.nav.setRoot('Login').catch(() => undefined);
     } finally {
       this.signingOut = false;
@@ -325,7 +323,7 @@ export class MyApp implements OnDestroy {
   }
 
   setUsername(name: string): void {
-    this.username = name;
+    this.username.set(name);
   }
 
   /**
@@ -374,7 +372,7 @@ export class MyApp implements OnDestroy {
     }
     if (other?.loyaltyAndGiftCards?.isAllow) {
       this.session.setGiftCardAndLoyaltySettings(other.loyaltyAndGiftCards);
-      this.isLoyaltyAllow = true;
+      this.isLoyaltyAllow.set(true);
     }
 
     void Promise.all([this.runGateAndLanding(other, landingPage), this.restored]).then(() => {
@@ -404,7 +402,7 @@ export class MyApp implements OnDestroy {
     const record = this.storedSignIn.read();
     if (!record) return null;
     this.session.setUserInfo(record);
-    if (record.user_id) this.username = displayName(record);
+    if (record.user_id) this.username.set(displayName(record));
     this.session.setCartId({ cart_id: record.cart_id });
     this.session.setSelectedStore({ _id: record.location_id });
     void this.menu.close();

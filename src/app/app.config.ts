@@ -4,7 +4,7 @@ import {
   ErrorHandler,
   inject,
   provideEnvironmentInitializer,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { RaygunErrorHandler } from '../components/raygun/raygun';
 import { PAGE_TABLE } from '../platform/nav.service';
@@ -16,7 +16,7 @@ import { ProtectedStorage } from '../platform/protected-storage';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     provideIonic({
       hardwareBackButton: true,

@@ -124,15 +124,15 @@ describe('the side menu', () => {
       ['Gift Cards & Loyalty', { op: 'push', name: 'ManageGiftCardsPage' }],
     ])('"%s" opens its page without parameters and closes the menu', async (title, call) => {
       TestBed.inject(SessionService).setUserInfo({ user_id: 'u1' });
-      app.isLoyaltyAllow = true;
-      app.selectEntry(app.menuEntries.find((e) => e.title === title)!);
+      app.isLoyaltyAllow.set(true);
+      app.selectEntry(app.menuEntries().find((e) => e.title === title)!);
       await Promise.resolve();
       expect(nav.calls).toEqual([{ ...call, params: undefined }]);
       expect(menu.close).toHaveBeenCalledWith('main');
     });
 
     it('"Sign In" pushes the sign-in page, which this build may lack, without failing', async () => {
-      app.selectEntry(app.menuEntries.find((e) => e.title === 'Sign In')!);
+      app.selectEntry(app.menuEntries().find((e) => e.title === 'Sign In')!);
       await new Promise((r) => setTimeout(r, 0));
       expect(nav.calls).toEqual([{ op: 'push', name: 'Login', params: undefined }]);
       expect(menu.close).toHaveBeenCalled();
@@ -145,11 +145,11 @@ describe('the side menu', () => {
       const second = app.logout();
       await Promise.all([first, second]);
       expect(signOut.signOut).toHaveBeenCalledTimes(1);
-      expect(app.username).toBe('Guest');
+      expect(app.username()).toBe('Guest');
       expect(app.hasUser).toBe(false);
       expect(nav.roots()).toEqual(['Login']);
       expect(menu.close).toHaveBeenCalled();
-      expect(app.menuEntries.map((e) => e.title)).toContain('Sign In');
+      expect(app.menuEntries().map((e) => e.title)).toContain('Sign In');
     });
 
     it('opens the about-us dialog', async () => {
@@ -163,8 +163,8 @@ describe('the side menu', () => {
       TestBed.inject(SessionService).setUserInfo({ user_id: 'u1' });
       app.setUsername('Ada Lovelace');
       app.userLoggedIn(true);
-      expect(app.username).toBe('Ada Lovelace');
-      expect(app.menuEntries.at(-1)?.title).toBe('Sign Out');
+      expect(app.username()).toBe('Ada Lovelace');
+      expect(app.menuEntries().at(-1)?.title).toBe('Sign Out');
     });
   });
 });

@@ -8,11 +8,19 @@ type Command = [string, unknown?];
  * the queue's place. A client that loads without a key keeps nothing it is sent.
  */
 function fakeClient(win: Record<string, any>) {
-  const state = { key: '', version: '', attached: false, sent: [] as unknown[], events: [] as unknown[] };
+  const state = {
+    key: '',
+    version: '',
+    attached: false,
+    options: undefined as unknown,
+    sent: [] as unknown[],
+    events: [] as unknown[],
+  };
   const run = ([command, value]: Command) => {
     if (command === 'apiKey') state.key = value as string;
     else if (command === 'setVersion') state.version = value as string;
     else if (command === 'enableCrashReporting') state.attached = value as boolean;
+    else if (command === 'options') state.options = value;
     else if (command === 'send' && state.key) state.sent.push((value as { error: unknown }).error);
     else if (command === 'trackEvent' && state.key) state.events.push(value);
   };
@@ -30,14 +38,17 @@ function fakeClient(win: Record<string, any>) {
 }
 
 function fakeWindow() {
-  const listeners = new Set<(event: ErrorEvent) => void>();
+  type Listener = (event: unknown) => void;
+  const listeners = new Map<string, Set<Listener>>();
+  const of = (type: string) => listeners.get(type) ?? listeners.set(type, new Set()).get(type)!;
   const win: Record<string, any> = {
-    addEventListener: (_: string, fn: (event: ErrorEvent) => void) => listeners.add(fn),
-    removeEventListener: (_: string, fn: (event: ErrorEvent) => void) => listeners.delete(fn),
+    addEventListener: (type: string, fn: Listener) => of(type).add(fn),
+    removeEventListener: (type: string, fn: Listener) => of(type).delete(fn),
   };
-  const raise = (error: Error) =>
-    listeners.forEach((fn) => fn({ error, message: error.message } as ErrorEvent));
-  return { win, raise, listeners };
+  const raise = (error: Error) => of('error').forEach((fn) => fn({ error, message: error.message }));
+  const reject = (reason: unknown) => of('unhandledrejection').forEach((fn) => fn({ reason }));
+  const attached = (type: string) => of(type).size;
+  return { win, raise, reject, attached };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -81,7 +92,7 @@ describe('the crash-reporting transport', () => {
   });
 
   it("an error that reaches the page's own error hook before the client is in is handed over as it loads", async () => {
-    const { win, raise, listeners } = fakeWindow();
+    const { win, raise, attached } = fakeWindow();
     const client = fakeClient(win);
     const transport = raygunTransport(client.load, win as never);
     transport.configure({ apiKey: 'key', version: 'v' });
@@ -90,7 +101,24 @@ describe('the crash-reporting transport', () => {
     await settle();
     expect(client.state.sent).toEqual([error]);
     // From then on the client's own hook catches them; the transport's stands down.
-    expect(listeners.size).toBe(0);
+    expect(attached('error')).toBe(0);
+  });
+
+  it('a promise nobody waits for is sent once, before the client is in and after, with its message kept', async () => {
+    const { win, reject } = fakeWindow();
+    const client = fakeClient(win);
+    const transport = raygunTransport(client.load, win as never);
+    transport.configure({ apiKey: 'key', version: 'v' });
+    const early = new TypeError('Failed to fetch dynamically imported module: /chunk-A.js');
+    early.stack = String(early);
+    reject(early);
+    await settle();
+    const later = new Error('later');
+    reject(later);
+    expect(client.loads()).toBe(1);
+    expect((client.state.sent as Error[]).map((e) => e.message)).toEqual([early.message, 'later']);
+    // The client's own hook would send the first as a bare "Script error".
+    expect(client.state.options).toEqual({ captureUnhandledRejections: false });
   });
 
   it('an error without stack frames (a script that failed to load) keeps its name and message', async () => {

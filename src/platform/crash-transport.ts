@@ -55,6 +55,7 @@ export function raygunTransport(
     queued.q?.push({ e: event.error ?? new Error(event.message) });
     start();
   };
+
   const queued: ClientGlobal = Object.assign((...command: Command) => void queued.o?.push(command), {
     o: [] as Command[],
     q: [] as { e: unknown }[],
@@ -70,12 +71,18 @@ export function raygunTransport(
       .finally(() => win.removeEventListener('error', early));
   }
 
-  return {
+  const transport: CrashTransport = {
     configure({ apiKey, version }) {
       win.RaygunObject = 'rg4js';
       win.rg4js = queued;
       // Errors that reach the page before the client is in are handed to it as it loads.
       win.addEventListener('error', early);
+      // A promise nobody waits for goes out the way the app's own reports do, with its message kept;
+      // the client's own hook for them would send such an error as a bare "Script error".
+      win.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) =>
+        transport.sendError(event.reason),
+      );
+      call('options', { captureUnhandledRejections: false });
       call('apiKey', apiKey);
       call('setVersion', version);
       call('filterSensitiveData', SENSITIVE_FIELDS);
@@ -89,6 +96,7 @@ export function raygunTransport(
     },
     trackEvent: (event) => call('trackEvent', event),
   };
+  return transport;
 }
 
 /**

@@ -29,6 +29,8 @@ describe('AboutusComponent', () => {
     });
     const fixture = TestBed.createComponent(AboutusComponent);
     fixture.detectChanges();
+    // The first request's answer comes back in a later task; no zone waits for it.
+    await new Promise((r) => setTimeout(r, 0));
     await fixture.whenStable();
     fixture.detectChanges();
     return fixture;

@@ -83,19 +83,23 @@ describe('OrderTimeComponent', () => {
   describe('when it opens', () => {
     it('suggests the next quarter hour on the 12-hour clock, with the pickers hidden while ASAP is offered', () => {
       const dialog = open();
-      expect([dialog.futureOrderDate, dialog.futureOrderTime, dialog.futureOrderPeriod]).toEqual([
+      expect([dialog.futureOrderDate(), dialog.futureOrderTime(), dialog.futureOrderPeriod()]).toEqual([
         '2026-03-14',
         '10:15',
         'AM',
       ]);
-      expect([dialog.isAsapEnabled, dialog.showPick, dialog.selected]).toEqual([true, false, undefined]);
-      expect([dialog.minDate, dialog.maxDate]).toEqual(['2026-03-14', '2026-04-13']);
+      expect([dialog.isAsapEnabled(), dialog.showPick(), dialog.selected()]).toEqual([
+        true,
+        false,
+        undefined,
+      ]);
+      expect([dialog.minDate(), dialog.maxDate()]).toEqual(['2026-03-14', '2026-04-13']);
     });
 
     it('starts the date picker on tomorrow when the suggestion passes midnight', () => {
       vi.setSystemTime(at(2026, 3, 14, 23, 50));
       const dialog = open();
-      expect([dialog.futureOrderDate, dialog.futureOrderTime, dialog.futureOrderPeriod]).toEqual([
+      expect([dialog.futureOrderDate(), dialog.futureOrderTime(), dialog.futureOrderPeriod()]).toEqual([
         '2026-03-15',
         '12:00',
         'AM',
@@ -105,7 +109,7 @@ describe('OrderTimeComponent', () => {
 
     it('shows the pickers at once, as if "Later" was tapped, when ASAP is not offered', () => {
       const dialog = open(LATER_ONLY);
-      expect([dialog.isAsapEnabled, dialog.showPick, dialog.selected]).toEqual([false, true, 'LATER']);
+      expect([dialog.isAsapEnabled(), dialog.showPick(), dialog.selected()]).toEqual([false, true, 'LATER']);
     });
 
     it.each([
@@ -116,7 +120,7 @@ describe('OrderTimeComponent', () => {
       expect([dialog.futureOrderMinimumTime, dialog.futureOrderMaximumTime]).toEqual([60, 30 * 1440]);
       pick(dialog, at(2026, 3, 14, 10, 30), '10:30', 'AM');
       dialog.checkBlackout();
-      const expected = dialog.isAsapEnabled ? popup.confirms[0]?.message : popup.alerts[0]?.message;
+      const expected = dialog.isAsapEnabled() ? popup.confirms[0]?.message : popup.alerts[0]?.message;
       expect(expected).toContain('1 hour');
     });
   });
@@ -242,7 +246,7 @@ describe('OrderTimeComponent', () => {
       });
       fixture.detectChanges();
       const dialog = fixture.componentInstance;
-      expect([dialog.storeName, dialog.isAsapEnabled, dialog.showPick]).toEqual(['Annex', false, true]);
+      expect([dialog.storeName(), dialog.isAsapEnabled(), dialog.showPick()]).toEqual(['Annex', false, true]);
       pick(dialog, at(2026, 3, 15, 12, 0), '12:00', 'PM');
       dialog.checkBlackout();
       expect(stores.checkedFor).toEqual(['store-annex']);
@@ -292,7 +296,7 @@ describe('OrderTimeComponent', () => {
         expect(toast.messages).toEqual([MESSAGES.cartUpdateFailed]);
         expect([session.getFuture(), session.getpickupTime()]).toEqual([true, '2026-03-14T20:00:00.000Z']);
         expect(closedWith()).toEqual([]);
-        expect(dialog.showPick).toBe(true);
+        expect(dialog.showPick()).toBe(true);
 
         cart.timeReply = () => of({ status: 200 });
         dialog.checkBlackout();
@@ -323,7 +327,7 @@ describe('OrderTimeComponent', () => {
       dialog.checkBlackout();
       popup.confirms[0].second?.();
       await Promise.resolve();
-      expect([cart.timesSent, closedWith(), dialog.showPick]).toEqual([[], [], true]);
+      expect([cart.timesSent, closedWith(), dialog.showPick()]).toEqual([[], [], true]);
     });
 
     it('"ASAP" clears the cart\'s time and closes with "NOW", leaving the later flag to the opener', () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, ViewEncapsulation, inject, input } from '@angular/core';
+import { Component, DestroyRef, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -87,21 +87,21 @@ export class OrderTimeComponent implements OnInit {
   readonly hourValues = HOUR_VALUES;
   readonly minuteValues = MINUTE_VALUES;
 
-  storeName = '';
-  isAsapEnabled = false;
+  readonly storeName = signal('');
+  readonly isAsapEnabled = signal(false);
   futureOrderMinimumTime = 0;
   futureOrderMaximumTime = 0;
-  selected: OrderTimeChoice | undefined;
-  showPick = false;
-  minDate = '';
-  maxDate = '';
-  futureOrderDate = '';
+  readonly selected = signal<OrderTimeChoice | undefined>(undefined);
+  readonly showPick = signal(false);
+  readonly minDate = signal('');
+  readonly maxDate = signal('');
+  readonly futureOrderDate = signal('');
   /** The time picker on the 12-hour clock, "hh:mm". */
-  futureOrderTime = '';
-  futureOrderPeriod: Period = 'AM';
+  readonly futureOrderTime = signal('');
+  readonly futureOrderPeriod = signal<Period>('AM');
   futureOrderDateTime = new Date();
   /** A request of the dialog is in flight: a second tap must not send it again or close twice. */
-  waiting = false;
+  readonly waiting = signal(false);
   private closed = false;
 
   constructor() {
@@ -114,30 +114,30 @@ export class OrderTimeComponent implements OnInit {
   }
 
   get dateText(): string {
-    return dateLabel(this.futureOrderDate);
+    return dateLabel(this.futureOrderDate());
   }
 
   setInitialDateTimePickerValue(): void {
     const store = this.orderingStore();
-    this.storeName = typeof store?.name === 'string' ? store.name : '';
+    this.storeName.set(typeof store?.name === 'string' ? store.name : '');
     const settings = readOrderTimeSettings(store?.orderSettings);
-    this.isAsapEnabled = settings.isAsapEnabled;
+    this.isAsapEnabled.set(settings.isAsapEnabled);
     this.futureOrderMinimumTime = settings.leadMinutes;
     this.futureOrderMaximumTime = settings.horizonMinutes;
 
     const now = new Date();
     const range = dateRange(now, this.futureOrderMaximumTime);
-    this.minDate = range.minDate;
-    this.maxDate = range.maxDate;
+    this.minDate.set(range.minDate);
+    this.maxDate.set(range.maxDate);
 
     const suggestion = this.getMinutesFromCurrentTime(now);
     this.setTime(clockText(suggestion));
-    this.futureOrderDate = localDateText(suggestion);
+    this.futureOrderDate.set(localDateText(suggestion));
     this.formatTime();
 
-    if (!this.isAsapEnabled) {
-      this.selected = 'LATER';
-      this.showPick = true;
+    if (!this.isAsapEnabled()) {
+      this.selected.set('LATER');
+      this.showPick.set(true);
     }
   }
 
@@ -153,66 +153,66 @@ export class OrderTimeComponent implements OnInit {
   /** Puts a 24-hour "HH:mm" into the time picker and the period selector. */
   setTime(time24: string): void {
     const { time, period } = to12Hour(time24);
-    this.futureOrderTime = time;
-    this.futureOrderPeriod = period;
+    this.futureOrderTime.set(time);
+    this.futureOrderPeriod.set(period);
   }
 
   orderType(choice: OrderTimeChoice): void {
     if (choice === 'LATER') {
-      this.selected = 'LATER';
-      this.showPick = true;
+      this.selected.set('LATER');
+      this.showPick.set(true);
       return;
     }
-    if (this.waiting) return;
-    this.selected = 'NOW';
-    this.showPick = false;
+    if (this.waiting()) return;
+    this.selected.set('NOW');
+    this.showPick.set(false);
     this.saveOrderTime(false, '', () => this.close('NOW'));
   }
 
   onDateChange(value: unknown): void {
     const date = /^(\d{4}-\d{2}-\d{2})/.exec(firstValue(value));
     if (!date) return;
-    this.futureOrderDate = date[1];
+    this.futureOrderDate.set(date[1]);
     this.formatTime();
   }
 
   onTimeChange(value: unknown): void {
     const time = /(?:^|T)(\d{2}:\d{2})/.exec(firstValue(value));
     if (!time) return;
-    this.futureOrderTime = time[1];
+    this.futureOrderTime.set(time[1]);
     this.formatTime();
   }
 
   onPeriodChange(value: unknown): void {
     if (value !== 'AM' && value !== 'PM') return;
-    this.futureOrderPeriod = value;
+    this.futureOrderPeriod.set(value);
     this.formatTime();
   }
 
   setFuturePickupTime(time24: string): void {
-    this.futureOrderDateTime = chosenMoment(this.futureOrderDate, time24);
+    this.futureOrderDateTime = chosenMoment(this.futureOrderDate(), time24);
   }
 
   formatTime(): void {
-    this.setFuturePickupTime(to24Hour(this.futureOrderTime, this.futureOrderPeriod));
+    this.setFuturePickupTime(to24Hour(this.futureOrderTime(), this.futureOrderPeriod()));
   }
 
   /** "Next": the store's blackout periods first, then the lead and horizon tests. */
   checkBlackout(): void {
-    if (this.waiting) return;
+    if (this.waiting()) return;
     this.formatTime();
     const storeId = this.orderingStore()?._id;
     if (!storeId) {
       this.toast.showToast(MESSAGES.noSelectedStore);
       return;
     }
-    this.waiting = true;
+    this.waiting.set(true);
     this.stores
       .checkFutureOrder(this.futureOrderDateTime.toISOString(), storeId)
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          this.waiting = false;
+          this.waiting.set(false);
           if (isTimeFree(reply)) {
             this.getCategories();
           } else {
@@ -220,7 +220,7 @@ export class OrderTimeComponent implements OnInit {
           }
         },
         error: () => {
-          this.waiting = false;
+          this.waiting.set(false);
           this.toast.showToast(MESSAGES.checkFailed);
         },
       });
@@ -235,7 +235,7 @@ export class OrderTimeComponent implements OnInit {
         this.toast.showToast(MESSAGES.pastTime);
         return;
       case 'belowLead':
-        if (this.isAsapEnabled) {
+        if (this.isAsapEnabled()) {
           void this.popup
             .confirm('Confirm', MESSAGES.convertToAsap(lead))
             .then((yes) => yes && this.convertToAsap());
@@ -268,7 +268,7 @@ export class OrderTimeComponent implements OnInit {
   }
 
   private convertToAsap(): void {
-    if (this.waiting) return;
+    if (this.waiting()) return;
     this.saveOrderTime(false, '', () => {
       this.session.setOrderTime(false);
       this.close('NOW');
@@ -286,12 +286,12 @@ export class OrderTimeComponent implements OnInit {
       return;
     }
     const earlierPickupTime = this.session.getpickupTime();
-    this.waiting = true;
+    this.waiting.set(true);
     this.cart
       .setFuturePickupTimeToCart(isFuture, pickupTime)
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        this.waiting = false;
+        this.waiting.set(false);
         if (cartRefused(reply)) {
           this.session.setpickupTime(earlierPickupTime);
           this.toast.showToast(MESSAGES.cartUpdateFailed);

@@ -39,7 +39,11 @@ export class QrCodeComponent implements OnInit {
 
   ngOnInit(): void {
     this.text.set(String(this.dataToEncode() ?? ''));
-    drawQrCode(this.canvas().nativeElement, this.text()).catch(() => this.failed.set(true));
+    drawQrCode(this.canvas().nativeElement, this.text()).catch((error: unknown) => {
+      // Only the failure's own message: the text encoded is a card number.
+      console.error('QR code not drawn:', error instanceof Error ? error.message : 'unknown failure');
+      this.failed.set(true);
+    });
   }
 
   closePopup(): void {

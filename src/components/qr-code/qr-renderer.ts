@@ -7,7 +7,10 @@ export const QR_LEVEL = 'M';
  * code is fetched with the popup, not with the page that opens it.
  */
 export async function drawQrCode(canvas: HTMLCanvasElement, text: string): Promise<void> {
-  const { toCanvas } = await import('qrcode');
+  // A CommonJS package: depending on the build its functions come as named exports or on `default`.
+  const renderer = await import('qrcode');
+  const toCanvas =
+    renderer.toCanvas ?? (renderer as unknown as { default: typeof renderer }).default.toCanvas;
   // An empty text has no code; the popup then shows an empty square.
   if (text === '') return;
   await toCanvas(canvas, text, { width: QR_SIZE, margin: 1, errorCorrectionLevel: QR_LEVEL });

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
 import { NgControl } from '@angular/forms';
 import { rewritePostalCode } from './postal-code.rules';
 
@@ -23,6 +23,7 @@ interface TextField {
 export class PostalCodeDirective {
   private readonly host = inject<ElementRef<TextField>>(ElementRef);
   private readonly control = inject(NgControl, { optional: true, self: true });
+  private readonly view = inject(ChangeDetectorRef);
 
   /** The country code of the address being edited: "Canada" or "USA"; any other leaves it alone. */
   readonly country = input<string | null | undefined>();
@@ -60,5 +61,7 @@ export class PostalCodeDirective {
     this.validCode = pass.validCode;
     this.host.nativeElement.value = pass.text;
     this.control?.control?.setValue(pass.text);
+    // The rewrite comes after the key's own event, so nothing else tells the form's messages.
+    this.view.markForCheck();
   }
 }

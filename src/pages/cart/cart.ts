@@ -120,7 +120,11 @@ export class Cart {
 
   readonly isStoreClosed = input(false, { transform: (v: unknown) => v === true });
 
-  readonly texts = TEXTS;
+  // The rule module's constants are read when used, never while the page is constructed: the unit
+  // test bundle may not have set a shared module's constants by then.
+  get texts(): typeof TEXTS {
+    return TEXTS;
+  }
   readonly imageBase = environment.imagebaseurl;
   readonly brokenImage = BROKEN_IMAGE;
   readonly showBrokenImage = showBrokenImage;
@@ -146,7 +150,9 @@ export class Cart {
   readonly count = computed(() => Number(this.cartDetails().count) || 0);
   readonly countText = computed(() => itemsSelectedText(this.count()));
   readonly totalText = computed(() => priceText(this.cartDetails().subTotal, this.currency).trim());
-  readonly showFavourites = !!this.orderType && this.orderType.textCode !== NO_FAVOURITE_TYPE;
+  get showFavourites(): boolean {
+    return !!this.orderType && this.orderType.textCode !== NO_FAVOURITE_TYPE;
+  }
   readonly closedMessage = this.cart.locCloseMessage();
   /** "Place Order" and the clear need the cart document: its lines and its store. */
   readonly documentReady = computed(() => this.documentState() === 'loaded' && this.cartItems() !== null);

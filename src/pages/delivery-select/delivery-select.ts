@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -52,14 +52,14 @@ export class DeliverySelect implements OnInit {
   readonly unsupportedTypeMessage = UNSUPPORTED_TYPE_MESSAGE;
   readonly changeTypeWarning = CHANGE_TYPE_WARNING;
 
-  delivery: DeliveryTypeEntry[] = [];
-  isShowMessage = false;
-  isNewType = true;
+  readonly delivery = signal<DeliveryTypeEntry[]>([]);
+  readonly isShowMessage = signal(false);
+  readonly isNewType = signal(true);
 
   ngOnInit(): void {
-    this.delivery = distinctDeliveryTypes(this.deliveryTypes());
-    this.isShowMessage = this.showMessage() === true;
-    this.isNewType = !this.session.getOrderType();
+    this.delivery.set(distinctDeliveryTypes(this.deliveryTypes()));
+    this.isShowMessage.set(this.showMessage() === true);
+    this.isNewType.set(!this.session.getOrderType());
   }
 
   pictureOf(entry: DeliveryTypeEntry): string {

@@ -1,8 +1,6 @@
-import { NgModule } from '@angular/core';
 import { FavouritePage } from './favourite';
 
 /** The favourites page. */
-@NgModule({ imports: [FavouritePage], exports: [FavouritePage] })
-export class FavouritePageModule {}
+export const FavouritePageModule = [FavouritePage];
 
 export { FavouritePage };

@@ -24,10 +24,10 @@ import {
 } from '../../components/gift-card-form/gift-card-wallet.model';
 import { QrCodeComponent } from '../../components/qr-code/qr-code.component';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
-import { NewGiftCard, UserInfo, moneyText } from '../../model';
+import { NewGiftCard, moneyText } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { LocalStore } from '../../platform/storage';
 import { SessionService } from '../../providers/session.service';
+import { StoredSignIn } from '../../providers/stored-sign-in';
 
 /**
  * The signed-in customer's registered gift and loyalty cards, outside any order: their balances,
@@ -60,7 +60,7 @@ import { SessionService } from '../../providers/session.service';
 })
 export class ManageGiftCardsPage implements OnInit {
   private readonly nav = inject(NavService);
-  private readonly local = inject(LocalStore);
+  private readonly storedSignIn = inject(StoredSignIn);
   private readonly session = inject(SessionService);
   readonly wallet = inject(GiftCardWallet);
 
@@ -82,7 +82,7 @@ export class ManageGiftCardsPage implements OnInit {
 
   /** Read at each use: the stored sign-in record may change while the page is open. */
   private email(): string {
-    return this.local.getRecord<UserInfo>('userData')?.email ?? '';
+    return this.storedSignIn.read()?.email ?? '';
   }
 
   getGiftCards(): void {

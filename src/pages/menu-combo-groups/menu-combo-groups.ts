@@ -133,10 +133,14 @@ export class MenuComboGroupsPage implements OnInit {
   readonly status = new StoreStatus(this.session);
 
   readonly title = computed(() => this.combo()?.name ?? '');
-  readonly groups = computed(() => {
-    this.revision();
-    return this.combo()?.combo_groups ?? [];
-  });
+  // Never equal: the records change in place, so the same array must still redraw its rows.
+  readonly groups = computed(
+    () => {
+      this.revision();
+      return this.combo()?.combo_groups ?? [];
+    },
+    { equal: () => false },
+  );
   /** Groups show once the combo is loaded and, when a cart combo is edited, laid over it. */
   readonly showGroups = computed(
     () => !this.loading() && !this.noGroups() && (!this.editMode() || this.editState() === 'ready'),

@@ -84,6 +84,8 @@ describe('ModifiersPage', () => {
     for (const [key, value] of Object.entries({ itemId: 'item1', qty: 1, price: 9, ...params }))
       fixture.componentRef.setInput(key, value);
     fixture.detectChanges();
+    // The first request's answer comes back in a later task; no zone waits for it.
+    await new Promise((r) => setTimeout(r, 0));
     await fixture.whenStable();
     return fixture.componentInstance;
   }

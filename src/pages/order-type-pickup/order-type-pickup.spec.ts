@@ -53,7 +53,7 @@ describe('OrderTypePickup', () => {
     expect(el().querySelector('[data-test=pickup-time-row]')).toBeNull();
     tap('pickup-later');
     expect(el().querySelector('[data-test=pickup-time-row]')).not.toBeNull();
-    expect(fixture.componentInstance.pickerValue).toBe('2026-03-01T14:15:00');
+    expect(fixture.componentInstance.pickerValue()).toBe('2026-03-01T14:15:00');
     expect(session.getFuture()).toBe(true);
     expect(session.getpickupTime()).toBe(new Date(2026, 2, 1, 14, 15).toISOString());
     tap('pickup-next');

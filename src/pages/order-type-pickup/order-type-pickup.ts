@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -67,7 +67,7 @@ export class OrderTypePickup {
 
   readonly isIos = this.platform.is('ios');
   /** The button last chosen. */
-  choice: 'ASAP' | 'LATER' | undefined;
+  readonly choice = signal<'ASAP' | 'LATER' | undefined>(undefined);
   picked: { hour: number; minute: number } | null = null;
 
   constructor() {
@@ -75,22 +75,23 @@ export class OrderTypePickup {
   }
 
   orderNow(): void {
-    this.choice = 'ASAP';
+    this.choice.set('ASAP');
     void this.nav.closeModal('NOW');
   }
 
   /** The picker's value: the time it shows, as a local date-time text. */
-  pickerValue: string | undefined;
+  readonly pickerValue = signal<string | undefined>(undefined);
 
   /** Shows the time row; the time it first shows, the next quarter hour, counts as picked. */
   orderLater(): void {
-    this.choice = 'LATER';
+    this.choice.set('LATER');
     if (this.picked) return;
     const now = new Date();
     const time = nextQuarterHour(now);
-    this.pickerValue =
+    this.pickerValue.set(
       `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}` +
-      `T${twoDigits(time.hour)}:${twoDigits(time.minute)}:00`;
+        `T${twoDigits(time.hour)}:${twoDigits(time.minute)}:00`,
+    );
     this.picked = time;
     this.storePickupTime(time);
   }

@@ -307,6 +307,14 @@ describe('PaymentMethodPage', () => {
       await settle();
       expect(nav.calls).toEqual([{ op: 'pop' }]);
     });
+    it('shows one warning at a time when the totals come again while it is open', async () => {
+      open('DELIVERYTYPE02');
+      const changed = answers({ totals: { ...TOTALS, isItemsChangesInCart: true } });
+      await answerAll(['document', 'shifts', 'totals'], changed);
+      void page.getCartInfo(true);
+      await answerAll(['totals'], changed);
+      expect(popup.confirms).toHaveLength(1);
+    });
   });
 
   describe('choosing a payment type', () => {

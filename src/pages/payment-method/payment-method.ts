@@ -229,6 +229,7 @@ export class PaymentMethodPage implements OnInit {
   readonly selectedTable = signal<LocationTable | undefined>(undefined);
   readonly tableTypesConfigured = signal(0);
   private isSuiteTypeChanged = false;
+  private changeWarningOpen = false;
   private tableTypesLoad: Promise<unknown> = Promise.resolve();
 
   // The order time.
@@ -271,6 +272,12 @@ export class PaymentMethodPage implements OnInit {
   readonly showTableCard = computed(() => this.usesTables && (this.tablenunmbers()?.length ?? 0) > 0);
   readonly showNoVenues = computed(() => this.usesTables && this.tablenunmbers()?.length === 0);
   readonly tableHeader = computed(() => tableHeader(this.tableTypesConfigured(), this.selectedType()));
+  /** The payment types come from the cart's gateway and the store's shifts. */
+  readonly paymentTypesLoading = computed(
+    () =>
+      this.paymentTypes().length === 0 &&
+      (this.documentState() === 'loading' || this.shiftsState() === 'loading'),
+  );
   /** The loads that failed, each with what the customer reads and how to ask again. */
   readonly failedLoads = computed(() => {
     const failed: { testId: string; message: string; retry: () => void }[] = [];
@@ -390,10 +397,14 @@ export class PaymentMethodPage implements OnInit {
   }
 
   private async warnItemsChanged(): Promise<void> {
+    // A reload while the warning is open (after a tip change, say) does not stack a second one.
+    if (this.changeWarningOpen) return;
+    this.changeWarningOpen = true;
     const goBack = await this.popup.confirm(TEXTS.changedTitle, TEXTS.changedMessage, {
       yes: TEXTS.changedGoBack,
       no: TEXTS.changedCancel,
     });
+    this.changeWarningOpen = false;
     if (!goBack) return;
     await firstReply(this.cartService.deleteUnavailableItems());
     await this.nav.pop().catch(() => undefined);

@@ -1,6 +1,12 @@
 import { Injector } from '@angular/core';
 import { PaymentCode, PaymentTypeRow } from '../../config/constants';
 import { GatewayResult, OrderCartDocument, OrderCartInfo } from '../../model';
+import {
+  BamboraCartDocument,
+  BamboraCheckout,
+  BamboraPaymentFlow,
+} from '../../providers/flows/bambora-payment.flow';
+import { GiftCardCheckout, GiftCardPaymentFlow } from '../../providers/flows/gift-card-payment.flow';
 import { InHousePaymentFlow } from '../../providers/flows/in-house-payment.flow';
 import { SessionService } from '../../providers/session.service';
 import { OrderPlacement, PaymentHandOff, PlacingCheckout } from '../../providers/flows/place-order.flow';
@@ -41,15 +47,24 @@ export function placingCheckoutOf(page: PaymentMethodPage, injector: Injector): 
   };
 }
 
-/** The card pages this build has: the in-house gateway's. Bambora and gift cards are not here yet. */
+/** The card pages and the redeem page, each through its own hand-off. */
 async function openPaymentPage(
   page: PaymentMethodPage,
   injector: Injector,
   road: 'inHouse' | 'bambora' | 'giftCards',
   placement: OrderPlacement,
-  _session: string,
+  session: string,
 ): Promise<PaymentHandOff> {
-  if (road !== 'inHouse') return 'unavailable';
+  if (road === 'bambora') {
+    await injector.get(BamboraPaymentFlow).start(bamboraCheckoutOf(page, placement), session);
+    return 'opened';
+  }
+  if (road === 'giftCards') {
+    await injector
+      .get(GiftCardPaymentFlow)
+      .openGiftCardsAndLoyalty(giftCardCheckoutOf(page, injector, placement));
+    return 'opened';
+  }
   const opened = await injector.get(InHousePaymentFlow).start({
     cartInfo: () => page.cartDetails() as ReturnType<PlacingCheckout['cartDetails']> & { cart_id?: string },
     cartDocument: () => page.cart() as never,
@@ -64,4 +79,43 @@ async function openPaymentPage(
   });
   // A refusal before the card page opened has told the customer already.
   return opened ? 'opened' : 'ended';
+}
+
+function bamboraCheckoutOf(page: PaymentMethodPage, placement: OrderPlacement): BamboraCheckout {
+  return {
+    cartInfo: () => page.cartDetails() as ReturnType<BamboraCheckout['cartInfo']>,
+    cartDocument: () => page.cart() as BamboraCartDocument | undefined,
+    currentLocation: () => page.currentLocation() as { _id?: string },
+    contact: () => placement.userDetails,
+    selectedPayment: () => page.selectedPayment(),
+    giftCardAmount: () => page.giftCardAmount,
+    setPgSessionId: (id) => (placement.pgSessionId = id),
+    buildOrder: (id) => placement.buildOrder(id) as unknown as Record<string, unknown>,
+    releasePay: () => placement.release(),
+  };
+}
+
+function giftCardCheckoutOf(
+  page: PaymentMethodPage,
+  injector: Injector,
+  placement: OrderPlacement,
+): GiftCardCheckout {
+  return {
+    ...bamboraCheckoutOf(page, placement),
+    pgSessionId: () => placement.pgSessionId,
+    setGiftCardAmount: (amount) => (page.giftCardAmount = Number(amount)),
+    placeGiftCardOrder: () => placement.placeCoveredByCards(),
+    // What the cards leave goes to the store's card page, in a payment session of its own.
+    payRestByCard: () => {
+      const road =
+        page.cart()?.paymentGateway?.optedPG?.textCode === 'PAYMENTGATEWAY01' ? 'inHouse' : 'bambora';
+      return openPaymentPage(
+        page,
+        injector,
+        road,
+        placement,
+        `${page.cartDetails().cart_id ?? ''}${Date.now()}`,
+      );
+    },
+  };
 }

@@ -155,7 +155,7 @@ describe('PreorderEvents', () => {
       ['a reply without data', { status: 200 }],
     ])('after %s shows that there are no events, without an error', async (_, reply) => {
       await open(reply);
-      expect(page.eventEmpty).toBe(true);
+      expect(page.eventEmpty()).toBe(true);
       expect(el().querySelector('[data-test=preorder-none]')).not.toBeNull();
       expect(el().querySelector('[data-test=preorder-fetching]')).toBeNull();
       expect(popup.alerts).toEqual([]);
@@ -167,7 +167,7 @@ describe('PreorderEvents', () => {
       page.ionViewDidEnter();
       http.expectOne(EVENTS_URL).flush('down', { status: 503, statusText: 'Service Unavailable' });
       fixture.detectChanges();
-      expect(page.eventEmpty).toBe(true);
+      expect(page.eventEmpty()).toBe(true);
       expect(spinner.showing).toBe(false);
       el().querySelector<HTMLElement>('[data-test=preorder-failed] [data-test=retry]')?.click();
       http.expectOne(EVENTS_URL).flush(JSON.stringify({ data: [UPCOMING] }));
@@ -214,9 +214,9 @@ describe('PreorderEvents', () => {
       page.ionViewDidEnter();
       fixture.detectChanges();
       http.expectNone(EVENTS_URL);
-      expect(page.searchEventInput).toBe('jazz');
+      expect(page.searchEventInput()).toBe('jazz');
       expect(texts('[data-test=preorder-name]')).toEqual(['Harbour Jazz']);
-      expect(page.selectedEvent?._id).toBe('ev-run');
+      expect(page.selectedEvent()?._id).toBe('ev-run');
     });
   });
 
@@ -406,7 +406,7 @@ describe('PreorderEvents', () => {
       await open();
       await page.showInfoPopover(new MouseEvent('click'), RUNNING);
       expect(pushes()).toEqual([]);
-      expect(page.selectedEvent).toBeUndefined();
+      expect(page.selectedEvent()).toBeUndefined();
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -75,13 +75,13 @@ export class PreorderEvents {
   private readonly road = inject(OrderRoad);
   private readonly destroyRef = inject(DestroyRef);
 
-  eventList: Store[] = [];
-  eventListSearch: Store[] = [];
-  eventEmpty = false;
+  readonly eventList = signal<Store[]>([]);
+  readonly eventListSearch = signal<Store[]>([]);
+  readonly eventEmpty = signal(false);
   /** The last request failed (rather than bringing no events). */
-  eventLoadFailed = false;
-  searchEventInput = '';
-  selectedEvent: Store | undefined;
+  readonly eventLoadFailed = signal(false);
+  readonly searchEventInput = signal('');
+  readonly selectedEvent = signal<Store | undefined>(undefined);
 
   private requested = false;
   /** A choice is on its way; further taps wait for it. */
@@ -102,22 +102,22 @@ export class PreorderEvents {
   }
 
   getEvents(orgId: string): void {
-    this.eventEmpty = false;
-    this.eventLoadFailed = false;
+    this.eventEmpty.set(false);
+    this.eventLoadFailed.set(false);
     this.spinner
       .during(this.stores.getPreOrderEvents(orgId).pipe(take(1)))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        this.eventLoadFailed = isApiError(reply);
+        this.eventLoadFailed.set(isApiError(reply));
         const events = usableStores((reply as PreOrderEventsReply | undefined)?.data);
         if (events.length) {
-          this.eventList = events;
-          this.eventListSearch = [...events];
+          this.eventList.set(events);
+          this.eventListSearch.set([...events]);
           const held = this.session.getSelectedStore();
-          this.selectedEvent = held._id ? (held as unknown as Store) : undefined;
-          this.eventEmpty = false;
+          this.selectedEvent.set(held._id ? (held as unknown as Store) : undefined);
+          this.eventEmpty.set(false);
         } else {
-          this.eventEmpty = true;
+          this.eventEmpty.set(true);
         }
       });
   }
@@ -137,21 +137,22 @@ export class PreorderEvents {
   }
 
   isSelected(location: Store): boolean {
-    return !!this.selectedEvent?._id && this.selectedEvent._id === location._id;
+    const selected = this.selectedEvent();
+    return !!selected?._id && selected._id === location._id;
   }
 
   onSearchInput(text: string | null | undefined): void {
-    this.searchEventInput = text ?? '';
-    this.eventList = filterEvents(this.eventListSearch, this.searchEventInput);
+    this.searchEventInput.set(text ?? '');
+    this.eventList.set(filterEvents(this.eventListSearch(), this.searchEventInput()));
   }
 
   onSearchClear(): void {
-    this.searchEventInput = '';
-    this.eventList = [...this.eventListSearch];
+    this.searchEventInput.set('');
+    this.eventList.set([...this.eventListSearch()]);
   }
 
   sortByDate(): void {
-    sortByStart(this.eventList);
+    this.eventList.update((events) => sortByStart([...events]));
   }
 
   /** Opens the event's info popover at the tapped icon; its "Go to Menu" chooses the event. */
@@ -190,7 +191,7 @@ export class PreorderEvents {
 
   /** The chosen event becomes the selected one; its window sets the time, else it is as soon as possible. */
   private async setOrderTime(location: Store): Promise<boolean> {
-    this.selectedEvent = location;
+    this.selectedEvent.set(location);
     if (eventOrderTime(location, new Date(), !!this.session.getOrderType()).fromWindow) {
       return this.setWindowTime(location);
     }

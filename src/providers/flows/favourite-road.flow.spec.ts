@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeliveryType, ListedFavouriteMenuItem, Store } from '../../model';
+import { DeliveryType, ListedFavouriteMenuItem, Store, requestFailure } from '../../model';
 import { CustomerAddress } from '../../model/customer-address';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
@@ -250,5 +250,44 @@ describe('FavouriteRoad', () => {
       'DELIVERYTYPE01',
       'DELIVERYTYPE02',
     ]);
+  });
+
+  describe('the add', () => {
+    const withItems = { itemPrice: [{ id: 'l1' }], comboPrice: [] };
+
+    it('says so when the line cannot be built, and sends nothing', async () => {
+      const broken = { ...ENTRY, favouriteModifiers: [{ favouriteModifierItems: [] }] } as never;
+      expect((await road.addFavourite(broken, 'menuItems', context(withItems))).end).toBe('stopped');
+      expect(toast.messages).toEqual([ROAD_TEXTS.formatFailed]);
+      expect(cart.adds).toEqual([]);
+    });
+
+    it.each([
+      [
+        'a refusal',
+        { status: 400, msg: 'Please choose Cheese for Classic Burger' },
+        'alert',
+        'Please choose Cheese for Classic Burger',
+      ],
+      [
+        'a failed request',
+        () => requestFailure('502 - Bad Gateway'),
+        'alert',
+        'We could not reach the server. Please check your connection and try again.',
+      ],
+      ['another answer with a message', { status: 409, msg: 'Busy' }, 'toast', 'Busy'],
+      ['another answer without one', {}, 'toast', ROAD_TEXTS.addFailed],
+    ])('answers %s', async (_name, reply, shown, text) => {
+      cart.addReply = typeof reply === 'function' ? reply() : reply;
+      expect((await run(context(withItems))).end).toBe('answered');
+      if (shown === 'alert') {
+        expect(popup.alerts.map((a) => [a.title, a.subtitle, a.message])).toEqual([
+          ['Error!', 'Failed', text],
+        ]);
+        expect(toast.messages).toEqual([]);
+      } else {
+        expect(toast.messages).toEqual([text]);
+      }
+    });
   });
 });

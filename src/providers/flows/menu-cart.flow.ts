@@ -103,11 +103,9 @@ export class MenuCartFlow {
       return;
     }
     if (statusOf(reply) === 400) {
-      void this.popup
-        .confirm('Error!', TEXTS.moveFailed, { yes: 'Retry', no: 'Cancel' })
-        .then((retry) => {
-          if (retry) void this.moveCart(locationId);
-        });
+      void this.popup.confirm('Error!', TEXTS.moveFailed, { yes: 'Retry', no: 'Cancel' }).then((retry) => {
+        if (retry) void this.moveCart(locationId);
+      });
       return;
     }
     this.session.setSelectedStore({ _id: locationId });
