@@ -54,7 +54,7 @@ test.describe('ID check page', () => {
     await takePicture(page, 'id_back', await demoPicture(page, 'back'));
     await idPage(page)
       .locator('ion-content')
-      .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      .evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect(idCard(page, 'id_front')).not.toBeInViewport({ ratio: 0.9 });
     await idPage(page).locator('[data-test=id-verify]').click();
     await expect(idCard(page, 'id_front').locator('[data-test=id-card-error]')).toHaveText(
@@ -166,12 +166,14 @@ test.describe('ID check page', () => {
       { verdict: 'error' },
       'Error occured during verification process.',
       'Try again later.',
+      'removed',
     ],
     [
       'an answer without fields',
       { verdict: 'empty' },
       'Error occured during verification process.',
       'Try again later.',
+      'removed',
     ],
   ];
   for (const [name, marks, subtitle, message, earlier] of refusals) {
