@@ -10,8 +10,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { card, home, list, logOut, settings, star, time } from 'ionicons/icons';
 import { Subscription, take } from 'rxjs';
 import { shownAppVersion } from '../components/aboutus/app-version';
 import { reportError, reportPageView, startCrashReportingSoon } from '../components/raygun/raygun';
@@ -38,6 +36,7 @@ import { PopupService } from '../providers/utilities/popup.service';
 import { NetworkNotices } from '../providers/utilities/network-notices.service';
 import { backButtonAction } from './back-button';
 import { PAGES, PageName } from './pages';
+import { SideMenuIcons } from './side-menu-icons';
 
 export const DEFAULT_AVATAR = './assets/images/default-avatar.jpg';
 
@@ -91,7 +90,18 @@ export function sideMenuEntries(hasUser: boolean, isLoyaltyAllow: boolean): Side
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonNav],
+  imports: [
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonNav,
+    SideMenuIcons,
+  ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -169,7 +179,6 @@ export class MyApp implements OnDestroy {
     // The crash-reporting client comes in after the first page, never on its road.
     this.subscriptions.add(this.nav.pageEntered.pipe(take(1)).subscribe(() => startCrashReportingSoon()));
     void this.menu.enable(false, 'main');
-    addIcons({ home, time, star, list, settings, card, logOut });
   }
 
   ngOnDestroy(): void {
@@ -179,7 +188,10 @@ export class MyApp implements OnDestroy {
   runApplicationInit(): void {
     this.getConfig().then(
       (config) => this.applyConfiguration(config),
-      () => this.call404Popup(),
+      () => {
+        this.device.preloadToast();
+        this.call404Popup();
+      },
     );
   }
 
@@ -341,6 +353,7 @@ export class MyApp implements OnDestroy {
    */
   private afterFirstPage(): void {
     setTimeout(() => {
+      this.device.preloadToast();
       this.menuContentWanted.set(true);
       this.overlays.preload();
     }, AFTER_FIRST_PAGE_DELAY_MS);

@@ -4,10 +4,9 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
+import refresh from 'ionicons/dist/svg/refresh.svg';
 import { NavService } from '../../platform/nav.service';
+import { svgIcon } from '../../platform/svg-icon';
 
 /**
  * The connection-failure card. As a modal page its refresh closes it with true; inside another
@@ -25,10 +24,8 @@ export class FourZeroFour {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly refreshCalled = output<void>();
-
-  constructor() {
-    addIcons({ refresh });
-  }
+  /** Its own icon: the card is part of the first page, whose road carries no other page's icons. */
+  readonly refreshIcon = svgIcon(refresh);
 
   callRefresh(): void {
     this.refreshCalled.emit();

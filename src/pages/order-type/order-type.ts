@@ -8,13 +8,14 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { notificationsOutline, refresh } from 'ionicons/icons';
+import notificationsOutline from 'ionicons/dist/svg/notifications-outline.svg';
+import refresh from 'ionicons/dist/svg/refresh.svg';
 import { take } from 'rxjs';
 import { Config } from '../../config/config';
 import { environment } from '../../config/environment';
 import { ApiError, DeliveryType, Store, VirtualStoreReply, isRequestFailure } from '../../model';
 import { NavService } from '../../platform/nav.service';
+import { svgIcon } from '../../platform/svg-icon';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
 import { CartFlow, firstReply } from '../../providers/flows/cart.flow';
 import { OrderRoad } from '../../providers/flows/order-road.flow';
@@ -94,13 +95,11 @@ export class OrderType implements OnInit {
   readonly title = Config.organizationName;
   readonly sliderImages = Config.sliderImages.map((key) => environment.imagebaseurl + key);
   readonly brokenImage = BROKEN_IMAGE;
+  /** The first page's own icons, so that the icons of every other page stay off its road. */
+  readonly icons = { notifications: svgIcon(notificationsOutline), refresh: svgIcon(refresh) };
   /** Cards whose own picture failed to load. */
   readonly failedPictures = signal<ReadonlySet<string>>(new Set());
   private selecting = false;
-
-  constructor() {
-    addIcons({ notificationsOutline, refresh });
-  }
 
   ngOnInit(): void {
     if (this.session.storedCartId()) void this.getCartInfo();
