@@ -14,14 +14,9 @@ import { Subscription, take } from 'rxjs';
 import { shownAppVersion } from '../components/aboutus/app-version';
 import { reportError, reportPageView, startCrashReportingSoon } from '../components/raygun/raygun';
 import { Config } from '../config/config';
-import {
-  AppVersionFlags,
-  LandingContent,
-  OrgConfiguration,
-  OtherSettings,
-  WhiteLabel,
-  displayName,
-} from '../model';
+import { LandingContent } from '../model/landing-content';
+import { AppVersionFlags, OrgConfiguration, OtherSettings, WhiteLabel } from '../model/org-configuration';
+import { displayName } from '../model/user-info';
 import { Device } from '../platform/device';
 import { NavService } from '../platform/nav.service';
 import { OverlayControllers } from '../platform/overlay-controllers';
