@@ -183,10 +183,7 @@ export class MyApp implements OnDestroy {
   runApplicationInit(): void {
     this.getConfig().then(
       (config) => this.applyConfiguration(config),
-      () => {
-        this.device.preloadToast();
-        this.call404Popup();
-      },
+      () => this.call404Popup(),
     );
   }
 
@@ -348,7 +345,6 @@ export class MyApp implements OnDestroy {
    */
   private afterFirstPage(): void {
     setTimeout(() => {
-      this.device.preloadToast();
       this.menuContentWanted.set(true);
       this.overlays.preload();
     }, AFTER_FIRST_PAGE_DELAY_MS);

@@ -21,7 +21,6 @@ export class FakeDevice implements Partial<Device> {
   platform = () => this.currentPlatform;
   showToast = (text: string) => void this.toasts.push(text);
   hideToast = () => undefined;
-  preloadToast = () => undefined;
   appVersion = async () => this.version;
   hideSplash = () => void this.splashHidden++;
   onNetworkChange = (listener: (connected: boolean) => void) => void this.networkListeners.push(listener);

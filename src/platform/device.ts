@@ -59,11 +59,9 @@ export class Device {
   private toasts: Promise<void> = Promise.resolve();
   private toastCode: Promise<typeof import('@ionic/angular/toast-controller')> | undefined;
 
-  /**
-   * Fetches the browser toast's code now, so that the notice of a lost network does not depend on
-   * the network. Called once the first page is in: the code is not on that page's road.
-   */
-  preloadToast(): void {
+  constructor() {
+    // The toast's code is not part of the first page's bundle, but is fetched beside it: the notice
+    // that the network was lost must not depend on the network.
     if (!this.isNative()) void this.loadToastCode().catch(() => undefined);
   }
 

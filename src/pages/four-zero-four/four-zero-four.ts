@@ -1,9 +1,8 @@
-import { Component, ElementRef, inject, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import refresh from 'ionicons/dist/svg/refresh.svg';
 import { NavService } from '../../platform/nav.service';
 import { svgIcon } from '../../platform/svg-icon';
@@ -15,7 +14,10 @@ import { svgIcon } from '../../platform/svg-icon';
 @Component({
   selector: 'page-four-zero-four',
   standalone: true,
-  imports: [IonButton, IonCard, IonCardContent, IonContent, IonIcon],
+  imports: [IonButton, IonCard, IonCardContent, IonContent],
+  // ion-icon is the screen framework's own (provideIonic defines it), not the icon set's wrapper,
+  // whose second copy of the component runtime would ride on the first page's road.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './four-zero-four.html',
   styleUrl: './four-zero-four.scss',
 })

@@ -1,9 +1,8 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -65,13 +64,15 @@ function unmarked(card: OrderTypeCard): DeliveryType {
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonMenuButton,
     IonTitle,
     IonToolbar,
     FourZeroFourModule,
     ImageSlider,
   ],
+  // ion-icon is the screen framework's own (provideIonic defines it), not the icon set's wrapper,
+  // whose second copy of the component runtime would ride on the first page's road.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './order-type.html',
   styleUrl: './order-type.scss',
 })
