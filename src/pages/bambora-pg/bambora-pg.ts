@@ -9,7 +9,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -17,13 +16,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { card as cardIcon, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { card as cardIcon, trashOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
+import { CardFieldComponent, CardFieldHelp } from '../../components/card-field/card-field.component';
 import { ModalCloseComponent } from '../../components/modal-close/modal-close';
 import { Config } from '../../config/config';
 import { CardBrand, cardBrandOf } from '../../config/constants';
-import { CreditCardDirective } from '../../directives/credit-card/credit-card.directive';
-import { NumberOnlyDirective } from '../../directives/number-only/number-only.directive';
 import {
   BamboraAdditionalParams,
   BamboraCardPaymentRequest,
@@ -106,15 +104,13 @@ const BACK_PRIORITY = 50;
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
     IonItem,
     IonSelect,
     IonSelectOption,
     IonTitle,
     IonToolbar,
     ModalCloseComponent,
-    CreditCardDirective,
-    NumberOnlyDirective,
+    CardFieldComponent,
   ],
   templateUrl: './bambora-pg.html',
   styleUrl: './bambora-pg.scss',
@@ -139,6 +135,12 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   readonly orderObject = input<Record<string, unknown>>();
 
   readonly texts = BAMBORA_TEXTS;
+  readonly cvcHelpButton: CardFieldHelp = {
+    label: 'What is the CVC?',
+    testId: 'bambora-cvc-help',
+    text: BAMBORA_TEXTS.cvcHelp,
+    textTestId: 'bambora-cvc-help-text',
+  };
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly minYear = new Date().getFullYear();
   readonly maxyear = this.minYear + 50;
@@ -151,6 +153,25 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   readonly saveToAccount = signal(true);
   readonly expiryMonth = signal<number | undefined>(undefined);
   readonly expiryYear = signal<number | undefined>(undefined);
+  /** The two expiry choices, side by side. */
+  readonly expiryChoices = [
+    {
+      testId: 'bambora-expiry-month',
+      label: 'Expiry month',
+      placeholder: 'mm',
+      options: this.expMonthList,
+      value: this.expiryMonth,
+      touchKey: 'month',
+    },
+    {
+      testId: 'bambora-expiry-year',
+      label: 'Expiry year',
+      placeholder: 'yyyy',
+      options: this.expYearList,
+      value: this.expiryYear,
+      touchKey: 'year',
+    },
+  ];
   readonly touched = signal<Record<string, boolean>>({});
   readonly submitted = signal(false);
 
@@ -193,7 +214,6 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   constructor() {
     addIcons({
       card: cardIcon,
-      'information-circle-outline': informationCircleOutline,
       'trash-outline': trashOutline,
     });
   }
@@ -259,16 +279,8 @@ export class BamboraPgPage implements OnInit, OnDestroy {
     return !(this.submitted() || (this.touched()['month'] && this.touched()['year']));
   }
 
-  onNumber(text: string): void {
-    this.cardNumber.set(text ?? '');
-  }
-
   cardNumberCheck(): void {
     this.cardType.set(cardBrandOf(this.cardNumber()));
-  }
-
-  fieldText(event: Event): string {
-    return String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
   }
 
   cvcHelp(): void {
