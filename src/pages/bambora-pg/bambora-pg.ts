@@ -70,7 +70,7 @@ export const PROGRESS_ORDERS_KEY = 'progressOrders';
 
 /** How a payment attempt ends, acted on once its processing overlay has closed. */
 type AttemptEnd =
-  /** The first token did not come: Pay is enabled again, the customer sees no message. */
+  /** The first token did not come: Pay is enabled again and a toast says the card was not checked. */
   | { kind: 'rejected' }
   /** Back to choosing a card, Pay enabled. */
   | { kind: 'choosing' }
@@ -81,6 +81,7 @@ type AttemptEnd =
   | { kind: 'placed'; reply: OrderReply }
   /** The attempt failed for good: the page closes. */
   | { kind: 'leave' };
+
 /** Above the app's own back-button rule, so that a payment under way keeps the page. */
 const BACK_PRIORITY = 50;
 
