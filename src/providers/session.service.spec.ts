@@ -104,6 +104,19 @@ describe('SessionService', () => {
     });
   });
 
+  describe("an order's store in the stored record", () => {
+    it.each([
+      ['a customer whose record names a store', { user_id: 'u1', location_id: 's1' }, 'u1', 's2'],
+      ['a customer whose record names none', { user_id: 'u1' }, 'u1', undefined],
+      ['a guest whose record names a store', { location_id: 's1' }, null, 's1'],
+    ])('%s', (_name, stored, userId, expected) => {
+      localStorage.setItem('userData', JSON.stringify(stored));
+      if (userId) session.setUserInfo({ user_id: userId } as never);
+      session.followOrderStore('s2');
+      expect(JSON.parse(localStorage.getItem('userData')!)['location_id']).toBe(expected);
+    });
+  });
+
   describe('who is signed in', () => {
     it.each([
       [null, false],
