@@ -13,7 +13,6 @@ import { OrderServiceProvider, postLog } from '../order.service';
 import { PaymentServiceProvider } from '../payment.service';
 import { SessionService } from '../session.service';
 import { StoredSignIn } from '../stored-sign-in';
-import { SpinnerService } from '../utilities/spinner.service';
 import { paymentSessionId } from './in-house-payment.flow';
 
 export const BAMBORA_GATEWAY = 'PAYMENTGATEWAY02';
@@ -67,7 +66,6 @@ export class BamboraPaymentFlow {
   private readonly session = inject(SessionService);
   private readonly signIn = inject(StoredSignIn);
   private readonly nav = inject(NavService);
-  private readonly spinner = inject(SpinnerService);
 
   /**
    * The gateway step for Bambora, in the payment session given or a new one. Resolves once the
@@ -108,7 +106,6 @@ export class BamboraPaymentFlow {
       paymentDetails.giftCardDetails = this.giftCardPart(checkout, userEmail);
     }
     checkout.setPgSessionId(session);
-    this.spinner.stopLoading();
     this.log(checkout, session, 'Before opening CC form popup', {
       userEmail,
       paymentDetails: loggableDetails(paymentDetails),
