@@ -193,6 +193,15 @@ export class SessionService {
     if (this.signedInRecord()) this.storedSignIn.patch({ location_id: locationId });
   }
 
+  /**
+   * After an order: a signed-in customer's stored record that names a store names the order's
+   * store. A guest's record, and one that names no store, stay as they are.
+   */
+  rememberOrderStoreId(locationId: string | undefined): void {
+    if (locationId && this.signedInRecord()?.['location_id'])
+      this.storedSignIn.patch({ location_id: locationId });
+  }
+
   /** The stored record of a signed-in customer; a guest has none here. */
   private signedInRecord(): Record<string, unknown> | null {
     return this.isLoggedIn() ? this.storedSignIn.plainFields() : null;

@@ -6,12 +6,12 @@ import {
   BamboraGiftCardDetails,
   BamboraPaymentDetails,
   ContactDetails,
-  OrderLogEntry,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { OrderServiceProvider, postLog } from '../order.service';
+import { OrderServiceProvider } from '../order.service';
 import { PaymentServiceProvider } from '../payment.service';
 import { SessionService } from '../session.service';
+import { paymentLogKeys, postPaymentStep } from './payment-log';
 import { StoredSignIn } from '../stored-sign-in';
 import { paymentSessionId } from './in-house-payment.flow';
 
@@ -165,14 +165,7 @@ export class BamboraPaymentFlow {
   }
 
   private common(checkout: BamboraCheckout): Record<string, unknown> {
-    const document = checkout.cartDocument();
-    return {
-      locationIdFromCart: document?.locationId,
-      locationIdFromSession: this.session.getSelectedStore()?._id,
-      updated: new Date().toISOString(),
-      appVersion: Config.appVersion,
-      paymentGateway: document?.paymentGateway?.optedPG?.textCode ?? 'none',
-    };
+    return paymentLogKeys(checkout.cartDocument(), this.session.getSelectedStore()?._id);
   }
 
   private log(
@@ -181,14 +174,6 @@ export class BamboraPaymentFlow {
     msg: string,
     additionalInfo: Record<string, unknown>,
   ): void {
-    const contact = checkout.contact();
-    const entry: OrderLogEntry = {
-      msg,
-      customerName: contact?.uname,
-      customerPhone: contact?.primaryPhone,
-      session,
-      additionalInfo,
-    };
-    postLog(this.orders, entry);
+    postPaymentStep(this.orders, checkout.contact(), session, msg, additionalInfo);
   }
 }

@@ -1,21 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Config } from '../../config/config';
 import {
   BeforeChargeCheck,
   ContactDetails,
   GatewayAnswer,
   GatewayPaymentDetails,
   GatewayResult,
-  OrderLogEntry,
   PaymentAPIDetails,
   SavedGatewayCard,
   gatewayOutcome,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { OrderServiceProvider, postLog } from '../order.service';
+import { OrderServiceProvider } from '../order.service';
 import { PaymentServiceProvider } from '../payment.service';
 import { SessionService } from '../session.service';
+import { paymentLogKeys, postPaymentStep } from './payment-log';
 import { StoreService } from '../store.service';
 import { StoredSignIn } from '../stored-sign-in';
 import { PopupService } from '../utilities/popup.service';
@@ -265,14 +264,7 @@ export class InHousePaymentFlow {
   }
 
   private common(checkout: InHouseCheckout): Record<string, unknown> {
-    const document = checkout.cartDocument();
-    return {
-      locationIdFromCart: document?.locationId,
-      locationIdFromSession: this.session.getSelectedStore()?._id,
-      updated: new Date().toISOString(),
-      appVersion: Config.appVersion,
-      paymentGateway: document?.paymentGateway?.optedPG?.textCode ?? 'none',
-    };
+    return paymentLogKeys(checkout.cartDocument(), this.session.getSelectedStore()?._id);
   }
 
   private log(
@@ -281,15 +273,7 @@ export class InHousePaymentFlow {
     msg: string,
     additionalInfo?: Record<string, unknown>,
   ): void {
-    const contact = checkout.contact();
-    const entry: OrderLogEntry = {
-      msg,
-      customerName: contact?.uname,
-      customerPhone: contact?.primaryPhone,
-      session,
-    };
-    if (additionalInfo) entry.additionalInfo = additionalInfo;
-    postLog(this.orders, entry);
+    postPaymentStep(this.orders, checkout.contact(), session, msg, additionalInfo);
   }
 }
 

@@ -672,10 +672,7 @@ export class OrderPlacement {
     this.log(PLACING_TEXTS.logSuccessShown);
     await firstReply(this.flow.cart.clearCart({ locationId, giftCardAmount: 0 })).catch(() => undefined);
     this.flow.session.setSelectedStore({ _id: locationId });
-    if (this.flow.session.isLoggedIn()) {
-      const stored = this.flow.local.getRecord<{ location_id?: string }>('userData');
-      if (stored?.location_id && locationId) this.flow.storedSignIn.patch({ location_id: locationId });
-    }
+    this.flow.session.rememberOrderStoreId(locationId);
     this.log(PLACING_TEXTS.logCleared);
     if (this.orderTypeCode === DRIVE_THROUGH) {
       if (!this.flow.session.isLoggedIn()) this.flow.inProgress.rememberGuestOrder(reply.order_id);
