@@ -535,8 +535,9 @@ export class OrderPlacement {
   }
 
   /**
-   * Sends an `OrderRequest`. The wait (`waitFor`) lasts until the reply, whatever it is, or until
-   * the attempt stops before sending; what it then says to the customer comes after the wait.
+   * Sends an `OrderRequest`. The wait (`waitFor`) covers the steps up to the reply, whatever it is,
+   * or up to the stop before sending; what the customer is then told comes after it. Reading the
+   * cart again closes the loading overlay at once, as every cart read does.
    */
   private async createNewOrder(session: string, waitFor: Waiting = withoutOverlay): Promise<End> {
     const then = await waitFor(async (): Promise<Then> => {
