@@ -1,5 +1,5 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
-import { Observable, Subscription, firstValueFrom, merge } from 'rxjs';
+import { Observable, Subscription, merge } from 'rxjs';
 import { Config } from '../../config/config';
 import { Constants, PaymentCode, PaymentTypeRow } from '../../config/constants';
 import {
@@ -37,7 +37,8 @@ import { Markup, markup } from '../utilities/markup';
 import { PopupService } from '../utilities/popup.service';
 import { SpinnerService } from '../utilities/spinner.service';
 import { ToastService } from '../utilities/toast.service';
-import { CartFlow, firstReply } from './cart.flow';
+import { CartFlow } from './cart.flow';
+import { firstReply } from './first-reply';
 import { InHouseCheckout, InHousePaymentFlow } from './in-house-payment.flow';
 import { Waiting, withoutOverlay } from './waiting';
 
@@ -616,8 +617,7 @@ export class OrderPlacement {
   // Step 9.
 
   private async request(record: object): Promise<OrderReply | undefined> {
-    return (await firstValueFrom(this.flow.orders.createOrder(record), { defaultValue: undefined })) as
-      OrderReply | undefined;
+    return (await firstReply(this.flow.orders.createOrder(record))) as OrderReply | undefined;
   }
 
   private async answer(
