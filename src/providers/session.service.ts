@@ -194,12 +194,11 @@ export class SessionService {
   }
 
   /**
-   * After an order: a signed-in customer's stored record that names a store names the order's
-   * store. A guest's record, and one that names no store, stay as they are.
+   * After an order, a signed-in customer's stored record that already names a store names the
+   * order's; a record without a store, and a guest's, are not touched.
    */
-  rememberOrderStoreId(locationId: string | undefined): void {
-    if (locationId && this.signedInRecord()?.['location_id'])
-      this.storedSignIn.patch({ location_id: locationId });
+  followOrderStore(locationId: string): void {
+    if (this.signedInRecord()?.['location_id']) this.storedSignIn.patch({ location_id: locationId });
   }
 
   /** The stored record of a signed-in customer; a guest has none here. */

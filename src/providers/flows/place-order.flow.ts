@@ -673,7 +673,7 @@ export class OrderPlacement {
     this.log(PLACING_TEXTS.logSuccessShown);
     await firstReply(this.flow.cart.clearCart({ locationId, giftCardAmount: 0 })).catch(() => undefined);
     this.flow.session.setSelectedStore({ _id: locationId });
-    this.flow.session.rememberOrderStoreId(locationId);
+    if (locationId) this.flow.session.followOrderStore(locationId);
     this.log(PLACING_TEXTS.logCleared);
     if (this.orderTypeCode === DRIVE_THROUGH) {
       if (!this.flow.session.isLoggedIn()) this.flow.inProgress.rememberGuestOrder(reply.order_id);
