@@ -102,6 +102,20 @@ describe('SessionService', () => {
       session.rememberSignedInStoreId('s2');
       expect(JSON.parse(localStorage.getItem('userData')!)).toEqual({ location_id: 's2' });
     });
+
+    it.each([
+      ['a guest', null, { location_id: 's1' }, 's2', { location_id: 's1' }],
+      ['a signed-in customer', { user_id: 'u1' }, { location_id: 's1' }, 's2', { location_id: 's2' }],
+      ['a record that names no store', { user_id: 'u1' }, { email: 'a@b.c' }, 's2', { email: 'a@b.c' }],
+    ])(
+      "after an order, %s's stored record names the order's store as this shows",
+      (_n, user, stored, id, after) => {
+        localStorage.setItem('userData', JSON.stringify(stored));
+        session.setUserInfo(user as never);
+        session.followOrderStore(id);
+        expect(JSON.parse(localStorage.getItem('userData')!)).toEqual(after);
+      },
+    );
   });
 
   describe("an order's store in the stored record", () => {
