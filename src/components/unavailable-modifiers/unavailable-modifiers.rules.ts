@@ -1,3 +1,4 @@
+import { isRecord, nameOf } from '../../model';
 type Rec = Record<string, unknown>;
 
 /** One unavailable choice as the dialog lists it, with what lies under it. */
@@ -6,17 +7,8 @@ export interface UnavailableChoice {
   children: UnavailableChoice[];
 }
 
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function list(value: unknown): Rec[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-function nameOf(record: unknown): string {
-  const name = isRecord(record) ? record['name'] : undefined;
-  return typeof name === 'string' ? name : '';
 }
 
 /** Only a record marked available counts as available here; a choice without the mark is listed. */
