@@ -1,4 +1,4 @@
-import { isRecord, nameOf } from './record-fields';
+import { isRecord, nameOf, recordsIn } from './record-fields';
 
 describe('reading fields of server records', () => {
   it.each<[string, unknown, boolean, string]>([
@@ -13,5 +13,13 @@ describe('reading fields of server records', () => {
   ])('%s', (_, value, record, name) => {
     expect(isRecord(value)).toBe(record);
     expect(nameOf(value)).toBe(name);
+  });
+
+  it('keeps the records of a list in order and drops everything else', () => {
+    const first = { _id: 'a' };
+    const second = { _id: 'b' };
+    expect(recordsIn([first, null, 'x', [second], 3, second])).toEqual([first, second]);
+    expect(recordsIn({ _id: 'a' })).toEqual([]);
+    expect(recordsIn(undefined)).toEqual([]);
   });
 });

@@ -11,3 +11,8 @@ export function nameOf(record: unknown): string {
   const name = isRecord(record) ? record['name'] : undefined;
   return typeof name === 'string' ? name : '';
 }
+
+/** The records of a list, in order; anything else in it is dropped, and a value that is no list gives none. */
+export function recordsIn(list: unknown): Record<string, unknown>[] {
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
