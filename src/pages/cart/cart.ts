@@ -25,11 +25,13 @@ import { Config } from '../../config/config';
 import { environment } from '../../config/environment';
 import {
   CartLine,
+  MenuItem,
   ModifiersPageCallback,
   StoredCartLine,
   favouriteRequest,
   isApiError,
   nameOf,
+  needsWizard,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartInfoReply, CartService, isCartValidityError, statusOf } from '../../providers/cart.service';
@@ -235,9 +237,9 @@ export class Cart {
     return amountText(value);
   }
 
+  /** A line is edited in the wizard, so only a line whose item the wizard customises has "Edit". */
   canEdit(line: StoredCartLine): boolean {
-    const item = line.menuItem as { modifiers?: unknown[]; portions?: unknown[] };
-    return (item.modifiers?.length ?? 0) > 0 || (item.portions?.length ?? 0) > 0;
+    return needsWizard(line.menuItem as Pick<MenuItem, 'portions' | 'modifiers'>);
   }
 
   imageOf(line: StoredCartLine): string {
