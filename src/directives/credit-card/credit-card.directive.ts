@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, output } from '@angular/core';
+import { Directive, ElementRef, inject, input, output } from '@angular/core';
 import { afterKeyEffect } from '../key-effect';
 import { filterCardNumber } from './credit-card.rules';
 
@@ -19,6 +19,8 @@ interface TextField {
 export class CreditCardDirective {
   private readonly host = inject<ElementRef<TextField>>(ElementRef);
 
+  /** Off only when bound to false: a shared field that is not a card number carries the filter switched off. */
+  readonly active = input(true, { alias: 'credit-card', transform: (on: unknown) => on !== false });
   readonly ngModelChange = output<string>();
 
   /** The last complete number this field held; one per field. */
@@ -26,6 +28,7 @@ export class CreditCardDirective {
   private readonly later = afterKeyEffect();
 
   onKeyDown(): void {
+    if (!this.active()) return;
     this.later(() => this.judge());
   }
 

@@ -20,6 +20,8 @@ interface TextField {
 export class NumberOnlyDirective {
   private readonly host = inject<ElementRef<TextField>>(ElementRef);
 
+  /** Off only when bound to false: a shared field that takes any text carries the filter switched off. */
+  readonly active = input(true, { alias: 'number-only', transform: (on: unknown) => on !== false });
   readonly maxLength = input(0, { transform: (v: unknown) => Number(v) || 0 });
   readonly isDecimal = input(false, { transform: booleanAttribute });
   readonly ngModelChange = output<string>();
@@ -29,6 +31,7 @@ export class NumberOnlyDirective {
   private readonly later = afterKeyEffect();
 
   onKeyDown(event: KeyboardEvent): void {
+    if (!this.active()) return;
     const key = event.key;
     this.later(() => this.judge(key));
   }
