@@ -32,7 +32,8 @@ import {
 } from '../../model';
 import { Connectivity } from '../../platform/connectivity';
 import { NavService } from '../../platform/nav.service';
-import { LocalStore, SessionStore } from '../../platform/storage';
+import { SessionStore } from '../../platform/storage';
+import { InProgressService } from '../../providers/in-progress.service';
 import { CartService } from '../../providers/cart.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
 import { firstReply } from '../../providers/flows/first-reply';
@@ -62,12 +63,9 @@ import {
   successTexts,
   tokenOf,
   tokenRequest,
-  withProgressOrder,
 } from './bambora-pg.rules';
 import { BAMBORA_LOG, BAMBORA_TEXTS } from './bambora-pg.texts';
 import { confirmOrderByStatus } from './order-status-checks';
-
-export const PROGRESS_ORDERS_KEY = 'progressOrders';
 
 /** How a payment attempt ends, acted on once its processing overlay has closed. */
 type AttemptEnd =
@@ -127,7 +125,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   private readonly popup = inject(PopupService);
   private readonly spinner = inject(SpinnerService);
   private readonly toast = inject(ToastService);
-  private readonly local = inject(LocalStore);
+  private readonly inProgress = inject(InProgressService);
   private readonly sessionStore = inject(SessionStore);
   private readonly connectivity = inject(Connectivity);
   private readonly platform = inject(Platform);
@@ -557,8 +555,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
 
   async handleDriveThrough(): Promise<void> {
     if (!this.session.isLoggedIn() && this.orderId) {
-      const ids = withProgressOrder(this.local.get(PROGRESS_ORDERS_KEY), this.orderId);
-      this.local.set(PROGRESS_ORDERS_KEY, JSON.stringify(ids));
+      this.inProgress.rememberGuestOrder(this.orderId);
     }
     await this.nav.setRoot('InProgressPage').catch(() => undefined);
   }

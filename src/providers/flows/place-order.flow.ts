@@ -16,6 +16,7 @@ import {
   OrderReply,
   OrderRequest,
   OrderSources,
+  ACKROO_ORDER_SESSION,
   PAY_AT_LOCATION_SESSION,
   completeFlatOrder,
   formatOrderDetails,
@@ -209,7 +210,7 @@ export class OrderPlacement {
   placeCoveredByCards(): Promise<unknown> {
     if (this.running) return Promise.resolve();
     this.checkout.orderUnderProcess.set(true);
-    return this.guarded(() => this.createNewOrder('ackrooOrder'));
+    return this.guarded(() => this.createNewOrder(ACKROO_ORDER_SESSION));
   }
 
   /** The order request of this attempt with a payment session, for a card page that places it itself. */
