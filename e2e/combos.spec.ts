@@ -461,6 +461,26 @@ test.describe('edit mode', () => {
     expect(after.comboGroups.map((g: any) => g._id)).toEqual([main._id, sideGroup._id]);
   });
 
+  test('an update that fails says the combo could not be updated and keeps the choice', async ({
+    page,
+    request,
+  }) => {
+    await openEdit(page, request);
+    const edit = groupsPage(page).last();
+    const drink = edit.locator('[data-test=combo-group]', { hasText: 'Add a drink' });
+    await expect(comboItem(drink, 'Lemonade').locator('[data-test=combo-item-count]')).toHaveText('1');
+    await page.route('**/cartApi/v1/carts/*/comboModule/**', (route) =>
+      route.fulfill({ status: 503, body: 'down' }),
+    );
+    await edit.locator('[data-test=combo-add-to-order]').click();
+    await expect(alertTitled(page, 'Error!').locator('.alert-message')).toHaveText(
+      'Your combo could not be updated. Please try again.',
+    );
+    await alertTitled(page, 'Error!').locator('button', { hasText: 'OK' }).click();
+    await expect(comboItem(drink, 'Lemonade').locator('[data-test=combo-item-count]')).toHaveText('1');
+    await expect(edit.locator('[data-test=combo-add-to-order]')).toHaveText('Update Combo');
+  });
+
   test('a cart read that fails offers a retry; a cart combo that is gone offers the way back', async ({
     page,
     request,

@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, ViewChild, computed, effect, inject, signal } from '@angular/core';
+import { Component, OnDestroy, ViewChild, computed, effect, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -105,7 +105,6 @@ export class MyApp implements OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly device = inject(Device);
-  private readonly zone = inject(NgZone);
   private readonly signOutService = inject(SignOutService);
   private readonly overlays = inject(OverlayControllers);
   private readonly protectedStorage = inject(ProtectedStorage);
@@ -418,7 +417,7 @@ export class MyApp implements OnDestroy {
 
   private registerBackButton(): void {
     this.platform.backButton.subscribeWithPriority(10, () => {
-      this.zone.run(async () => {
+      void (async () => {
         const action = backButtonAction(
           await this.nav.topPageName(),
           this.rootPage,
@@ -426,7 +425,7 @@ export class MyApp implements OnDestroy {
         );
         if (action === 'orderTypeAsRoot') await this.nav.setRoot('OrderType').catch(() => undefined);
         else if (action === 'pop') await this.nav.pop();
-      });
+      })();
     });
   }
 

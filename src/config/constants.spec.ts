@@ -5,8 +5,6 @@ import {
   cardBrandOfBamboraCode,
   Constants,
   fitsFieldPattern,
-  iconCaptionsByFile,
-  iconFilesById,
   paymentButtonLabel,
   paymentTypesOf,
 } from './constants';
@@ -23,31 +21,6 @@ describe('attribute icons', () => {
     expect(new Set(ids).size).toBe(23);
     expect(new Set(files).size).toBe(23);
     expect([...ids].sort((a, b) => a - b)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
-  });
-
-  it('maps ids, numeric or as digit text, to file names in the item order and keeps unknown ids', () => {
-    expect(iconFilesById([5, '23', 99])).toEqual(['gluten', 'THC-Icons', 99]);
-    expect(iconFilesById(['1', 19, 'x5', '5a'])).toEqual(['halal', 'CBD-Icons', 'x5', '5a']);
-  });
-
-  it('gives nothing for an item without attributes', () => {
-    expect(iconFilesById(undefined)).toEqual([]);
-    expect(iconFilesById([])).toEqual([]);
-  });
-
-  it('turns file names into picture and caption, case as written, and keeps unknown names', () => {
-    expect(iconCaptionsByFile(['THC-Icons', 'gluten', 'thc-icons', 99])).toEqual([
-      { file: 'THC-Icons', name: 'THC' },
-      { file: 'gluten', name: 'Gluten free' },
-      'thc-icons',
-      99,
-    ]);
-  });
-
-  it('round-trips every id through file name to its caption', () => {
-    for (const row of Constants.icons) {
-      expect(iconCaptionsByFile(iconFilesById([row.id]))).toEqual([{ file: row.filename, name: row.name }]);
-    }
   });
 });
 

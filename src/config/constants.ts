@@ -182,36 +182,6 @@ export const Constants: ConstantTables = deepFreeze({
   ],
 });
 
-/** An attribute id as a menu item carries it: a number, or the same number as digit text. */
-export type IconRef = number | string;
-
-function iconIdOf(ref: IconRef): number | undefined {
-  if (typeof ref === 'number') return ref;
-  return /^\d+$/.test(ref) ? Number(ref) : undefined;
-}
-
-/**
- * Turns a menu item's attribute ids into picture stems, in the item's own order. An id without a
- * row is kept as it is (its picture then does not load).
- */
-export function iconFilesById(refs: readonly IconRef[] | null | undefined): IconRef[] {
-  return (refs ?? []).map((ref) => {
-    const id = iconIdOf(ref);
-    return Constants.icons.find((row) => row.id === id)?.filename ?? ref;
-  });
-}
-
-/**
- * Turns picture stems (as list pages leave them) into picture-and-caption pairs for item details.
- * A stem without a row is kept as it is.
- */
-export function iconCaptionsByFile(refs: readonly IconRef[] | null | undefined): (IconCaption | IconRef)[] {
-  return (refs ?? []).map((ref) => {
-    const row = Constants.icons.find((icon) => icon.filename === ref);
-    return row ? { file: row.filename, name: row.name } : ref;
-  });
-}
-
 const brandOrder: readonly CardBrandKey[] = ['visa', 'mastercard', 'amex', 'discover'];
 
 /** The brand of a card number as typed (spaces allowed); none until the number shows its brand. */

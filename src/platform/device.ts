@@ -1,4 +1,4 @@
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
@@ -22,8 +22,6 @@ const OUTSIDE_SCHEMES: Record<DevicePlatform, string[]> = {
 /** The device plugins, behind one seam that tests can stand in for. */
 @Injectable({ providedIn: 'root' })
 export class Device {
-  private readonly zone = inject(NgZone);
-
   isNative(): boolean {
     return Capacitor.isNativePlatform();
   }
@@ -111,13 +109,13 @@ export class Device {
     SplashScreen.hide().catch(() => undefined);
   }
 
-  /** Calls back, inside Angular's zone, with true on each reconnect and false on each disconnect. */
+  /** Calls back with true on each reconnect and false on each disconnect. */
   onNetworkChange(listener: (connected: boolean) => void): void {
     let last: boolean | undefined;
     Network.addListener('networkStatusChange', (status) => {
       if (status.connected === last) return;
       last = status.connected;
-      this.zone.run(() => listener(status.connected));
+      listener(status.connected);
     }).catch(() => undefined);
   }
 

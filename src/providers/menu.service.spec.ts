@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Config } from '../config/config';
+import { Constants } from '../config/constants';
 import { environment } from '../config/environment';
 import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
 import { getPrepTimeText, iconCaptions, iconFileNames, MenuService } from './menu.service';
@@ -157,5 +158,13 @@ describe('MenuService', () => {
       { file: 'vegan', name: 'Vegan' },
       { file: 'THC-Icons', name: 'THC' },
     ]);
+  });
+
+  it('takes every id of the icon table, as a number or as digit text, to its own picture and caption', () => {
+    for (const row of Constants.icons) {
+      const caption = [{ file: row.filename, name: row.name }];
+      expect(iconCaptions(iconFileNames([row.id]))).toEqual(caption);
+      expect(iconCaptions(iconFileNames([String(row.id)]))).toEqual(caption);
+    }
   });
 });

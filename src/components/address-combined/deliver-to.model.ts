@@ -15,7 +15,7 @@ import {
   draftOf,
   freshAddress,
 } from '../address/address.rules';
-import { SAVED_ADDRESS_KEY, readSavedAddresses } from '../address/saved-addresses';
+import { SAVED_ADDRESS_KEY, readSavedAddresses, writeSavedAddresses } from '../address/saved-addresses';
 
 export { SAVED_ADDRESS_KEY, readSavedAddresses };
 
@@ -113,7 +113,7 @@ export class DeliverToModel {
       if (reply.status === 200 && Array.isArray(reply.data)) {
         address.loc = reply.data as (number | boolean)[];
         const list = [...(readSavedAddresses(this.local) ?? []), address];
-        this.local.set(SAVED_ADDRESS_KEY, JSON.stringify(list));
+        writeSavedAddresses(this.local, list);
         this.addresses.set(list);
         this.closeForm();
       } else {

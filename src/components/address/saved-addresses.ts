@@ -15,3 +15,8 @@ export function readSavedAddresses(local: LocalStore): CustomerAddress[] | null 
     return null;
   }
 }
+
+/** Replaces the guest's stored addresses; the one writer of the key. */
+export function writeSavedAddresses(local: LocalStore, list: CustomerAddress[]): void {
+  local.set(SAVED_ADDRESS_KEY, JSON.stringify(list));
+}

@@ -46,6 +46,7 @@ import {
   ADD_FAILED_MESSAGE,
   CART_COMBO_MISSING_MESSAGE,
   CART_READ_FAILED_MESSAGE,
+  UPDATE_FAILED_MESSAGE,
   NO_GROUPS_MESSAGE,
   checkCombo,
   comboCartBody,
@@ -392,7 +393,7 @@ export class MenuComboGroupsPage implements OnInit {
     }
     // The choice stays as it is, so the customer can try again at once.
     const reason = isApiError(reply) ? undefined : answer.msg || answer.message;
-    void this.popup.alert('Error!', reason || ADD_FAILED_MESSAGE);
+    void this.popup.alert('Error!', reason || (edit ? UPDATE_FAILED_MESSAGE : ADD_FAILED_MESSAGE));
   }
 
   goBack(): void {

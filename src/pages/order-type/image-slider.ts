@@ -2,10 +2,8 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
-  NgZone,
   OnDestroy,
   computed,
-  inject,
   input,
   signal,
   viewChild,
@@ -118,8 +116,6 @@ interface Slide {
   `,
 })
 export class ImageSlider implements AfterViewInit, OnDestroy {
-  private readonly zone = inject(NgZone);
-
   /** Full addresses of the pictures, in order. */
   readonly images = input<string[]>([]);
   readonly intervalMs = input(4000);
@@ -145,13 +141,11 @@ export class ImageSlider implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     if (this.images().length < 2) return;
     const track = this.track().nativeElement;
-    this.zone.runOutsideAngular(() => {
-      // The first real image sits after the copy of the last one.
-      requestAnimationFrame(() => this.jump(1));
-      track.addEventListener('scroll', this.onScroll, { passive: true });
-      const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-      if (!reduced) this.timer = setInterval(() => this.paused || this.step(), this.intervalMs());
-    });
+    // The first real image sits after the copy of the last one.
+    requestAnimationFrame(() => this.jump(1));
+    track.addEventListener('scroll', this.onScroll, { passive: true });
+    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    if (!reduced) this.timer = setInterval(() => this.paused || this.step(), this.intervalMs());
   }
 
   ngOnDestroy(): void {

@@ -18,7 +18,7 @@ import { arrowBack, trash } from 'ionicons/icons';
 import { Observable, firstValueFrom, take } from 'rxjs';
 import { AddressComponent } from '../../components/address/address';
 import { isNotFound } from '../../components/address/address.rules';
-import { SAVED_ADDRESS_KEY, readSavedAddresses } from '../../components/address/saved-addresses';
+import { readSavedAddresses, writeSavedAddresses } from '../../components/address/saved-addresses';
 import { DateOfBirthComponent } from '../../components/date-of-birth/date-of-birth.component';
 import { birthDateBounds, formatStoredDay } from '../../components/date-of-birth/date-of-birth.rules';
 import { PasswordChangeComponent } from '../../components/password-change/password-change.component';
@@ -255,7 +255,7 @@ export class UserProfilePage implements OnInit {
   }
 
   private storeGuestList(list: CustomerAddress[]): void {
-    this.local.set(SAVED_ADDRESS_KEY, JSON.stringify(list));
+    writeSavedAddresses(this.local, list);
     this.rows.set(list.map((address, storedIndex) => ({ address, storedIndex })));
   }
 

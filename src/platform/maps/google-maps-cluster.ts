@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { Store } from '../../model';
 import {
   ClusterToDraw,
@@ -56,7 +56,6 @@ export function clusterWindowContent(store: Store, onTap: () => void): HTMLEleme
 @Injectable({ providedIn: 'root' })
 export class GoogleMapsCluster {
   private readonly script = inject(MapsScript);
-  private readonly zone = inject(NgZone);
 
   /** What a tap on a clustered store's window does with the store's active menu profile; nothing unless set. */
   selectRestaurant: (activeProfile: string | undefined) => void = () => undefined;
@@ -74,9 +73,7 @@ export class GoogleMapsCluster {
       if (!position) continue;
       const marker = new api.Marker({ position });
       const window = new api.InfoWindow({
-        content: clusterWindowContent(store, () =>
-          this.zone.run(() => this.selectRestaurant(store.activeProfile)),
-        ),
+        content: clusterWindowContent(store, () => this.selectRestaurant(store.activeProfile)),
       });
       marker.addListener('click', () => window.open({ map, anchor: marker }));
       markers.push(marker);

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ENV } from '../../config/environment';
 import type { ShiftStatus, Store } from '../../model';
@@ -173,7 +173,6 @@ export class GoogleMaps {
   private readonly connectivity = inject(Connectivity);
   private readonly device = inject(Device);
   private readonly script = inject(MapsScript);
-  private readonly zone = inject(NgZone);
 
   mapElement: HTMLElement | undefined;
   pleaseConnect: HTMLElement | undefined;
@@ -270,16 +269,14 @@ export class GoogleMaps {
       label: { text: 'M', color: store.deliveryTypeSupported === true ? 'white' : 'black' },
     });
     let window: MapsInfoWindow | undefined;
-    marker.addListener('click', () =>
-      this.zone.run(async () => {
-        const hooks = this.hooks;
-        const status = hooks ? await hooks.getShifts(store._id).catch(() => undefined) : undefined;
-        const select = hooks ? () => this.zone.run(() => hooks.selectStore(store._id)) : undefined;
-        window?.close();
-        window = new api.InfoWindow({ content: storeWindowContent(store, status, select) });
-        window.open({ map, anchor: marker });
-      }),
-    );
+    marker.addListener('click', async () => {
+      const hooks = this.hooks;
+      const status = hooks ? await hooks.getShifts(store._id).catch(() => undefined) : undefined;
+      const select = hooks ? () => hooks.selectStore(store._id) : undefined;
+      window?.close();
+      window = new api.InfoWindow({ content: storeWindowContent(store, status, select) });
+      window.open({ map, anchor: marker });
+    });
     return marker;
   }
 
