@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { BaseApiService, deliverFailure } from './base-api.service';
+import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
 import { SessionService } from './session.service';
 
 const URL = 'https://gateway.test/svc/v1/things';
@@ -14,14 +14,13 @@ describe('BaseApiService', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    http = setUpHttpTesting();
     api = TestBed.inject(BaseApiService);
-    http = TestBed.inject(HttpTestingController);
     session = TestBed.inject(SessionService);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => verifyHttpTesting(http));
 
   function collect<T>(source: Observable<T>) {
     const out: { values: T[]; error?: unknown; done: boolean } = { values: [], done: false };

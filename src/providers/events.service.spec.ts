@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Config } from '../config/config';
 import { environment } from '../config/environment';
 import { EventsProvider } from './events.service';
+import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
 import { record } from './observable-recorder.fake';
 import { SessionService } from './session.service';
 
@@ -17,20 +17,12 @@ describe('EventsProvider', () => {
   beforeEach(() => {
     localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    http = setUpHttpTesting();
     events = TestBed.inject(EventsProvider);
     session = TestBed.inject(SessionService);
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyHttpTesting(http));
 
   it('asks for the organisation’s events only when subscribed, with the JSON headers and no token for a guest', () => {
     const result = events.getEventsList();

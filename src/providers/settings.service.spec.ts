@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { environment } from '../config/environment';
+import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
 import { SettingsServiceProvider } from './settings.service';
 
 describe('SettingsServiceProvider', () => {
@@ -11,13 +11,12 @@ describe('SettingsServiceProvider', () => {
   const org = '5f1c2b3a4d5e6f708192a3b4';
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    http = setUpHttpTesting();
     settings = TestBed.inject(SettingsServiceProvider);
-    http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => verifyHttpTesting(http));
 
   it.each<[string, () => Observable<unknown>, string]>([
     [

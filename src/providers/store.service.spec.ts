@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { Config } from '../config/config';
 import { environment } from '../config/environment';
 import { DevicePosition } from '../model';
+import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
 import { record } from './observable-recorder.fake';
 import { SessionService } from './session.service';
 import { NO_SELECTED_STORE_MESSAGE, StoreService } from './store.service';
@@ -37,21 +37,12 @@ describe('StoreService', () => {
     vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(300);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    http = setUpHttpTesting();
     stores = TestBed.inject(StoreService);
     session = TestBed.inject(SessionService);
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyHttpTesting(http));
 
   function setUp({ orderType = PICKUP_TYPE, future = false, coordinates }: SessionSetup): void {
     session.setOrderType(orderType);

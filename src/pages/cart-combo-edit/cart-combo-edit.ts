@@ -15,7 +15,7 @@ import { Constants } from '../../config/constants';
 import { environment } from '../../config/environment';
 import { NavService } from '../../platform/nav.service';
 import { CartService } from '../../providers/cart.service';
-import { firstReply } from '../../providers/flows/menu-cart.flow';
+import { firstReplyOrNull } from '../../providers/flows/first-reply';
 import { SessionService } from '../../providers/session.service';
 import { amountText } from '../cart/cart.rules';
 
@@ -143,7 +143,7 @@ export class CartComboEdit implements OnInit {
       this.noCombo.set(true);
       return;
     }
-    const reply = await firstReply(this.cart.getCombo(comboId));
+    const reply = await firstReplyOrNull(this.cart.getCombo(comboId));
     if (Array.isArray(reply)) this.combos.set(reply as EditCombo[]);
   }
 

@@ -28,7 +28,7 @@ import { NavService } from '../../platform/nav.service';
 import { CartInfoReply, CartReply, CartService, isCartValidityError } from '../../providers/cart.service';
 import { FavouritesService } from '../../providers/favourites.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
-import { firstReply } from '../../providers/flows/menu-cart.flow';
+import { firstReplyOrNull } from '../../providers/flows/first-reply';
 import { IdVerificationStore } from '../../providers/id-verification-store';
 import { SessionService } from '../../providers/session.service';
 import { failureText } from '../../providers/utilities/failure-text';
@@ -181,7 +181,7 @@ export class Cart {
       this.isCartEmpty.set(true);
       return null;
     }
-    const reply = await firstReply(this.cartFlow.getCart());
+    const reply = await firstReplyOrNull(this.cartFlow.getCart());
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
       return reply;
@@ -204,7 +204,7 @@ export class Cart {
   }
 
   async getCartInfo(): Promise<void> {
-    const reply = await firstReply(this.cart.getInfo());
+    const reply = await firstReplyOrNull(this.cart.getInfo());
     if (reply && !isApiError(reply) && reply.cart_id) this.cartDetails.set(reply);
   }
 
@@ -257,13 +257,15 @@ export class Cart {
   async openQtySelect(count: number | undefined, lineId: string): Promise<void> {
     const value = await this.pickQty(count);
     if (value === undefined) return;
-    this.afterQtyChange(await firstReply(this.cart.updateQty(qtyChangeBody('line', value), lineId)));
+    this.afterQtyChange(await firstReplyOrNull(this.cart.updateQty(qtyChangeBody('line', value), lineId)));
   }
 
   async comboQty(count: number | undefined, comboId: string): Promise<void> {
     const value = await this.pickQty(count);
     if (value === undefined) return;
-    this.afterQtyChange(await firstReply(this.cart.updateComboQty(qtyChangeBody('combo', value), comboId)));
+    this.afterQtyChange(
+      await firstReplyOrNull(this.cart.updateComboQty(qtyChangeBody('combo', value), comboId)),
+    );
   }
 
   private afterQtyChange(reply: unknown): void {
@@ -301,7 +303,7 @@ export class Cart {
   }
 
   private async saveEditedLine(line: CartLine): Promise<void> {
-    const reply = await firstReply(this.cart.updateCartMenuItem(line));
+    const reply = await firstReplyOrNull(this.cart.updateCartMenuItem(line));
     if (statusOf(reply) === 200 && !isCartValidityError(reply)) this.getCartDetails();
     else if (statusOf(reply) === 400) this.failed(reply);
   }
@@ -331,7 +333,7 @@ export class Cart {
   }
 
   private async remove(request: ReturnType<CartService['deleteItem']>): Promise<void> {
-    const reply = await firstReply(request);
+    const reply = await firstReplyOrNull(request);
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
       return;
@@ -348,7 +350,7 @@ export class Cart {
   }
 
   private async clear(locationId: string | undefined): Promise<void> {
-    const reply = await firstReply(this.cart.clearCart({ locationId }));
+    const reply = await firstReplyOrNull(this.cart.clearCart({ locationId }));
     if (statusOf(reply) === 200) {
       this.cartItems.update((document) => (document ? { ...document, menuItems: [], combos: [] } : document));
       this.cartDetails.update((info) => ({ ...info, count: 0 }));
@@ -374,7 +376,7 @@ export class Cart {
       storeId: this.session.getSelectedStoreId() ?? undefined,
     });
     this.savingFavourite.update((ids) => new Set(ids).add(line._id));
-    const reply = await firstReply(this.favourites.addToFavourites(request));
+    const reply = await firstReplyOrNull(this.favourites.addToFavourites(request));
     this.savingFavourite.update((ids) => {
       const next = new Set(ids);
       next.delete(line._id);

@@ -33,7 +33,8 @@ import { CustomerAddress } from '../../model/customer-address';
 import { NavService } from '../../platform/nav.service';
 import { CartInfoReply, CartService, isCartValidityError } from '../../providers/cart.service';
 import { FavouritesService } from '../../providers/favourites.service';
-import { CartFlow, firstReply } from '../../providers/flows/cart.flow';
+import { CartFlow } from '../../providers/flows/cart.flow';
+import { firstReply } from '../../providers/flows/first-reply';
 import {
   FavouriteCartDocument,
   FavouriteRoad,

@@ -21,7 +21,8 @@ import { StoredCartLine } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartInfoReply, CartService, isCartValidityError } from '../../providers/cart.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
-import { MenuCartFlow, firstReply } from '../../providers/flows/menu-cart.flow';
+import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
+import { firstReplyOrNull } from '../../providers/flows/first-reply';
 import { SessionService } from '../../providers/session.service';
 import type { CartDocument, StoredCartCombo } from '../cart/cart';
 import { amountText, nameOf, priceEntry } from '../cart/cart.rules';
@@ -106,7 +107,7 @@ export class OrderSummary implements OnInit {
   }
 
   async getCart(): Promise<void> {
-    const reply = await firstReply(this.cartFlow.getCart());
+    const reply = await firstReplyOrNull(this.cartFlow.getCart());
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
     } else if (Array.isArray(reply) && reply.length && typeof reply[0] === 'object' && reply[0]) {
@@ -134,7 +135,9 @@ export class OrderSummary implements OnInit {
   async goToCheckout(): Promise<void> {
     if (this.placing()) return;
     this.placing.set(true);
-    const reply = await firstReply(this.cart.updateCart({ specialInstructions: this.specialInstructions() }));
+    const reply = await firstReplyOrNull(
+      this.cart.updateCart({ specialInstructions: this.specialInstructions() }),
+    );
     this.placing.set(false);
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);

@@ -36,7 +36,8 @@ import {
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
-import { MenuCartFlow, firstReply } from '../../providers/flows/menu-cart.flow';
+import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
+import { firstReplyOrNull } from '../../providers/flows/first-reply';
 import { PlaceOrderFlow } from '../../providers/flows/place-order.flow';
 import { OrderServiceProvider, postLog } from '../../providers/order.service';
 import { SessionService, StoreRecord } from '../../providers/session.service';
@@ -331,7 +332,7 @@ export class PaymentMethodPage implements OnInit {
 
   async getCart(): Promise<unknown> {
     this.documentState.set('loading');
-    const reply = await firstReply(this.cartService.getCart(true));
+    const reply = await firstReplyOrNull(this.cartService.getCart(true));
     if (isCartValidityError(reply)) {
       this.documentState.set('loaded');
       this.clearCartOnErrorInCart(reply.msg);
@@ -369,7 +370,7 @@ export class PaymentMethodPage implements OnInit {
   /** The totals; `updateTip` marks a reload after a tip change. Delivers nothing without totals. */
   async getCartInfo(updateTip?: unknown): Promise<CheckoutTotals | undefined> {
     this.totalsState.set('loading');
-    const reply = await firstReply(this.cartService.getInfo());
+    const reply = await firstReplyOrNull(this.cartService.getInfo());
     this.spinner.stopLoading();
     if (isCartValidityError(reply)) {
       this.totalsState.set('loaded');
@@ -406,7 +407,7 @@ export class PaymentMethodPage implements OnInit {
     });
     this.changeWarningOpen = false;
     if (!goBack) return;
-    await firstReply(this.cartService.deleteUnavailableItems());
+    await firstReplyOrNull(this.cartService.deleteUnavailableItems());
     await this.nav.pop().catch(() => undefined);
   }
 
@@ -416,7 +417,7 @@ export class PaymentMethodPage implements OnInit {
     this.shiftsState.set('loading');
     let reply: ShiftStatus | null | undefined;
     try {
-      reply = await firstReply(this.stores.getShifts(storeId));
+      reply = await firstReplyOrNull(this.stores.getShifts(storeId));
     } catch {
       reply = undefined;
     }
@@ -623,7 +624,7 @@ export class PaymentMethodPage implements OnInit {
     }
     if (presetForm && body.type === '$') this.tip.set({ ...body });
     this.tipSending.set(true);
-    const reply = await firstReply(
+    const reply = await firstReplyOrNull(
       this.cartService.updateCart({ tip: { type: body.type, value: body.value } }),
     );
     this.tipSending.set(false);
@@ -641,7 +642,7 @@ export class PaymentMethodPage implements OnInit {
   // Tables and suites.
 
   async getTableTypes(): Promise<unknown> {
-    const reply = await firstReply(this.tableService.getTableTypes());
+    const reply = await firstReplyOrNull(this.tableService.getTableTypes());
     if (nonEmptyList<TableType>(reply)) {
       this.tableTypes.set(reply);
       this.selectedType.set(reply[0]);
@@ -652,7 +653,7 @@ export class PaymentMethodPage implements OnInit {
   }
 
   async getTables(): Promise<unknown> {
-    const reply = await firstReply(this.tableService.getTables());
+    const reply = await firstReplyOrNull(this.tableService.getTables());
     // The tables are sorted into the dining types, so they wait for those.
     await this.tableTypesLoad;
     if (this.tablesState() === 'failed') return reply;
@@ -692,7 +693,7 @@ export class PaymentMethodPage implements OnInit {
 
   /** The dining type changed: its tables come fresh from the store. */
   async getTableData(): Promise<void> {
-    const reply = await firstReply(this.tableService.getTables());
+    const reply = await firstReplyOrNull(this.tableService.getTables());
     if (nonEmptyList<LocationTable>(reply)) {
       const groups = groupTables(reply, this.tableTypes());
       this.tableTypesConfigured.set(groups.length);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subscription, defer, finalize, firstValueFrom, take } from 'rxjs';
+import { Observable, Subscription, defer, finalize, take } from 'rxjs';
 import { ApiError, CartCombo, CartLine } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartAddType, CartReactions, CartReply, CartResult, CartService } from '../cart.service';
@@ -11,11 +11,6 @@ import { closedStoreText } from './closed-store-text';
 
 export const DEFAULT_CART_CLEAR_MESSAGE =
   'Your cart will be cleared as your pickup time is less than current time. Please click OK to reorder again.';
-
-/** The first value of a cart request; its results deliver once and may never end. */
-export function firstReply<T>(source: Observable<T>): Promise<T | undefined> {
-  return firstValueFrom(source, { defaultValue: undefined });
-}
 
 /**
  * What the app does with the cart service's replies that the customer sees: the clear-cart popup

@@ -17,7 +17,8 @@ import { failureText } from '../utilities/failure-text';
 import { PopupService } from '../utilities/popup.service';
 import { SpinnerService } from '../utilities/spinner.service';
 import { ToastService } from '../utilities/toast.service';
-import { CartFlow, firstReply } from './cart.flow';
+import { CartFlow } from './cart.flow';
+import { firstReply } from './first-reply';
 import { cartHoldsItems, fitDecision, formatFavourite } from './favourite.rules';
 import { CART_CLEAR_FAILED_MESSAGE, cartRequestFailed } from './store-change.flow';
 

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
 import { CartLine, MenuItem, isApiError, plainCartLine } from '../../model';
 import { CartAddType, CartInfoReply, CartReply, CartService, isCartValidityError } from '../cart.service';
 import { SessionService } from '../session.service';
 import { PopupService } from '../utilities/popup.service';
 import { ToastService } from '../utilities/toast.service';
 import { CartFlow } from './cart.flow';
+import { firstReplyOrNull } from './first-reply';
 
 export const TEXTS = {
   loginFirst: 'Please login to continue',
@@ -17,15 +17,6 @@ export const TEXTS = {
   moveFailed: 'Your cart could not be moved to this location. Please try again.',
   addFailed: 'This item could not be added to your order. Please try again.',
 } as const;
-
-/** The first value a cart request delivers; null when it delivered nothing (no cart). */
-export async function firstReply<T>(source: Observable<T | null>): Promise<T | null> {
-  try {
-    return await firstValueFrom(source, { defaultValue: null });
-  } catch {
-    return null;
-  }
-}
 
 function statusOf(reply: unknown): number | undefined {
   return typeof reply === 'object' && reply !== null ? (reply as CartReply).status : undefined;
@@ -66,7 +57,7 @@ export class MenuCartFlow {
 
   /** The cart's info for a footer; undefined without a cart, after a failure or a cart-validity error. */
   async cartInfo(): Promise<CartInfoReply | undefined> {
-    const reply = await firstReply(this.cart.getInfo());
+    const reply = await firstReplyOrNull(this.cart.getInfo());
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
       return undefined;
@@ -96,7 +87,7 @@ export class MenuCartFlow {
    * one says so and offers to try again.
    */
   async moveCart(locationId: string): Promise<void> {
-    const reply = await firstReply(this.cart.updateCart({ locationId }));
+    const reply = await firstReplyOrNull(this.cart.updateCart({ locationId }));
     if (reply === null) return;
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
@@ -129,12 +120,12 @@ export class MenuCartFlow {
     refresh: () => Promise<unknown>,
   ): Promise<void> {
     if (target?.id) {
-      const reply = await firstReply(
+      const reply = await firstReplyOrNull(
         this.cart.updateQty({ count: (Number(target.count) || 0) + 1 }, target.id),
       );
       if (isCartValidityError(reply)) return this.clearCartOnErrorInCart(reply.msg);
       if (statusOf(reply) === 200) {
-        const cart = await firstReply(this.cartFlow.getCart());
+        const cart = await firstReplyOrNull(this.cartFlow.getCart());
         if (isCartValidityError(cart)) return this.clearCartOnErrorInCart(cart.msg);
         if (Array.isArray(cart) && cart[0]) await refresh();
         return;
@@ -204,7 +195,7 @@ export class MenuCartFlow {
       keepId?: (cartId: string) => void;
     },
   ): Promise<{ outcome: 'added' | 'refused' | 'unavailable' | 'invalid'; reply: unknown }> {
-    const reply = await firstReply(this.cartFlow.addItem(type, lines));
+    const reply = await firstReplyOrNull(this.cartFlow.addItem(type, lines));
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
       return { outcome: 'invalid', reply };
@@ -227,7 +218,7 @@ export class MenuCartFlow {
 
   /** A line's new count; true when the server took it. Anything else leaves the line as it was, and says so. */
   async changeCount(lineId: string, count: number): Promise<boolean> {
-    const reply = await firstReply(this.cart.updateQty({ count }, lineId));
+    const reply = await firstReplyOrNull(this.cart.updateQty({ count }, lineId));
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
       return false;
@@ -239,7 +230,7 @@ export class MenuCartFlow {
 
   /** Removes a line; true when the server removed it. A failure keeps the line and says so. */
   async removeLine(lineId: string): Promise<boolean> {
-    const reply = await firstReply(this.cart.deleteItem(lineId));
+    const reply = await firstReplyOrNull(this.cart.deleteItem(lineId));
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
       return false;

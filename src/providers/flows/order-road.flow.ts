@@ -3,7 +3,7 @@ import { Store } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartService } from '../cart.service';
 import { SessionService } from '../session.service';
-import { firstReply } from './cart.flow';
+import { firstReply } from './first-reply';
 import { StoreChange } from './store-change.flow';
 
 /** How a road sets the order time once the store is chosen; false stops it where it is. */

@@ -37,7 +37,8 @@ import { Markup, markup } from '../utilities/markup';
 import { PopupService } from '../utilities/popup.service';
 import { SpinnerService } from '../utilities/spinner.service';
 import { ToastService } from '../utilities/toast.service';
-import { CartFlow, firstReply } from './cart.flow';
+import { CartFlow } from './cart.flow';
+import { firstReply } from './first-reply';
 import { InHouseCheckout, InHousePaymentFlow } from './in-house-payment.flow';
 
 export const PLACING_TEXTS = {

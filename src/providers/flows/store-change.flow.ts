@@ -4,7 +4,8 @@ import { CartInfoReply, CartService, isCartValidityError } from '../cart.service
 import { SessionService } from '../session.service';
 import { PopupService } from '../utilities/popup.service';
 import { SpinnerService } from '../utilities/spinner.service';
-import { CartFlow, firstReply } from './cart.flow';
+import { CartFlow } from './cart.flow';
+import { firstReply } from './first-reply';
 
 /** What follows a check of the cart before a change: go on, stay where the customer is, or the clear-cart popup took over. */
 export type ChangeOutcome = 'go' | 'stay' | 'cart-expired';
