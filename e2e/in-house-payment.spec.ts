@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { expectAlert, expectRootPage, tapAlertButton } from './helpers/app';
+import { expectAlert, expectNoLoadingOverlay, expectRootPage, tapAlertButton } from './helpers/app';
 import {
   TEST_CARDS,
   cardField,
@@ -59,6 +59,7 @@ test.describe('paying online through the in-house gateway', () => {
     await expect(payButton(page)).toHaveClass(/pay-bar__button--busy/);
     release();
     await expectAlert(page, { title: 'Order Placed Successfully' });
+    await expectNoLoadingOverlay(page);
     await page.screenshot({ path: 'test-results/in-house-order-placed.png' });
 
     const [charge] = await gatewayCharges(request);
@@ -87,6 +88,41 @@ test.describe('paying online through the in-house gateway', () => {
     expect(steps).toContain('Creating order in Corvane');
     await tapAlertButton(page, 'OK', 'Order Placed Successfully');
     await expectRootPage(page, 'OrderType');
+    await expectNoLoadingOverlay(page);
+  });
+
+  test('the merchant check waits under the placing overlay, which closes with the OK of its refusal', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request, { device: { local: { guestDetails: JSON.stringify(GUEST) } } });
+    // The store's totals name no gateway key, so the merchant check refuses.
+    await page.route(`**/carts/${CART_ID}?*`, async (route) => {
+      const real = await route.fetch();
+      const body = (await real.json()) as { paymentAPIDetails?: Record<string, unknown> };
+      if (body.paymentAPIDetails) delete body.paymentAPIDetails['APIKey'];
+      await route.fulfill({ response: real, json: body });
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/locations/*/orderSettings', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openCheckout(page, request, { orderType: 'DELIVERYTYPE02', store: 'harbourfront' });
+    await paymentButton(page, 'payNow').click();
+    await payButton(page).click();
+    await acceptContactDetails(page);
+    await tapAlertButton(page, 'Yes', 'Confirmation');
+    const overlay = page.locator('ion-loading:not(.overlay-hidden)');
+    await expect(overlay).toBeVisible();
+    await expect(overlay.locator('.loading-content')).toHaveText('Processing your order, Please wait...');
+    release();
+    await expectAlert(page, { title: 'Error!', subtitle: 'Unsupported Payment Option!' });
+    await tapAlertButton(page, 'OK', 'Error!');
+    await expectNoLoadingOverlay(page);
+    await expect(payButton(page)).not.toHaveClass(/pay-bar__button--busy/);
+    await expect(cardPage(page)).toHaveCount(0);
   });
 
   test('a signed-in customer pays with the card on file', async ({ page, request }) => {
@@ -139,6 +175,7 @@ test.describe('paying online through the in-house gateway', () => {
     await page.screenshot({ path: 'test-results/in-house-charged-not-placed.png' });
     await tapAlertButton(page, 'OK', 'Order not placed');
     await expect(checkout(page)).toBeVisible();
+    await expectNoLoadingOverlay(page);
     const steps = await orderLogSteps(request);
     const refused = steps.find((s) => s['msg'] === 'Order refused after payment');
     expect((refused?.['additionalInfo'] as { transactionId: string }).transactionId).toBe(charge.transaction);

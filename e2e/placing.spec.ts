@@ -1,6 +1,12 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { alertTitled, expectAlert, expectRootPage, tapAlertButton } from './helpers/app';
+import {
+  alertTitled,
+  expectAlert,
+  expectNoLoadingOverlay,
+  expectRootPage,
+  tapAlertButton,
+} from './helpers/app';
 import { CART_ID } from './helpers/cart-review';
 import { CheckoutCart, checkout, openCheckout, payButton, paymentButton } from './helpers/checkout';
 import { DEMO_URL, demoRequests, resetDemo } from './helpers/demo';
@@ -79,8 +85,10 @@ test.describe('placing the order', () => {
       paymentType: 'payLater',
     });
     expect(sent.query).toBe('isAPI=true');
+    await expectNoLoadingOverlay(page);
     await success.locator('button.alert-button', { hasText: 'OK' }).click();
     await expectRootPage(page, 'OrderType');
+    await expectNoLoadingOverlay(page);
     const requests = await demoRequests(request);
     const clear = requests.find((r) => r.method === 'POST' && r.path.endsWith(`/carts/${CART_ID}/clear`));
     expect(clear?.body).toEqual({ locationId: '5f1c2b3a4d5e6f7081930101', giftCardAmount: 0 });
@@ -142,6 +150,7 @@ test.describe('placing the order', () => {
       await nextPlacements(request, [outcome]);
       await payAndConfirm(page);
       await expectAlert(page, shown);
+      await expectNoLoadingOverlay(page);
       await tapAlertButton(page, 'OK', shown.title);
       if (home) {
         await expectRootPage(page, 'OrderType');
@@ -184,6 +193,7 @@ test.describe('placing the order', () => {
     });
     await tapAlertButton(page, 'OK', 'Order Status Unknown');
     await expect(payButton(page)).not.toHaveClass(/pay-bar__button--busy/);
+    await expectNoLoadingOverlay(page);
 
     await payAndConfirm(page);
     await expectAlert(page, { title: 'Order Placed Successfully', subtitle: 'Order No: FW-20001' });

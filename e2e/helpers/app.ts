@@ -31,6 +31,11 @@ export async function tapAlertButton(page: Page, text: string, title?: string): 
   await alert.locator('button.alert-button', { hasText: text }).click();
 }
 
+/** No loading overlay is on screen (one created and closed before it showed carries `overlay-hidden`). */
+export async function expectNoLoadingOverlay(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+}
+
 const SEGMENTS: Record<string, string> = { OrderType: 'order-type', Login: 'login' };
 
 /** The page the app set as its root, by its link segment in the address once the page is shown. */

@@ -102,6 +102,33 @@ describe('SessionService', () => {
       session.rememberSignedInStoreId('s2');
       expect(JSON.parse(localStorage.getItem('userData')!)).toEqual({ location_id: 's2' });
     });
+
+    it.each([
+      ['a guest', null, { location_id: 's1' }, 's2', { location_id: 's1' }],
+      ['a signed-in customer', { user_id: 'u1' }, { location_id: 's1' }, 's2', { location_id: 's2' }],
+      ['a record that names no store', { user_id: 'u1' }, { email: 'a@b.c' }, 's2', { email: 'a@b.c' }],
+    ])(
+      "after an order, %s's stored record names the order's store as this shows",
+      (_n, user, stored, id, after) => {
+        localStorage.setItem('userData', JSON.stringify(stored));
+        session.setUserInfo(user as never);
+        session.followOrderStore(id);
+        expect(JSON.parse(localStorage.getItem('userData')!)).toEqual(after);
+      },
+    );
+  });
+
+  describe("an order's store in the stored record", () => {
+    it.each([
+      ['a customer whose record names a store', { user_id: 'u1', location_id: 's1' }, 'u1', 's2'],
+      ['a customer whose record names none', { user_id: 'u1' }, 'u1', undefined],
+      ['a guest whose record names a store', { location_id: 's1' }, null, 's1'],
+    ])('%s', (_name, stored, userId, expected) => {
+      localStorage.setItem('userData', JSON.stringify(stored));
+      if (userId) session.setUserInfo({ user_id: userId } as never);
+      session.followOrderStore('s2');
+      expect(JSON.parse(localStorage.getItem('userData')!)['location_id']).toBe(expected);
+    });
   });
 
   describe('who is signed in', () => {

@@ -193,6 +193,14 @@ export class SessionService {
     if (this.signedInRecord()) this.storedSignIn.patch({ location_id: locationId });
   }
 
+  /**
+   * After an order, a signed-in customer's stored record that already names a store names the
+   * order's; a record without a store, and a guest's, are not touched.
+   */
+  followOrderStore(locationId: string): void {
+    if (this.signedInRecord()?.['location_id']) this.storedSignIn.patch({ location_id: locationId });
+  }
+
   /** The stored record of a signed-in customer; a guest has none here. */
   private signedInRecord(): Record<string, unknown> | null {
     return this.isLoggedIn() ? this.storedSignIn.plainFields() : null;

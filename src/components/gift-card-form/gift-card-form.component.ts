@@ -7,15 +7,13 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { card, informationCircleOutline } from 'ionicons/icons';
-import { NumbersOnlyDirective } from '../../directives/numbers-only/numbers-only.directive';
+import { card } from 'ionicons/icons';
 import { NewGiftCard } from '../../model';
 import { NavService } from '../../platform/nav.service';
+import { CardFieldComponent, CardFieldHelp } from '../card-field/card-field.component';
 import { ModalCloseComponent } from '../modal-close/modal-close';
 import { ACCESS_CODE_HELP, CARD_NUMBER_ERROR, cardNumberValid } from './gift-card-form.rules';
 
@@ -30,18 +28,16 @@ import { ACCESS_CODE_HELP, CARD_NUMBER_ERROR, cardNumberValid } from './gift-car
   imports: [
     IonButton,
     IonButtons,
+    CardFieldComponent,
     IonCard,
     IonCardContent,
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
-    IonItem,
     IonTitle,
     IonToolbar,
     ModalCloseComponent,
     NgTemplateOutlet,
-    NumbersOnlyDirective,
   ],
   templateUrl: './gift-card-form.component.html',
   styleUrl: './gift-card-form.component.scss',
@@ -62,21 +58,18 @@ export class GiftCardFormComponent {
 
   readonly cardNumberError = CARD_NUMBER_ERROR;
   readonly helpText = ACCESS_CODE_HELP;
+  /** Its help floats over the whole form rather than under the field. */
+  readonly pinHelpButton: CardFieldHelp = {
+    label: 'About the PIN or access code',
+    testId: 'gift-card-pin-help',
+  };
   readonly numberInvalid = computed(() => !cardNumberValid(this.newCardNumber()));
   readonly showNumberError = computed(
     () => this.numberInvalid() && (this.numberTouched() || this.submitted()),
   );
 
   constructor() {
-    addIcons({ card, 'information-circle-outline': informationCircleOutline });
-  }
-
-  onNumberInput(event: Event): void {
-    this.newCardNumber.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
-  }
-
-  onCodeInput(event: Event): void {
-    this.ackrooId.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    addIcons({ card });
   }
 
   saveCard(): void {

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, input, output } from '@angular/core';
 import { filterCardNumber } from './credit-card.rules';
 
 interface TextField {
@@ -18,6 +18,8 @@ interface TextField {
 export class CreditCardDirective {
   private readonly host = inject<ElementRef<TextField>>(ElementRef);
 
+  /** Off only when bound to false: a shared field that is not a card number carries the filter switched off. */
+  readonly active = input(true, { alias: 'credit-card', transform: (on: unknown) => on !== false });
   readonly ngModelChange = output<string>();
 
   /** The last complete number this field held; one per field. */
@@ -29,6 +31,7 @@ export class CreditCardDirective {
   }
 
   onKeyDown(): void {
+    if (!this.active()) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.judge();

@@ -19,6 +19,8 @@ interface TextField {
 export class NumberOnlyDirective {
   private readonly host = inject<ElementRef<TextField>>(ElementRef);
 
+  /** Off only when bound to false: a shared field that takes any text carries the filter switched off. */
+  readonly active = input(true, { alias: 'number-only', transform: (on: unknown) => on !== false });
   readonly maxLength = input(0, { transform: (v: unknown) => Number(v) || 0 });
   readonly isDecimal = input(false, { transform: booleanAttribute });
   readonly ngModelChange = output<string>();
@@ -32,6 +34,7 @@ export class NumberOnlyDirective {
   }
 
   onKeyDown(event: KeyboardEvent): void {
+    if (!this.active()) return;
     const key = event.key;
     const timer = setTimeout(() => {
       this.timers.delete(timer);

@@ -16,7 +16,6 @@ import {
   successTexts,
   tokenOf,
   tokenRequest,
-  withProgressOrder,
 } from './bambora-pg.rules';
 import { requestFailure } from '../../model';
 
@@ -253,14 +252,5 @@ describe('the order answers', () => {
     ['DELIVERYTYPE07', 'Your order preparation time will be sent to you in a few minutes via text message!'],
   ])('the success message for %s', (code, message) => {
     expect(successTexts({ orderNumber: 'A-7' }, code)).toEqual({ subtitle: 'Order No.: A-7', message });
-  });
-
-  it.each<[string | null, string[]]>([
-    [null, ['o-9']],
-    ['["o-1"]', ['o-1', 'o-9']],
-    ['not json', ['o-9']],
-    ['{"a":1}', ['o-9']],
-  ])('a guest drive-through order joins %s', (stored, ids) => {
-    expect(withProgressOrder(stored, 'o-9')).toEqual(ids);
   });
 });

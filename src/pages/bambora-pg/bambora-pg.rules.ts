@@ -243,15 +243,3 @@ export function successTexts(
         : 'Your order preparation time will be sent to you in a few minutes via text message!',
   };
 }
-
-/** The order ids a guest follows in progress, with one more; an unreadable list starts afresh. */
-export function withProgressOrder(stored: string | null, orderId: string): string[] {
-  let list: unknown;
-  try {
-    list = stored ? JSON.parse(stored) : [];
-  } catch {
-    list = [];
-  }
-  const ids = Array.isArray(list) ? list.filter((id) => typeof id === 'string') : [];
-  return [...ids, orderId];
-}

@@ -9,7 +9,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -17,13 +16,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { card as cardIcon, informationCircleOutline, trashOutline } from 'ionicons/icons';
+import { card as cardIcon, trashOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
+import { CardFieldComponent, CardFieldHelp } from '../../components/card-field/card-field.component';
 import { ModalCloseComponent } from '../../components/modal-close/modal-close';
 import { Config } from '../../config/config';
 import { CardBrand, cardBrandOf } from '../../config/constants';
-import { CreditCardDirective } from '../../directives/credit-card/credit-card.directive';
-import { NumberOnlyDirective } from '../../directives/number-only/number-only.directive';
 import {
   BamboraAdditionalParams,
   BamboraCardPaymentRequest,
@@ -31,11 +29,11 @@ import {
   BamboraTokenRequest,
   OrderReply,
   PaymentPageCallback,
-  UserInfo,
 } from '../../model';
 import { Connectivity } from '../../platform/connectivity';
 import { NavService } from '../../platform/nav.service';
-import { LocalStore, SessionStore } from '../../platform/storage';
+import { SessionStore } from '../../platform/storage';
+import { InProgressService } from '../../providers/in-progress.service';
 import { CartService } from '../../providers/cart.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
 import { firstReply } from '../../providers/flows/first-reply';
@@ -65,12 +63,24 @@ import {
   successTexts,
   tokenOf,
   tokenRequest,
-  withProgressOrder,
 } from './bambora-pg.rules';
 import { BAMBORA_LOG, BAMBORA_TEXTS } from './bambora-pg.texts';
 import { confirmOrderByStatus } from './order-status-checks';
 
-export const PROGRESS_ORDERS_KEY = 'progressOrders';
+/** How a payment attempt ends, acted on once its processing overlay has closed. */
+type AttemptEnd =
+  /** The first token did not come: Pay is enabled again and a toast says the card was not checked. */
+  | { kind: 'rejected' }
+  /** Back to choosing a card, Pay enabled. */
+  | { kind: 'choosing' }
+  /** The cart can no longer be ordered: the shared clear-cart popup. */
+  | { kind: 'expired'; text: string }
+  /** The store is closed: told after the overlay, Pay enabled. */
+  | { kind: 'closed'; text: string }
+  | { kind: 'placed'; reply: OrderReply }
+  /** The attempt failed for good: the page closes. */
+  | { kind: 'leave' };
+
 /** Above the app's own back-button rule, so that a payment under way keeps the page. */
 const BACK_PRIORITY = 50;
 
@@ -94,15 +104,13 @@ const BACK_PRIORITY = 50;
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
     IonItem,
     IonSelect,
     IonSelectOption,
     IonTitle,
     IonToolbar,
     ModalCloseComponent,
-    CreditCardDirective,
-    NumberOnlyDirective,
+    CardFieldComponent,
   ],
   templateUrl: './bambora-pg.html',
   styleUrl: './bambora-pg.scss',
@@ -117,7 +125,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   private readonly popup = inject(PopupService);
   private readonly spinner = inject(SpinnerService);
   private readonly toast = inject(ToastService);
-  private readonly local = inject(LocalStore);
+  private readonly inProgress = inject(InProgressService);
   private readonly sessionStore = inject(SessionStore);
   private readonly connectivity = inject(Connectivity);
   private readonly platform = inject(Platform);
@@ -127,6 +135,12 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   readonly orderObject = input<Record<string, unknown>>();
 
   readonly texts = BAMBORA_TEXTS;
+  readonly cvcHelpButton: CardFieldHelp = {
+    label: 'What is the CVC?',
+    testId: 'bambora-cvc-help',
+    text: BAMBORA_TEXTS.cvcHelp,
+    textTestId: 'bambora-cvc-help-text',
+  };
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly minYear = new Date().getFullYear();
   readonly maxyear = this.minYear + 50;
@@ -139,6 +153,25 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   readonly saveToAccount = signal(true);
   readonly expiryMonth = signal<number | undefined>(undefined);
   readonly expiryYear = signal<number | undefined>(undefined);
+  /** The two expiry choices, side by side. */
+  readonly expiryChoices = [
+    {
+      testId: 'bambora-expiry-month',
+      label: 'Expiry month',
+      placeholder: 'mm',
+      options: this.expMonthList,
+      value: this.expiryMonth,
+      touchKey: 'month',
+    },
+    {
+      testId: 'bambora-expiry-year',
+      label: 'Expiry year',
+      placeholder: 'yyyy',
+      options: this.expYearList,
+      value: this.expiryYear,
+      touchKey: 'year',
+    },
+  ];
   readonly touched = signal<Record<string, boolean>>({});
   readonly submitted = signal(false);
 
@@ -181,7 +214,6 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   constructor() {
     addIcons({
       card: cardIcon,
-      'information-circle-outline': informationCircleOutline,
       'trash-outline': trashOutline,
     });
   }
@@ -247,16 +279,8 @@ export class BamboraPgPage implements OnInit, OnDestroy {
     return !(this.submitted() || (this.touched()['month'] && this.touched()['year']));
   }
 
-  onNumber(text: string): void {
-    this.cardNumber.set(text ?? '');
-  }
-
   cardNumberCheck(): void {
     this.cardType.set(cardBrandOf(this.cardNumber()));
-  }
-
-  fieldText(event: Event): string {
-    return String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
   }
 
   cvcHelp(): void {
@@ -295,19 +319,12 @@ export class BamboraPgPage implements OnInit, OnDestroy {
     this.disablePayBtn.set(true);
     this.paymentRequestCardObj.amount = Number(this.amountToPay()) || 0;
     const request = tokenRequest(this.form());
-    this.spinner.showLoading(BAMBORA_TEXTS.processing, false);
-    const token = await this.tokenizeCard(request);
-    if (!token) {
-      this.spinner.stopLoading();
-      this.logData(BAMBORA_LOG.tokenRejected, {
-        appVersion: Config.appVersion,
-        additionalInfo: { apiResponse: 'no token!' },
-      });
-      this.toast.showToast(BAMBORA_TEXTS.tokenisationFailed);
-      return;
-    }
-    this.paymentRequestCardObj.token = { code: token, name: this.nameOnCard() };
-    await this.proceedBamboraPayment(this.paymentRequestCardObj);
+    await this.attempt(async () => {
+      const token = await this.tokenizeCard(request);
+      if (!token) return { kind: 'rejected' };
+      this.paymentRequestCardObj.token = { code: token, name: this.nameOnCard() };
+      return this.proceedBamboraPayment(this.paymentRequestCardObj);
+    });
   }
 
   /** One tokenisation; nothing when the answer carries no token (Pay is enabled again then). */
@@ -321,9 +338,9 @@ export class BamboraPgPage implements OnInit, OnDestroy {
     return token;
   }
 
-  async proceedBamboraPayment(request: BamboraCardPaymentRequest): Promise<void> {
+  /** The new-card order after the first token, with a second token when the card is being saved. */
+  async proceedBamboraPayment(request: BamboraCardPaymentRequest): Promise<AttemptEnd> {
     const body = newCardBody(this.details, this.userId(), request);
-    this.spinner.showLoading(BAMBORA_TEXTS.processing, false);
     this.logData(BAMBORA_LOG.calling, {
       additionalInfo: {
         isGuest: this.isGuestUser(),
@@ -334,19 +351,16 @@ export class BamboraPgPage implements OnInit, OnDestroy {
       },
     });
     if (!this.saveToAccount()) {
-      await this.createOrder(
+      return this.createOrder(
         additionalParams(body, this.cardType(), this.details.session, {
           savedCard: false,
           saveToAccount: false,
         }),
       );
-      return;
     }
     if (this.disconnect) {
       await this.popup.alert('', BAMBORA_TEXTS.noNetwork);
-      this.spinner.stopLoading();
-      this.disablePayBtn.set(false);
-      return;
+      return { kind: 'choosing' };
     }
     const profileToken = await this.tokenizeCard(tokenRequest(this.form()));
     const tokenInfo = {
@@ -359,13 +373,11 @@ export class BamboraPgPage implements OnInit, OnDestroy {
       await this.popup.alert('', BAMBORA_TEXTS.processFailedMessage, {
         subtitle: BAMBORA_TEXTS.processFailed,
       });
-      this.spinner.stopLoading();
-      await this.leave();
-      return;
+      return { kind: 'leave' };
     }
     this.logData(BAMBORA_LOG.tokenSuccess, { additionalInfo: tokenInfo });
     body.profileToken = { token: { code: profileToken, name: this.nameOnCard() } };
-    await this.createOrder(
+    return this.createOrder(
       additionalParams(body, this.cardType(), this.details.session, {
         savedCard: false,
         saveToAccount: true,
@@ -387,12 +399,13 @@ export class BamboraPgPage implements OnInit, OnDestroy {
     const request = savedCardRequest(this.details, card);
     this.logData(BAMBORA_LOG.savedConfirmed);
     this.disablePayBtn.set(true);
-    await this.proceedBamboraPaymentUsingSavedCard(request);
+    await this.attempt(() => this.proceedBamboraPaymentUsingSavedCard(request));
   }
 
-  async proceedBamboraPaymentUsingSavedCard(request: ReturnType<typeof savedCardRequest>): Promise<void> {
+  async proceedBamboraPaymentUsingSavedCard(
+    request: ReturnType<typeof savedCardRequest>,
+  ): Promise<AttemptEnd> {
     const body = savedCardBody(this.details, this.userId(), this.session.getUserInfo(), request);
-    this.spinner.showLoading(BAMBORA_TEXTS.processing, false);
     this.logData(BAMBORA_LOG.calling, {
       additionalInfo: {
         isGuest: this.isGuestUser(),
@@ -401,39 +414,63 @@ export class BamboraPgPage implements OnInit, OnDestroy {
         saveCardDet: this.details.savedCard,
       },
     });
-    await this.createOrder(
+    return this.createOrder(
       additionalParams(body, this.cardType(), this.details.session, { savedCard: true }),
     );
   }
 
-  /** Sends the order with its payment and acts on the answer. */
-  async createOrder(params: BamboraAdditionalParams): Promise<void> {
+  /**
+   * One payment attempt under the processing overlay, which closes as the attempt's work ends,
+   * however it ends; what the customer is shown after it (the success popup, a refusal that
+   * leaves the overlay first, the page closing) follows once it has closed.
+   */
+  private async attempt(work: () => Promise<AttemptEnd>): Promise<void> {
+    const end = await this.spinner.during(work, BAMBORA_TEXTS.processing, false);
+    switch (end.kind) {
+      case 'rejected':
+        this.logData(BAMBORA_LOG.tokenRejected, {
+          appVersion: Config.appVersion,
+          additionalInfo: { apiResponse: 'no token!' },
+        });
+        this.toast.showToast(BAMBORA_TEXTS.tokenisationFailed);
+        return;
+      case 'choosing':
+        this.disablePayBtn.set(false);
+        return;
+      case 'expired':
+        await this.cartFlow.clearCartOnErrorInCart(end.text);
+        return;
+      case 'closed':
+        this.disablePayBtn.set(false);
+        await this.popup.alert('', end.text, { subtitle: BAMBORA_TEXTS.orderFailedClosed });
+        return;
+      case 'placed':
+        await this.successPopup(end.reply);
+        return;
+      case 'leave':
+        await this.leave();
+        return;
+    }
+  }
+
+  /** Sends the order with its payment and settles its answer, alerts shown over the overlay included. */
+  async createOrder(params: BamboraAdditionalParams): Promise<AttemptEnd> {
     this.ordering.set(true);
     try {
-      if (this.disconnect) {
-        await this.checkInternetStatus();
-        return;
-      }
+      if (this.disconnect) return await this.checkInternetStatus();
       const order = { ...this.order, additionalParams: params };
       const reply = await firstValueFrom(this.orders.createOrder(order), { defaultValue: undefined });
       const outcome = orderOutcome(reply);
       switch (outcome.kind) {
         case 'expired':
-          this.spinner.stopLoading();
-          await this.cartFlow.clearCartOnErrorInCart(outcome.text);
-          return;
+        case 'closed':
+          return { kind: outcome.kind, text: outcome.text };
         case 'refused':
           this.disablePayBtn.set(false);
           await this.popup.alert('', outcome.text || BAMBORA_TEXTS.orderRefusedFallback, {
             subtitle: BAMBORA_TEXTS.orderFailed,
           });
-          this.spinner.stopLoading();
-          return;
-        case 'closed':
-          this.spinner.stopLoading();
-          this.disablePayBtn.set(false);
-          await this.popup.alert('', outcome.text, { subtitle: BAMBORA_TEXTS.orderFailedClosed });
-          return;
+          return { kind: 'choosing' };
       }
       this.sessionStore.remove(SPECIAL_INSTRUCTIONS_KEY);
       this.logData(BAMBORA_LOG.answered, {
@@ -449,26 +486,23 @@ export class BamboraPgPage implements OnInit, OnDestroy {
       });
       if (outcome.kind === 'placed') {
         this.stopListening();
-        this.spinner.stopLoading();
         this.orderId = String(outcome.reply.order_id ?? '');
-        this.ordering.set(false);
-        await this.successPopup(outcome.reply);
-      } else if (outcome.kind === 'failed') {
+        return { kind: 'placed', reply: outcome.reply };
+      }
+      if (outcome.kind === 'failed') {
         await this.popup.alert('', outcome.text, { subtitle: BAMBORA_TEXTS.orderFailed });
-        this.spinner.stopLoading();
         this.logData(BAMBORA_LOG.failedOk, { orderResponse: reply });
         this.stopListening();
-        await this.leave();
-      } else {
-        await this.checkInternetStatus();
+        return { kind: 'leave' };
       }
+      return await this.checkInternetStatus();
     } finally {
       this.ordering.set(false);
     }
   }
 
   /** An unclear answer, or no network: the no-network alert, then the status checks. */
-  async checkInternetStatus(): Promise<void> {
+  async checkInternetStatus(): Promise<AttemptEnd> {
     this.ordering.set(true);
     const placed = await confirmOrderByStatus({
       connected: () => !this.disconnect,
@@ -479,35 +513,35 @@ export class BamboraPgPage implements OnInit, OnDestroy {
     });
     this.ordering.set(false);
     if (placed) {
-      this.spinner.stopLoading();
       // A guest's drive-through order confirmed here is followed by the id of this answer.
       if (!this.orderId && placed.order_id) this.orderId = String(placed.order_id);
-      await this.successPopup(placed);
-      return;
+      return { kind: 'placed', reply: placed };
     }
     await this.popup.alert('', BAMBORA_TEXTS.refundMessage, { subtitle: BAMBORA_TEXTS.orderFailed });
-    this.spinner.stopLoading();
     this.stopListening();
-    await this.leave();
+    return { kind: 'leave' };
   }
 
+  /** Shown once the processing overlay has closed; its OK clears the cart. */
   async successPopup(reply: OrderReply): Promise<void> {
-    this.spinner.stopLoading();
     const { subtitle, message } = successTexts(reply, this.orderRecord()['deliveryMethod']);
     await this.popup.alert(BAMBORA_TEXTS.placedTitle, message, { subtitle });
     this.stopListening();
-    this.spinner.showLoading(BAMBORA_TEXTS.clearing, false);
     await this.clearCart();
   }
 
+  /** Whatever the clear answers, the store follows the order and the customer leaves the page. */
   async clearCart(): Promise<void> {
     const locationId = String(this.orderRecord()['locationId'] ?? '');
-    await firstReply(this.cart.clearCart({ locationId }));
-    this.session.setSelectedStore({ _id: locationId });
-    if (this.session.isLoggedIn() && this.local.getRecord<UserInfo>('userData')?.location_id) {
-      this.session.rememberStoreId(locationId);
-    }
-    this.spinner.stopLoading();
+    await this.spinner.during(
+      async () => {
+        await firstReply(this.cart.clearCart({ locationId }));
+        this.session.setSelectedStore({ _id: locationId });
+        this.session.followOrderStore(locationId);
+      },
+      BAMBORA_TEXTS.clearing,
+      false,
+    );
     if (this.checkIfShowProgress()) {
       await this.handleDriveThrough();
     } else {
@@ -521,8 +555,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
 
   async handleDriveThrough(): Promise<void> {
     if (!this.session.isLoggedIn() && this.orderId) {
-      const ids = withProgressOrder(this.local.get(PROGRESS_ORDERS_KEY), this.orderId);
-      this.local.set(PROGRESS_ORDERS_KEY, JSON.stringify(ids));
+      this.inProgress.rememberGuestOrder(this.orderId);
     }
     await this.nav.setRoot('InProgressPage').catch(() => undefined);
   }

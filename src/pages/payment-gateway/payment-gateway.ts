@@ -8,18 +8,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { informationCircle, lockClosed, warning } from 'ionicons/icons';
+import { lockClosed, warning } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { CardFieldComponent, CardFieldHelp } from '../../components/card-field/card-field.component';
 import { ModalCloseComponent } from '../../components/modal-close/modal-close';
 import { Config } from '../../config/config';
 import { CardBrand, cardBrandOf } from '../../config/constants';
-import { CreditCardDirective } from '../../directives/credit-card/credit-card.directive';
-import { NumberOnlyDirective } from '../../directives/number-only/number-only.directive';
 import {
   BeforeChargeCheck,
   GatewayAnswer,
@@ -72,7 +70,7 @@ export const AUTO_CLOSE_MS = 2000;
   selector: 'page-payment-gateway',
   standalone: true,
   imports: [
-    CreditCardDirective,
+    CardFieldComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -82,12 +80,10 @@ export const AUTO_CLOSE_MS = 2000;
     IonDatetime,
     IonHeader,
     IonIcon,
-    IonInput,
     IonModal,
     IonTitle,
     IonToolbar,
     ModalCloseComponent,
-    NumberOnlyDirective,
   ],
   templateUrl: './payment-gateway.html',
   styleUrl: './payment-gateway.scss',
@@ -108,6 +104,17 @@ export class PaymentGatewayPage implements OnInit, OnDestroy {
   readonly beforeCharge = input<BeforeChargeCheck>();
 
   readonly texts = T;
+  /** The name and postal code, alike but for what they hold. */
+  readonly textFields = [
+    { kind: 'card-name', key: 'nameOnCard', testId: 'gateway-name' },
+    { kind: 'postal-code', key: 'zipCode', testId: 'gateway-zip' },
+  ] as const;
+  readonly cvcHelpButton: CardFieldHelp = {
+    label: 'About the CVC',
+    testId: 'gateway-cvc-info',
+    text: T.cvcHelp,
+    textTestId: 'gateway-cvc-note',
+  };
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly amountToPay = signal<number | string>('0');
   readonly isGuestUser = signal(false);
@@ -146,7 +153,7 @@ export class PaymentGatewayPage implements OnInit, OnDestroy {
   private left = false;
 
   constructor() {
-    addIcons({ 'information-circle': informationCircle, 'lock-closed': lockClosed, warning });
+    addIcons({ 'lock-closed': lockClosed, warning });
   }
 
   ngOnInit(): void {

@@ -44,7 +44,6 @@ import { SessionService, StoreRecord } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { TableService, isNoTablesReply } from '../../providers/table.service';
 import { PopupService } from '../../providers/utilities/popup.service';
-import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { futureOrderTime as timeLineText } from '../cart/cart.rules';
 import { OrderLimits, TIME_TEXTS, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
@@ -148,7 +147,6 @@ export class PaymentMethodPage implements OnInit {
   protected readonly orders = inject(OrderServiceProvider);
   protected readonly nav = inject(NavService);
   protected readonly popup = inject(PopupService);
-  protected readonly spinner = inject(SpinnerService);
   protected readonly toast = inject(ToastService);
 
   private readonly content = viewChild(IonContent);
@@ -371,7 +369,6 @@ export class PaymentMethodPage implements OnInit {
   async getCartInfo(updateTip?: unknown): Promise<CheckoutTotals | undefined> {
     this.totalsState.set('loading');
     const reply = await firstReplyOrNull(this.cartService.getInfo());
-    this.spinner.stopLoading();
     if (isCartValidityError(reply)) {
       this.totalsState.set('loaded');
       this.clearCartOnErrorInCart(reply.msg);
@@ -759,7 +756,6 @@ export class PaymentMethodPage implements OnInit {
    */
   checkStoreHours(): boolean {
     if (this.isLocationClosed()) {
-      this.spinner.stopLoading();
       this.toast.showToast(TIME_TEXTS.closed);
       return false;
     }
@@ -767,7 +763,6 @@ export class PaymentMethodPage implements OnInit {
       this.orderTypeCode !== TABLE_SERVICE &&
       !this.checkOrderTime(this.getCustomerDeliveryTime().getTime())
     ) {
-      this.spinner.stopLoading();
       this.toast.showToast(TIME_TEXTS.exceedsClosing);
       return false;
     }

@@ -9,6 +9,7 @@ import {
 import { GiftCardCheckout, GiftCardPaymentFlow } from '../../providers/flows/gift-card-payment.flow';
 import { InHousePaymentFlow } from '../../providers/flows/in-house-payment.flow';
 import { SessionService } from '../../providers/session.service';
+import { Waiting, withoutOverlay } from '../../providers/flows/waiting';
 import { OrderPlacement, PaymentHandOff, PlacingCheckout } from '../../providers/flows/place-order.flow';
 import type { CheckoutCartDocument, PaymentMethodPage } from './payment-method';
 import { CheckoutTotals } from './payment-method.rules';
@@ -43,17 +44,19 @@ export function placingCheckoutOf(page: PaymentMethodPage, injector: Injector): 
     checkStoreHours: () => page.checkStoreHours(),
     currentLocation: () => page.currentLocation(),
     giftCardAmount: () => page.giftCardAmount,
-    openPaymentPage: (road, placement, session) => openPaymentPage(page, injector, road, placement, session),
+    openPaymentPage: (road, placement, session, waitFor) =>
+      openPaymentPage(page, injector, road, placement, session, waitFor),
   };
 }
 
-/** The card pages and the redeem page, each through its own hand-off. */
+/** The card pages and the redeem page, each through its own hand-off; `waitFor` shows the checks before one. */
 async function openPaymentPage(
   page: PaymentMethodPage,
   injector: Injector,
   road: 'inHouse' | 'bambora' | 'giftCards',
   placement: OrderPlacement,
   session: string,
+  waitFor: Waiting = withoutOverlay,
 ): Promise<PaymentHandOff> {
   if (road === 'bambora') {
     await injector.get(BamboraPaymentFlow).start(bamboraCheckoutOf(page, placement), session);
@@ -65,18 +68,22 @@ async function openPaymentPage(
       .openGiftCardsAndLoyalty(giftCardCheckoutOf(page, injector, placement));
     return 'opened';
   }
-  const opened = await injector.get(InHousePaymentFlow).start({
-    cartInfo: () => page.cartDetails() as ReturnType<PlacingCheckout['cartDetails']> & { cart_id?: string },
-    cartDocument: () => page.cart() as never,
-    currentLocation: () => page.currentLocation() as never,
-    contact: () => placement.userDetails,
-    pgSiteId: () => page.pgSiteId(),
-    setPgSiteId: (id) => page.pgSiteId.set(String(id)),
-    setPgSessionId: (id) => (placement.pgSessionId = id),
-    releasePay: () => placement.release(),
-    placeOrder: (session: string, result: GatewayResult) => placement.placeAfterPayment(session, result),
-    beforeCharge: () => refusalBeforeCharge(page, injector.get(SessionService).getpickupTime()),
-  });
+  const opened = await injector.get(InHousePaymentFlow).start(
+    {
+      cartInfo: () => page.cartDetails() as ReturnType<PlacingCheckout['cartDetails']> & { cart_id?: string },
+      cartDocument: () => page.cart() as never,
+      currentLocation: () => page.currentLocation() as never,
+      contact: () => placement.userDetails,
+      pgSiteId: () => page.pgSiteId(),
+      setPgSiteId: (id) => page.pgSiteId.set(String(id)),
+      setPgSessionId: (id) => (placement.pgSessionId = id),
+      releasePay: () => placement.release(),
+      placeOrder: (session: string, result: GatewayResult, placing: Waiting) =>
+        placement.placeAfterPayment(session, result, placing),
+      beforeCharge: () => refusalBeforeCharge(page, injector.get(SessionService).getpickupTime()),
+    },
+    waitFor,
+  );
   // A refusal before the card page opened has told the customer already.
   return opened ? 'opened' : 'ended';
 }

@@ -6,14 +6,13 @@ import {
   BamboraGiftCardDetails,
   BamboraPaymentDetails,
   ContactDetails,
-  OrderLogEntry,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { OrderServiceProvider, postLog } from '../order.service';
+import { OrderServiceProvider } from '../order.service';
 import { PaymentServiceProvider } from '../payment.service';
 import { SessionService } from '../session.service';
+import { paymentLogKeys, postPaymentStep } from './payment-log';
 import { StoredSignIn } from '../stored-sign-in';
-import { SpinnerService } from '../utilities/spinner.service';
 import { paymentSessionId } from './in-house-payment.flow';
 
 export const BAMBORA_GATEWAY = 'PAYMENTGATEWAY02';
@@ -67,7 +66,6 @@ export class BamboraPaymentFlow {
   private readonly session = inject(SessionService);
   private readonly signIn = inject(StoredSignIn);
   private readonly nav = inject(NavService);
-  private readonly spinner = inject(SpinnerService);
 
   /**
    * The gateway step for Bambora, in the payment session given or a new one. Resolves once the
@@ -108,7 +106,6 @@ export class BamboraPaymentFlow {
       paymentDetails.giftCardDetails = this.giftCardPart(checkout, userEmail);
     }
     checkout.setPgSessionId(session);
-    this.spinner.stopLoading();
     this.log(checkout, session, 'Before opening CC form popup', {
       userEmail,
       paymentDetails: loggableDetails(paymentDetails),
@@ -168,14 +165,7 @@ export class BamboraPaymentFlow {
   }
 
   private common(checkout: BamboraCheckout): Record<string, unknown> {
-    const document = checkout.cartDocument();
-    return {
-      locationIdFromCart: document?.locationId,
-      locationIdFromSession: this.session.getSelectedStore()?._id,
-      updated: new Date().toISOString(),
-      appVersion: Config.appVersion,
-      paymentGateway: document?.paymentGateway?.optedPG?.textCode ?? 'none',
-    };
+    return paymentLogKeys(checkout.cartDocument(), this.session.getSelectedStore()?._id);
   }
 
   private log(
@@ -184,14 +174,6 @@ export class BamboraPaymentFlow {
     msg: string,
     additionalInfo: Record<string, unknown>,
   ): void {
-    const contact = checkout.contact();
-    const entry: OrderLogEntry = {
-      msg,
-      customerName: contact?.uname,
-      customerPhone: contact?.primaryPhone,
-      session,
-      additionalInfo,
-    };
-    postLog(this.orders, entry);
+    postPaymentStep(this.orders, checkout.contact(), session, msg, additionalInfo);
   }
 }

@@ -65,7 +65,8 @@ export class CartFlow implements CartReactions {
   /** The stored cart; any loading overlay closes, and none shows while it is read. */
   getCart(getOrgConfigs?: boolean): CartResult<unknown[]> {
     return defer(() => {
-      this.spinner.showLoading();
+      // A close, and no show: reading the cart ends the wait before it (the placing overlay closes
+      // as the order reads the cart again), and no page reads its cart behind an overlay left over.
       this.spinner.stopLoading();
       return this.cart.getCart(getOrgConfigs);
     });
@@ -74,6 +75,11 @@ export class CartFlow implements CartReactions {
   /**
    * An add with the loading overlay while an existing cart takes it. The overlay closes with the
    * reply, or when the caller leaves before it, unless a later add has taken the overlay over.
+   *
+   * Not `during()`: a later add cancels this one's request (the cart client sends one add at a
+   * time), and `during()` would close the overlay with the cancelled request while the later add
+   * still waits. So each add shows the one overlay and only the add that holds it last closes it,
+   * at its first reply (cart replies may never complete) or when its caller leaves.
    */
   addItem(type: CartAddType, list: CartLine[] | CartCombo[]): CartResult {
     const toExistingCart = !!this.session.getCartId();

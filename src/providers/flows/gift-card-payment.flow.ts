@@ -4,7 +4,6 @@ import { RedeemPaymentDetails } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { OrderServiceProvider, postLog } from '../order.service';
 import { StoredSignIn } from '../stored-sign-in';
-import { SpinnerService } from '../utilities/spinner.service';
 import { BamboraCheckout } from './bambora-payment.flow';
 
 /** What the redeem hand-off needs of checkout beyond what the card hand-off reads. */
@@ -55,7 +54,6 @@ export class GiftCardPaymentFlow {
   private readonly nav = inject(NavService);
   private readonly orders = inject(OrderServiceProvider);
   private readonly signIn = inject(StoredSignIn);
-  private readonly spinner = inject(SpinnerService);
 
   async openGiftCardsAndLoyalty(checkout: GiftCardCheckout): Promise<void> {
     const email = this.signIn.read()?.email;
@@ -66,8 +64,6 @@ export class GiftCardPaymentFlow {
       locationId: checkout.currentLocation()?._id ?? '',
       isGuestUser: userEmail === '',
     };
-    // The page asks the customer; nothing is under way until it answers.
-    this.spinner.stopLoading();
     await this.nav.push('LoyaltyAndGiftCardPage', {
       paymentDetails,
       callback: (amount?: unknown) => this.redeemed(checkout, amount),

@@ -15,6 +15,7 @@ import { SpinnerService } from '../utilities/spinner.service';
 import { FakeSpinnerService } from '../utilities/spinner.service.fake';
 import { ToastService } from '../utilities/toast.service';
 import { FakeToastService } from '../utilities/toast.service.fake';
+import { Waiting } from './waiting';
 import {
   HAND_OFF_TEXTS,
   InHouseCheckout,
@@ -39,9 +40,12 @@ describe('the in-house payment hand-off', () => {
   let nav: FakeNavService;
   let popup: FakePopupService;
   let toast: FakeToastService;
+  let spinner: FakeSpinnerService;
   let checkout: InHouseCheckout & {
     released: number;
     placed: [string, GatewayResult][];
+    /** Whether the overlay showed while each placement waited. */
+    placedUnderOverlay: boolean[];
     site: string | number;
     sessions: string[];
   };
@@ -64,6 +68,7 @@ describe('the in-house payment hand-off', () => {
     nav = new FakeNavService();
     popup = new FakePopupService();
     toast = new FakeToastService();
+    spinner = new FakeSpinnerService();
     stores.storeSettings = { orderSettings: { paymentModes: { pgSiteID: options.freshSite ?? 'site-9' } } };
     TestBed.configureTestingModule({
       providers: [
@@ -72,7 +77,7 @@ describe('the in-house payment hand-off', () => {
         { provide: OrderServiceProvider, useValue: orders },
         { provide: NavService, useValue: nav },
         { provide: PopupService, useValue: popup },
-        { provide: SpinnerService, useValue: new FakeSpinnerService() },
+        { provide: SpinnerService, useValue: spinner },
         { provide: ToastService, useValue: toast },
       ],
     });
@@ -82,6 +87,7 @@ describe('the in-house payment hand-off', () => {
     const state = {
       released: 0,
       placed: [] as [string, GatewayResult][],
+      placedUnderOverlay: [] as boolean[],
       site: 'site-9' as string | number,
       sessions: [] as string[],
     };
@@ -108,7 +114,10 @@ describe('the in-house payment hand-off', () => {
       setPgSiteId: (id: string | number) => (state.site = id),
       setPgSessionId: (session: string) => state.sessions.push(session),
       releasePay: () => state.released++,
-      placeOrder: async (session: string, result: GatewayResult) => void state.placed.push([session, result]),
+      placeOrder: async (session: string, result: GatewayResult, waitFor: Waiting) => {
+        state.placed.push([session, result]);
+        state.placedUnderOverlay.push(await waitFor(async () => spinner.showing));
+      },
     });
   }
 
@@ -226,12 +235,46 @@ describe('the in-house payment hand-off', () => {
     },
   );
 
+  it.each([
+    ['the card page opens', {}, true],
+    ['the merchant check refuses', { apiKey: '' }, false],
+  ])("waits under the caller's overlay for the merchant check alone: %s", async (_name, options, opens) => {
+    setUp({ email: 'ann@example.com', ...options });
+    const underOverlay: Record<string, boolean> = {};
+    const settingsAsked = stores.getStoreSettings.bind(stores);
+    vi.spyOn(stores, 'getStoreSettings').mockImplementation((id) => {
+      underOverlay['merchant check'] = spinner.showing;
+      return settingsAsked(id);
+    });
+    vi.spyOn(popup, 'alert').mockImplementation(async () => void (underOverlay['alert'] = spinner.showing));
+    const lookup = payments.getPaymentAPICall.bind(payments);
+    vi.spyOn(payments, 'getPaymentAPICall').mockImplementation((url) => {
+      underOverlay['saved-card lookup'] = spinner.showing;
+      return lookup(url);
+    });
+    const push = nav.push.bind(nav);
+    vi.spyOn(nav, 'push').mockImplementation((name, params) => {
+      underOverlay['card page'] = spinner.showing;
+      return push(name, params);
+    });
+    expect(await flow.start(checkout, (work) => spinner.during(work, 'Checking'))).toBe(opens);
+    expect(underOverlay).toEqual(
+      opens
+        ? { 'merchant check': true, 'saved-card lookup': false, 'card page': false }
+        : { 'merchant check': true, alert: true },
+    );
+    expect([spinner.shown, spinner.showing]).toEqual([1, false]);
+  });
+
   it('places the order with the payment handed back, and releases Pay when nothing comes back', async () => {
     setUp();
     await flow.start(checkout);
     const callback = opened()!.params.callback;
     expect(await callback(RESULT)).toBe(RESULT);
     expect(checkout.placed).toEqual([[checkout.sessions[0], RESULT]]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(checkout.placedUnderOverlay).toEqual([true]);
+    expect([spinner.texts, spinner.showing]).toEqual([[HAND_OFF_TEXTS.processing], false]);
     expect(checkout.released).toBe(0);
     expect(await callback()).toBeUndefined();
     expect(checkout.released).toBe(1);

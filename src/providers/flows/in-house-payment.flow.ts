@@ -1,26 +1,26 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Config } from '../../config/config';
 import {
   BeforeChargeCheck,
   ContactDetails,
   GatewayAnswer,
   GatewayPaymentDetails,
   GatewayResult,
-  OrderLogEntry,
   PaymentAPIDetails,
   SavedGatewayCard,
   gatewayOutcome,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { OrderServiceProvider, postLog } from '../order.service';
+import { OrderServiceProvider } from '../order.service';
 import { PaymentServiceProvider } from '../payment.service';
 import { SessionService } from '../session.service';
+import { paymentLogKeys, postPaymentStep } from './payment-log';
 import { StoreService } from '../store.service';
 import { StoredSignIn } from '../stored-sign-in';
 import { PopupService } from '../utilities/popup.service';
 import { SpinnerService } from '../utilities/spinner.service';
 import { ToastService } from '../utilities/toast.service';
+import { Waiting, withoutOverlay } from './waiting';
 
 export const IN_HOUSE_GATEWAY = 'PAYMENTGATEWAY01';
 
@@ -63,8 +63,11 @@ export interface InHouseCheckout {
   setPgSessionId(session: string): void;
   /** The pay controls may be used again. */
   releasePay(): void;
-  /** Places the order paid by `result`; settles once the attempt has ended, whatever the outcome. */
-  placeOrder(session: string, result: GatewayResult): Promise<unknown>;
+  /**
+   * Places the order paid by `result`, showing the wait for it as `waitFor` does; settles once the
+   * attempt has ended, whatever the outcome.
+   */
+  placeOrder(session: string, result: GatewayResult, waitFor: Waiting): Promise<unknown>;
   /** Run just before the card is charged: why the order can no longer be placed, if so. */
   beforeCharge?: BeforeChargeCheck;
 }
@@ -104,24 +107,32 @@ export class InHousePaymentFlow {
   /**
    * The gateway step for the in-house gateway: a new payment session, the merchant id check, and
    * the card page or the "Unsupported Payment Option!" alert. True once the card page was opened.
+   * The caller's wait (`waitFor`) covers the merchant check and its alert; the saved-card lookup
+   * and the card page come after it.
    */
-  async start(checkout: InHouseCheckout): Promise<boolean> {
+  async start(checkout: InHouseCheckout, waitFor: Waiting = withoutOverlay): Promise<boolean> {
     const session = paymentSessionId(checkout.cartInfo()?.cart_id, Date.now());
     const userEmail = this.userEmail();
+    if (!(await waitFor(() => this.merchantAccepted(checkout)))) return false;
+    const description = paymentDescription(checkout.contact()?.uname);
+    return this.openCorvanePaymentGateway(checkout, userEmail, session, description);
+  }
+
+  /**
+   * The store's merchant id, fresh from the location service, and the gateway key are there; else
+   * the customer is told and Pay is released after the alert's OK.
+   */
+  private async merchantAccepted(checkout: InHouseCheckout): Promise<boolean> {
     const fresh = await this.checkPGId(checkout);
     if (fresh) checkout.setPgSiteId(fresh as string | number);
     const apiKey = checkout.cartInfo()?.paymentAPIDetails?.APIKey;
     const siteId = checkout.pgSiteId();
-    if (!apiKey || siteId === '' || siteId === null || siteId === undefined) {
-      await this.popup.alert(HAND_OFF_TEXTS.unsupportedTitle, HAND_OFF_TEXTS.unsupportedMessage, {
-        subtitle: HAND_OFF_TEXTS.unsupportedSubtitle,
-      });
-      checkout.releasePay();
-      this.spinner.stopLoading();
-      return false;
-    }
-    const description = paymentDescription(checkout.contact()?.uname);
-    return this.openCorvanePaymentGateway(checkout, userEmail, session, description);
+    if (apiKey && siteId !== '' && siteId !== null && siteId !== undefined) return true;
+    await this.popup.alert(HAND_OFF_TEXTS.unsupportedTitle, HAND_OFF_TEXTS.unsupportedMessage, {
+      subtitle: HAND_OFF_TEXTS.unsupportedSubtitle,
+    });
+    checkout.releasePay();
+    return false;
   }
 
   /** The store's merchant id as the location service has it now, when it still matches ours. */
@@ -182,7 +193,6 @@ export class InHousePaymentFlow {
       userDetails: { uname: contact?.uname ?? '', primaryPhone: contact?.primaryPhone ?? '' },
     };
     checkout.setPgSessionId(session);
-    this.spinner.stopLoading();
     const { siteId: _site, paymentAPIDetails, ...rest } = paymentDetails;
     const { APIKey: _key, ...addresses } = paymentAPIDetails;
     this.log(checkout, session, 'Before opening CC form popup', {
@@ -219,12 +229,12 @@ export class InHousePaymentFlow {
       checkout.releasePay();
       return undefined;
     }
-    this.spinner.showLoading(HAND_OFF_TEXTS.processing);
     this.log(checkout, session, 'Creating order in Corvane', {
       data: { transactionId: result.transactionId, cardType: result.cardType },
       ...this.common(checkout),
     });
-    void checkout.placeOrder(session, result);
+    // The wait for the order placed with this payment; the card page closes on this answer.
+    void checkout.placeOrder(session, result, (work) => this.spinner.during(work, HAND_OFF_TEXTS.processing));
     return result;
   }
 
@@ -243,7 +253,6 @@ export class InHousePaymentFlow {
       reason: reason ?? '',
       ...this.common(checkout as InHouseCheckout),
     });
-    this.spinner.stopLoading();
     await this.popup.alert(HAND_OFF_TEXTS.chargedTitle, chargedNotPlacedText(result.transactionId, reason), {
       subtitle: HAND_OFF_TEXTS.chargedSubtitle,
     });
@@ -255,14 +264,7 @@ export class InHousePaymentFlow {
   }
 
   private common(checkout: InHouseCheckout): Record<string, unknown> {
-    const document = checkout.cartDocument();
-    return {
-      locationIdFromCart: document?.locationId,
-      locationIdFromSession: this.session.getSelectedStore()?._id,
-      updated: new Date().toISOString(),
-      appVersion: Config.appVersion,
-      paymentGateway: document?.paymentGateway?.optedPG?.textCode ?? 'none',
-    };
+    return paymentLogKeys(checkout.cartDocument(), this.session.getSelectedStore()?._id);
   }
 
   private log(
@@ -271,15 +273,7 @@ export class InHousePaymentFlow {
     msg: string,
     additionalInfo?: Record<string, unknown>,
   ): void {
-    const contact = checkout.contact();
-    const entry: OrderLogEntry = {
-      msg,
-      customerName: contact?.uname,
-      customerPhone: contact?.primaryPhone,
-      session,
-    };
-    if (additionalInfo) entry.additionalInfo = additionalInfo;
-    postLog(this.orders, entry);
+    postPaymentStep(this.orders, checkout.contact(), session, msg, additionalInfo);
   }
 }
 

@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Constants, PaymentCode, PaymentTypeRow } from '../../config/constants';
-import { OrderCartInfo, UserInfo } from '../../model';
+import { throwError } from 'rxjs';
+import { OrderCartInfo, OrderReply, UserInfo, apiError } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { setUpHttpTesting, verifyHttpTesting } from '../http-testing.fake';
@@ -11,28 +12,13 @@ import { SessionService } from '../session.service';
 import { PopupService } from '../utilities/popup.service';
 import { FakePopupService } from '../utilities/popup.service.fake';
 import { SpinnerService } from '../utilities/spinner.service';
+import { FakeSpinnerService } from '../utilities/spinner.service.fake';
 import { ToastService } from '../utilities/toast.service';
 import { FakeToastService } from '../utilities/toast.service.fake';
+import { HAND_OFF_TEXTS } from './in-house-payment.flow';
 import { PLACING_TEXTS, PlaceOrderFlow, PlacingCheckout } from './place-order.flow';
 
 const row = (code: PaymentCode) => Constants.paymentType.find((r) => r.code === code) as PaymentTypeRow;
-
-/** The overlays as calls, so that a test sees that every one that opened was closed. */
-class OverlayRecorder {
-  readonly calls: string[] = [];
-  showLoading(text?: string): void {
-    this.calls.push(`show ${text ?? ''}`);
-  }
-  stopLoading(): void {
-    this.calls.push('stop');
-  }
-  showOrderCreationLoading(): void {
-    this.calls.push('progress');
-  }
-  setLoaderPercent(value: number | string): void {
-    this.calls.push(`percent ${value}`);
-  }
-}
 
 function checkout(patch: Partial<PlacingCheckout> & { payment?: PaymentCode; gateway?: string } = {}) {
   const selectedPayment = signal<PaymentCode | undefined>(patch.payment ?? 'payLater');
@@ -70,7 +56,7 @@ describe('PlaceOrderFlow', () => {
   let popup: FakePopupService;
   let toast: FakeToastService;
   let nav: FakeNavService;
-  let overlays: OverlayRecorder;
+  let overlays: FakeSpinnerService;
   let orders: FakeOrderService;
   let flow: PlaceOrderFlow;
   let session: SessionService;
@@ -83,7 +69,7 @@ describe('PlaceOrderFlow', () => {
     popup = new FakePopupService();
     toast = new FakeToastService();
     nav = new FakeNavService();
-    overlays = new OverlayRecorder();
+    overlays = new FakeSpinnerService();
     orders = new FakeOrderService();
     http = setUpHttpTesting([
       { provide: PopupService, useValue: popup },
@@ -129,23 +115,55 @@ describe('PlaceOrderFlow', () => {
     await settle();
     expect(popup.alerts.map((a) => a.title)).toEqual([PLACING_TEXTS.unavailableTitle]);
     expect(page.orderUnderProcess()).toBe(true);
+    expect([overlays.showing, overlays.progressShowing]).toEqual([false, false]);
     popup.tapOk();
     await attempt;
     expect(page.orderUnderProcess()).toBe(false);
-    expect(overlays.calls.at(0)).toBe(`show ${PLACING_TEXTS.processing}`);
-    expect(overlays.calls).toContain('stop');
+    expect(overlays.showing).toBe(false);
     expect(orders.orders).toEqual([]);
   });
 
-  it('says that no gateway is configured for an online payment, then releases pay', async () => {
+  it('says that no gateway is configured over the placing overlay, which closes with its OK, then releases pay', async () => {
     const page = checkout({ payment: 'payNow' });
     const attempt = flow.create(page).tap('pay');
     await settle();
     expect(popup.alerts[0]).toMatchObject({ title: 'Error!', subtitle: 'Payment Gateway not configured!' });
+    expect([overlays.showing, overlays.texts, overlays.closeOnPageChange]).toEqual([
+      true,
+      [PLACING_TEXTS.processing],
+      [false],
+    ]);
     popup.tapOk();
     await attempt;
+    expect(overlays.showing).toBe(false);
     expect(page.orderUnderProcess()).toBe(false);
   });
+
+  it.each([
+    ['refuses', false, 'ended' as const],
+    ['lets the card page open', true, 'opened' as const],
+  ])(
+    'the placing overlay covers the in-house merchant check, and closes when it %s',
+    async (_n, passes, end) => {
+      const seen: boolean[] = [];
+      const page = checkout({
+        payment: 'payNow',
+        gateway: 'PAYMENTGATEWAY01',
+        openPaymentPage: async (_road, _placement, _session, waitFor) => {
+          const passed = await waitFor!(async () => {
+            seen.push(overlays.showing);
+            return passes;
+          });
+          seen.push(overlays.showing);
+          return passed ? 'opened' : 'ended';
+        },
+      });
+      await flow.create(page).tap('pay');
+      expect(seen).toEqual([true, false]);
+      expect([overlays.texts, overlays.closeOnPageChange]).toEqual([[PLACING_TEXTS.processing], [false]]);
+      expect(page.orderUnderProcess()).toBe(end === 'opened');
+    },
+  );
 
   it('takes no second tap while an attempt waits for the customer', async () => {
     const page = checkout({ payment: 'loyalty' });
@@ -181,5 +199,104 @@ describe('PlaceOrderFlow', () => {
     });
     expect(placement.specialInstructions).toBe('No onions');
     expect(page.orderUnderProcess()).toBe(false);
+  });
+  describe('the wait for an order sent, on every road to its end', () => {
+    const PLACED = { status: 1, orderNumber: 'A-1001', order_id: 'order-1' };
+    const DOCUMENT = [{ _id: 'cart-1', locationId: 's1', menuItems: [], combos: [] }];
+    interface Road {
+      /** Sent from a pay tap, or after the in-house gateway's page handed back a payment. */
+      from: 'tap' | 'payment';
+      reply?: OrderReply | ReturnType<typeof apiError> | 'thrown';
+      cart?: unknown;
+      noCart?: boolean;
+      closedOnRecheck?: boolean;
+    }
+
+    it.each<[string, Road, string[], 'released' | 'kept']>([
+      ['a placed order', { from: 'tap' }, [PLACING_TEXTS.successTitle], 'kept'],
+      [
+        'a refusal',
+        { from: 'tap', reply: { status: 0, message: 'Sold out' } },
+        [PLACING_TEXTS.failedTitle],
+        'released',
+      ],
+      [
+        'a lost connection',
+        { from: 'tap', reply: apiError('Http failure') },
+        [PLACING_TEXTS.unknownTitle],
+        'released',
+      ],
+      ['a thrown error', { from: 'tap', reply: 'thrown' }, [PLACING_TEXTS.failedTitle], 'released'],
+      ['a store closed at the re-check', { from: 'tap', closedOnRecheck: true }, [], 'released'],
+      ['an empty cart', { from: 'tap', noCart: true }, [PLACING_TEXTS.emptyOrder], 'released'],
+      ['a cart no longer valid', { from: 'tap', cart: { errorCode: 1500, msg: 'Gone' } }, ['Error!'], 'kept'],
+      ['an order placed after a payment', { from: 'payment' }, [PLACING_TEXTS.successTitle], 'kept'],
+      [
+        'a refusal after a payment',
+        { from: 'payment', reply: { status: 0 } },
+        [HAND_OFF_TEXTS.chargedTitle],
+        'released',
+      ],
+      [
+        'a lost connection after a payment',
+        { from: 'payment', reply: apiError('x') },
+        [PLACING_TEXTS.unknownTitle],
+        'released',
+      ],
+      [
+        'an empty cart after a payment',
+        { from: 'payment', noCart: true },
+        [PLACING_TEXTS.emptyOrder, HAND_OFF_TEXTS.chargedTitle],
+        'released',
+      ],
+    ])(
+      '%s: the overlay shows once and is closed before the customer is told',
+      async (_name, road, told, end) => {
+        if (!road.noCart) session.setCartId({ cart_id: 'cart-1' });
+        if (road.reply === 'thrown')
+          vi.spyOn(orders, 'createOrder').mockReturnValue(throwError(() => new Error('boom')));
+        else orders.placeReply = road.reply ?? PLACED;
+        let storeChecks = 0;
+        const page = checkout({ checkStoreHours: () => !(road.closedOnRecheck && ++storeChecks > 1) });
+        const heard: [string, boolean][] = [];
+        const alert = popup.alert.bind(popup);
+        vi.spyOn(popup, 'alert').mockImplementation((title, message, options) => {
+          heard.push([title, overlays.showing]);
+          return alert(title, message, options);
+        });
+        const showToast = toast.showToast.bind(toast);
+        vi.spyOn(toast, 'showToast').mockImplementation((message) => {
+          heard.push([message, overlays.showing]);
+          showToast(message);
+        });
+
+        const placement = flow.create(page);
+        let ended = false;
+        const attempt = (
+          road.from === 'tap'
+            ? placement.tap('pay')
+            : placement.placeAfterPayment('cart-11', { transactionId: 'T1' }, (work) =>
+                overlays.during(work, HAND_OFF_TEXTS.processing),
+              )
+        ).then(() => (ended = true));
+        let answered = 0;
+        for (let step = 0; step < 20 && !ended; step++) {
+          await settle();
+          for (const request of http.match((r) => r.url.includes('carts/'))) {
+            request.flush(request.request.method === 'GET' ? (road.cart ?? DOCUMENT) : {});
+          }
+          while (answered < popup.alerts.length) popup.tapOk(answered++);
+        }
+        await attempt;
+
+        expect(heard.map(([what]) => what)).toEqual(told);
+        expect(heard.filter(([, underOverlay]) => underOverlay)).toEqual([]);
+        expect([overlays.shown, overlays.showing]).toEqual([1, false]);
+        expect(overlays.texts).toEqual([
+          road.from === 'tap' ? PLACING_TEXTS.processing : HAND_OFF_TEXTS.processing,
+        ]);
+        expect(page.orderUnderProcess()).toBe(end === 'kept');
+      },
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
-import { Observable, Subscription, firstValueFrom, merge } from 'rxjs';
+import { Observable, Subscription, merge } from 'rxjs';
 import { Config } from '../../config/config';
 import { Constants, PaymentCode, PaymentTypeRow } from '../../config/constants';
 import {
@@ -16,6 +16,7 @@ import {
   OrderReply,
   OrderRequest,
   OrderSources,
+  ACKROO_ORDER_SESSION,
   PAY_AT_LOCATION_SESSION,
   completeFlatOrder,
   formatOrderDetails,
@@ -40,6 +41,7 @@ import { ToastService } from '../utilities/toast.service';
 import { CartFlow } from './cart.flow';
 import { firstReply } from './first-reply';
 import { InHouseCheckout, InHousePaymentFlow } from './in-house-payment.flow';
+import { Waiting, withoutOverlay } from './waiting';
 
 export const PLACING_TEXTS = {
   forcedLogin: 'You need to be logged in to place an order',
@@ -125,17 +127,30 @@ export interface PlacingCheckout {
   /**
    * Opens the card or gift-card page for this order. The page hands back its result through
    * `OrderPlacement.placeAfterPayment` (in-house gateway) or places the order itself (Bambora);
-   * "unavailable" ends the attempt with the "not available" notice.
+   * "unavailable" ends the attempt with the "not available" notice. `waitFor` shows the wait for
+   * the checks made before a card page opens.
    */
   openPaymentPage?(
     road: 'inHouse' | 'bambora' | 'giftCards',
     placement: OrderPlacement,
     session: string,
+    waitFor?: Waiting,
   ): Promise<PaymentHandOff>;
 }
 
 /** The attempt's end: released (the customer stays on the checkout) or kept (the page goes). */
 type End = 'released' | 'kept';
+
+/** What an attempt does once its wait is over: the messages and pages that end it. */
+type Then = () => Promise<End>;
+
+const released: Then = async () => 'released';
+
+/** The cart read again before an order: its document, the cart-validity error, or nothing to order. */
+type Reread =
+  | { kind: 'read'; document: OrderCartDocument }
+  | { kind: 'invalid'; msg: string | undefined | null }
+  | { kind: 'empty' };
 
 /**
  * Everything one checkout page keeps about placing its order: the last order records built, the
@@ -180,18 +195,22 @@ export class OrderPlacement {
     if (!this.running) this.checkout.orderUnderProcess.set(false);
   }
 
-  /** The in-house gateway's page handed back a payment: the order is placed with it. */
-  placeAfterPayment(session: string, result: GatewayResultLike): Promise<unknown> {
+  /** The in-house gateway's page handed back a payment: the order is placed with it, in `waitFor`'s wait. */
+  placeAfterPayment(
+    session: string,
+    result: GatewayResultLike,
+    waitFor: Waiting = withoutOverlay,
+  ): Promise<unknown> {
     if (this.running) return Promise.resolve();
     this.checkout.orderUnderProcess.set(true);
-    return this.guarded(() => this.createOrder(session, result));
+    return this.guarded(() => this.createOrder(session, result, waitFor));
   }
 
   /** Gift and loyalty cards cover the whole total: the order goes with the cards' session. */
   placeCoveredByCards(): Promise<unknown> {
     if (this.running) return Promise.resolve();
     this.checkout.orderUnderProcess.set(true);
-    return this.guarded(() => this.createNewOrder('ackrooOrder'));
+    return this.guarded(() => this.createNewOrder(ACKROO_ORDER_SESSION));
   }
 
   /** The order request of this attempt with a payment session, for a card page that places it itself. */
@@ -213,7 +232,8 @@ export class OrderPlacement {
       end = await run();
     } catch (failure) {
       console.error('placing the order failed', failure);
-      this.flow.closeOverlays();
+      // The loading overlay has gone with the wait the failure ended.
+      this.flow.closeProgressOverlay();
       await this.flow.popup.alert(PLACING_TEXTS.failedTitle, PLACING_TEXTS.tryAgain, {
         subtitle: PLACING_TEXTS.serverSide,
       });
@@ -247,8 +267,7 @@ export class OrderPlacement {
   // Step 2.
 
   private async completeOrder(): Promise<End> {
-    const closed = this.storeRefuses();
-    if (closed) return closed;
+    if (this.storeRefuses()) return 'released';
     if (this.pickupTimeHasPassed()) return this.clearCartOnErrorInCart('');
     if (this.orderTypeCode === TABLE_SERVICE || this.orderTypeCode === SUITES) {
       this.checkout.setTableData();
@@ -269,8 +288,8 @@ export class OrderPlacement {
   }
 
   /** The closed-store and closing-time checks, with their toasts; nothing when the store takes the order. */
-  private storeRefuses(): End | undefined {
-    return this.checkout.checkStoreHours() ? undefined : 'released';
+  private storeRefuses(): boolean {
+    return !this.checkout.checkStoreHours();
   }
 
   private pickupTimeHasPassed(): boolean {
@@ -385,7 +404,8 @@ export class OrderPlacement {
   }
 
   private async imageUploadError(): Promise<End> {
-    this.flow.closeOverlays();
+    // No loading overlay is open during the upload: only the progress overlay can be left.
+    this.flow.closeProgressOverlay();
     const again = await this.flow.popup.confirm(
       PLACING_TEXTS.uploadErrorTitle,
       PLACING_TEXTS.uploadErrorMessage,
@@ -416,30 +436,37 @@ export class OrderPlacement {
   // Step 6.
 
   private async orderPlacement(): Promise<End> {
-    if (!this.flow.session.getVerificationData())
-      this.flow.spinner.showLoading(PLACING_TEXTS.processing, false);
     const price = this.checkout.cartDetails().price;
     switch (this.checkout.selectedPayment()) {
       case 'payLater':
-        return this.createNewOrder(PAY_AT_LOCATION_SESSION);
+        return this.createNewOrder(PAY_AT_LOCATION_SESSION, this.processing);
       case 'payNow': {
         const loyalty = this.checkout.employeeLoyaltySettings();
         if (this.checkout.isEmployeeLoyaltyOrder() && loyalty?.isAllow && loyalty.isRestrictToDailyPoints) {
-          return this.createNewOrder(this.newPaymentSession());
+          return this.createNewOrder(this.newPaymentSession(), this.processing);
         }
-        if (isZeroPrice(price)) return this.createNewOrder(this.newPaymentSession());
+        if (isZeroPrice(price)) return this.createNewOrder(this.newPaymentSession(), this.processing);
         return this.openGateway();
       }
       case 'payGiftAndLoyalty':
         if (isZeroPrice(price)) {
           this.checkout.setPayment('payNow', PAY_NOW_ROW);
-          return this.createNewOrder(this.newPaymentSession());
+          return this.createNewOrder(this.newPaymentSession(), this.processing);
         }
         return this.handOff('giftCards', this.newPaymentSession());
       default:
         return this.notAvailable();
     }
   }
+
+  /**
+   * The placing overlay around `work`. An order that carries an ID check goes on without it: its
+   * photos had the progress overlay of their upload.
+   */
+  private readonly processing: Waiting = (work) =>
+    this.flow.session.getVerificationData()
+      ? work()
+      : this.flow.spinner.during(work, PLACING_TEXTS.processing, false);
 
   /** The cart-info cart id directly followed by the time in milliseconds. */
   private newPaymentSession(): string {
@@ -449,22 +476,31 @@ export class OrderPlacement {
   private async openGateway(): Promise<End> {
     const code = this.checkout.paymentGateway()?.optedPG?.textCode;
     if (!code) {
-      await this.flow.popup.alert(PLACING_TEXTS.noGatewayTitle, PLACING_TEXTS.noGatewayMessage, {
-        subtitle: PLACING_TEXTS.noGatewaySubtitle,
-      });
-      this.flow.spinner.stopLoading();
+      await this.processing(() =>
+        this.flow.popup.alert(PLACING_TEXTS.noGatewayTitle, PLACING_TEXTS.noGatewayMessage, {
+          subtitle: PLACING_TEXTS.noGatewaySubtitle,
+        }),
+      );
       return 'released';
     }
     const session = this.newPaymentSession();
-    if (code === 'PAYMENTGATEWAY01') return this.handOff('inHouse', session);
+    // The in-house gateway's merchant check is waited for; the Bambora page opens at once.
+    if (code === 'PAYMENTGATEWAY01') return this.handOff('inHouse', session, this.processing);
     if (code === 'PAYMENTGATEWAY02') return this.handOff('bambora', session);
     return this.notAvailable();
   }
 
-  /** The card and gift-card pages: the attempt stays open while the page is up. */
-  private async handOff(road: 'inHouse' | 'bambora' | 'giftCards', session: string): Promise<End> {
+  /**
+   * The card and gift-card pages: the attempt stays open while the page is up. No overlay stands
+   * over a page that asks the customer; `waitFor` covers the checks before it opens.
+   */
+  private async handOff(
+    road: 'inHouse' | 'bambora' | 'giftCards',
+    session: string,
+    waitFor: Waiting = withoutOverlay,
+  ): Promise<End> {
     const open = this.checkout.openPaymentPage;
-    const outcome = open ? await open.call(this.checkout, road, this, session) : 'unavailable';
+    const outcome = open ? await open.call(this.checkout, road, this, session, waitFor) : 'unavailable';
     if (outcome === 'opened') return 'kept';
     if (outcome === 'ended') return 'released';
     return this.notAvailable();
@@ -472,45 +508,72 @@ export class OrderPlacement {
 
   /** A payment choice or gateway without a road here: the overlays close and the customer is told. */
   private async notAvailable(): Promise<End> {
-    this.flow.closeOverlays();
+    this.flow.closeProgressOverlay();
     await this.flow.popup.alert(PLACING_TEXTS.unavailableTitle, PLACING_TEXTS.unavailableMessage);
     return 'released';
   }
 
   // Steps 7 and 8.
 
-  /** Reads the cart again; the document, or the attempt's end. */
-  private async rereadCart(): Promise<OrderCartDocument | End> {
+  /** Reads the cart again; a document read becomes the checkout's cart. */
+  private async rereadCart(): Promise<Reread> {
     const reply = await firstReply(this.flow.cartFlow.getCart());
-    if (isCartValidityError(reply)) return this.clearCartOnErrorInCart(reply.msg);
+    if (isCartValidityError(reply)) return { kind: 'invalid', msg: reply.msg };
     const document = Array.isArray(reply) ? reply[0] : undefined;
-    if (!document || typeof document !== 'object') {
-      this.flow.spinner.stopLoading();
-      this.flow.toast.showToast(PLACING_TEXTS.emptyOrder);
-      return 'released';
-    }
+    if (!document || typeof document !== 'object') return { kind: 'empty' };
     this.checkout.setCart(document as OrderCartDocument);
-    return document as OrderCartDocument;
+    return { kind: 'read', document: document as OrderCartDocument };
   }
 
-  private async createNewOrder(session: string): Promise<End> {
-    const cart = await this.rereadCart();
-    if (typeof cart === 'string') return cart;
-    this.orderObject = formatOrderDetails(this.sources(cart), session);
-    const refused = this.storeRefuses();
-    if (refused) return refused;
-    return this.send(this.orderObject, 'request');
+  /** What ends an attempt whose cart could not be read again. */
+  private unreadCart(reread: Exclude<Reread, { kind: 'read' }>): Then {
+    if (reread.kind === 'empty') {
+      return async () => {
+        this.flow.toast.showToast(PLACING_TEXTS.emptyOrder);
+        return 'released';
+      };
+    }
+    return () => this.clearCartOnErrorInCart(reread.msg);
   }
 
-  private async createOrder(session: string, result: GatewayResultLike): Promise<End> {
-    const cart = await this.rereadCart();
-    if (typeof cart === 'string') return cart === 'released' ? this.chargedNotPlaced(session, result) : cart;
-    const sources = this.sources(cart);
-    formatOrderObject(this.orderDetails, sources, session, result);
-    completeFlatOrder(this.orderDetails, sources.cartDetails, sources.idVerification);
-    const refused = this.storeRefuses();
-    if (refused) return this.chargedNotPlaced(session, result);
-    return this.send(this.orderDetails, 'flat', { session, result });
+  /**
+   * Sends an `OrderRequest`. The wait (`waitFor`) covers the steps up to the reply, whatever it is,
+   * or up to the stop before sending; what the customer is then told comes after it. Reading the
+   * cart again closes the loading overlay at once, as every cart read does.
+   */
+  private async createNewOrder(session: string, waitFor: Waiting = withoutOverlay): Promise<End> {
+    const then = await waitFor(async (): Promise<Then> => {
+      const reread = await this.rereadCart();
+      if (reread.kind !== 'read') return this.unreadCart(reread);
+      this.orderObject = formatOrderDetails(this.sources(reread.document), session);
+      if (this.storeRefuses()) return released;
+      const reply = await this.request(this.orderObject);
+      return () => this.answer(reply, 'request');
+    });
+    return then();
+  }
+
+  /** Sends the `FlatOrderDetails` of a payment taken, waited for as `createNewOrder` is. */
+  private async createOrder(session: string, result: GatewayResultLike, waitFor: Waiting): Promise<End> {
+    const then = await waitFor(async (): Promise<Then> => {
+      const reread = await this.rereadCart();
+      if (reread.kind !== 'read') {
+        const told = this.unreadCart(reread);
+        // An empty cart stops an order already paid for: the customer hears that the card was charged.
+        if (reread.kind === 'invalid') return told;
+        return async () => {
+          await told();
+          return this.chargedNotPlaced(session, result);
+        };
+      }
+      const sources = this.sources(reread.document);
+      formatOrderObject(this.orderDetails, sources, session, result);
+      completeFlatOrder(this.orderDetails, sources.cartDetails, sources.idVerification);
+      if (this.storeRefuses()) return () => this.chargedNotPlaced(session, result);
+      const reply = await this.request(this.orderDetails);
+      return () => this.answer(reply, 'flat', { session, result });
+    });
+    return then();
   }
 
   /** The card is charged and the order refused: the customer hears both, with the payment's reference. */
@@ -554,18 +617,15 @@ export class OrderPlacement {
 
   // Step 9.
 
-  private async send(
-    record: object,
+  private async request(record: object): Promise<OrderReply | undefined> {
+    return (await firstReply(this.flow.orders.createOrder(record))) as OrderReply | undefined;
+  }
+
+  private async answer(
+    reply: OrderReply | undefined,
     form: 'request' | 'flat',
     paid?: { session: string; result: GatewayResultLike },
   ): Promise<End> {
-    let reply: OrderReply | undefined;
-    try {
-      reply = (await firstValueFrom(this.flow.orders.createOrder(record), { defaultValue: undefined })) as
-        OrderReply | undefined;
-    } finally {
-      this.flow.spinner.stopLoading();
-    }
     if (reply && reply.errorCode === 1500) return this.clearCartOnErrorInCart(reply.msg ?? '');
     if (form === 'request' && reply?.status === 9100) return this.clearCartOnErrorInCart(reply.message ?? '');
     if (isOrderPlaced(reply)) {
@@ -614,10 +674,7 @@ export class OrderPlacement {
     this.log(PLACING_TEXTS.logSuccessShown);
     await firstReply(this.flow.cart.clearCart({ locationId, giftCardAmount: 0 })).catch(() => undefined);
     this.flow.session.setSelectedStore({ _id: locationId });
-    if (this.flow.session.isLoggedIn()) {
-      const stored = this.flow.local.getRecord<{ location_id?: string }>('userData');
-      if (stored?.location_id && locationId) this.flow.storedSignIn.patch({ location_id: locationId });
-    }
+    if (locationId) this.flow.session.followOrderStore(locationId);
     this.log(PLACING_TEXTS.logCleared);
     if (this.orderTypeCode === DRIVE_THROUGH) {
       if (!this.flow.session.isLoggedIn()) this.flow.inProgress.rememberGuestOrder(reply.order_id);
@@ -656,7 +713,6 @@ export class OrderPlacement {
   // Step 12.
 
   private async clearCartOnErrorInCart(message: string | undefined | null): Promise<End> {
-    this.flow.spinner.stopLoading();
     if (this.flow.cart.showCartClearPopup) return 'kept';
     await this.flow.cartFlow.clearCartOnErrorInCart(message);
     return 'kept';
@@ -689,9 +745,8 @@ export class PlaceOrderFlow {
     return new OrderPlacement(this, checkout, openedAt);
   }
 
-  /** Both overlays go: the loading one and the upload progress, whatever its percentage. */
-  closeOverlays(): void {
-    this.spinner.stopLoading();
+  /** The upload progress overlay goes, whatever its percentage (between 0 and 100 it would stay). */
+  closeProgressOverlay(): void {
     this.spinner.setLoaderPercent(100);
     this.spinner.setLoaderPercent('complete');
   }
