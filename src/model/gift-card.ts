@@ -1,4 +1,5 @@
 import { isRequestFailure } from './api-error';
+import { isRecord } from './record-fields';
 
 /** One card of the customer's gift and loyalty card profile; other fields are the provider's. */
 export interface GiftCardRecord {
@@ -45,10 +46,6 @@ export type CardList =
    * has a profile is unknown, so nothing may be added until the list has been asked for again.
    */
   | { kind: 'unknown' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Tells the card-list reply's forms apart, in the order the back end defines them. */
 export function readCardList(reply: unknown): CardList {

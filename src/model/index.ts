@@ -31,3 +31,4 @@ export * from './table';
 export * from './gift-card';
 export * from './gateway-payment';
 export * from './bambora-payment';
+export * from './record-fields';

@@ -1,3 +1,5 @@
+import { recordsIn } from './record-fields';
+
 /** A name record as orders carry it; every field may be missing from what the server sends. */
 export interface OrderNamed {
   name?: string;
@@ -53,8 +55,5 @@ export interface OrderRecord {
 
 /** The records of a reply that look like orders; anything else in the list is dropped. */
 export function orderRecords(list: unknown): OrderRecord[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry): entry is OrderRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return recordsIn(list) as OrderRecord[];
 }

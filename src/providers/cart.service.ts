@@ -82,6 +82,11 @@ export interface CartReactions {
 
 export const CART_REACTIONS = new InjectionToken<CartReactions>('the reactions to cart replies');
 
+/** The `status` a cart reply carries; nothing for a failed request or a reply without one. */
+export function statusOf(reply: unknown): number | undefined {
+  return typeof reply === 'object' && reply !== null ? (reply as CartReply).status : undefined;
+}
+
 /** Whether a reply is the cart-validity error, which pages test before anything else. */
 export function isCartValidityError(reply: unknown): reply is CartReply & { errorCode: 1500 } {
   return (

@@ -1,19 +1,17 @@
-import { Observable, Subject, of } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ApiError, ComboGroupsReply, PublishedCombosReply } from '../model';
 import * as selection from './combo-selection';
+import { QueuedReplies } from './queued-replies.fake';
 
 type Reply<T> = T | ApiError;
 
 /**
- * A stand-in for the combo client. The requests answer from `published` and `groups` in call
- * order; without one queued a call waits on a subject the test answers through `pending`. The
- * selection operations are the real ones, as they send nothing.
+ * A stand-in for the combo client, answering from `published` and `groups` as `QueuedReplies`
+ * does. The selection operations are the real ones, as they send nothing.
  */
-export class FakeComboService {
-  readonly calls: { op: string; args: unknown[] }[] = [];
+export class FakeComboService extends QueuedReplies {
   readonly published: Reply<PublishedCombosReply>[] = [];
   readonly groups: Reply<ComboGroupsReply>[] = [];
-  readonly pending: Subject<unknown>[] = [];
 
   getCombos(menuProfileId: string, locationId: string): Observable<Reply<PublishedCombosReply>> {
     return this.answer('getCombos', [menuProfileId, locationId], this.published);
@@ -38,12 +36,4 @@ export class FakeComboService {
   deleteLastAddedCombo = selection.deleteLastAddedCombo;
   removeMenuItemFromGroup = selection.removeMenuItemFromGroup;
   removeGroupFromCombo = selection.removeGroupFromCombo;
-
-  private answer<T>(op: string, args: unknown[], queue: T[]): Observable<T> {
-    this.calls.push({ op, args });
-    if (queue.length) return of(queue.shift() as T);
-    const subject = new Subject<T>();
-    this.pending.push(subject as Subject<unknown>);
-    return subject;
-  }
 }

@@ -1,19 +1,18 @@
-import { Observable, Subject, of } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ApiError, CategoryItems, MenuItemDetails, MenuProfile } from '../model';
 import { getPrepTimeText } from './menu.service';
+import { QueuedReplies } from './queued-replies.fake';
 
 type Reply<T> = T | ApiError;
 
 /**
- * A stand-in for the menu client. Replies are handed out in call order from `replies`; without one
- * queued, a call waits on a subject the test can answer through `pending`.
+ * A stand-in for the menu client, answering from `categories`, `items` and `details` as
+ * `QueuedReplies` does.
  */
-export class FakeMenuService {
-  readonly calls: { op: string; args: unknown[] }[] = [];
+export class FakeMenuService extends QueuedReplies {
   readonly categories: Reply<MenuProfile>[] = [];
   readonly items: Reply<CategoryItems>[] = [];
   readonly details: Reply<MenuItemDetails>[] = [];
-  readonly pending: Subject<unknown>[] = [];
 
   getCategories(locationId: string): Observable<Reply<MenuProfile>> {
     return this.answer('getCategories', [locationId], this.categories);
@@ -32,12 +31,4 @@ export class FakeMenuService {
   }
 
   getPrepTimeText = getPrepTimeText;
-
-  private answer<T>(op: string, args: unknown[], queue: T[]): Observable<T> {
-    this.calls.push({ op, args });
-    if (queue.length) return of(queue.shift() as T);
-    const subject = new Subject<T>();
-    this.pending.push(subject as Subject<unknown>);
-    return subject;
-  }
 }

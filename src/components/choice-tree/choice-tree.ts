@@ -1,4 +1,5 @@
 import { Component, input } from '@angular/core';
+import { nameOf } from '../../model';
 
 /** One chosen modifier group as a line shows it: its name, and each chosen option with its sub-options. */
 export interface ChoiceGroup {
@@ -10,11 +11,6 @@ type Rec = Record<string, unknown>;
 
 function records(value: unknown): Rec[] {
   return Array.isArray(value) ? value.filter((v): v is Rec => typeof v === 'object' && v !== null) : [];
-}
-
-function nameOf(record: unknown): string {
-  const name = (record as { name?: unknown } | null | undefined)?.name;
-  return typeof name === 'string' ? name : '';
 }
 
 /** The choices of a tree whose records sit under the keys of one naming (the cart's, a favourite's). */

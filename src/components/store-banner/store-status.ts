@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { ShiftStatus } from '../../model';
+import { firstReply } from '../../providers/flows/first-reply';
 import { getPrepTimeText } from '../../providers/menu.service';
 import { SessionService, StoreRecord } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
@@ -47,7 +47,7 @@ export class StoreStatus {
     this.asked = true;
     try {
       const reply = await spinner.during(
-        () => firstValueFrom(stores.getShifts(storeId)),
+        () => firstReply(stores.getShifts(storeId)),
         'Please Wait...',
         closeOnPageChange,
       );

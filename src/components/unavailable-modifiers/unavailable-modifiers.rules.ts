@@ -1,22 +1,9 @@
-type Rec = Record<string, unknown>;
+import { isRecord, nameOf, recordsIn } from '../../model';
 
 /** One unavailable choice as the dialog lists it, with what lies under it. */
 export interface UnavailableChoice {
   name: string;
   children: UnavailableChoice[];
-}
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function list(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-function nameOf(record: unknown): string {
-  const name = isRecord(record) ? record['name'] : undefined;
-  return typeof name === 'string' ? name : '';
 }
 
 /** Only a record marked available counts as available here; a choice without the mark is listed. */
@@ -32,14 +19,14 @@ function availableMark(record: unknown): boolean {
  */
 export function unavailableChoices(selectedItem: unknown): UnavailableChoice[] {
   const state = isRecord(selectedItem) ? selectedItem['initialState'] : undefined;
-  const groups = list(isRecord(state) ? state['favouriteModifiers'] : undefined);
+  const groups = recordsIn(isRecord(state) ? state['favouriteModifiers'] : undefined);
   return groups
     .filter((group) => group['childUnavailabile'] === true)
     .map((group) => {
       const groupAvailable = availableMark(group['favouriteModifier']);
       return {
         name: nameOf(group['favouriteModifier']),
-        children: list(group['favouriteModifierItems'])
+        children: recordsIn(group['favouriteModifierItems'])
           .filter(
             (item) =>
               item['childUnavailabile'] === true ||
@@ -50,7 +37,7 @@ export function unavailableChoices(selectedItem: unknown): UnavailableChoice[] {
             const itemAvailable = availableMark(item['favouriteModifierItem']);
             return {
               name: nameOf(item['favouriteModifierItem']),
-              children: list(item['favouriteModifierSubItems'])
+              children: recordsIn(item['favouriteModifierSubItems'])
                 .filter(
                   (sub) =>
                     !availableMark(sub['favouriteModifierSubItem']) || !itemAvailable || !groupAvailable,

@@ -1,4 +1,5 @@
-import { DestroyRef, Directive, ElementRef, inject, input, output } from '@angular/core';
+import { Directive, ElementRef, inject, input, output } from '@angular/core';
+import { afterKeyEffect } from '../key-effect';
 import { filterCardNumber } from './credit-card.rules';
 
 interface TextField {
@@ -24,19 +25,11 @@ export class CreditCardDirective {
 
   /** The last complete number this field held; one per field. */
   private validCode = '';
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
-  }
+  private readonly later = afterKeyEffect();
 
   onKeyDown(): void {
     if (!this.active()) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.judge();
-    }, 0);
-    this.timers.add(timer);
+    this.later(() => this.judge());
   }
 
   private judge(): void {

@@ -1,4 +1,5 @@
-import { DestroyRef, Directive, ElementRef, booleanAttribute, inject, input, output } from '@angular/core';
+import { Directive, ElementRef, booleanAttribute, inject, input, output } from '@angular/core';
+import { afterKeyEffect } from '../key-effect';
 import { filterDigits } from './number-only.rules';
 
 interface TextField {
@@ -27,20 +28,12 @@ export class NumberOnlyDirective {
 
   /** The last text the filter accepted; one per field. */
   private validCode = '';
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
-  }
+  private readonly later = afterKeyEffect();
 
   onKeyDown(event: KeyboardEvent): void {
     if (!this.active()) return;
     const key = event.key;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.judge(key);
-    }, 0);
-    this.timers.add(timer);
+    this.later(() => this.judge(key));
   }
 
   private judge(key: string): void {

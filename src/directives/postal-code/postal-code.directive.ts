@@ -1,5 +1,6 @@
-import { ChangeDetectorRef, DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, inject, input } from '@angular/core';
 import { NgControl } from '@angular/forms';
+import { afterKeyEffect } from '../key-effect';
 import { rewritePostalCode } from './postal-code.rules';
 
 /** How long after a key press the field is read, so that the key's own effect is already in it. */
@@ -32,22 +33,14 @@ export class PostalCodeDirective {
   private validCode = '';
   /** The field's text when the latest key went down, before the key's own effect. */
   private before = '';
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
-  }
+  private readonly later = afterKeyEffect();
 
   onKeyDown(): void {
     this.before = this.text();
   }
 
   onKeyUp(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.filter();
-    }, POSTAL_FILTER_DELAY_MS);
-    this.timers.add(timer);
+    this.later(() => this.filter(), POSTAL_FILTER_DELAY_MS);
   }
 
   private text(): string {

@@ -113,9 +113,3 @@ export function qtyChangeBody(kind: 'line' | 'combo', picked: PickedQty): { coun
   if (kind === 'line') return { count: parseInt(String(picked), 10) };
   return { count: picked as number };
 }
-
-/** The `name` of a populated record, or "" when it has none. */
-export function nameOf(record: unknown): string {
-  const name = (record as { name?: unknown } | null | undefined)?.name;
-  return typeof name === 'string' ? name : '';
-}

@@ -23,9 +23,18 @@ import {
 } from '../../components/menu-item/menu-item.rules';
 import { Config } from '../../config/config';
 import { environment } from '../../config/environment';
-import { CartLine, ModifiersPageCallback, StoredCartLine, favouriteRequest, isApiError } from '../../model';
+import {
+  CartLine,
+  MenuItem,
+  ModifiersPageCallback,
+  StoredCartLine,
+  favouriteRequest,
+  isApiError,
+  nameOf,
+  needsWizard,
+} from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { CartInfoReply, CartReply, CartService, isCartValidityError } from '../../providers/cart.service';
+import { CartInfoReply, CartService, isCartValidityError, statusOf } from '../../providers/cart.service';
 import { FavouritesService } from '../../providers/favourites.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
 import { firstReplyOrNull } from '../../providers/flows/first-reply';
@@ -43,7 +52,6 @@ import {
   amountText,
   futureOrderTime,
   minimumChargeText,
-  nameOf,
   passesMinimumCharge,
   priceEntry,
   qtyChangeBody,
@@ -77,10 +85,6 @@ interface GroupPrice {
 }
 
 const EMPTY_INFO: CartInfoReply = { count: 0, subTotal: 0, itemPrice: [], comboPrice: [] };
-
-function statusOf(reply: unknown): number | undefined {
-  return typeof reply === 'object' && reply !== null ? (reply as CartReply).status : undefined;
-}
 
 /**
  * "Review Order": the server cart as the back end prices it. Every change is one request on the
@@ -233,9 +237,9 @@ export class Cart {
     return amountText(value);
   }
 
+  /** A line is edited in the wizard, so only a line whose item the wizard customises has "Edit". */
   canEdit(line: StoredCartLine): boolean {
-    const item = line.menuItem as { modifiers?: unknown[]; portions?: unknown[] };
-    return (item.modifiers?.length ?? 0) > 0 || (item.portions?.length ?? 0) > 0;
+    return needsWizard(line.menuItem as Pick<MenuItem, 'portions' | 'modifiers'>);
   }
 
   imageOf(line: StoredCartLine): string {

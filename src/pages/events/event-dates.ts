@@ -1,4 +1,5 @@
 import { EventListing } from '../../model/event-listing';
+import { searchList } from '../list-search';
 
 export const MONTHS = [
   'January',
@@ -53,7 +54,5 @@ export function filterEventListings(
   all: readonly EventListing[],
   text: string | null | undefined,
 ): EventListing[] {
-  if (!text || text === ' ') return [...all];
-  const wanted = text.toLowerCase();
-  return all.filter((event) => typeof event.name === 'string' && event.name.toLowerCase().includes(wanted));
+  return searchList(all, text, (event) => (typeof event.name === 'string' ? event.name : ''));
 }

@@ -5,6 +5,7 @@ import {
   FavouriteList,
   ListedFavouriteMenuItem,
   distinctDeliveryTypes,
+  isRecord,
 } from '../../model';
 
 type Rec = Record<string, unknown>;
@@ -21,10 +22,6 @@ export const TEXTS = {
 } as const;
 
 export type StatusColour = 'available' | 'out-of-stock' | 'unavailable';
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The list the page shows: element 0 of the answer, when the answer is a list that has one. */
 export function heldList(answer: unknown): FavouriteList | undefined {
@@ -96,12 +93,6 @@ export function orderTypeIcons(delivery: unknown, orderTypes: readonly DeliveryT
   return distinctDeliveryTypes(entries)
     .map((entry) => entry.deliveryMethod.textCode)
     .filter((code) => code !== 'DELIVERYTYPE04' && offered.has(code));
-}
-
-/** The name of a record of the list, or nothing. */
-export function nameOf(record: unknown): string {
-  const name = isRecord(record) ? record['name'] : undefined;
-  return typeof name === 'string' ? name : '';
 }
 
 /** Whether a delete's answer says the entry went: a failed request or a refusal does not. */

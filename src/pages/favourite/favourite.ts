@@ -28,6 +28,7 @@ import {
   ListedFavouriteMenuItem,
   Store,
   isRequestFailure,
+  nameOf,
 } from '../../model';
 import { CustomerAddress } from '../../model/customer-address';
 import { NavService } from '../../platform/nav.service';
@@ -51,7 +52,6 @@ import {
   hasUnavailableChoices,
   heldList,
   listIsEmpty,
-  nameOf,
   orderTypeIcons,
   showsAddToOrder,
   showsUnavailable,

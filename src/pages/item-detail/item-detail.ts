@@ -117,14 +117,7 @@ export class ItemDetail implements OnInit {
     const item = this.item();
     if (!isItemAvailable(item)) return;
     if (needsWizard(item)) {
-      await this.nav
-        .push('ModifiersPage', {
-          callback: (lines?: CartLine[], type?: CartAddType) => this.addFromWizard(lines, type),
-          itemId: item._id,
-          qty: 1,
-          price: item.price,
-        })
-        .catch(() => undefined);
+      await this.cartFlow.openWizard(item, (lines, type) => this.addFromWizard(lines, type));
       return;
     }
     if (this.adding) return;

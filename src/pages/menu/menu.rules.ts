@@ -1,6 +1,7 @@
 import { CategoryItems, MenuItem, MenuSubSection } from '../../model';
 import { iconFileNames } from '../../providers/menu.service';
 import { CartLinePrice, countInCart } from '../../components/menu-item/menu-item.rules';
+import { searchMatcher } from '../list-search';
 
 /** An item as the items page shows it: its count in the cart and its icons as file names. */
 export interface ListedItem extends MenuItem {
@@ -53,12 +54,12 @@ export function searchSubSections(
   text: string | null | undefined,
 ): ListedSubSection[] {
   const copy = copySubSections(full);
-  if (!text || text === ' ') return copy;
-  const wanted = text.toLowerCase();
+  const matches = searchMatcher(text);
+  if (!matches) return copy;
   return copy
     .map((subSection) => ({
       ...subSection,
-      menuItems: subSection.menuItems.filter((item) => (item.name ?? '').toLowerCase().includes(wanted)),
+      menuItems: subSection.menuItems.filter((item) => matches(item.name ?? '')),
     }))
     .filter((subSection) => subSection.menuItems.length > 0);
 }

@@ -217,14 +217,7 @@ export class Menu implements OnInit {
     if (this.cartFlow.blockedForGuest()) return Promise.resolve();
     if (!isItemAvailable(item)) return Promise.resolve();
     if (needsWizard(item)) {
-      return this.nav
-        .push('ModifiersPage', {
-          callback: (lines?: CartLine[], type?: CartAddType) => this.addFromWizard(lines, type),
-          itemId: item._id,
-          qty: 1,
-          price: item.price,
-        })
-        .catch(() => undefined);
+      return this.cartFlow.openWizard(item, (lines, type) => this.addFromWizard(lines, type));
     }
     return this.cartFlow.serialise(() =>
       this.cartFlow.quickAddPlain(

@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { itemsSelectedText } from '../../components/menu-item/menu-item.rules';
-import { StoredCartLine } from '../../model';
+import { StoredCartLine, nameOf } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartInfoReply, CartService, isCartValidityError } from '../../providers/cart.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
@@ -25,7 +25,7 @@ import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
 import { firstReplyOrNull } from '../../providers/flows/first-reply';
 import { SessionService } from '../../providers/session.service';
 import type { CartDocument, StoredCartCombo } from '../cart/cart';
-import { amountText, nameOf, priceEntry } from '../cart/cart.rules';
+import { amountText, priceEntry } from '../cart/cart.rules';
 
 /** A combo of the summary: its name and its items in one list. */
 export interface SummaryCombo {

@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
 import { Store } from '../../model';
+import { searchList } from '../list-search';
 
 /** The instant of a date-time text, or NaN when there is none or it cannot be read. */
 export function instantOf(value: unknown): number {
@@ -62,9 +63,7 @@ function searchText(location: Store): string {
  * order given. The text is used as typed; an empty text, or one blank, shows every event.
  */
 export function filterEvents(all: readonly Store[], text: string | null | undefined): Store[] {
-  if (!text || text === ' ') return [...all];
-  const wanted = text.toLowerCase();
-  return all.filter((location) => searchText(location).toLowerCase().includes(wanted));
+  return searchList(all, text, searchText);
 }
 
 /** Sorts in place by the start of each event, earliest first; events without a readable start go last. */

@@ -16,7 +16,8 @@ import { FakeSpinnerService } from '../../providers/utilities/spinner.service.fa
 import { ToastService } from '../../providers/utilities/toast.service';
 import { FakeToastService } from '../../providers/utilities/toast.service.fake';
 import { CART_READ_FAILED_MESSAGE } from '../../providers/flows/store-change.flow';
-import { CHANGE_EVENT_LOCATION_TEXT, PreorderEvents } from './preorder-events';
+import { CHANGE_STORE_QUESTION } from '../../providers/flows/order-road.flow';
+import { PreorderEvents } from './preorder-events';
 
 const NOW = '2026-06-05T20:00:00.000Z';
 const EVENTS_URL = `${environment.preOrderEventApiUrl}event/organization/${Config.organizationId}`;
@@ -301,7 +302,7 @@ describe('PreorderEvents', () => {
       });
 
       expect(popup.confirms).toHaveLength(1);
-      expect(popup.confirms[0]).toMatchObject({ title: 'Confirm', message: CHANGE_EVENT_LOCATION_TEXT });
+      expect(popup.confirms[0]).toMatchObject({ title: 'Confirm', message: CHANGE_STORE_QUESTION });
       popup.confirms[0].second?.();
       await choice;
       expect(spinner.showing).toBe(false);

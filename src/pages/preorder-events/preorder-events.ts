@@ -22,7 +22,7 @@ import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice
 import { Config } from '../../config/config';
 import { PreOrderEventsReply, Store, isApiError, usableStores } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { OrderRoad } from '../../providers/flows/order-road.flow';
+import { CHANGE_STORE_QUESTION, OrderRoad } from '../../providers/flows/order-road.flow';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
@@ -37,9 +37,6 @@ import {
 
 export const EVENTS_LOAD_FAILED_TEXT =
   'We could not load the events. Please check your connection and try again.';
-
-export const CHANGE_EVENT_LOCATION_TEXT =
-  'The items in the order were added from another location, changing locations will clear items in the current order, Is this ok?';
 
 /**
  * The suites and pre-order events of the organisation. Choosing one works like choosing a store;
@@ -172,9 +169,7 @@ export class PreorderEvents {
     if (this.choosing || this.hasEnded(location)) return;
     this.choosing = true;
     try {
-      await this.road.chooseStore(location, CHANGE_EVENT_LOCATION_TEXT, (chosen) =>
-        this.setOrderTime(chosen),
-      );
+      await this.road.chooseStore(location, CHANGE_STORE_QUESTION, (chosen) => this.setOrderTime(chosen));
     } finally {
       this.choosing = false;
     }

@@ -1,4 +1,5 @@
 import { DevicePosition, Store, usableStores } from '../../model';
+import { searchList } from '../list-search';
 
 export { usableStores };
 
@@ -12,9 +13,7 @@ function searchText(store: Store): string {
  * used as typed; an empty text, or one blank, shows every store.
  */
 export function filterStores(all: readonly Store[], text: string | null | undefined): Store[] {
-  if (!text || text === ' ') return [...all];
-  const wanted = text.toLowerCase();
-  return all.filter((store) => searchText(store).toLowerCase().includes(wanted));
+  return searchList(all, text, searchText);
 }
 
 /** Street, city, province and country, leaving out the parts the store lacks. */

@@ -25,7 +25,7 @@ import { PipesModule } from '../../pipes/pipes.module';
 import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
-import { OrderRoad } from '../../providers/flows/order-road.flow';
+import { CHANGE_STORE_QUESTION, OrderRoad } from '../../providers/flows/order-road.flow';
 import { GoogleMaps } from '../../platform/maps/google-maps';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
@@ -51,9 +51,6 @@ export const STORES_FAILED_MESSAGE =
 
 export const STORE_INFO_FAILED_MESSAGE =
   "We could not load this location's information. Please check your connection and try again.";
-
-export const CHANGE_STORE_QUESTION =
-  'The items in the order were added from another location, changing locations will clear items in the current order, Is this ok?';
 
 /** The stores that serve the chosen order type; choosing one leads to the order time and the menu. */
 @Component({

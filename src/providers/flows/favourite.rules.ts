@@ -5,6 +5,7 @@ import {
   FavouriteModifierItem,
   ListedFavouriteMenuItem,
   favouriteCartLine,
+  isRecord,
 } from '../../model';
 
 type Rec = Record<string, unknown>;
@@ -21,10 +22,6 @@ export type FitDecision =
   | 'add-as-is'
   /** The cart is to be made anew for the favourite: order type, time and address first. */
   | 'choose-order-type';
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmptyList(value: unknown): boolean {
   return Array.isArray(value) && value.length > 0;

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../config/environment';
+import { ModifiersPageCallback } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../cart.service';
@@ -247,5 +248,30 @@ describe('MenuCartFlow', () => {
     session.setUserInfo(null);
     session.setEmployeeLoyaltySettings(undefined);
     expect(flow.blockedForGuest()).toBe(false);
+  });
+
+  it("opens the wizard for one new unit at the item's price, and the page's callback gets Done and Cancel", async () => {
+    const nav = TestBed.inject(NavService) as unknown as FakeNavService;
+    const callback = vi.fn(async () => undefined);
+    await flow.openWizard({ _id: 'w1', name: 'Burger', price: 9.5 }, callback);
+    const [push] = nav.calls;
+    expect(push).toMatchObject({
+      op: 'push',
+      name: 'ModifiersPage',
+      params: { itemId: 'w1', qty: 1, price: 9.5 },
+    });
+    const params = (push as { params?: Record<string, unknown> }).params ?? {};
+    expect(Object.keys(params).sort()).toEqual(['callback', 'itemId', 'price', 'qty']);
+    const handOver = params['callback'] as ModifiersPageCallback;
+    await handOver([PLAIN], 'menuItems');
+    await handOver();
+    expect(callback.mock.calls).toEqual([[[PLAIN], 'menuItems'], []]);
+  });
+
+  it('leaves the page where it is when this build lacks the wizard', async () => {
+    const nav = TestBed.inject(NavService) as unknown as FakeNavService;
+    nav.missing.add('ModifiersPage');
+    await expect(flow.openWizard(ITEM, async () => undefined)).resolves.toBeUndefined();
+    expect(http.match(() => true)).toEqual([]);
   });
 });

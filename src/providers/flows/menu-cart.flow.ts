@@ -1,6 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { CartLine, MenuItem, isApiError, plainCartLine } from '../../model';
-import { CartAddType, CartInfoReply, CartReply, CartService, isCartValidityError } from '../cart.service';
+import { CartLine, MenuItem, ModifiersPageCallback, isApiError, plainCartLine } from '../../model';
+import { NavService } from '../../platform/nav.service';
+import {
+  CartAddType,
+  CartInfoReply,
+  CartReply,
+  CartService,
+  isCartValidityError,
+  statusOf,
+} from '../cart.service';
 import { SessionService } from '../session.service';
 import { PopupService } from '../utilities/popup.service';
 import { ToastService } from '../utilities/toast.service';
@@ -17,10 +25,6 @@ export const TEXTS = {
   moveFailed: 'Your cart could not be moved to this location. Please try again.',
   addFailed: 'This item could not be added to your order. Please try again.',
 } as const;
-
-function statusOf(reply: unknown): number | undefined {
-  return typeof reply === 'object' && reply !== null ? (reply as CartReply).status : undefined;
-}
 
 function cartIdOf(reply: unknown): string | undefined {
   const id = typeof reply === 'object' && reply !== null ? (reply as CartReply).cart_id : undefined;
@@ -46,6 +50,7 @@ export class MenuCartFlow {
   private readonly session = inject(SessionService);
   private readonly popup = inject(PopupService);
   private readonly toast = inject(ToastService);
+  private readonly nav = inject(NavService);
 
   /** Quick adds run one after another, each on the lines the one before it left. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -80,6 +85,15 @@ export class MenuCartFlow {
       return true;
     }
     return false;
+  }
+  /**
+   * The wizard for one new unit of a customisable item; `callback` receives its Done or its Cancel.
+   * A page this build lacks is announced by the navigation service, and the page stays.
+   */
+  openWizard(item: MenuItem, callback: ModifiersPageCallback): Promise<void> {
+    return this.nav
+      .push('ModifiersPage', { callback, itemId: item._id, qty: 1, price: item.price })
+      .catch(() => undefined);
   }
 
   /**

@@ -6,6 +6,10 @@ import { SessionService } from '../session.service';
 import { firstReply } from './first-reply';
 import { StoreChange } from './store-change.flow';
 
+/** The question before a store is chosen whose move clears a cart that holds another store's items. */
+export const CHANGE_STORE_QUESTION =
+  'The items in the order were added from another location, changing locations will clear items in the current order, Is this ok?';
+
 /** How a road sets the order time once the store is chosen; false stops it where it is. */
 export type OrderTimeStep = (store: Store) => Promise<boolean>;
 
