@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { alertTitled, expectAlert, tapAlertButton, topAlert } from './helpers/app';
+import { alertTitled, expectAlert, expectNoLoadingOverlay, tapAlertButton, topAlert } from './helpers/app';
 import {
   BAMBORA_CARDS,
   bamboraField,
@@ -51,8 +51,10 @@ test.describe('Bambora card page', () => {
       message: 'Your order preparation time will be sent to you in a few minutes via text message!',
     });
     await page.screenshot({ path: 'test-results/screens/bambora-success.png' });
+    await expectNoLoadingOverlay(page);
     await alert.locator('button', { hasText: 'OK' }).click();
     await page.waitForURL(/#\/order-type$/);
+    await expectNoLoadingOverlay(page);
 
     expect(await tokenRequests(request)).toHaveLength(1);
     const [placed] = await placementRequests(request);
@@ -294,6 +296,7 @@ test.describe('Bambora card page', () => {
     await expectAlert(page, { title: 'Error!' });
     await tapAlertButton(page, 'OK');
     await page.waitForURL(/#\/order-type$/);
+    await expectNoLoadingOverlay(page);
     expect((await demoState(request)).orders).toHaveLength(0);
   });
 

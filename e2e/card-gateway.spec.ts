@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { expectAlert, tapAlertButton } from './helpers/app';
+import { expectAlert, expectNoLoadingOverlay, tapAlertButton } from './helpers/app';
 import {
   GATEWAY,
   TEST_CARDS,
@@ -176,6 +176,7 @@ test.describe('in-house card page', () => {
       await expectAlert(page, { ...alert, buttons: ['OK'] });
       await expect(cardField(page, 'pay')).toHaveAttribute('aria-disabled', 'true');
       await tapAlertButton(page, 'OK');
+      await expectNoLoadingOverlay(page);
       await expect(cardField(page, 'pay')).not.toHaveAttribute('aria-disabled', 'true');
       await expect(cardField(page, 'card-number').locator('input')).toHaveValue(/4000 0000 0000 \d{4}/);
       expect(await handedBack(page)).toEqual([]);

@@ -1,7 +1,13 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
 import { chooser, savedAddress } from './helpers/address';
-import { alertTitled, expectAlert, expectIconsDrawn, tapAlertButton } from './helpers/app';
+import {
+  alertTitled,
+  expectAlert,
+  expectIconsDrawn,
+  expectNoLoadingOverlay,
+  tapAlertButton,
+} from './helpers/app';
 import { demoRequests } from './helpers/demo';
 import {
   DOWNTOWN,
@@ -462,5 +468,6 @@ test.describe('order-type chooser', () => {
     expect((await cartClears(request)).at(-1)?.body).toBeNull();
     await expect(page).toHaveURL(/#\/order-type$/);
     await expect(orderTypeCards(page).first()).toBeVisible();
+    await expectNoLoadingOverlay(page);
   });
 });

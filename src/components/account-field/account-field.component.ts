@@ -16,9 +16,9 @@ export interface AccountField {
 }
 
 /**
- * One field of the sign-in and registration forms, with its message under it. With an icon the
- * label is the field's placeholder; without one it floats above the text. A password field
- * carries the eye that shows what was typed.
+ * One field of the account forms (sign-in, registration, password change), with its message under
+ * it. With an icon the label is the field's placeholder; without one it floats above the text. A
+ * password field carries the eye that shows what was typed.
  */
 @Component({
   selector: 'app-account-field',

@@ -1,10 +1,10 @@
-import { Component, computed, input, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { Component, computed, input, output } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
-import { calendarOutline, informationCircle } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
+import { InfoNoteComponent } from '../info-note/info-note.component';
 import { DateBounds, birthDateWithin, formatPickedDay } from './date-of-birth.rules';
 
 let nextId = 0;
@@ -16,7 +16,7 @@ let nextId = 0;
 @Component({
   selector: 'app-date-of-birth',
   standalone: true,
-  imports: [IonButton, IonDatetime, IonIcon, IonModal],
+  imports: [IonDatetime, IonIcon, IonModal, InfoNoteComponent],
   templateUrl: './date-of-birth.component.html',
   styleUrl: './date-of-birth.component.scss',
 })
@@ -28,18 +28,13 @@ export class DateOfBirthComponent {
 
   readonly triggerId = `date-of-birth-${++nextId}`;
   readonly shown = computed(() => formatPickedDay(this.value()));
-  readonly noteOpen = signal(false);
 
   constructor() {
-    addIcons({ 'calendar-outline': calendarOutline, 'information-circle': informationCircle });
+    addIcons({ 'calendar-outline': calendarOutline });
   }
 
   onPick(value: string | string[] | null | undefined): void {
     const day = birthDateWithin(Array.isArray(value) ? value[0] : value, this.bounds());
     if (day) this.picked.emit(day);
-  }
-
-  toggleNote(): void {
-    this.noteOpen.update((open) => !open);
   }
 }

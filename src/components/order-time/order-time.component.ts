@@ -44,6 +44,12 @@ import {
 const HOUR_VALUES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 const MINUTE_VALUES = [0, 15, 30, 45];
 
+/** The two answers to "I Want This Order", in the order they stand. */
+const CHOICES: readonly { value: OrderTimeChoice; text: string; testId: string }[] = [
+  { value: 'NOW', text: 'ASAP', testId: 'order-time-asap' },
+  { value: 'LATER', text: 'Later', testId: 'order-time-later' },
+];
+
 /**
  * Asks whether the order for the session's selected store is wanted as soon as possible or at a
  * later time, and which. Closes with "NOW", "LATER", or nothing when the customer cancels; the
@@ -83,6 +89,7 @@ export class OrderTimeComponent implements OnInit {
   /** The store whose rules apply, when it is not the session's selected store. */
   readonly store = input<Partial<Store> | undefined>();
 
+  readonly choices = CHOICES;
   readonly periods = PERIODS;
   readonly hourValues = HOUR_VALUES;
   readonly minuteValues = MINUTE_VALUES;

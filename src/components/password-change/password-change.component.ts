@@ -7,16 +7,14 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
-import { ShowHideInputDirective } from '../../directives/show-hide-input/show-hide-input.directive';
 import { NavService } from '../../platform/nav.service';
 import { CustomerService } from '../../providers/customer.service';
 import { SessionService } from '../../providers/session.service';
 import { ToastService } from '../../providers/utilities/toast.service';
+import { AccountField, AccountFieldComponent } from '../account-field/account-field.component';
 import { ModalCloseComponent } from '../modal-close/modal-close';
 import { PasswordChangeMessages, canChangePassword, passwordChangeMessages } from './password-change.rules';
 
@@ -45,12 +43,10 @@ export interface PasswordChangeResult {
     IonContent,
     IonFooter,
     IonHeader,
-    IonInput,
-    IonItem,
     IonTitle,
     IonToolbar,
+    AccountFieldComponent,
     ModalCloseComponent,
-    ShowHideInputDirective,
   ],
   templateUrl: './password-change.component.html',
   styleUrl: './password-change.component.scss',
@@ -70,6 +66,30 @@ export class PasswordChangeComponent implements OnInit {
     newPass: new FormControl('', { nonNullable: true }),
     confirmPass: new FormControl('', { nonNullable: true }),
   });
+  readonly fields = {
+    oldPass: {
+      control: this.form.controls.oldPass,
+      label: 'Old Password',
+      testId: 'old-password',
+      type: 'password',
+      autocomplete: 'current-password',
+    },
+    newPass: {
+      control: this.form.controls.newPass,
+      label: 'New Password',
+      testId: 'new-password',
+      type: 'password',
+      autocomplete: 'new-password',
+    },
+    confirmPass: {
+      control: this.form.controls.confirmPass,
+      label: 'Confirm Password',
+      testId: 'confirm-password',
+      type: 'password',
+      autocomplete: 'new-password',
+    },
+  } satisfies Record<string, AccountField>;
+  readonly passwordFields = ['oldPass', 'newPass', 'confirmPass'] as const;
   readonly submitted = signal(false);
   private sending = false;
   private user = '';

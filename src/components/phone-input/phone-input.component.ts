@@ -9,16 +9,16 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
-import { caretDown, informationCircle } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import { PhoneNumberDirective } from '../../directives/phone-number/phone-number.directive';
 import { FormattedPhone, emptyPhone } from '../../model/formatted-phone';
 import { Countries, CountryRow } from '../../providers/provinces.service';
 import { SessionService } from '../../providers/session.service';
 import { PopupService } from '../../providers/utilities/popup.service';
+import { InfoNoteComponent } from '../info-note/info-note.component';
 import { checkPhone, defaultCountry } from './phone.rules';
 
 export const PHONE_ERROR = 'Please Enter a valid Cell Phone number';
@@ -33,7 +33,7 @@ export const PHONE_USE_NOTE =
   // eslint-disable-next-line @angular-eslint/component-selector -- the widget keeps its own element name
   selector: 'phone-input',
   standalone: true,
-  imports: [IonButton, IonIcon, IonInput, PhoneNumberDirective],
+  imports: [IonIcon, IonInput, InfoNoteComponent, PhoneNumberDirective],
   templateUrl: './phone-input.component.html',
   styleUrl: './phone-input.component.scss',
 })
@@ -51,7 +51,6 @@ export class PhoneInputComponent implements OnInit, OnDestroy {
   readonly text = signal('');
   readonly valid = signal(false);
   readonly last = signal<FormattedPhone>(emptyPhone());
-  readonly tooltipOpen = signal(false);
   readonly errorText = PHONE_ERROR;
   readonly useNote = PHONE_USE_NOTE;
 
@@ -59,7 +58,7 @@ export class PhoneInputComponent implements OnInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    addIcons({ 'caret-down': caretDown, 'information-circle': informationCircle });
+    addIcons({ 'caret-down': caretDown });
     effect(() => {
       const phone = this.phone() ?? '';
       untracked(() => {
@@ -116,10 +115,6 @@ export class PhoneInputComponent implements OnInit, OnDestroy {
   showsError(): boolean {
     const last = this.last();
     return last.international !== '' && !last.valid;
-  }
-
-  toggleTooltip(): void {
-    this.tooltipOpen.update((open) => !open);
   }
 
   private later(work: () => void): void {

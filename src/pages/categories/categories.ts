@@ -86,7 +86,7 @@ export class CategoriesPage implements OnInit {
   }
 
   ngOnInit(): void {
-    // Closes what the opening page left, and the shift request's overlay: it never blocks this page.
+    // The shift request below shows the overlay for one turn only: it never blocks this page.
     setTimeout(() => this.spinner.stopLoading(), 0);
     this.locationId = this.store() ?? '';
     const landing = this.landingPage();

@@ -109,7 +109,6 @@ export class OrderType implements OnInit {
     if (this.session.storedCartId()) void this.getCartInfo();
     void this.menu.enable(true, 'main');
     this.getOrderTypes();
-    this.spinner.stopLoading();
   }
 
   /** Reads the server cart and takes the order type it was made for into the session. */
@@ -130,7 +129,6 @@ export class OrderType implements OnInit {
       .pipe(take(1))
       .subscribe((reply) => {
         this.isOrderTypesCalled.set(true);
-        this.spinner.stopLoading();
         if (!Array.isArray(reply)) {
           this.deliveryTypes.set([]);
           this.isOrderTypesEmpty.set(false);
