@@ -1,7 +1,13 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
 import { chooser, savedAddress } from './helpers/address';
-import { alertTitled, expectAlert, expectNoLoadingOverlay, tapAlertButton } from './helpers/app';
+import {
+  alertTitled,
+  expectAlert,
+  expectIconsDrawn,
+  expectNoLoadingOverlay,
+  tapAlertButton,
+} from './helpers/app';
 import { demoRequests } from './helpers/demo';
 import {
   DOWNTOWN,
@@ -115,6 +121,7 @@ test.describe('order-type chooser', () => {
     );
     await expect(page.locator('[data-test=guest-line]')).toHaveText('Do you have an account? Sign In');
     await expect(page.locator('[data-test=maintenance], [data-test=connection-failure]')).toHaveCount(0);
+    await expectIconsDrawn(page.locator('page-order-type ion-header ion-icon'));
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/order-type.png' });
 
@@ -374,6 +381,7 @@ test.describe('order-type chooser', () => {
       'Something went wrong!please check your internet or try again',
     );
     await expect(orderTypeCards(page)).toHaveCount(0);
+    await expectIconsDrawn(failure.locator('[data-test=retry] ion-icon'));
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/order-type-failure.png' });
 
@@ -397,6 +405,7 @@ test.describe('order-type chooser', () => {
     await expect(maintenance.locator('img')).toHaveAttribute('src', './assets/images/maintenance.svg');
     await expect(orderTypeCards(page)).toHaveText(['Events & Tickets']);
     await expect(page.locator('[data-test=connection-failure]')).toHaveCount(0);
+    await expectIconsDrawn(maintenance.locator('[data-test=maintenance-retry] ion-icon'));
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/order-type-maintenance.png' });
 

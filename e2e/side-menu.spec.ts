@@ -1,5 +1,5 @@
 import { APIRequestContext, expect, test } from '@playwright/test';
-import { expectRootPage, openApp } from './helpers/app';
+import { expectIconsDrawn, expectRootPage, openApp } from './helpers/app';
 import { DEMO_URL, demoRequests, resetDemo } from './helpers/demo';
 import { expectMenuEntries, openSideMenu, sideMenu, tapMenuEntry } from './helpers/menu';
 import { openOrderType, orderTypeCard } from './helpers/ordering';
@@ -34,6 +34,7 @@ test.describe('side menu', () => {
     await openOrderType(page, request);
     const menu = await openSideMenu(page);
     await expectMenuEntries(page, ['Home', 'In Progress', 'Settings', 'Sign In']);
+    await expectIconsDrawn(menu.locator('[data-test=menu-entry] ion-icon'));
     await expect(menu.locator('[data-test=menu-username]')).toHaveText('Guest');
     const footer = menu.locator('[data-test=menu-footer]');
     await expect(footer).toContainText('Powered by');

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
+import { alertTitled, expectAlert, expectIconsDrawn, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import {
   backFromMenu,
@@ -90,6 +90,10 @@ test.describe('store list with the device position', () => {
     await expect(first.locator('[data-test=store-distance]')).toHaveText(/^\d+(\.\d+)? m$|^\d+\.\d\d Km$/);
     await expect(storeEntries(page).last().locator('[data-test=store-distance]')).toHaveText(/\d\.\d\d Km$/);
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    // A later page's icons, registered by name, draw with the first page's icon component too.
+    await expectIconsDrawn(
+      page.locator('[data-test=sort-near-me] ion-icon, [data-test=store-entry] ion-icon'),
+    );
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/store-selector.png' });
 

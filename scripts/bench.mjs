@@ -196,11 +196,13 @@ try {
     );
   }
   if (LIST_FILES) {
-    for (const target of targets) {
-      console.log(`${target.name}: script and style on the road (last 4x run)`);
-      const last = results[4][target.key].at(-1);
-      for (const file of [...last.road].sort((a, b) => b.bytes - a.bytes)) {
-        console.log(`  ${kb(file.bytes).padStart(9)}  ${file.name}`);
+    for (const rate of RATES) {
+      for (const target of targets) {
+        console.log(`${target.name}: script and style on the road (last ${rate}x run)`);
+        const last = results[rate][target.key].at(-1);
+        for (const file of [...last.road].sort((a, b) => b.bytes - a.bytes)) {
+          console.log(`  ${kb(file.bytes).padStart(9)}  ${file.name}`);
+        }
       }
     }
   }

@@ -51,3 +51,22 @@ export async function openApp(page: Page): Promise<void> {
 export function modalPage(page: Page, selector: string): Locator {
   return page.locator(`ion-modal ${selector}`).last();
 }
+
+/**
+ * Waits until every icon that `icons` matches has drawn its picture: a shape inside the icon's own
+ * svg, whichever way the icon came (registered by name or handed over as data).
+ */
+export async function expectIconsDrawn(icons: Locator): Promise<void> {
+  await expect(icons.first()).toBeAttached();
+  await expect
+    .poll(() =>
+      icons.evaluateAll((all) =>
+        all.map((icon) =>
+          Boolean(
+            icon.shadowRoot?.querySelector('svg :is(path, circle, rect, polygon, polyline, line, ellipse)'),
+          ),
+        ),
+      ),
+    )
+    .not.toContain(false);
+}

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 // @ts-expect-error plain ES module helper shared with the build and the benchmark
@@ -27,6 +27,8 @@ export async function buildAndServe(settings: Record<string, string>): Promise<B
   for (const name of ['angular.json', 'tsconfig.json', 'tsconfig.app.json', 'src']) {
     cpSync(join(ROOT, name), join(dir, name), { recursive: true });
   }
+  // The packages where tsconfig.json's paths look for them (the icon set's SVG files).
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const env = { ...process.env, ...settings };
   execFileSync('node', [join(ROOT, 'scripts/configure-build.mjs')], { cwd: dir, env, stdio: 'ignore' });
   execFileSync(

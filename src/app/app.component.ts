@@ -10,20 +10,13 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { card, home, list, logOut, settings, star, time } from 'ionicons/icons';
 import { Subscription, take } from 'rxjs';
 import { shownAppVersion } from '../components/aboutus/app-version';
 import { reportError, reportPageView, startCrashReportingSoon } from '../components/raygun/raygun';
 import { Config } from '../config/config';
-import {
-  AppVersionFlags,
-  LandingContent,
-  OrgConfiguration,
-  OtherSettings,
-  WhiteLabel,
-  displayName,
-} from '../model';
+import { LandingContent } from '../model/landing-content';
+import { AppVersionFlags, OrgConfiguration, OtherSettings, WhiteLabel } from '../model/org-configuration';
+import { displayName } from '../model/user-info';
 import { Device } from '../platform/device';
 import { NavService } from '../platform/nav.service';
 import { OverlayControllers } from '../platform/overlay-controllers';
@@ -38,6 +31,7 @@ import { PopupService } from '../providers/utilities/popup.service';
 import { NetworkNotices } from '../providers/utilities/network-notices.service';
 import { backButtonAction } from './back-button';
 import { PAGES, PageName } from './pages';
+import { SideMenuIcons } from './side-menu-icons';
 
 export const DEFAULT_AVATAR = './assets/images/default-avatar.jpg';
 
@@ -91,7 +85,18 @@ export function sideMenuEntries(hasUser: boolean, isLoyaltyAllow: boolean): Side
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonNav],
+  imports: [
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonNav,
+    SideMenuIcons,
+  ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -168,7 +173,6 @@ export class MyApp implements OnDestroy {
     // The crash-reporting client comes in after the first page, never on its road.
     this.subscriptions.add(this.nav.pageEntered.pipe(take(1)).subscribe(() => startCrashReportingSoon()));
     void this.menu.enable(false, 'main');
-    addIcons({ home, time, star, list, settings, card, logOut });
   }
 
   ngOnDestroy(): void {

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, map, throwError } from 'rxjs';
-import { ApiError, apiError, requestFailure } from '../model';
+import { ApiError, apiError, requestFailure } from '../model/api-error';
 import { SessionService } from './session.service';
 
 export interface RequestOptions {

@@ -1,5 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { IdVerificationRecord, StoredIdVerification, readStoredIdVerification } from '../model';
+import {
+  IdVerificationRecord,
+  StoredIdVerification,
+  readStoredIdVerification,
+} from '../model/id-verification';
 import { ProtectedStorage } from '../platform/protected-storage';
 
 /** Where a successful age check is kept for later orders: it holds photos of a government ID. */

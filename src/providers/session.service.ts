@@ -1,5 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { CartInfo, CartRecord, DeliveryType, DistanceType, FlagRecord, OrgAddress, UserInfo } from '../model';
+import { CartInfo, CartRecord } from '../model/cart-info';
+import { DeliveryType } from '../model/delivery-type';
+import { DistanceType, FlagRecord, OrgAddress } from '../model/org-configuration';
+import { UserInfo } from '../model/user-info';
 import { CustomerAddress } from '../model/customer-address';
 import { LocalStore } from '../platform/storage';
 import { StoredSignIn } from './stored-sign-in';

@@ -2,19 +2,19 @@ import { Injectable } from '@angular/core';
 import { Observable, defer, map, of } from 'rxjs';
 import { Config } from '../config/config';
 import { environment } from '../config/environment';
+import { ApiError } from '../model/api-error';
+import { Section } from '../model/section';
 import {
-  ApiError,
   DevicePosition,
   FutureOrderCheckReply,
   OrderSettingsReply,
   PreOrderEventsReply,
-  Section,
   ShiftStatus,
   Store,
   StoreDetailsReply,
   StoreListReply,
   VirtualStoreReply,
-} from '../model';
+} from '../model/store';
 import { BaseApiService, deliverAndStayOpen, deliverFailure, refuse } from './base-api.service';
 import { offsetMinutes, query, segment as value } from './request-parts';
 

@@ -1,20 +1,22 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { notificationsOutline, refresh } from 'ionicons/icons';
+import notificationsOutline from 'ionicons/dist/svg/notifications-outline.svg';
+import refresh from 'ionicons/dist/svg/refresh.svg';
 import { take } from 'rxjs';
 import { Config } from '../../config/config';
 import { environment } from '../../config/environment';
-import { ApiError, DeliveryType, Store, VirtualStoreReply, isRequestFailure } from '../../model';
+import { ApiError, isRequestFailure } from '../../model/api-error';
+import { DeliveryType } from '../../model/delivery-type';
+import { Store, VirtualStoreReply } from '../../model/store';
 import { NavService } from '../../platform/nav.service';
+import { svgIcon } from '../../platform/svg-icon';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
 import { firstReply } from '../../providers/flows/first-reply';
@@ -63,13 +65,15 @@ function unmarked(card: OrderTypeCard): DeliveryType {
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonMenuButton,
     IonTitle,
     IonToolbar,
     FourZeroFourModule,
     ImageSlider,
   ],
+  // ion-icon is the screen framework's own (provideIonic defines it), not the icon set's wrapper,
+  // whose second copy of the component runtime would ride on the first page's road.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './order-type.html',
   styleUrl: './order-type.scss',
 })
@@ -95,13 +99,11 @@ export class OrderType implements OnInit {
   readonly title = Config.organizationName;
   readonly sliderImages = Config.sliderImages.map((key) => environment.imagebaseurl + key);
   readonly brokenImage = BROKEN_IMAGE;
+  /** The first page's own icons, so that the icons of every other page stay off its road. */
+  readonly icons = { notifications: svgIcon(notificationsOutline), refresh: svgIcon(refresh) };
   /** Cards whose own picture failed to load. */
   readonly failedPictures = signal<ReadonlySet<string>>(new Set());
   private selecting = false;
-
-  constructor() {
-    addIcons({ notificationsOutline, refresh });
-  }
 
   ngOnInit(): void {
     if (this.session.storedCartId()) void this.getCartInfo();

@@ -1,4 +1,4 @@
-import { isRequestFailure } from '../../model';
+import { isRequestFailure } from '../../model/api-error';
 
 /** What the customer reads when a request got no usable answer and nothing more exact can be said. */
 export const CONNECTION_PROBLEM =
