@@ -90,8 +90,12 @@ export async function pickExpiry(page: Page, expiry?: { month: string; year: str
   if (expiry) {
     for (const text of [expiry.month, expiry.year]) {
       const option = picker.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
-      await option.first().click();
-      await expect(option.first()).toHaveClass(/option-active/);
+      // A tap while the wheel still settles from the sheet's opening can be taken back by its
+      // snap; a customer then taps again, and so does this.
+      await expect(async () => {
+        await option.first().click();
+        await expect(option.first()).toHaveClass(/option-active/, { timeout: 1_500 });
+      }).toPass({ timeout: 10_000 });
     }
   }
   await picker
