@@ -1,6 +1,7 @@
 import { CategoryItems, MenuItem, MenuSubSection } from '../../model';
 import { iconFileNames } from '../../providers/menu.service';
 import { CartLinePrice, countInCart } from '../../components/menu-item/menu-item.rules';
+import { SectionRow } from '../../components/virtual-rows/section-rows';
 import { searchMatcher } from '../list-search';
 
 /** An item as the items page shows it: its count in the cart and its icons as file names. */
@@ -62,4 +63,15 @@ export function searchSubSections(
       menuItems: subSection.menuItems.filter((item) => matches(item.name ?? '')),
     }))
     .filter((subSection) => subSection.menuItems.length > 0);
+}
+
+/** One drawn row of the items page: a sub-section's heading or one item card. */
+export type ItemRow = SectionRow<ListedSubSection, ListedItem>;
+
+/** Heights in px the page's styles give each kind of row, the gap above a card included. */
+export const ITEM_ROW_SIZES = { heading: 48, card: 102, cardWithIcons: 118 } as const;
+
+export function itemRowSize(row: ItemRow): number {
+  if (row.kind === 'heading') return ITEM_ROW_SIZES.heading;
+  return row.entry.icons.length ? ITEM_ROW_SIZES.cardWithIcons : ITEM_ROW_SIZES.card;
 }

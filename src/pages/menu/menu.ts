@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,6 +27,7 @@ import {
 } from '../../components/menu-item/menu-item.rules';
 import { StoreBannerComponent } from '../../components/store-banner/store-banner.component';
 import { StoreStatus } from '../../components/store-banner/store-status';
+import { VirtualRows, sectionRows } from '../../components/virtual-rows/virtual-rows';
 import { environment } from '../../config/environment';
 import {
   CartInfo,
@@ -45,9 +46,11 @@ import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import {
+  ItemRow,
   ListedItem,
   ListedSubSection,
   copySubSections,
+  itemRowSize,
   listedSubSections,
   searchSubSections,
   withCounts,
@@ -76,6 +79,7 @@ export const SEARCH_FOCUS_DELAY_MS = 50;
     IonFooter,
     StoreBannerComponent,
     CartFooterComponent,
+    VirtualRows,
   ],
   templateUrl: './menu.html',
   styleUrl: './menu.scss',
@@ -102,6 +106,18 @@ export class Menu implements OnInit {
   readonly cartDetails = signal<CartRecord>(new CartInfo() as unknown as CartRecord);
   readonly showSearch = signal(false);
   readonly searchInput = signal('');
+  /** The headings and cards as drawn rows: only those near the visible stretch are built. */
+  readonly rows = computed(() =>
+    sectionRows(
+      this.subSections(),
+      (subSection) => subSection.menuItems,
+      (subSection) => subSection.name !== 'default',
+      (subSection) => subSection.name ?? '',
+      (item) => item._id ?? '',
+    ),
+  );
+  readonly rowSizes = computed(() => this.rows().map(itemRowSize));
+  readonly trackRow = (_: number, row: ItemRow): string => row.id;
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly imageBase = environment.imagebaseurl;
 

@@ -1,0 +1,76 @@
+import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { Subject, distinctUntilChanged } from 'rxjs';
+
+import { rowAt, rowOffsets, rowRange } from './row-range';
+
+/**
+ * A virtual-scroll strategy for rows whose heights are known before they are drawn (a heading
+ * and an item card differ, every item card is alike), so a long list draws only the rows near
+ * the visible stretch and still scrolls to its very last row.
+ */
+export class RowSizesStrategy implements VirtualScrollStrategy {
+  private readonly index = new Subject<number>();
+  readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
+
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private offsets: number[] = [0];
+
+  constructor(private readonly buffer: number) {}
+
+  setSizes(sizes: readonly number[]): void {
+    this.offsets = rowOffsets(sizes);
+    this.update();
+  }
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    this.update();
+  }
+
+  detach(): void {
+    this.index.complete();
+    this.viewport = null;
+  }
+
+  onContentScrolled(): void {
+    this.updateRange();
+  }
+
+  onDataLengthChanged(): void {
+    this.update();
+  }
+
+  onContentRendered(): void {
+    /* heights are known up front: nothing to measure */
+  }
+
+  onRenderedOffsetChanged(): void {
+    /* the offset is set by this strategy alone */
+  }
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    const row = Math.max(0, Math.min(index, this.offsets.length - 1));
+    this.viewport?.scrollToOffset(this.offsets[row], behavior);
+  }
+
+  private update(): void {
+    if (!this.viewport) return;
+    this.viewport.setTotalContentSize(this.offsets[this.rowCount()]);
+    this.updateRange();
+  }
+
+  private rowCount(): number {
+    return Math.min(this.offsets.length - 1, this.viewport?.getDataLength() ?? 0);
+  }
+
+  private updateRange(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const offsets = this.offsets.slice(0, this.rowCount() + 1);
+    const scrollTop = viewport.measureScrollOffset();
+    const range = rowRange(offsets, scrollTop, viewport.getViewportSize(), this.buffer);
+    viewport.setRenderedRange(range);
+    viewport.setRenderedContentOffset(offsets[range.start] ?? 0);
+    this.index.next(rowAt(offsets, scrollTop));
+  }
+}
