@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { itemCard, openCategories, openItems } from './helpers/catalogue';
+import { categoryEntry, itemCard, openCategories, openItems } from './helpers/catalogue';
 import { copies, enlargeReplies, scrollToEnd } from './helpers/long-lists';
 import { DOWNTOWN } from './helpers/ordering';
 
@@ -12,7 +12,34 @@ interface ItemsReply {
   subSections: { name?: string; menuItems: { _id?: string; name?: string }[] }[];
 }
 
+interface CategoriesReply {
+  sections: { _id?: string; name?: string }[];
+}
+
 test.describe('long lists', () => {
+  test('a menu of a thousand categories draws a screenful and scrolls to the last', async ({
+    page,
+    request,
+  }) => {
+    await enlargeReplies(
+      page,
+      /\/menuProfiles\/organization\/[^/]+\/location\/[^/]+\/menuCategories/,
+      (reply) => {
+        const profile = reply as CategoriesReply;
+        return { ...profile, sections: copies(profile.sections[0], ROWS, 'Category') };
+      },
+    );
+    await openCategories(page, request);
+    const entries = page.locator('page-categories [data-test=category-entry]');
+    await expect(entries.first()).toHaveText('Category 1');
+    expect(await entries.count()).toBeLessThan(ROWS / 10);
+    await expectAccessible(page);
+
+    await scrollToEnd(page.locator('page-categories .scroll-host'), categoryEntry(page, `Category ${ROWS}`));
+    await categoryEntry(page, `Category ${ROWS}`).click();
+    await expect(page).toHaveURL(/#\/menu$/);
+  });
+
   test('a category of a thousand items draws a screenful, searches all and scrolls to the last', async ({
     page,
     request,

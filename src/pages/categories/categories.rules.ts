@@ -28,3 +28,11 @@ export function categoryRows(profile: MenuProfile | null | undefined, imageBase:
   rows.splice(index, 0, { kind: 'combos', label, picture });
   return rows;
 }
+
+/** A row's height in px as the page's styles make it: the entry and the gap below it. */
+export const CATEGORY_ROW_SIZE = 86;
+
+/** A row's identity across replies, so a drawn entry is reused rather than redrawn. */
+export function categoryRowId(row: CategoryRow): string {
+  return row.kind === 'combos' ? 'combos' : `category:${row.category._id ?? row.category.name ?? ''}`;
+}

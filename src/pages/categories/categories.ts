@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,6 +20,7 @@ import { CartFooterComponent } from '../../components/cart-footer/cart-footer.co
 import { showBrokenImage } from '../../components/menu-item/menu-item.rules';
 import { StoreBannerComponent } from '../../components/store-banner/store-banner.component';
 import { StoreStatus } from '../../components/store-banner/store-status';
+import { VirtualRows } from '../../components/virtual-rows/virtual-rows';
 import { environment } from '../../config/environment';
 import { CartInfo, CartRecord, LandingContent, MenuCategory, MenuProfile } from '../../model';
 import { NavService } from '../../platform/nav.service';
@@ -28,7 +29,7 @@ import { MenuService } from '../../providers/menu.service';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
-import { CategoryRow, categoryRows } from './categories.rules';
+import { CATEGORY_ROW_SIZE, CategoryRow, categoryRowId, categoryRows } from './categories.rules';
 
 export const NO_MENUS_MESSAGE = 'We are sorry, No menus are active for this location right now!';
 
@@ -53,6 +54,7 @@ export const NO_MENUS_MESSAGE = 'We are sorry, No menus are active for this loca
     IonFooter,
     StoreBannerComponent,
     CartFooterComponent,
+    VirtualRows,
   ],
   templateUrl: './categories.html',
   styleUrl: './categories.scss',
@@ -71,6 +73,8 @@ export class CategoriesPage implements OnInit {
 
   readonly status = new StoreStatus(this.session);
   readonly rows = signal<CategoryRow[]>([]);
+  readonly rowSizes = computed(() => this.rows().map(() => CATEGORY_ROW_SIZE));
+  readonly trackRow = (_: number, row: CategoryRow): string => categoryRowId(row);
   /** Set once a reply came without categories: the loading card goes. */
   readonly noCategories = signal(false);
   readonly cartDetails = signal<CartRecord>(new CartInfo() as unknown as CartRecord);
