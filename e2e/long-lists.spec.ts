@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
 import { categoryEntry, itemCard, openCategories, openItems } from './helpers/catalogue';
 import { copies, enlargeReplies, scrollToEnd } from './helpers/long-lists';
-import { DOWNTOWN } from './helpers/ordering';
+import { DOWNTOWN, openOrderType, orderTypeCard } from './helpers/ordering';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
 
@@ -17,6 +17,33 @@ interface CategoriesReply {
 }
 
 test.describe('long lists', () => {
+  test('a chain of a thousand stores draws a screenful, searches all and scrolls to the last', async ({
+    page,
+    request,
+  }) => {
+    await enlargeReplies(page, /\/stores\/organization\/[^/]+\/stores/, (reply) => {
+      const list = reply as { result: { _id?: string; name?: string }[] };
+      return { ...list, result: copies(list.result[0], ROWS, 'Store') };
+    });
+    await openOrderType(page, request);
+    await orderTypeCard(page, 'DELIVERYTYPE02').click();
+    const names = page.locator('page-store-selector [data-test=store-name]');
+    await expect(names.first()).toHaveText('Store 1');
+    expect(await names.count()).toBeLessThan(ROWS / 10);
+    await page.screenshot({ path: 'test-results/screens/stores-long.png' });
+    await expectAccessible(page);
+
+    await page.locator('page-store-selector [data-test=store-search] input').fill(`Store ${ROWS - 1}`);
+    await expect(names).toHaveText([`Store ${ROWS - 1}`]);
+    await page.locator('page-store-selector [data-test=store-search] input').fill('');
+    await expect(names.first()).toHaveText('Store 1');
+
+    await scrollToEnd(
+      page.locator('page-store-selector .scroll-host'),
+      names.getByText(`Store ${ROWS}`, { exact: true }),
+    );
+  });
+
   test('a menu of a thousand categories draws a screenful and scrolls to the last', async ({
     page,
     request,

@@ -49,3 +49,6 @@ export function readPosition(reply: unknown): LatLng | null {
   const { latitude, longitude } = coords as DevicePosition;
   return usable(latitude) && usable(longitude) ? { latitude, longitude } : null;
 }
+
+/** A store row's height in px as the page's styles make it: the entry and the gap below it. */
+export const STORE_ROW_SIZE = 124;

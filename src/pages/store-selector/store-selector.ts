@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { Component, OnInit, Type, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,11 +18,10 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, locate, locationOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { OrderTimeComponent } from '../../components/order-time/order-time.component';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
-import { StorePopoverComponent } from '../../components/store-popover/store-popover.component';
 import { DeliveryType, DevicePosition, ShiftStatus, Store } from '../../model';
-import { PipesModule } from '../../pipes/pipes.module';
+import { DistanceConverterPipe } from '../../pipes/distance-converter';
+import { VirtualRows } from '../../components/virtual-rows/virtual-rows';
 import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
@@ -31,7 +31,15 @@ import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { ToastService } from '../../providers/utilities/toast.service';
-import { LatLng, addressLine, filterStores, readPosition, sameStore, usableStores } from './store-list';
+import {
+  LatLng,
+  STORE_ROW_SIZE,
+  addressLine,
+  filterStores,
+  readPosition,
+  sameStore,
+  usableStores,
+} from './store-list';
 
 /** Order types for which the device position sorts the list, nearest store first. */
 const SORTED_BY_POSITION = ['DELIVERYTYPE02', 'DELIVERYTYPE03', 'DELIVERYTYPE07'];
@@ -71,9 +79,11 @@ export const STORE_INFO_FAILED_MESSAGE =
     IonSpinner,
     IonTitle,
     IonToolbar,
-    PipesModule,
+    DistanceConverterPipe,
     RetryNoticeComponent,
+    VirtualRows,
   ],
+  providers: [DecimalPipe],
   templateUrl: './store-selector.html',
   styleUrl: './store-selector.scss',
 })
@@ -90,6 +100,8 @@ export class StoreSelector implements OnInit {
 
   readonly storeLocations = signal<Store[]>([]);
   readonly storeLocationsSearch = signal<Store[]>([]);
+  readonly rowSizes = computed(() => this.storeLocations().map(() => STORE_ROW_SIZE));
+  readonly trackStore = (index: number, store: Store): string => store._id ?? `#${index}`;
   readonly storeEmpty = signal(false);
   readonly searchLocInput = signal('');
   readonly showLocateMe = signal(false);
@@ -251,7 +263,10 @@ export class StoreSelector implements OnInit {
   private setOrderTime(store: Store): Promise<boolean> {
     this.currentLocation.set(store);
     return this.road.storeTime(store, () =>
-      this.nav.openDialog<string>(OrderTimeComponent).catch(() => undefined),
+      // The time picker's code (the date picker among it) comes with the first store chosen.
+      import('../../components/order-time/order-time.component')
+        .then((m) => this.nav.openDialog<string>(m.OrderTimeComponent))
+        .catch(() => undefined),
     );
   }
 
@@ -259,9 +274,16 @@ export class StoreSelector implements OnInit {
   async showInfoPopover(event: Event, store: Store): Promise<void> {
     event.stopPropagation();
     let timing: ShiftStatus;
+    let popover: Type<unknown>;
     this.countInfoWait(store._id, 1);
+    // The popover's code (the phone-number formatter among it) comes with the first tap, beside the hours.
+    const component = import('../../components/store-popover/store-popover.component').then(
+      (m) => m.StorePopoverComponent,
+    );
+    component.catch(() => undefined);
     try {
       timing = await this.getShifts(store._id);
+      popover = await component;
     } catch {
       this.toast.showToast(STORE_INFO_FAILED_MESSAGE);
       return;
@@ -269,7 +291,7 @@ export class StoreSelector implements OnInit {
       this.countInfoWait(store._id, -1);
     }
     const chosen = await this.nav
-      .openPopover<Store>(StorePopoverComponent, { store, timing }, event)
+      .openPopover<Store>(popover, { store, timing }, event)
       .catch(() => undefined);
     if (chosen?._id) await this.selectRestaurant(chosen);
   }
