@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
 import { categoryEntry, itemCard, openCategories, openItems } from './helpers/catalogue';
+import { openOrderTypeSignedIn } from './helpers/address';
 import { copies, enlargeReplies, scrollToEnd } from './helpers/long-lists';
+import { openSideMenu, tapMenuEntry } from './helpers/menu';
 import { DOWNTOWN, openOrderType, orderTypeCard } from './helpers/ordering';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
@@ -17,6 +19,33 @@ interface CategoriesReply {
 }
 
 test.describe('long lists', () => {
+  test('a history of a thousand orders draws a screenful and scrolls to the last', async ({
+    page,
+    request,
+  }) => {
+    await enlargeReplies(page, /\/customers\/[^/]+\/organization\/[^/]+\/orders$/, (reply) => {
+      const [first] = reply as { _id?: string; orderNumber?: string }[];
+      return Array.from({ length: ROWS }, (_, i) => ({
+        ...first,
+        _id: `order${i}`,
+        orderNumber: `N-${i + 1}`,
+      }));
+    });
+    await openOrderTypeSignedIn(page, request);
+    await openSideMenu(page);
+    await tapMenuEntry(page, 'Order History');
+    const numbers = page.locator('page-order-history [data-test=history-number]');
+    await expect(numbers.first()).toHaveText('# N-1');
+    expect(await numbers.count()).toBeLessThan(ROWS / 10);
+    await page.screenshot({ path: 'test-results/screens/history-long.png' });
+    await expectAccessible(page);
+
+    await scrollToEnd(
+      page.locator('page-order-history .scroll-host'),
+      numbers.getByText(`# N-${ROWS}`, { exact: true }),
+    );
+  });
+
   test('a chain of a thousand stores draws a screenful, searches all and scrolls to the last', async ({
     page,
     request,

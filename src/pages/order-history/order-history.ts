@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,13 +15,24 @@ import { OrderRecord, orderRecords } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CustomerService } from '../../providers/customer.service';
 import { SessionService } from '../../providers/session.service';
-import { countOf, mediumDate, moneyText, orderStatusChip } from './order-view';
+import { VirtualRows } from '../../components/virtual-rows/virtual-rows';
+import { HISTORY_ROW_SIZE, countOf, mediumDate, moneyText, orderStatusChip } from './order-view';
 
 /** A signed-in customer's past orders in this organisation, newest as the server gives them. */
 @Component({
   selector: 'page-order-history',
   standalone: true,
-  imports: [IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar],
+  imports: [
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    VirtualRows,
+  ],
   templateUrl: './order-history.html',
   styleUrl: './order-history.scss',
 })
@@ -34,6 +45,8 @@ export class OrderHistory implements OnInit {
   readonly currency = this.session.getOrgCurrency() ?? '';
   /** None until a reply with at least one order arrives. */
   readonly orders = signal<OrderRecord[] | null>(null);
+  readonly rowSizes = computed(() => (this.orders() ?? []).map(() => HISTORY_ROW_SIZE));
+  readonly trackOrder = (index: number, order: OrderRecord): string => order._id ?? `#${index}`;
 
   readonly mediumDate = mediumDate;
   readonly moneyText = moneyText;

@@ -109,3 +109,6 @@ export function addressText(address: OrderRecordAddress | null | undefined): str
     .filter((part) => typeof part === 'string' && part.trim() !== '')
     .join(', ');
 }
+
+/** An order card's height in px as the history's styles make it, with the gap around it. */
+export const HISTORY_ROW_SIZE = 112;
