@@ -25,6 +25,7 @@ export class FakeNavService implements Pick<
   | 'topPageName'
   | 'openModal'
   | 'openDialog'
+  | 'openLoadedDialog'
   | 'closeModal'
 > {
   readonly calls: NavCall[] = [];
@@ -87,6 +88,14 @@ export class FakeNavService implements Pick<
   async openDialog<T = unknown>(component: Type<unknown>, params?: PageParams): Promise<T | undefined> {
     this.calls.push({ op: 'openDialog', component, params });
     return this.dialogResult as T | undefined;
+  }
+
+  /** Recorded as the opening of the component it loads, as a page's test asks which dialog showed. */
+  async openLoadedDialog<T = unknown>(
+    load: () => Promise<Type<unknown>>,
+    params?: PageParams,
+  ): Promise<T | undefined> {
+    return this.openDialog<T>(await load(), params);
   }
 
   async closeModal(value?: unknown): Promise<void> {

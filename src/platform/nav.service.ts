@@ -147,6 +147,18 @@ export class NavService {
     return data;
   }
 
+  /**
+   * Opens a dialog whose code is fetched on first use (a page's first visit carries none of its
+   * dialogs); a failed fetch fails the promise as a failed opening would.
+   */
+  async openLoadedDialog<T = unknown>(
+    load: () => Promise<Type<unknown>>,
+    params?: PageParams,
+    extras?: ModalExtras,
+  ): Promise<T | undefined> {
+    return this.openDialog<T>(await load(), params, extras);
+  }
+
   /** Closes the modal on top, handing `value` to whoever opened it. */
   async closeModal(value?: unknown): Promise<void> {
     await this.overlays

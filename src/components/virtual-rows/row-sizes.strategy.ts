@@ -4,21 +4,24 @@ import { Subject, distinctUntilChanged } from 'rxjs';
 import { rowAt, rowOffsets, rowRange } from './row-range';
 
 /**
- * A virtual-scroll strategy for rows whose heights are known before they are drawn (a heading
- * and an item card differ, every item card is alike), so a long list draws only the rows near
- * the visible stretch and still scrolls to its very last row.
+ * A virtual-scroll strategy for rows whose heights are known, or well guessed, before they are
+ * drawn (a heading and an item card differ, a line with choices is taller), so a long list draws
+ * only the rows near the visible stretch and still scrolls to its very last row. A drawn row's
+ * real height replaces the guess, so a row whose text wraps further is placed right all the same.
  */
 export class RowSizesStrategy implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
   readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
 
   private viewport: CdkVirtualScrollViewport | null = null;
+  private sizes: number[] = [];
   private offsets: number[] = [0];
 
   constructor(private readonly buffer: number) {}
 
   setSizes(sizes: readonly number[]): void {
-    this.offsets = rowOffsets(sizes);
+    this.sizes = [...sizes];
+    this.offsets = rowOffsets(this.sizes);
     this.update();
   }
 
@@ -41,7 +44,25 @@ export class RowSizesStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    /* heights are known up front: nothing to measure */
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const wrapper = viewport
+      .getElementRef()
+      .nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
+    if (!wrapper) return;
+    const start = viewport.getRenderedRange().start;
+    let changed = false;
+    Array.from(wrapper.children).forEach((row, i) => {
+      const index = start + i;
+      const height = row.getBoundingClientRect().height;
+      if (index < this.sizes.length && height > 0 && Math.abs(height - this.sizes[index]) > 0.5) {
+        this.sizes[index] = height;
+        changed = true;
+      }
+    });
+    if (!changed) return;
+    this.offsets = rowOffsets(this.sizes);
+    this.update();
   }
 
   onRenderedOffsetChanged(): void {

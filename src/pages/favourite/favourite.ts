@@ -12,13 +12,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
-import { AddressCombinedComponent } from '../../components/address-combined/address-combined';
 import { ChoiceTreeComponent, favouriteChoices } from '../../components/choice-tree/choice-tree';
 import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
+import { VirtualRows } from '../../components/virtual-rows/virtual-rows';
 import { showBrokenImage, priceText } from '../../components/menu-item/menu-item.rules';
-import { OrderTimeComponent } from '../../components/order-time/order-time.component';
-import { UnavailableModifiersComponent } from '../../components/unavailable-modifiers/unavailable-modifiers';
+import { DIALOGS } from '../../components/dialog-loaders';
 import { environment } from '../../config/environment';
 import {
   CartRecord,
@@ -59,6 +58,9 @@ import {
   storeAddressText,
 } from './favourite.rules';
 
+/** A saved item's card with a few choices, in px, with its margins. */
+const FAVOURITE_ROW_GUESS = 220;
+
 const STATUS_LABELS = {
   available: 'Available',
   'out-of-stock': 'Out of stock',
@@ -87,6 +89,7 @@ const STATUS_LABELS = {
     IonToolbar,
     CartFooterComponent,
     RetryNoticeComponent,
+    VirtualRows,
   ],
   templateUrl: './favourite.html',
   styleUrl: './favourite.scss',
@@ -125,6 +128,9 @@ export class FavouritePage {
 
   readonly menuItems = computed(() => this.favourites()?.menuItems ?? []);
   readonly combos = computed(() => this.favourites()?.combos ?? []);
+  /** A first guess per entry; each drawn entry's own height replaces it. */
+  readonly itemSizes = computed(() => this.menuItems().map(() => FAVOURITE_ROW_GUESS));
+  readonly trackEntry = (index: number, entry: { _id?: string }): string => entry._id ?? `#${index}`;
   readonly showEmpty = computed(
     () => this.listLoaded() && !this.listFailed() && (this.isListEmpty() || !this.favourites()),
   );
@@ -283,7 +289,7 @@ export class FavouritePage {
 
   async showUnavailableModifiers(entry: ListedFavouriteMenuItem, kind: 'menuItems'): Promise<void> {
     const agreed = await this.nav
-      .openDialog<boolean>(UnavailableModifiersComponent, { selectedItem: entry })
+      .openLoadedDialog<boolean>(DIALOGS.unavailableModifiers, { selectedItem: entry })
       .catch(() => undefined);
     if (agreed === true) await this.removeModifiersAndAddToCart(entry, kind);
   }
@@ -300,8 +306,9 @@ export class FavouritePage {
       organizationCountry: this.organizationAddress?.country,
       dialogs: {
         orderTime: (store) =>
-          this.nav.openDialog<string>(OrderTimeComponent, { store }).catch(() => undefined),
-        address: () => this.nav.openDialog<CustomerAddress>(AddressCombinedComponent).catch(() => undefined),
+          this.nav.openLoadedDialog<string>(DIALOGS.orderTime, { store }).catch(() => undefined),
+        address: () =>
+          this.nav.openLoadedDialog<CustomerAddress>(DIALOGS.addressCombined).catch(() => undefined),
       },
       setCartDetails: (details) => this.cartDetails.set(details ?? undefined),
     });

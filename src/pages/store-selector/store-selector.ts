@@ -22,6 +22,7 @@ import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice
 import { DeliveryType, DevicePosition, ShiftStatus, Store } from '../../model';
 import { DistanceConverterPipe } from '../../pipes/distance-converter';
 import { VirtualRows } from '../../components/virtual-rows/virtual-rows';
+import { DIALOGS } from '../../components/dialog-loaders';
 import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
@@ -263,10 +264,7 @@ export class StoreSelector implements OnInit {
   private setOrderTime(store: Store): Promise<boolean> {
     this.currentLocation.set(store);
     return this.road.storeTime(store, () =>
-      // The time picker's code (the date picker among it) comes with the first store chosen.
-      import('../../components/order-time/order-time.component')
-        .then((m) => this.nav.openDialog<string>(m.OrderTimeComponent))
-        .catch(() => undefined),
+      this.nav.openLoadedDialog<string>(DIALOGS.orderTime).catch(() => undefined),
     );
   }
 
@@ -276,10 +274,8 @@ export class StoreSelector implements OnInit {
     let timing: ShiftStatus;
     let popover: Type<unknown>;
     this.countInfoWait(store._id, 1);
-    // The popover's code (the phone-number formatter among it) comes with the first tap, beside the hours.
-    const component = import('../../components/store-popover/store-popover.component').then(
-      (m) => m.StorePopoverComponent,
-    );
+    // The popover's code comes beside the hours, not after them.
+    const component = DIALOGS.storePopover();
     component.catch(() => undefined);
     try {
       timing = await this.getShifts(store._id);
