@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { caretDown, heart, trashOutline } from 'ionicons/icons';
 import { ChoiceTreeComponent, cartLineChoices } from '../../components/choice-tree/choice-tree';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
+import { VirtualRows } from '../../components/virtual-rows/virtual-rows';
 import {
   BROKEN_IMAGE,
   itemsSelectedText,
@@ -84,6 +85,9 @@ interface GroupPrice {
   total?: number;
 }
 
+/** A cart line with a few choices, in px, with its margins. */
+const CART_LINE_GUESS = 200;
+
 const EMPTY_INFO: CartInfoReply = { count: 0, subTotal: 0, itemPrice: [], comboPrice: [] };
 
 /**
@@ -108,6 +112,7 @@ const EMPTY_INFO: CartInfoReply = { count: 0, subTotal: 0, itemPrice: [], comboP
     IonTitle,
     IonToolbar,
     RetryNoticeComponent,
+    VirtualRows,
   ],
   templateUrl: './cart.html',
   styleUrl: './cart.scss',
@@ -150,6 +155,9 @@ export class Cart {
   readonly savingFavourite = signal<ReadonlySet<string>>(new Set());
 
   readonly lines = computed(() => this.cartItems()?.menuItems ?? []);
+  /** A first guess per line; each drawn line's own height replaces it. */
+  readonly lineSizes = computed(() => this.lines().map(() => CART_LINE_GUESS));
+  readonly trackLine = (index: number, line: { _id?: string }): string => line._id ?? `#${index}`;
   readonly combos = computed(() => this.cartItems()?.combos ?? []);
   readonly count = computed(() => Number(this.cartDetails().count) || 0);
   readonly countText = computed(() => itemsSelectedText(this.count()));
