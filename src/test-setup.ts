@@ -14,3 +14,11 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     }),
   });
 }
+
+// jsdom lays nothing out and has no element scrolling; a page's scroll host asks for it.
+if (typeof Element !== 'undefined' && !Element.prototype.scrollTo) {
+  Element.prototype.scrollTo = function scrollTo(this: Element, x?: ScrollToOptions | number, y?: number) {
+    const top = typeof x === 'object' ? x.top : y;
+    if (typeof top === 'number') this.scrollTop = top;
+  };
+}

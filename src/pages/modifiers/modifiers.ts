@@ -19,7 +19,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, alertCircle, chevronBack, chevronForward, remove } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { ModalCloseComponent } from '../../components/modal-close/modal-close';
+import { VirtualRows } from '../../components/virtual-rows/virtual-rows';
 import {
   CartLine,
   MenuItemDetails,
@@ -95,6 +97,9 @@ interface PopulatedLine {
  * group that applies to that portion), then handed as one cart line to the page that opened it.
  * It adds nothing to the cart itself; its only request of the cart is the count of an edited line.
  */
+/** One choice's row, in px. */
+const OPTION_ROW_GUESS = 53;
+
 @Component({
   selector: 'page-modifiers',
   standalone: true,
@@ -117,6 +122,7 @@ interface PopulatedLine {
     IonFooter,
     ModalCloseComponent,
     NgTemplateOutlet,
+    VirtualRows,
   ],
   templateUrl: './modifiers.html',
   styleUrl: './modifiers.scss',
@@ -139,7 +145,8 @@ export class ModifiersPage implements OnInit {
   /** Passed by the cart review page; the edited line's own `_id` is what counts. */
   readonly cartItemId = input<string>();
 
-  private readonly content = viewChild(IonContent);
+  /** The page's scroll host: its content scrolls inside it, not inside `ion-content`. */
+  private readonly content = viewChild(CdkVirtualScrollableElement);
 
   readonly pageContentArray = signal<PageContent[]>([]);
   readonly currentPageIndex = signal(0);
@@ -153,6 +160,12 @@ export class ModifiersPage implements OnInit {
     { equal: () => false },
   );
   readonly pageCount = computed(() => this.pageContentArray().length);
+  /** A first guess per choice; each drawn choice's own height (its sub-choices open) replaces it. */
+  readonly options = computed(
+    (): (WizardPortion | WizardOption)[] => this.currentPageContent()?.modifierItems ?? [],
+  );
+  readonly optionSizes = computed(() => this.options().map(() => OPTION_ROW_GUESS));
+  readonly trackOption = (index: number, option: { _id?: string }): string => option._id ?? `#${index}`;
   readonly isPageValid = signal(true);
   readonly isEnableDone = signal(false);
   readonly isLastPage = signal(false);
@@ -364,14 +377,14 @@ export class ModifiersPage implements OnInit {
   private showPage(index: number): void {
     this.currentPageIndex.set(index);
     this.isLastPage.set(index === this.pageCount() - 1);
-    void this.content()?.scrollToTop(200);
+    void this.content()?.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
   /** The failing page is shown, its header in error; nothing else is said. */
   setErrorInPage(index: number): void {
     this.currentPageIndex.set(index);
     this.isPageValid.set(false);
-    void this.content()?.scrollToTop(200);
+    void this.content()?.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
   swipeStarted(event: PointerEvent): void {
