@@ -4,6 +4,8 @@ import { categoryEntry, itemCard, openCategories, openItems } from './helpers/ca
 import { openOrderTypeSignedIn } from './helpers/address';
 import { copies, enlargeReplies, scrollToEnd } from './helpers/long-lists';
 import { openSideMenu, tapMenuEntry } from './helpers/menu';
+import { favouriteCard, favouritesPage, openFavourites } from './helpers/favourites';
+import { WIZARD_MENU, chooseOption, openWizard, wizard, wizardOption } from './helpers/modifiers';
 import { DOWNTOWN, openOrderType, orderTypeCard } from './helpers/ordering';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
@@ -19,6 +21,50 @@ interface CategoriesReply {
 }
 
 test.describe('long lists', () => {
+  test('five hundred favourites draw a screenful and scroll to the last', async ({ page, request }) => {
+    const saved = ROWS / 2;
+    await enlargeReplies(page, /\/favourite\/customer\/[^/]+\/organization\/[^/]+$/, (reply) => {
+      const [list, ...rest] = reply as { menuItems: { _id?: string }[] }[];
+      const items = Array.from({ length: saved }, (_, i) => ({ ...list.menuItems[0], _id: `fav${i}` }));
+      return [{ ...list, menuItems: items }, ...rest];
+    });
+    await openFavourites(page, request, null);
+    const cards = favouritesPage(page).locator('[data-test=favourite-item]');
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeLessThan(saved / 5);
+    await expectAccessible(page);
+
+    await scrollToEnd(favouritesPage(page).locator('.scroll-host'), favouriteCard(page, `fav${saved - 1}`));
+  });
+
+  test('a group of two hundred choices draws a screenful, and the last can be chosen', async ({
+    page,
+    request,
+  }) => {
+    const choices = ROWS / 5;
+    await enlargeReplies(page, /\/stores\/menuItem\/[^/]+\/menuItemDetails/, (reply) => {
+      const item = reply as { modifiers: { modifierItems: { _id?: string; name?: string }[] }[] };
+      const [first, ...rest] = item.modifiers;
+      return {
+        ...item,
+        modifiers: [{ ...first, modifierItems: copies(first.modifierItems[0], choices, 'Choice') }, ...rest],
+      };
+    });
+    await openOrderType(page, request);
+    await openWizard(page, { itemId: WIZARD_MENU.burger, qty: 1, price: 11.5 });
+    await wizard(page).locator('[data-test=modifiers-next]').click();
+    const options = wizard(page).locator('[data-test=modifiers-option]');
+    await expect(wizardOption(page, 'Choice 1')).toBeVisible();
+    expect(await options.count()).toBeLessThan(choices / 2);
+    await expectAccessible(page);
+
+    await scrollToEnd(wizard(page).locator('.scroll-host'), wizardOption(page, `Choice ${choices}`));
+    await chooseOption(page, `Choice ${choices}`);
+    await expect(
+      wizardOption(page, `Choice ${choices}`).locator('ion-radio, ion-checkbox').first(),
+    ).toHaveClass(/(radio|checkbox)-checked/);
+  });
+
   test('a history of a thousand orders draws a screenful and scrolls to the last', async ({
     page,
     request,

@@ -6,6 +6,11 @@
 //   npm run bench                       7 rounds
 //   BENCH_RUNS=11 npm run bench         more rounds
 //   npm run bench -- --files            also list the script and style files on the road, largest first
+//   npm run bench -- --lists            only the lists at 10, 100 and 1000 rows (BENCH_LIST_RUNS rounds, 3)
+//
+// After the start-up table comes the lists' table (scripts/bench-lists.mjs): the store list, the
+// categories and the items at 10, 100 and 1000 rows, a search keystroke at 1000, and the script and
+// style each of those pages fetches on its first visit.
 //
 // Both builds go to a temporary folder, both servers and a private demo back end listen on ports the
 // system hands out, so the benchmark neither disturbs nor is disturbed by other copies of the app.
@@ -15,6 +20,7 @@ import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { benchLists, printLists } from './bench-lists.mjs';
 import { build as buildApp } from './build.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { serveBuild } from './serve-build.mjs';
@@ -22,6 +28,8 @@ import { serveBuild } from './serve-build.mjs';
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 7);
 const RATES = [1, 4];
 const LIST_FILES = process.argv.includes('--files');
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const ONLY_LISTS = process.argv.includes('--lists');
 const ROOT = resolve(import.meta.dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'ordering-bench-'));
 
@@ -146,9 +154,9 @@ const servers = [];
 let demo = null;
 let browser = null;
 try {
-  for (const target of targets) build(target);
+  for (const target of ONLY_LISTS ? targets.slice(1) : targets) build(target);
   demo = await startDemoBackEnd();
-  for (const target of targets) {
+  for (const target of ONLY_LISTS ? targets.slice(1) : targets) {
     const server = await serveBuild(target.root, target.key === 'app' ? demo.url : null);
     servers.push(server);
     target.url = `http://127.0.0.1:${server.address().port}/`;
@@ -157,51 +165,56 @@ try {
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
-  // A first load of each warms the servers' caches and the browser; it is not counted.
-  for (const target of targets) await measure(browser, target, 1);
+  if (ONLY_LISTS) {
+    printLists(await benchLists(browser, targets[1].url, LIST_RUNS), median, ms, kb);
+  } else {
+    // A first load of each warms the servers' caches and the browser; it is not counted.
+    for (const target of targets) await measure(browser, target, 1);
 
-  const results = Object.fromEntries(RATES.map((rate) => [rate, { blank: [], app: [] }]));
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const rate of RATES) {
-      // Alternate which goes first, so that a slow spell of the machine falls on both alike.
-      const order = round % 2 ? [...targets].reverse() : targets;
-      for (const target of order) results[rate][target.key].push(await measure(browser, target, rate));
+    const results = Object.fromEntries(RATES.map((rate) => [rate, { blank: [], app: [] }]));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const rate of RATES) {
+        // Alternate which goes first, so that a slow spell of the machine falls on both alike.
+        const order = round % 2 ? [...targets].reverse() : targets;
+        for (const target of order) results[rate][target.key].push(await measure(browser, target, rate));
+      }
+      process.stdout.write(`  round ${round + 1} of ${ROUNDS} done\n`);
     }
-    process.stdout.write(`  round ${round + 1} of ${ROUNDS} done\n`);
-  }
 
-  console.log(
-    `\nStart-up, median of ${ROUNDS} alternating rounds (production builds, gzip, Chromium 390x844)`,
-  );
-  console.log(
-    "time to the first page's own content; compressed script and style requested before it (on the",
-  );
-  console.log('road) and by the time the network is quiet (total)\n');
-  for (const rate of RATES) {
-    const pick = (key, field) => median(results[rate][key].map((r) => r[field]));
-    const row = (key) =>
-      `${ms(pick(key, 'elapsed')).padStart(8)}  ${kb(pick(key, 'roadBytes')).padStart(9)} in ${String(
-        pick(key, 'roadFiles'),
-      ).padStart(2)} files  ${kb(pick(key, 'totalBytes')).padStart(9)}`;
-    console.log(`${rate}x CPU            time      on the road            total`);
-    console.log(`  blank Ionic app  ${row('blank')}`);
-    console.log(`  this app         ${row('app')}`);
     console.log(
-      `  ratio            ${ratio(pick('app', 'elapsed'), pick('blank', 'elapsed')).padStart(8)}  ${ratio(
-        pick('app', 'roadBytes'),
-        pick('blank', 'roadBytes'),
-      ).padStart(
-        9,
-      )}                 ${ratio(pick('app', 'totalBytes'), pick('blank', 'totalBytes')).padStart(9)}\n`,
+      `\nStart-up, median of ${ROUNDS} alternating rounds (production builds, gzip, Chromium 390x844)`,
     );
-  }
-  if (LIST_FILES) {
+    console.log(
+      "time to the first page's own content; compressed script and style requested before it (on the",
+    );
+    console.log('road) and by the time the network is quiet (total)\n');
     for (const rate of RATES) {
-      for (const target of targets) {
-        console.log(`${target.name}: script and style on the road (last ${rate}x run)`);
-        const last = results[rate][target.key].at(-1);
-        for (const file of [...last.road].sort((a, b) => b.bytes - a.bytes)) {
-          console.log(`  ${kb(file.bytes).padStart(9)}  ${file.name}`);
+      const pick = (key, field) => median(results[rate][key].map((r) => r[field]));
+      const row = (key) =>
+        `${ms(pick(key, 'elapsed')).padStart(8)}  ${kb(pick(key, 'roadBytes')).padStart(9)} in ${String(
+          pick(key, 'roadFiles'),
+        ).padStart(2)} files  ${kb(pick(key, 'totalBytes')).padStart(9)}`;
+      console.log(`${rate}x CPU            time      on the road            total`);
+      console.log(`  blank Ionic app  ${row('blank')}`);
+      console.log(`  this app         ${row('app')}`);
+      console.log(
+        `  ratio            ${ratio(pick('app', 'elapsed'), pick('blank', 'elapsed')).padStart(8)}  ${ratio(
+          pick('app', 'roadBytes'),
+          pick('blank', 'roadBytes'),
+        ).padStart(
+          9,
+        )}                 ${ratio(pick('app', 'totalBytes'), pick('blank', 'totalBytes')).padStart(9)}\n`,
+      );
+    }
+    printLists(await benchLists(browser, targets[1].url, LIST_RUNS), median, ms, kb);
+    if (LIST_FILES) {
+      for (const rate of RATES) {
+        for (const target of targets) {
+          console.log(`${target.name}: script and style on the road (last ${rate}x run)`);
+          const last = results[rate][target.key].at(-1);
+          for (const file of [...last.road].sort((a, b) => b.bytes - a.bytes)) {
+            console.log(`  ${kb(file.bytes).padStart(9)}  ${file.name}`);
+          }
         }
       }
     }

@@ -30,12 +30,15 @@ export function copies<T extends { _id?: string; name?: string }>(
 }
 
 /**
- * Scrolls the page's list host to its end, as a drag of the scroll bar would, until `last` is on
- * screen: the list draws only the rows near the visible stretch, so the last row exists only there.
+ * Scrolls the page's list host to its end, as a drag of the scroll bar would, until `last` is drawn,
+ * and then onto the screen (what follows the list, such as a page's combos, may fill the very end):
+ * the list draws only the rows near the visible stretch, so the last row exists only there.
  */
 export async function scrollToEnd(host: Locator, last: Locator): Promise<void> {
   await expect(async () => {
     await host.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(last).toBeInViewport({ timeout: 500 });
+    await expect(last).toBeAttached({ timeout: 500 });
   }).toPass({ timeout: 15_000 });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
 }
