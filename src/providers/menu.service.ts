@@ -3,16 +3,13 @@ import { Observable, defer } from 'rxjs';
 import { Config } from '../config/config';
 import { Constants, IconCaption } from '../config/constants';
 import { environment } from '../config/environment';
-import { ApiError, CategoryItems, MenuItemDetails, MenuProfile, OrderSettings } from '../model';
+import { ApiError, CategoryItems, MenuItemDetails, MenuProfile } from '../model';
 import { BaseApiService, deliverFailureAndEnd } from './base-api.service';
-import { getPrepTimeText } from './flows/menu-texts';
 import { QueryPairs, lonLat, query, segment as encoded } from './request-parts';
 
 const DELIVERY = 'DELIVERYTYPE01';
 
 type Pairs = QueryPairs;
-
-export { getPrepTimeText };
 
 /** Attribute ids to icon file names, in the item's order; an id the table lacks stays as it is. */
 export function iconFileNames(ids: readonly (number | string)[] | null | undefined): string[] {
@@ -87,10 +84,6 @@ export class MenuService extends BaseApiService {
         ])
       );
     });
-  }
-
-  getPrepTimeText(location: { orderSettings?: OrderSettings | null } | null | undefined): string {
-    return getPrepTimeText(location);
   }
 
   private request<T>(url: () => string): Observable<T | ApiError> {

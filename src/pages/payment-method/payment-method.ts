@@ -47,6 +47,7 @@ import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { futureOrderTime as timeLineText } from '../cart/cart.rules';
 import { OrderLimits, TIME_TEXTS, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
+import type { CheckoutCartDocument } from './checkout-page';
 import { placingCheckoutOf } from './placing-checkout';
 import {
   CheckoutTotals,
@@ -82,17 +83,6 @@ import {
 
 /** How far one of the page's loads has come; a failed one offers to ask again. */
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
-
-/** The cart document as the checkout reads it. */
-export interface CheckoutCartDocument {
-  _id?: string;
-  locationId?: string;
-  specialInstructions?: string;
-  tip?: unknown;
-  paymentGateway?: { optedPG?: { textCode?: string; [key: string]: unknown } | null; [key: string]: unknown };
-  employeeLoyalty?: FlagRecord | null;
-  [key: string]: unknown;
-}
 
 /** What a pay tap asks for: the order as chosen, or the employee-loyalty order of a zero total. */
 export type PayTap = 'pay' | 'employeeLoyalty';

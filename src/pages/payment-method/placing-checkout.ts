@@ -11,7 +11,7 @@ import { InHousePaymentFlow } from '../../providers/flows/in-house-payment.flow'
 import { SessionService } from '../../providers/session.service';
 import { Waiting, withoutOverlay } from '../../providers/flows/waiting';
 import { OrderPlacement, PaymentHandOff, PlacingCheckout } from '../../providers/flows/place-order.flow';
-import type { CheckoutCartDocument, PaymentMethodPage } from './payment-method';
+import type { CheckoutCartDocument, CheckoutPage } from './checkout-page';
 import { CheckoutTotals } from './payment-method.rules';
 import { refusalBeforeCharge } from './charge-checks';
 
@@ -19,7 +19,7 @@ import { refusalBeforeCharge } from './charge-checks';
  * The checkout as the placing flow reads it: the page's own signals, and the roads to the card
  * pages. A payment page that hands back a result has the order placed through the placement.
  */
-export function placingCheckoutOf(page: PaymentMethodPage, injector: Injector): PlacingCheckout {
+export function placingCheckoutOf(page: CheckoutPage, injector: Injector): PlacingCheckout {
   return {
     orderUnderProcess: page.orderUnderProcess,
     selectedOrderType: page.selectedOrderType,
@@ -51,7 +51,7 @@ export function placingCheckoutOf(page: PaymentMethodPage, injector: Injector): 
 
 /** The card pages and the redeem page, each through its own hand-off; `waitFor` shows the checks before one. */
 async function openPaymentPage(
-  page: PaymentMethodPage,
+  page: CheckoutPage,
   injector: Injector,
   road: 'inHouse' | 'bambora' | 'giftCards',
   placement: OrderPlacement,
@@ -88,7 +88,7 @@ async function openPaymentPage(
   return opened ? 'opened' : 'ended';
 }
 
-function bamboraCheckoutOf(page: PaymentMethodPage, placement: OrderPlacement): BamboraCheckout {
+function bamboraCheckoutOf(page: CheckoutPage, placement: OrderPlacement): BamboraCheckout {
   return {
     cartInfo: () => page.cartDetails() as ReturnType<BamboraCheckout['cartInfo']>,
     cartDocument: () => page.cart() as BamboraCartDocument | undefined,
@@ -103,7 +103,7 @@ function bamboraCheckoutOf(page: PaymentMethodPage, placement: OrderPlacement): 
 }
 
 function giftCardCheckoutOf(
-  page: PaymentMethodPage,
+  page: CheckoutPage,
   injector: Injector,
   placement: OrderPlacement,
 ): GiftCardCheckout {

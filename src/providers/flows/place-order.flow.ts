@@ -713,7 +713,7 @@ export class OrderPlacement {
   // Step 12.
 
   private async clearCartOnErrorInCart(message: string | undefined | null): Promise<End> {
-    if (this.flow.cart.showCartClearPopup) return 'kept';
+    if (this.flow.cartFlow.showCartClearPopup) return 'kept';
     await this.flow.cartFlow.clearCartOnErrorInCart(message);
     return 'kept';
   }
