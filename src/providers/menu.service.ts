@@ -2,12 +2,11 @@ import { Injectable } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { Config } from '../config/config';
 import { Constants, IconCaption } from '../config/constants';
+import { Codes } from '../config/codes';
 import { environment } from '../config/environment';
 import { ApiError, CategoryItems, MenuItemDetails, MenuProfile } from '../model';
 import { BaseApiService, deliverFailureAndEnd } from './base-api.service';
 import { QueryPairs, lonLat, query, segment as encoded } from './request-parts';
-
-const DELIVERY = 'DELIVERYTYPE01';
 
 type Pairs = QueryPairs;
 
@@ -112,7 +111,7 @@ export class MenuService extends BaseApiService {
 
   /** The delivery address and the store's distance from it, for delivery orders only. */
   private deliveryPairs(): Pairs {
-    if (this.textCode() !== DELIVERY) return [];
+    if (this.textCode() !== Codes.deliveryType.delivery) return [];
     const pairs: Pairs = [];
     const address = lonLat(this.session.getDeliveryAddress()?.loc);
     if (address) pairs.push(['deliveryLat', address[1]], ['deliveryLong', address[0]]);

@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { PaymentCode, PaymentTypeRow } from '../../config/constants';
+import { Codes } from '../../config/codes';
 import { GatewayResult, OrderCartDocument, OrderCartInfo } from '../../model';
 import {
   BamboraCartDocument,
@@ -115,7 +116,9 @@ function giftCardCheckoutOf(
     // What the cards leave goes to the store's card page, in a payment session of its own.
     payRestByCard: () => {
       const road =
-        page.cart()?.paymentGateway?.optedPG?.textCode === 'PAYMENTGATEWAY01' ? 'inHouse' : 'bambora';
+        page.cart()?.paymentGateway?.optedPG?.textCode === Codes.paymentGateway.inHouse
+          ? 'inHouse'
+          : 'bambora';
       return openPaymentPage(
         page,
         injector,
