@@ -4,15 +4,19 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { checkLayers, importedNames } from './layers.mjs';
 
 const script = fileURLToPath(new URL('layers.mjs', import.meta.url));
 
+const roots = [];
+after(() => roots.forEach((root) => fs.rmSync(root, { recursive: true, force: true })));
+
 /** Writes `files` (paths under src/ to their text) into a fresh directory and returns it. */
 function tree(files) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'layers-'));
+  roots.push(root);
   for (const [file, text] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(root, 'src', file)), { recursive: true });
     fs.writeFileSync(path.join(root, 'src', file), text);
