@@ -17,7 +17,7 @@ module.exports = tseslint.config(
       ],
       // Page classes are named for what they show (Cart, Login, OrderType), without a suffix.
       '@angular-eslint/component-class-suffix': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -14,6 +14,7 @@ const LISTS = [
     reply: /\/stores\/organization\/[^/]+\/stores(\?|$)/,
     grow: (reply, n) => ({ ...reply, result: grown(reply.result, n, 'Store') }),
     row: 'page-store-selector [data-test=store-name]',
+    name: 'page-store-selector [data-test=store-name]',
     search: 'page-store-selector [data-test=store-search] input',
   },
   {
@@ -32,6 +33,7 @@ const LISTS = [
       return { ...reply, subSections: [{ ...first, menuItems: grown(first.menuItems, n, 'Item') }] };
     },
     row: 'page-menu [data-test=item-card]',
+    name: 'page-menu [data-test=item-name]',
     search: 'page-menu [data-test=item-search] input',
     openSearch: 'page-menu [data-test=search-toggle]',
   },
@@ -55,7 +57,7 @@ async function shownAt(page, selector, text) {
       for (const element of document.querySelectorAll(sel)) {
         const box = element.getBoundingClientRect();
         const words = element.textContent?.trim() ?? '';
-        const match = want === null ? words !== '' : words === want || words.startsWith(`${want}\n`);
+        const match = want === null ? words !== '' : words === want;
         if (match && box.height > 0 && box.top < innerHeight && box.bottom > 0) return performance.now();
       }
       return false;
@@ -97,7 +99,7 @@ async function timeKeystroke(page, list, wanted) {
   await page.waitForTimeout(300);
   const start = await mark(page);
   await input.press(wanted.slice(-1));
-  const end = await shownAt(page, list.row, wanted);
+  const end = await shownAt(page, list.name, wanted);
   await input.fill('');
   if (list.openSearch)
     await page.locator('page-menu [data-test=item-search] .searchbar-cancel-button').click();
@@ -138,7 +140,11 @@ async function road(browser, url, n) {
     const asap = page.locator('ion-modal order-time [data-test=order-time-asap]');
     const shown = page.locator(categories.row).first();
     await asap.or(shown).first().waitFor({ timeout: 120_000 });
-    const afterQuestion = (await asap.isVisible()) ? (await asap.click(), await mark(page)) : start;
+    let afterQuestion = start;
+    if (await asap.isVisible()) {
+      afterQuestion = await mark(page);
+      await asap.click();
+    }
     const categoriesEnd = await shownAt(page, categories.row);
     await page.waitForLoadState('networkidle');
     result.categories = { time: categoriesEnd - afterQuestion, bytes: await scriptBytesSince(page, start) };

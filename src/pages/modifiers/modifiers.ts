@@ -33,6 +33,7 @@ import {
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
+import { CartFlow } from '../../providers/flows/cart.flow';
 import { MenuService } from '../../providers/menu.service';
 import { SessionService } from '../../providers/session.service';
 import { PopupService } from '../../providers/utilities/popup.service';
@@ -130,6 +131,7 @@ const OPTION_ROW_GUESS = 53;
 export class ModifiersPage implements OnInit {
   private readonly menu = inject(MenuService);
   private readonly cart = inject(CartService);
+  private readonly cartFlow = inject(CartFlow);
   private readonly nav = inject(NavService);
   private readonly spinner = inject(SpinnerService);
   private readonly popup = inject(PopupService);
@@ -451,7 +453,7 @@ export class ModifiersPage implements OnInit {
       reply = undefined;
     }
     if (isCartValidityError(reply)) {
-      void this.cart.clearCartOnErrorInCart(reply.msg);
+      void this.cartFlow.clearCartOnErrorInCart(reply.msg);
       return false;
     }
     if ((reply as { status?: number } | null | undefined)?.status === 200) return true;
