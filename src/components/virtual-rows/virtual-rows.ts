@@ -20,3 +20,7 @@ export const VirtualRows = [
 export { VirtualRowsDirective };
 export { sectionRows, type SectionRow } from './section-rows';
 export { rowOffsets, rowRange, rowAt } from './row-range';
+
+/** A back-end record's identity for `trackBy`, so a drawn row is reused rather than redrawn. */
+export const trackById = (index: number, record: { _id?: string | null }): string =>
+  record._id ?? `#${index}`;

@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { caretDown, heart, trashOutline } from 'ionicons/icons';
 import { ChoiceTreeComponent, cartLineChoices } from '../../components/choice-tree/choice-tree';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
-import { VirtualRows } from '../../components/virtual-rows/virtual-rows';
+import { VirtualRows, trackById } from '../../components/virtual-rows/virtual-rows';
 import {
   BROKEN_IMAGE,
   itemsSelectedText,
@@ -157,7 +157,7 @@ export class Cart {
   readonly lines = computed(() => this.cartItems()?.menuItems ?? []);
   /** A first guess per line; each drawn line's own height replaces it. */
   readonly lineSizes = computed(() => this.lines().map(() => CART_LINE_GUESS));
-  readonly trackLine = (index: number, line: { _id?: string }): string => line._id ?? `#${index}`;
+  readonly trackLine = trackById;
   readonly combos = computed(() => this.cartItems()?.combos ?? []);
   readonly count = computed(() => Number(this.cartDetails().count) || 0);
   readonly countText = computed(() => itemsSelectedText(this.count()));

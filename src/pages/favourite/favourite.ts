@@ -15,7 +15,7 @@ import { locationOutline } from 'ionicons/icons';
 import { ChoiceTreeComponent, favouriteChoices } from '../../components/choice-tree/choice-tree';
 import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
-import { VirtualRows } from '../../components/virtual-rows/virtual-rows';
+import { VirtualRows, trackById } from '../../components/virtual-rows/virtual-rows';
 import { showBrokenImage, priceText } from '../../components/menu-item/menu-item.rules';
 import { DIALOGS } from '../../components/dialog-loaders';
 import { environment } from '../../config/environment';
@@ -130,7 +130,7 @@ export class FavouritePage {
   readonly combos = computed(() => this.favourites()?.combos ?? []);
   /** A first guess per entry; each drawn entry's own height replaces it. */
   readonly itemSizes = computed(() => this.menuItems().map(() => FAVOURITE_ROW_GUESS));
-  readonly trackEntry = (index: number, entry: { _id?: string }): string => entry._id ?? `#${index}`;
+  readonly trackEntry = trackById;
   readonly showEmpty = computed(
     () => this.listLoaded() && !this.listFailed() && (this.isListEmpty() || !this.favourites()),
   );

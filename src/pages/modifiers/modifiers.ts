@@ -21,7 +21,7 @@ import { add, alertCircle, chevronBack, chevronForward, remove } from 'ionicons/
 import { firstValueFrom } from 'rxjs';
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { ModalCloseComponent } from '../../components/modal-close/modal-close';
-import { VirtualRows } from '../../components/virtual-rows/virtual-rows';
+import { VirtualRows, trackById } from '../../components/virtual-rows/virtual-rows';
 import {
   CartLine,
   MenuItemDetails,
@@ -167,7 +167,7 @@ export class ModifiersPage implements OnInit {
     (): (WizardPortion | WizardOption)[] => this.currentPageContent()?.modifierItems ?? [],
   );
   readonly optionSizes = computed(() => this.options().map(() => OPTION_ROW_GUESS));
-  readonly trackOption = (index: number, option: { _id?: string }): string => option._id ?? `#${index}`;
+  readonly trackOption = trackById;
   readonly isPageValid = signal(true);
   readonly isEnableDone = signal(false);
   readonly isLastPage = signal(false);

@@ -15,7 +15,7 @@ import { OrderRecord, orderRecords } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CustomerService } from '../../providers/customer.service';
 import { SessionService } from '../../providers/session.service';
-import { VirtualRows } from '../../components/virtual-rows/virtual-rows';
+import { VirtualRows, trackById } from '../../components/virtual-rows/virtual-rows';
 import { HISTORY_ROW_SIZE, countOf, mediumDate, moneyText, orderStatusChip } from './order-view';
 
 /** A signed-in customer's past orders in this organisation, newest as the server gives them. */
@@ -46,7 +46,7 @@ export class OrderHistory implements OnInit {
   /** None until a reply with at least one order arrives. */
   readonly orders = signal<OrderRecord[] | null>(null);
   readonly rowSizes = computed(() => (this.orders() ?? []).map(() => HISTORY_ROW_SIZE));
-  readonly trackOrder = (index: number, order: OrderRecord): string => order._id ?? `#${index}`;
+  readonly trackOrder = trackById;
 
   readonly mediumDate = mediumDate;
   readonly moneyText = moneyText;

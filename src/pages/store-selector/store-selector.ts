@@ -21,7 +21,7 @@ import { firstValueFrom } from 'rxjs';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { DeliveryType, DevicePosition, ShiftStatus, Store } from '../../model';
 import { DistanceConverterPipe } from '../../pipes/distance-converter';
-import { VirtualRows } from '../../components/virtual-rows/virtual-rows';
+import { VirtualRows, trackById } from '../../components/virtual-rows/virtual-rows';
 import { DIALOGS } from '../../components/dialog-loaders';
 import { Device } from '../../platform/device';
 import { NavService } from '../../platform/nav.service';
@@ -107,7 +107,7 @@ export class StoreSelector implements OnInit {
   readonly storeLocations = signal<Store[]>([]);
   readonly storeLocationsSearch = signal<Store[]>([]);
   readonly rowSizes = computed(() => this.storeLocations().map(() => STORE_ROW_SIZE));
-  readonly trackStore = (index: number, store: Store): string => store._id ?? `#${index}`;
+  readonly trackStore = trackById;
   readonly storeEmpty = signal(false);
   readonly searchLocInput = signal('');
   readonly showLocateMe = signal(false);
