@@ -14,7 +14,7 @@ const LISTS = [
     reply: /\/stores\/organization\/[^/]+\/stores(\?|$)/,
     grow: (reply, n) => ({ ...reply, result: grown(reply.result, n, 'Store') }),
     row: 'page-store-selector [data-test=store-name]',
-    name: 'page-store-selector [data-test=store-name]',
+    nameCell: 'page-store-selector [data-test=store-name]',
     search: 'page-store-selector [data-test=store-search] input',
   },
   {
@@ -33,7 +33,7 @@ const LISTS = [
       return { ...reply, subSections: [{ ...first, menuItems: grown(first.menuItems, n, 'Item') }] };
     },
     row: 'page-menu [data-test=item-card]',
-    name: 'page-menu [data-test=item-name]',
+    nameCell: 'page-menu [data-test=item-name]',
     search: 'page-menu [data-test=item-search] input',
     openSearch: 'page-menu [data-test=search-toggle]',
   },
@@ -70,15 +70,17 @@ async function shownAt(page, selector, text) {
 
 const mark = (page) => page.evaluate(() => performance.now());
 
+/** The compressed script and style fetched since `since`, in all and file by file. */
 async function scriptBytesSince(page, since) {
-  return page.evaluate(
+  const files = await page.evaluate(
     (t) =>
       performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime >= t && /\.(js|css)(\?|$)/.test(e.name))
-        .reduce((sum, e) => sum + e.encodedBodySize, 0),
+        .map((e) => ({ name: new URL(e.name).pathname, bytes: e.encodedBodySize })),
     since,
   );
+  return { bytes: files.reduce((sum, f) => sum + f.bytes, 0), files };
 }
 
 /** Taps, then times the list until its first row shows; the page's first-visit bytes beside it. */
@@ -87,7 +89,7 @@ async function timeTap(page, tap, list) {
   await page.locator(tap).first().click();
   const end = await shownAt(page, list.row);
   await page.waitForLoadState('networkidle');
-  return { time: end - start, bytes: await scriptBytesSince(page, start) };
+  return { time: end - start, ...(await scriptBytesSince(page, start)) };
 }
 
 /** Types a search but its last key, then times that key until the list shows the searched row. */
@@ -99,7 +101,7 @@ async function timeKeystroke(page, list, wanted) {
   await page.waitForTimeout(300);
   const start = await mark(page);
   await input.press(wanted.slice(-1));
-  const end = await shownAt(page, list.name, wanted);
+  const end = await shownAt(page, list.nameCell, wanted);
   await input.fill('');
   if (list.openSearch)
     await page.locator('page-menu [data-test=item-search] .searchbar-cancel-button').click();
@@ -124,6 +126,8 @@ async function road(browser, url, n) {
     }
     await page.goto(url);
     await page.locator('page-order-type [data-test=order-type-card][data-code=DELIVERYTYPE02]').waitFor();
+    // The controllers and the side menu that come after the first page are no part of the next one.
+    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     const [stores, categories, items] = LISTS;
@@ -147,7 +151,7 @@ async function road(browser, url, n) {
     }
     const categoriesEnd = await shownAt(page, categories.row);
     await page.waitForLoadState('networkidle');
-    result.categories = { time: categoriesEnd - afterQuestion, bytes: await scriptBytesSince(page, start) };
+    result.categories = { time: categoriesEnd - afterQuestion, ...(await scriptBytesSince(page, start)) };
     result.items = await timeTap(page, categories.row, items);
     result.items.search = await timeKeystroke(page, items, `Item ${n}`);
     return result;
@@ -166,7 +170,7 @@ export async function benchLists(browser, url, runs) {
   return { counts: COUNTS, lists: LISTS, results, rate: RATE };
 }
 
-export function printLists({ counts, lists, results, rate }, median, ms, kb) {
+export function printLists({ counts, lists, results, rate }, median, ms, kb, listFiles = false) {
   const pick = (n, key, field) => median(results[n].map((r) => r[key][field]));
   console.log(
     `\nLists at ${rate}x CPU, median of ${results[counts[0]].length} cold roads: tap to the first row`,
@@ -180,5 +184,12 @@ export function printLists({ counts, lists, results, rate }, median, ms, kb) {
     console.log(
       `${list.name.padEnd(14)}${times}   ${search}       ${kb(pick(counts[0], list.key, 'bytes')).padStart(9)}`,
     );
+  }
+  if (!listFiles) return;
+  for (const list of lists) {
+    console.log(`${list.name}: script and style of its first visit (first ${counts[0]}-row road)`);
+    for (const file of [...results[counts[0]][0][list.key].files].sort((a, b) => b.bytes - a.bytes)) {
+      console.log(`  ${kb(file.bytes).padStart(9)}  ${file.name}`);
+    }
   }
 }

@@ -166,7 +166,7 @@ try {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   if (ONLY_LISTS) {
-    printLists(await benchLists(browser, targets[1].url, LIST_RUNS), median, ms, kb);
+    printLists(await benchLists(browser, targets[1].url, LIST_RUNS), median, ms, kb, LIST_FILES);
   } else {
     // A first load of each warms the servers' caches and the browser; it is not counted.
     for (const target of targets) await measure(browser, target, 1);
@@ -206,7 +206,7 @@ try {
         )}                 ${ratio(pick('app', 'totalBytes'), pick('blank', 'totalBytes')).padStart(9)}\n`,
       );
     }
-    printLists(await benchLists(browser, targets[1].url, LIST_RUNS), median, ms, kb);
+    printLists(await benchLists(browser, targets[1].url, LIST_RUNS), median, ms, kb, LIST_FILES);
     if (LIST_FILES) {
       for (const rate of RATES) {
         for (const target of targets) {
