@@ -32,6 +32,7 @@ import {
   isApiError,
   nameOf,
   needsWizard,
+  replyWentThrough,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartInfoReply, CartService, isCartValidityError, statusOf } from '../../providers/cart.service';
@@ -343,7 +344,7 @@ export class Cart {
       return;
     }
     // Only a reply that removed it says so; the reload shows the cart as the server holds it.
-    this.toast.showToast(statusOf(reply) === 200 ? TEXTS.removed : TEXTS.removeFailed);
+    this.toast.showToast(replyWentThrough(reply) ? TEXTS.removed : TEXTS.removeFailed);
     this.getCartDetails();
   }
 
@@ -355,7 +356,7 @@ export class Cart {
 
   private async clear(locationId: string | undefined): Promise<void> {
     const reply = await firstReplyOrNull(this.cart.clearCart({ locationId }));
-    if (statusOf(reply) === 200) {
+    if (replyWentThrough(reply)) {
       this.cartItems.update((document) => (document ? { ...document, menuItems: [], combos: [] } : document));
       this.cartDetails.update((info) => ({ ...info, count: 0 }));
       this.toast.showToast(TEXTS.cleared);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeliveryType, ListedFavouriteMenuItem } from '../../model';
 import {
-  deleteSucceeded,
   heldList,
   listIsEmpty,
   orderTypeIcons,
@@ -104,18 +103,5 @@ describe('the order-type pictures of an item', () => {
     ).toEqual(['DELIVERYTYPE02', 'DELIVERYTYPE01']);
     expect(orderTypeIcons([type('DELIVERYTYPE01')], [])).toEqual([]);
     expect(orderTypeIcons(undefined, offered)).toEqual([]);
-  });
-});
-
-describe('whether a delete removed the entry', () => {
-  it.each([
-    [{ status: 1, msg: 'Favourite removed' }, true],
-    [{}, true],
-    [{ status: 400, msg: 'This favourite no longer exists' }, false],
-    [{ msg: 'Server error', status: 400 }, false],
-    [{ success: false }, false],
-    [undefined, false],
-  ])('%j', (reply, removed) => {
-    expect(deleteSucceeded(reply)).toBe(removed);
   });
 });

@@ -94,12 +94,3 @@ export function orderTypeIcons(delivery: unknown, orderTypes: readonly DeliveryT
     .map((entry) => entry.deliveryMethod.textCode)
     .filter((code) => code !== 'DELIVERYTYPE04' && offered.has(code));
 }
-
-/** Whether a delete's answer says the entry went: a failed request or a refusal does not. */
-export function deleteSucceeded(reply: unknown): boolean {
-  if (reply === null || reply === undefined) return false;
-  if (!isRecord(reply)) return true;
-  const status = reply['status'];
-  if (typeof status === 'number' && status >= 400) return false;
-  return reply['success'] !== false && reply['error'] === undefined && reply['errorCode'] === undefined;
-}

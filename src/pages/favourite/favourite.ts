@@ -29,6 +29,7 @@ import {
   Store,
   isRequestFailure,
   nameOf,
+  replyWentThrough,
 } from '../../model';
 import { CustomerAddress } from '../../model/customer-address';
 import { NavService } from '../../platform/nav.service';
@@ -48,7 +49,6 @@ import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import {
   TEXTS,
-  deleteSucceeded,
   hasUnavailableChoices,
   heldList,
   listIsEmpty,
@@ -215,7 +215,7 @@ export class FavouritePage {
     this.deleting.update((ids) => new Set(ids).add(entryId));
     const reply = await firstReply(request());
     // Only an answer that removed it says so; the reload shows the list as the server holds it.
-    this.toast.showToast(deleteSucceeded(reply) ? TEXTS.removed : TEXTS.removeFailed);
+    this.toast.showToast(replyWentThrough(reply) ? TEXTS.removed : TEXTS.removeFailed);
     await this.getFavourites();
     this.deleting.update((ids) => {
       const next = new Set(ids);

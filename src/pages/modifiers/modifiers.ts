@@ -28,6 +28,7 @@ import {
   ModifiersPageLines,
   Portion,
   isApiError,
+  replyWentThrough,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
@@ -441,7 +442,7 @@ export class ModifiersPage implements OnInit {
       void this.cart.clearCartOnErrorInCart(reply.msg);
       return false;
     }
-    if ((reply as { status?: number } | null | undefined)?.status === 200) return true;
+    if (replyWentThrough(reply)) return true;
     void this.popup.alert('Error!', failureText(reply, COUNT_UPDATE_FAILED_MESSAGE), { subtitle: 'Failed' });
     return false;
   }
