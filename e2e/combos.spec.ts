@@ -289,8 +289,11 @@ test.describe('combo item page', () => {
     await comboItem(drink, 'Lemonade').locator('[data-test=combo-item-open]').click();
     await expect(detail.locator('[data-test=combo-item-title]')).toHaveText('Lemonade');
     await expect(detail.locator('[data-test=combo-item-group]')).toHaveText('Add a drink');
+    await expect(detail.locator('[data-test=combo-item-section]')).toHaveText('Drinks');
     await expect(detail.locator('[data-test=combo-item-status]')).toHaveText('Available');
     await expect(detail.locator('[data-test=combo-item-cart]')).toContainText('0 item selected');
+    // The same words and spacing as the item details page's footer.
+    await expect(detail.locator('[data-test=combo-item-total]')).toHaveText('Total: $ 0.00');
     await page.screenshot({ path: 'test-results/combo-item-detail.png' });
     await expectAccessible(page);
     await detail.locator('[data-test=combo-detail-add]').click();
