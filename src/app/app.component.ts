@@ -157,8 +157,9 @@ export class MyApp implements OnDestroy {
     // A sign-in or registration on a page switches the menu to the customer's name and entries.
     effect(() => {
       const user = this.session.user();
+      const name = this.session.userDisplayName();
       if (user?.user_id == null) return;
-      this.setUsername(displayName(user));
+      this.setUsername(name);
       this.userLoggedIn(true);
     });
 

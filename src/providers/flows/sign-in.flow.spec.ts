@@ -101,6 +101,17 @@ describe('SignInFlow', () => {
     expect(sessionStorage.length).toBe(0);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['first and last name', { fname: 'Jane', lname: 'Doe' }, 'Jane Doe'],
+    ['an empty first name', { fname: '', lname: 'Doe' }, ' Doe'],
+    ['no names', { fname: undefined }, 'jane@example.com'],
+    ['empty names', { fname: '', lname: '' }, 'jane@example.com'],
+  ])('names the customer from the reply with %s, never by the typed user name', async (_, names, name) => {
+    await flow.land({ ...reply(), ...names }, signIn);
+    expect(session.getUserInfo()?.username).toBe('Jane@Example.com');
+    expect(session.userDisplayName()).toBe(name);
+  });
+
   it.each([
     ['a sign-in', signIn],
     ['a registration', { ...signIn, takeStore: false, remember: null, freshSession: true }],
