@@ -46,6 +46,7 @@ import {
   buildLine,
   buildPages,
   checkPage,
+  chosenOptionsCost,
   discountNote,
   displayBasePortionPrice,
   displayCalculatedTotal,
@@ -173,14 +174,14 @@ export class ModifiersPage implements OnInit {
     () =>
       !this.busy() && !this.loading() && this.isEnableDone() && (this.isLastPage() || this.pageCount() === 0),
   );
-  readonly footerPrice = computed(
-    () =>
-      this.currency +
-      previewAmount(
-        displayCalculatedTotal(this.selectedPortion(), this.itemPrice(), this.isRelative()),
-        this.individualItemCount(),
-      ),
-  );
+  /** The price of what is chosen: the portion and every priced choice, times the quantity. */
+  readonly footerPrice = computed(() => {
+    this.revision();
+    const unit =
+      displayCalculatedTotal(this.selectedPortion(), this.itemPrice(), this.isRelative()) +
+      chosenOptionsCost(this.pageContentArray());
+    return this.currency + previewAmount(unit, this.individualItemCount());
+  });
 
   readonly title = TITLE;
   readonly loadFailedMessage = LOAD_FAILED_MESSAGE;
