@@ -94,11 +94,12 @@ test.describe('Favourites', () => {
       'Choose a side',
       'Add a drink',
     ]);
-    // The whole list of chosen items under each group.
-    await expect(meal.locator('[data-test=combo-item-name]')).toHaveCount(9);
-    await expect(
-      meal.locator('[data-test=combo-group]').first().locator('[data-test=combo-item-price]'),
-    ).toHaveText(['$ 11.50', '$ 3.99', '$ 3.25']);
+    // Each group shows only the item chosen for it.
+    const groups = meal.locator('[data-test=combo-group]');
+    await expect(groups.nth(0).locator('[data-test=combo-item-name]')).toHaveText(['Classic Burger']);
+    await expect(groups.nth(1).locator('[data-test=combo-item-name]')).toHaveText(['Fries']);
+    await expect(groups.nth(2).locator('[data-test=combo-item-name]')).toHaveText(['Lemonade']);
+    await expect(meal.locator('[data-test=combo-item-price]')).toHaveText(['$ 11.50', '$ 3.99', '$ 3.25']);
     await expect(meal.locator('[data-test=combo-count]')).toHaveText('selected 3 items');
 
     await expect(footer(page).locator('[data-test=cart-count]')).toHaveText('2 items selected');
@@ -481,7 +482,12 @@ test.describe('Favourites', () => {
       menuItems: [{ count: 1, menuItem: MENU.fries, portion: null, cartModifiers: [] }],
     });
     const meal = comboCard(page, ENTRIES.meal);
-    await expect(meal.locator('[data-test=combo-item-gone]').first()).toHaveText('No longer on the menu');
+    // The item no group offers any more is listed once, after the groups, under no group's name.
+    await expect(meal.locator('[data-test=combo-item-gone]')).toHaveText(['No longer on the menu']);
+    await expect(meal.locator('[data-test=combo-group-name]')).toHaveText(['Choose a burger', 'Add a drink']);
+    await expect(
+      meal.locator('[data-test=combo-group]').last().locator('[data-test=combo-group-name]'),
+    ).toHaveCount(0);
     await expect(meal.locator('[data-test=combo-count]')).toHaveText('selected 3 items');
 
     // An answer that is no list of conflicts counts as a fit: a cart with items takes the line as it is.

@@ -48,7 +48,9 @@ import { SettingsServiceProvider } from '../../providers/settings.service';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import {
+  ComboGroupBlock,
   TEXTS,
+  comboGroupBlocks,
   hasUnavailableChoices,
   heldList,
   listIsEmpty,
@@ -261,6 +263,10 @@ export class FavouritePage {
 
   priceOf(record: unknown): string {
     return priceText((record as { price?: number } | null | undefined)?.price, this.currency).trim();
+  }
+
+  groupsOf(combo: FavouriteCombo): ComboGroupBlock[] {
+    return comboGroupBlocks(combo);
   }
 
   comboItems(combo: FavouriteCombo): Record<string, unknown>[] {
