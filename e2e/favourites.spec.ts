@@ -63,7 +63,13 @@ test.describe('Favourites', () => {
     expect(await modifierLines(burger)).toEqual([
       'Cheese Swiss',
       'Toppings Bacon',
-      'Extras Dipping sauce:Chipotle mayo',
+      'Extras Dipping sauce: Chipotle mayo',
+    ]);
+    // Choices read apart, as the words on screen show them.
+    expect(await modifierLines(favouriteCard(page, ENTRIES.burgerWithGoneChoices))).toEqual([
+      'Cheese Cheddar',
+      'Toppings Jalapeños, Avocado',
+      'Extras Dipping sauce: Smoky BBQ',
     ]);
     await expect(burger.locator('[data-test=favourite-store]')).toHaveText(
       '120 Front St W, Toronto, ON, Canada',
