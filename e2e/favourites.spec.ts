@@ -528,7 +528,7 @@ test.describe('Favourites', () => {
 
     const addresses = dialog(page, 'address-combined');
     await expect(addresses.locator('[data-test=address-text]')).toHaveText([
-      '1204, 1204, 300 Queens Quay W, Toronto, ON M5V 3A6',
+      '1204, 300 Queens Quay W, Toronto, ON M5V 3A6',
     ]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectAccessible(page, 'ion-modal');
