@@ -482,11 +482,22 @@ test.describe('Favourites', () => {
       const response = await route.fetch();
       const [list] = await response.json();
       list.combos[0].comboMenuItems[1].menuItem = null;
+      list.menuItems[0].menuItem.image = '';
       await route.fulfill({ response, json: [list] });
+    });
+    const bareImageRequests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/images/')) bareImageRequests.push(r.url());
     });
     await openFavourites(page, request, {
       menuItems: [{ count: 1, menuItem: MENU.fries, portion: null, cartModifiers: [] }],
     });
+    // A picture without a key shows the app's own at once, without asking the image store for nothing.
+    await expect(favouriteCard(page, ENTRIES.burger).locator('img.line__picture')).toHaveAttribute(
+      'src',
+      /broken-image\.svg$/,
+    );
+    expect(bareImageRequests).toEqual([]);
     const meal = comboCard(page, ENTRIES.meal);
     // The item no group offers any more is listed once, after the groups, under no group's name.
     await expect(meal.locator('[data-test=combo-item-gone]')).toHaveText(['No longer on the menu']);

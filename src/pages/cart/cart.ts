@@ -18,6 +18,7 @@ import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice
 import {
   BROKEN_IMAGE,
   itemsSelectedText,
+  pictureSrc,
   priceText,
   showBrokenImage,
 } from '../../components/menu-item/menu-item.rules';
@@ -244,7 +245,7 @@ export class Cart {
   }
 
   imageOf(line: StoredCartLine): string {
-    return this.imageBase + String(line.menuItem?.['image'] ?? '');
+    return pictureSrc(this.imageBase, line.menuItem?.['image']);
   }
 
   readonly nameOf = nameOf;

@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
-import { showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { pictureSrc, showBrokenImage } from '../../components/menu-item/menu-item.rules';
 import { StoreBannerComponent } from '../../components/store-banner/store-banner.component';
 import { StoreStatus } from '../../components/store-banner/store-status';
 import { environment } from '../../config/environment';
@@ -75,6 +75,7 @@ export class CategoriesPage implements OnInit {
   readonly noCategories = signal(false);
   readonly cartDetails = signal<CartRecord>(new CartInfo() as unknown as CartRecord);
   readonly imageBase = environment.imagebaseurl;
+  readonly pictureSrc = pictureSrc;
   readonly showBrokenImage = showBrokenImage;
   readonly noMenusMessage = NO_MENUS_MESSAGE;
 

@@ -17,6 +17,7 @@ import { addOneMoreUnit } from '../../components/combo-customization/combo-units
 import {
   BROKEN_IMAGE,
   itemsSelectedText,
+  pictureSrc,
   priceText,
   showBrokenImage,
 } from '../../components/menu-item/menu-item.rules';
@@ -68,6 +69,7 @@ export class ComboItemDetail implements OnInit {
   readonly disableAddToOrder = input<boolean>(false);
 
   readonly imageBase = environment.imagebaseurl;
+  readonly pictureSrc = pictureSrc;
   readonly brokenImage = BROKEN_IMAGE;
   readonly pictureFailed = showBrokenImage;
   readonly currency = this.session.getOrgCurrency() ?? '';

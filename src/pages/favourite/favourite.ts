@@ -16,7 +16,7 @@ import { AddressCombinedComponent } from '../../components/address-combined/addr
 import { ChoiceTreeComponent, favouriteChoices } from '../../components/choice-tree/choice-tree';
 import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
-import { showBrokenImage, priceText } from '../../components/menu-item/menu-item.rules';
+import { pictureSrc, priceText, showBrokenImage } from '../../components/menu-item/menu-item.rules';
 import { OrderTimeComponent } from '../../components/order-time/order-time.component';
 import { UnavailableModifiersComponent } from '../../components/unavailable-modifiers/unavailable-modifiers';
 import { environment } from '../../config/environment';
@@ -257,8 +257,7 @@ export class FavouritePage {
   }
 
   imageOf(record: unknown): string {
-    const image = (record as { image?: unknown } | null | undefined)?.image;
-    return this.imageBaseUrl + (typeof image === 'string' ? image : '');
+    return pictureSrc(this.imageBaseUrl, (record as { image?: unknown } | null | undefined)?.image);
   }
 
   priceOf(record: unknown): string {

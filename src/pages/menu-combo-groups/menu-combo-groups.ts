@@ -17,7 +17,7 @@ import { add, chevronDown, remove } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
 import { addOneMoreUnit, openComboWizard } from '../../components/combo-customization/combo-units';
-import { BROKEN_IMAGE, showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { BROKEN_IMAGE, pictureSrc, showBrokenImage } from '../../components/menu-item/menu-item.rules';
 import { StoreBannerComponent } from '../../components/store-banner/store-banner.component';
 import { StoreStatus } from '../../components/store-banner/store-status';
 import { environment } from '../../config/environment';
@@ -117,6 +117,7 @@ export class MenuComboGroupsPage implements OnInit {
   readonly cartComboId = input<string>('');
 
   readonly imageBase = environment.imagebaseurl;
+  readonly pictureSrc = pictureSrc;
   readonly brokenImage = BROKEN_IMAGE;
   readonly noGroupsMessage = NO_GROUPS_MESSAGE;
   readonly pictureFailed = showBrokenImage;

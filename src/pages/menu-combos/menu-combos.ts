@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
-import { BROKEN_IMAGE, showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { BROKEN_IMAGE, pictureSrc, showBrokenImage } from '../../components/menu-item/menu-item.rules';
 import { StoreStatus } from '../../components/store-banner/store-status';
 import { environment } from '../../config/environment';
 import { CartInfo, CartRecord, Combo, ComboSection, PublishedCombosReply, isApiError } from '../../model';
@@ -78,6 +78,7 @@ export class MenuCombosPage implements OnInit {
   readonly menuProfileId = input<string>('');
 
   readonly imageBase = environment.imagebaseurl;
+  readonly pictureSrc = pictureSrc;
   readonly brokenImage = BROKEN_IMAGE;
   readonly noCombosMessage = NO_COMBOS_MESSAGE;
 

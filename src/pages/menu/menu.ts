@@ -20,10 +20,11 @@ import {
   cartLinePrices,
   discountText,
   mergeTarget,
+  pictureSrc,
   pointsText,
   priceText,
-  shownPrice,
   showBrokenImage,
+  shownPrice,
 } from '../../components/menu-item/menu-item.rules';
 import { StoreBannerComponent } from '../../components/store-banner/store-banner.component';
 import { StoreStatus } from '../../components/store-banner/store-status';
@@ -104,6 +105,7 @@ export class Menu implements OnInit {
   readonly searchInput = signal('');
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly imageBase = environment.imagebaseurl;
+  readonly pictureSrc = pictureSrc;
 
   readonly shownPrice = shownPrice;
   readonly priceText = priceText;
