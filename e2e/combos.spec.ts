@@ -14,6 +14,8 @@ import {
   openMenuPage,
   pushPage,
   cartDocument,
+  type CartComboLine,
+  type CartDocumentCombo,
 } from './helpers/combos';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import { openCategories } from './helpers/catalogue';
@@ -370,7 +372,7 @@ test.describe('edit mode', () => {
     ],
   };
 
-  const editParams = (stored: any) => ({
+  const editParams = (stored: CartDocumentCombo) => ({
     comboId: stored.comboId._id,
     isEditMode: true,
     store: STORES.harbourfront._id,
@@ -378,8 +380,8 @@ test.describe('edit mode', () => {
     menuProfileId: stored.comboId.menuProfileId,
   });
 
-  async function openEdit(page: Page, request: APIRequestContext): Promise<any> {
-    let stored: any;
+  async function openEdit(page: Page, request: APIRequestContext): Promise<CartDocumentCombo> {
+    let stored: CartDocumentCombo | undefined;
     await openMenuPage(
       page,
       request,
@@ -390,7 +392,7 @@ test.describe('edit mode', () => {
       },
       { cart: { cart_id: CART_ID, combos: [MEAL] } },
     );
-    return stored;
+    return stored!;
   }
 
   test('pre-fills the cart combo; Update Combo sends it back with its ids, an emptied group left out', async ({
@@ -423,14 +425,14 @@ test.describe('edit mode', () => {
     expect(update?.path).toBe(`/cartApi/v1/carts/${CART_ID}/comboModule/${stored._id}`);
     expect(update?.query).toBe('isFuture=false');
     const [main, sideGroup] = stored.comboGroups;
-    const sent = (l: any) => ({
+    const sent = (l: CartComboLine) => ({
       menuItem: l.menuItem._id,
       count: l.count,
       portion: null,
-      cartModifiers: l.cartModifiers.map((m: any) => ({
+      cartModifiers: l.cartModifiers.map((m) => ({
         _id: m._id,
         cartModifier: m.cartModifier._id,
-        cartModifierItems: m.cartModifierItems.map((o: any) => ({
+        cartModifierItems: m.cartModifierItems.map((o) => ({
           _id: o._id,
           cartModifierItem: o.cartModifierItem._id,
           type: o.type,
@@ -461,7 +463,7 @@ test.describe('edit mode', () => {
     );
     const after = (await cartDocument(request, CART_ID)).combos[0];
     expect(after.count).toBe(2);
-    expect(after.comboGroups.map((g: any) => g._id)).toEqual([main._id, sideGroup._id]);
+    expect(after.comboGroups.map((g) => g._id)).toEqual([main._id, sideGroup._id]);
   });
 
   test('an update that fails says the combo could not be updated and keeps the choice', async ({

@@ -20,6 +20,7 @@ import { displayName } from '../model/user-info';
 import { Device } from '../platform/device';
 import { NavService } from '../platform/nav.service';
 import { OverlayControllers } from '../platform/overlay-controllers';
+import type { PageName } from '../platform/page-names';
 import { ProtectedStorage } from '../platform/protected-storage';
 import { CartService } from '../providers/cart.service';
 import { CartFlow } from '../providers/flows/cart.flow';
@@ -30,7 +31,7 @@ import { StoredSignIn } from '../providers/stored-sign-in';
 import { PopupService } from '../providers/utilities/popup.service';
 import { NetworkNotices } from '../providers/utilities/network-notices.service';
 import { backButtonAction } from './back-button';
-import { PAGES, PageName } from './pages';
+import { PAGES } from './pages';
 import { SideMenuIcons } from './side-menu-icons';
 
 export const DEFAULT_AVATAR = './assets/images/default-avatar.jpg';

@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { ShiftStatus } from '../../model';
 import { firstReply } from '../../providers/flows/first-reply';
-import { getPrepTimeText } from '../../providers/menu.service';
+import { getPrepTimeText } from '../../providers/flows/menu-texts';
 import { SessionService, StoreRecord } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';

@@ -159,7 +159,7 @@ export class Cart {
   get showFavourites(): boolean {
     return !!this.orderType && this.orderType.textCode !== NO_FAVOURITE_TYPE;
   }
-  readonly closedMessage = this.cart.locCloseMessage();
+  readonly closedMessage = this.cartFlow.locCloseMessage();
   /** "Place Order" and the clear need the cart document: its lines and its store. */
   readonly documentReady = computed(() => this.documentState() === 'loaded' && this.cartItems() !== null);
 

@@ -7,6 +7,7 @@ import {
   distinctDeliveryTypes,
   isRecord,
 } from '../../model';
+import { Codes } from '../../config/codes';
 
 type Rec = Record<string, unknown>;
 
@@ -92,7 +93,7 @@ export function orderTypeIcons(delivery: unknown, orderTypes: readonly DeliveryT
   const offered = new Set(orderTypes.map((type) => type?.textCode));
   return distinctDeliveryTypes(entries)
     .map((entry) => entry.deliveryMethod.textCode)
-    .filter((code) => code !== 'DELIVERYTYPE04' && offered.has(code));
+    .filter((code) => code !== Codes.deliveryType.virtualStore && offered.has(code));
 }
 
 /** One block of a saved combo's card: a group's name (none for entries no group claims) and its entries. */

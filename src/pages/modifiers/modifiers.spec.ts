@@ -4,6 +4,7 @@ import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../../providers/cart.service';
 import { FakeCartService } from '../../providers/cart.service.fake';
+import { CartFlow } from '../../providers/flows/cart.flow';
 import { MenuService } from '../../providers/menu.service';
 import { FakeMenuService } from '../../providers/menu.service.fake';
 import { SessionService } from '../../providers/session.service';
@@ -49,9 +50,12 @@ describe('ModifiersPage', () => {
   let spinner: FakeSpinnerService;
   let cart: FakeCartService;
   let handed: unknown[][];
+  /** The messages handed to the clear-cart step. */
+  let expired: (string | null | undefined)[];
   let answer: () => Promise<unknown>;
 
   beforeEach(() => {
+    expired = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: MenuService, useClass: FakeMenuService },
@@ -59,6 +63,10 @@ describe('ModifiersPage', () => {
         { provide: PopupService, useClass: FakePopupService },
         { provide: SpinnerService, useClass: FakeSpinnerService },
         { provide: CartService, useClass: FakeCartService },
+        {
+          provide: CartFlow,
+          useValue: { clearCartOnErrorInCart: async (msg?: string | null) => void expired.push(msg) },
+        },
       ],
     });
     menu = TestBed.inject(MenuService) as unknown as FakeMenuService;
@@ -262,7 +270,7 @@ describe('ModifiersPage', () => {
         expect(popup.alerts.map((a) => [a.title, a.subtitle, a.message])).toEqual([
           ['Error!', 'Failed', message],
         ]);
-      else expect(cart.expired).toEqual(['Too late']);
+      else expect(expired).toEqual(['Too late']);
     });
 
     it('a portion no longer offered: the first portion is shown and its groups follow it', async () => {

@@ -32,6 +32,7 @@ import {
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
+import { CartFlow } from '../../providers/flows/cart.flow';
 import { MenuService } from '../../providers/menu.service';
 import { SessionService } from '../../providers/session.service';
 import { PopupService } from '../../providers/utilities/popup.service';
@@ -126,6 +127,7 @@ interface PopulatedLine {
 export class ModifiersPage implements OnInit {
   private readonly menu = inject(MenuService);
   private readonly cart = inject(CartService);
+  private readonly cartFlow = inject(CartFlow);
   private readonly nav = inject(NavService);
   private readonly spinner = inject(SpinnerService);
   private readonly popup = inject(PopupService);
@@ -440,7 +442,7 @@ export class ModifiersPage implements OnInit {
       reply = undefined;
     }
     if (isCartValidityError(reply)) {
-      void this.cart.clearCartOnErrorInCart(reply.msg);
+      void this.cartFlow.clearCartOnErrorInCart(reply.msg);
       return false;
     }
     if (replyWentThrough(reply)) return true;

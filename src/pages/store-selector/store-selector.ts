@@ -32,9 +32,14 @@ import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { LatLng, addressLine, filterStores, readPosition, sameStore, usableStores } from './store-list';
+import { Codes } from '../../config/codes';
 
 /** Order types for which the device position sorts the list, nearest store first. */
-const SORTED_BY_POSITION = ['DELIVERYTYPE02', 'DELIVERYTYPE03', 'DELIVERYTYPE07'];
+const SORTED_BY_POSITION: readonly string[] = [
+  Codes.deliveryType.pickup,
+  Codes.deliveryType.tableService,
+  Codes.deliveryType.driveThrough,
+];
 
 /** On Android a position that does not come within this time is given up (location may be off). */
 export const ANDROID_POSITION_TIMEOUT_MS = 5000;

@@ -21,6 +21,7 @@ import { CartFlow } from './cart.flow';
 import { firstReply } from './first-reply';
 import { cartHoldsItems, fitDecision, formatFavourite } from './favourite.rules';
 import { CART_CLEAR_FAILED_MESSAGE, cartRequestFailed } from './store-change.flow';
+import { Codes } from '../../config/codes';
 
 export const ROAD_TEXTS = {
   confirm: 'Confirm',
@@ -189,7 +190,7 @@ export class FavouriteRoad {
   private async getDeliveryType(run: Run): Promise<DeliveryType> {
     const { entry, target, context } = run;
     const sold = ((entry.menuItem?.['delivery'] ?? []) as DeliveryTypeEntry[]).filter(
-      (option) => option?.deliveryMethod?.textCode !== 'DELIVERYTYPE04',
+      (option) => option?.deliveryMethod?.textCode !== Codes.deliveryType.virtualStore,
     );
     const orderType = await this.nav
       .openModal<DeliveryType>('DeliverySelect', { deliveryTypes: sold, showMessage: true })
@@ -197,7 +198,7 @@ export class FavouriteRoad {
     if (!orderType) throw new RoadStop();
     run.orderType = orderType;
     await this.getOrderTime(run, target._id, orderType);
-    if (orderType.textCode === 'DELIVERYTYPE01') {
+    if (orderType.textCode === Codes.deliveryType.delivery) {
       await this.deliveryAddress(run, orderType);
       return orderType;
     }
@@ -222,7 +223,10 @@ export class FavouriteRoad {
       await this.popup.alert('Error', ROAD_TEXTS.storeFailed);
       throw new RoadStop();
     }
-    if (orderType.textCode !== 'DELIVERYTYPE03' && store.orderSettings?.futureOrder?.isAllow === true) {
+    if (
+      orderType.textCode !== Codes.deliveryType.tableService &&
+      store.orderSettings?.futureOrder?.isAllow === true
+    ) {
       const choice = await run.context.dialogs.orderTime(store);
       if (choice !== 'NOW' && choice !== 'LATER') throw new RoadStop();
       this.session.setFuture(choice === 'LATER');
