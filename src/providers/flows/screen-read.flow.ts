@@ -14,10 +14,11 @@ export type ScreenRead<T> =
 
 /**
  * Sorts one reply. Only a request that got no usable answer is a failure: a back end's own "none
- * here" is an answer, and the screen shows its empty text for it.
+ * here", and the null of a client that had nothing to ask, are answers, and the screen shows its
+ * empty text for them.
  */
-export function sortRead<T>(reply: T | undefined | null): ScreenRead<T> {
-  if (reply === undefined || reply === null || isRequestFailure(reply)) return { kind: 'failed' };
+export function sortRead<T>(reply: T | undefined): ScreenRead<T> {
+  if (reply === undefined || isRequestFailure(reply)) return { kind: 'failed' };
   if (isCartValidityError(reply)) return { kind: 'cartInvalid', msg: reply.msg };
   return { kind: 'loaded', reply };
 }
