@@ -264,7 +264,7 @@ test.describe('order history and order detail', () => {
     await expect(detail.locator('[data-test=detail-charge]')).toHaveCount(0);
   });
 
-  test('entries with missing fields still show, and a failed history shows only the header', async ({
+  test('entries with missing fields still show, and a failed history says so instead of showing none', async ({
     page,
     request,
   }) => {
@@ -291,5 +291,6 @@ test.describe('order history and order detail', () => {
     await page.waitForURL(/#\/order-history$/);
     await expect(page.locator('page-order-history ion-title')).toHaveText('Order History');
     await expect(page.locator('page-order-history [data-test=history-card]')).toHaveCount(0);
+    await expect(page.locator('page-order-history [data-test=history-failed]')).toBeVisible();
   });
 });
