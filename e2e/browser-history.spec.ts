@@ -152,14 +152,16 @@ test.describe('the browser back and forward buttons', () => {
     await expect(question).toBeVisible();
     await expectOn(page, 'cart', 'page-cart');
     await question.locator('button.alert-button', { hasText: 'No' }).click();
+    await expect(question).toHaveCount(0);
     await expect(cartLines(page)).toHaveCount(1);
 
     // Back once more leaves the cart as usual: the entry taken by the dialogs came back.
     await page.goBack();
     await expectOn(page, 'menu', 'page-menu');
-    await openSideMenu(page);
+    await page.locator('page-menu [data-test=menu-button]').click();
+    await expect(sideMenu(page).locator('.menu-entries')).toBeVisible();
     await page.goBack();
-    await expect(sideMenu(page)).not.toBeVisible();
+    await expect(sideMenu(page).locator('.menu-entries')).not.toBeVisible();
     await expectOn(page, 'menu', 'page-menu');
   });
 });

@@ -245,7 +245,7 @@ export class NavService {
       popTo: async (index) => {
         await this.nav?.popTo(index);
       },
-      overlayOpen: async () => !!topOverlay() || (await sideMenuOpen()),
+      overlayOpen: async () => !!topOverlay() || !!openSideMenu(),
       takeBackPress: async () => {
         const overlay = topOverlay();
         if (overlay) {
@@ -253,8 +253,9 @@ export class NavService {
           if (overlay.backdropDismiss) await overlay.dismiss(undefined, 'backdrop');
           return true;
         }
-        if (!(await sideMenuOpen())) return false;
-        await document.querySelector<HTMLIonMenuElement>('ion-menu')?.close();
+        const menu = openSideMenu();
+        if (!menu) return false;
+        await closeSideMenu(menu);
         return true;
       },
     };
@@ -289,6 +290,17 @@ function topOverlay(): OverlayElement | undefined {
   return shown[shown.length - 1];
 }
 
-async function sideMenuOpen(): Promise<boolean> {
-  return (await document.querySelector<HTMLIonMenuElement>('ion-menu')?.isOpen()) ?? false;
+/** The side menu, while it is open or on its way open. */
+function openSideMenu(): HTMLIonMenuElement | undefined {
+  const menu = document.querySelector<HTMLIonMenuElement>('ion-menu');
+  return menu?.classList.contains('show-menu') ? menu : undefined;
 }
+
+/** Closes the side menu; one still sliding open closes once it has finished. */
+async function closeSideMenu(menu: HTMLIonMenuElement): Promise<void> {
+  if (await menu.close()) return;
+  await new Promise((settle) => setTimeout(settle, MENU_SETTLE_MS));
+  await menu.close();
+}
+
+const MENU_SETTLE_MS = 400;
