@@ -4,6 +4,19 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
+  // What the build, the tests and the benchmark write: never sources of the project.
+  {
+    ignores: [
+      'node_modules/',
+      'www/',
+      'dist/',
+      'out-tsc/',
+      '.angular/',
+      'test-results/',
+      'playwright-report/',
+      'bench-results/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -93,3 +93,8 @@ export async function verificationRequests(request: APIRequestContext): Promise<
     (r) => r.method === 'POST' && r.path === '/orderApi/v1/orders/idVerification',
   );
 }
+
+/** A successful age check as the device keeps it for later orders (protected storage). */
+export function storedIdCheck(age: number): string {
+  return JSON.stringify({ age, data: { imageData: { idFront: 'f.jpg', idBack: 'b.jpg', selfie: 's.jpg' } } });
+}

@@ -241,6 +241,18 @@ describe('ModifiersPage', () => {
       expect(pops()).toBe(1);
     });
 
+    it.each<[string, unknown]>([
+      ['{}', {}],
+      ['{success: true}', { success: true }],
+      ['{status: 1}', { status: 1 }],
+    ])('a count update answered %s counts as done and hands the line over', async (_name, reply) => {
+      cart.countReply = reply;
+      const page = await open({ qty: 3, item: edited, cartItemId: 'line9' });
+      await doneOnLastPage(page);
+      expect(handed).toEqual([[[line], 'menuItems']]);
+      expect(popup.alerts).toEqual([]);
+    });
+
     it.each<[string, unknown, string | null]>([
       ['refused with a message', { status: 400, msg: 'Not enough stock' }, 'Not enough stock'],
       ['a failed request', requestFailure('0 - Unknown Error'), CONNECTION_PROBLEM],

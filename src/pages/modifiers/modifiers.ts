@@ -30,6 +30,7 @@ import {
   ModifiersPageLines,
   Portion,
   isApiError,
+  replyWentThrough,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
@@ -48,6 +49,7 @@ import {
   buildLine,
   buildPages,
   checkPage,
+  chosenOptionsCost,
   discountNote,
   displayBasePortionPrice,
   displayCalculatedTotal,
@@ -187,14 +189,14 @@ export class ModifiersPage implements OnInit {
     () =>
       !this.busy() && !this.loading() && this.isEnableDone() && (this.isLastPage() || this.pageCount() === 0),
   );
-  readonly footerPrice = computed(
-    () =>
-      this.currency +
-      previewAmount(
-        displayCalculatedTotal(this.selectedPortion(), this.itemPrice(), this.isRelative()),
-        this.individualItemCount(),
-      ),
-  );
+  /** The price of what is chosen: the portion and every priced choice, times the quantity. */
+  readonly footerPrice = computed(() => {
+    this.revision();
+    const unit =
+      displayCalculatedTotal(this.selectedPortion(), this.itemPrice(), this.isRelative()) +
+      chosenOptionsCost(this.pageContentArray());
+    return this.currency + previewAmount(unit, this.individualItemCount());
+  });
 
   readonly title = TITLE;
   readonly loadFailedMessage = LOAD_FAILED_MESSAGE;
@@ -456,7 +458,7 @@ export class ModifiersPage implements OnInit {
       void this.cartFlow.clearCartOnErrorInCart(reply.msg);
       return false;
     }
-    if ((reply as { status?: number } | null | undefined)?.status === 200) return true;
+    if (replyWentThrough(reply)) return true;
     void this.popup.alert('Error!', failureText(reply, COUNT_UPDATE_FAILED_MESSAGE), { subtitle: 'Failed' });
     return false;
   }

@@ -59,6 +59,9 @@ export const TOASTS = {
   unreadable: 'User denied Geolocation, Please allow it from browser settings',
 } as const;
 
+/** The refused-position notice says how to change a browser setting: once a run is enough. */
+const POSITION_REFUSED_NOTICE = 'position-refused';
+
 /** A failed store-list request is a connection problem, never an address out of range. */
 export const STORES_FAILED_MESSAGE =
   'We could not load the locations. Please check your connection and try again.';
@@ -178,7 +181,7 @@ export class StoreSelector implements OnInit {
       reply = await this.device.currentPosition(timeout);
     } catch {
       this.getLocations();
-      this.toast.showToast(TOASTS.refused);
+      this.toast.showToastOnce(POSITION_REFUSED_NOTICE, TOASTS.refused);
       return;
     }
     let position: LatLng | null;
@@ -186,7 +189,7 @@ export class StoreSelector implements OnInit {
       position = readPosition(reply);
     } catch {
       this.getLocations();
-      this.toast.showToast(TOASTS.unreadable);
+      this.toast.showToastOnce(POSITION_REFUSED_NOTICE, TOASTS.unreadable);
       return;
     }
     if (!position) {
