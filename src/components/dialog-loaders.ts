@@ -11,6 +11,9 @@ export const DIALOGS = {
     import('./address-combined/address-combined').then((m) => m.AddressCombinedComponent),
   unavailableModifiers: (): Promise<Type<unknown>> =>
     import('./unavailable-modifiers/unavailable-modifiers').then((m) => m.UnavailableModifiersComponent),
+  address: (): Promise<Type<unknown>> => import('./address/address').then((m) => m.AddressComponent),
+  passwordChange: (): Promise<Type<unknown>> =>
+    import('./password-change/password-change.component').then((m) => m.PasswordChangeComponent),
   storePopover: (): Promise<Type<unknown>> =>
     import('./store-popover/store-popover.component').then((m) => m.StorePopoverComponent),
 } as const;

@@ -16,12 +16,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, trash } from 'ionicons/icons';
 import { Observable, firstValueFrom, take } from 'rxjs';
-import { AddressComponent } from '../../components/address/address';
 import { isNotFound } from '../../components/address/address.rules';
 import { readSavedAddresses, writeSavedAddresses } from '../../components/address/saved-addresses';
 import { DateOfBirthComponent } from '../../components/date-of-birth/date-of-birth.component';
 import { birthDateBounds, formatStoredDay } from '../../components/date-of-birth/date-of-birth.rules';
-import { PasswordChangeComponent } from '../../components/password-change/password-change.component';
+import { DIALOGS } from '../../components/dialog-loaders';
 import { PhoneInputComponent } from '../../components/phone-input/phone-input.component';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { FormattedPhone, UserInfo, emptyPhone } from '../../model';
@@ -199,7 +198,7 @@ export class UserProfilePage implements OnInit {
 
   async addNewAddress(): Promise<void> {
     const country = this.session.getOrgAddress()?.country || 'Canada';
-    const address = await this.nav.openDialog<CustomerAddress>(AddressComponent, { country });
+    const address = await this.nav.openLoadedDialog<CustomerAddress>(DIALOGS.address, { country });
     if (!address) return;
     if (this.session.isLoggedIn()) {
       this.request(this.customers.addAddress(address), (reply) => {
@@ -219,7 +218,7 @@ export class UserProfilePage implements OnInit {
   }
 
   async editAddress(row: AddressRow): Promise<void> {
-    const address = await this.nav.openDialog<CustomerAddress>(AddressComponent, {
+    const address = await this.nav.openLoadedDialog<CustomerAddress>(DIALOGS.address, {
       currentAddr: structuredClone(row.address),
     });
     if (!address) return;
@@ -266,7 +265,7 @@ export class UserProfilePage implements OnInit {
   }
 
   changePassword(): void {
-    void this.nav.openDialog(PasswordChangeComponent, { customerId: this.user()?.user_id });
+    void this.nav.openLoadedDialog(DIALOGS.passwordChange, { customerId: this.user()?.user_id });
   }
 
   /** A refusal says why; a reply that placed nothing (no list) says the address was not located. */
