@@ -20,6 +20,7 @@ import { displayName } from '../model/user-info';
 import { Device } from '../platform/device';
 import { NavService } from '../platform/nav.service';
 import { OverlayControllers } from '../platform/overlay-controllers';
+import type { PageName } from '../platform/page-names';
 import { ProtectedStorage } from '../platform/protected-storage';
 import { CartService } from '../providers/cart.service';
 import { CartFlow } from '../providers/flows/cart.flow';
@@ -31,7 +32,7 @@ import { PopupService } from '../providers/utilities/popup.service';
 import { NetworkNotices } from '../providers/utilities/network-notices.service';
 import { backButtonAction } from './back-button';
 import { reloadStack } from './reload-stack';
-import { PAGES, PageName } from './pages';
+import { PAGES } from './pages';
 import { SideMenuIcons } from './side-menu-icons';
 
 export const DEFAULT_AVATAR = './assets/images/default-avatar.jpg';
@@ -158,8 +159,9 @@ export class MyApp implements OnDestroy {
     // A sign-in or registration on a page switches the menu to the customer's name and entries.
     effect(() => {
       const user = this.session.user();
+      const name = this.session.userDisplayName();
       if (user?.user_id == null) return;
-      this.setUsername(displayName(user));
+      this.setUsername(name);
       this.userLoggedIn(true);
     });
 

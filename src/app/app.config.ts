@@ -9,8 +9,6 @@ import {
 import { RaygunErrorHandler } from '../components/raygun/raygun';
 import { PAGE_TABLE } from '../platform/nav.service';
 import { provideIonic } from '../platform/ionic-providers';
-import { CART_REACTIONS } from '../providers/cart.service';
-import { CartFlow } from '../providers/flows/cart.flow';
 import { PAGES } from './pages';
 import { ProtectedStorage } from '../platform/protected-storage';
 
@@ -29,7 +27,5 @@ export const appConfig: ApplicationConfig = {
     provideEnvironmentInitializer(() => void inject(ProtectedStorage).ready()),
     { provide: ErrorHandler, useClass: RaygunErrorHandler },
     { provide: PAGE_TABLE, useValue: PAGES },
-    // The cart client's named reactions (the clear-cart popup, the closed-store text) live in the flow.
-    { provide: CART_REACTIONS, useExisting: CartFlow },
   ],
 };

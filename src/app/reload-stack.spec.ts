@@ -1,4 +1,4 @@
-import { PageName } from './pages';
+import type { PageName } from '../platform/page-names';
 import { reloadStack } from './reload-stack';
 
 describe('reloadStack', () => {

@@ -1,4 +1,4 @@
-import { PageName } from './pages';
+import type { PageName } from '../platform/page-names';
 
 /**
  * The pages that a started app can show again from nothing but the restored sign-in: the side

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { Subject } from 'rxjs';
-import { PageName } from '../app/pages';
+import type { PageName } from './page-names';
 import { NavService, PageEnteredEvent, PageNotAvailableError, PageParams } from './nav.service';
 
 export type NavCall =

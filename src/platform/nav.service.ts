@@ -2,10 +2,10 @@ import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
 import { Subject } from 'rxjs';
-import type { PageName } from '../app/pages';
 import { Device } from './device';
 import { HistoryHost, NavHistory, StackView } from './nav-history';
 import { OverlayControllers } from './overlay-controllers';
+import type { PageName } from './page-names';
 
 export type PageParams = Record<string, unknown>;
 
