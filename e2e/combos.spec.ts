@@ -277,6 +277,30 @@ test.describe('customisable items and the checks', () => {
     await expectToast(page, 'Combo added to cart');
     await expect(page.locator('page-menu-combos')).toBeVisible();
   });
+  test("a refused add shows the server's own reason, keeps the choice, and the next tap adds", async ({
+    page,
+    request,
+  }) => {
+    await openCombosList(page, request);
+    await openComboFromList(page, 'Snack Box');
+    const sides = comboGroup(page, 'Pick two sides');
+    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-add]').click();
+    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-plus]').click();
+    let refusals = 1;
+    await page.route('**/cartApi/v1/carts', (route) =>
+      refusals-- > 0
+        ? route.fulfill({ json: { status: 400, msg: 'Night Owl is sold out today' } })
+        : route.continue(),
+    );
+    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
+    await expect(alertTitled(page, 'Error!').locator('.alert-message')).toHaveText(
+      'Night Owl is sold out today',
+    );
+    await alertTitled(page, 'Error!').locator('button', { hasText: 'OK' }).click();
+    await expect(comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-count]')).toHaveText('2');
+    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
+    await expectToast(page, 'Combo added to cart');
+  });
 });
 
 test.describe('combo item page', () => {
@@ -525,24 +549,14 @@ test.describe('edit mode', () => {
 });
 
 test.describe('failures and odd replies', () => {
-  test('a failed list says so with a retry; a picture that fails becomes the stand-in', async ({
-    page,
-    request,
-  }) => {
-    let failures = 1;
-    await page.route('**/menuCombosApi/v1/comboModule/menuProfile/**', (route) =>
-      failures-- > 0 ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
-    );
+  // A failed list and its retry are rows of the table in load-failures.spec.ts.
+  test('a picture that fails becomes the stand-in', async ({ page, request }) => {
     await page.route('**/images/demo-menu-item.svg', (route) => route.fulfill({ status: 404, body: '' }));
     await openMenuPage(page, request, 'MenuCombosPage', {
       store: STORES.harbourfront._id,
       menuProfileId: '5f1c2b3a4d5e6f7081940001',
     });
     const list = page.locator('page-menu-combos');
-    await expect(list.locator('[data-test=combos-empty] p')).toHaveText(
-      'We are sorry, no combos are available right now!',
-    );
-    await list.locator('[data-test=combos-retry]').click();
     await expect(list.locator('[data-test=combo-row]')).toHaveCount(3);
     await expect(list.locator('[data-test=combo-row] img').first()).toHaveAttribute(
       'src',

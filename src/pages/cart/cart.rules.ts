@@ -16,6 +16,7 @@ export const TEXTS = {
   clearFailed: 'Your order could not be cleared. Please try again.',
   favouriteAdded: 'Added the Item to Favourites',
   loadFailed: 'Your order could not be loaded.',
+  infoFailed: 'The prices of your order could not be loaded. Please check your connection and try again.',
   verificationTitle: 'Verification Required',
   verificationSubtitle: 'One or more items in your order requires your age verification',
   verificationReused:

@@ -40,10 +40,11 @@ import { CartInfoReply, CartService, isCartValidityError, statusOf } from '../..
 import { FavouritesService } from '../../providers/favourites.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
 import { firstReplyOrNull } from '../../providers/flows/first-reply';
+import { ScreenReadFlow } from '../../providers/flows/screen-read.flow';
 import { IdVerificationStore } from '../../providers/id-verification-store';
 import { SessionService } from '../../providers/session.service';
 import { failureText } from '../../providers/utilities/failure-text';
-import { Markup } from '../../providers/utilities/markup';
+import { ownText } from '../../providers/utilities/markup';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import type { PickedQty } from '../qty-select/qty-select';
@@ -117,6 +118,7 @@ const EMPTY_INFO: CartInfoReply = { count: 0, subTotal: 0, itemPrice: [], comboP
 export class Cart {
   private readonly cart = inject(CartService);
   private readonly cartFlow = inject(CartFlow);
+  private readonly reads = inject(ScreenReadFlow);
   private readonly favourites = inject(FavouritesService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
@@ -146,6 +148,7 @@ export class Cart {
 
   readonly cartItems = signal<CartDocument | null>(null);
   readonly documentState = signal<DocumentState>('loading');
+  readonly infoFailed = signal(false);
   readonly cartDetails = signal<CartInfoReply>(EMPTY_INFO);
   readonly isCartEmpty = signal(false);
   /** Lines whose favourite request waits for its reply: a second tap sends nothing. */
@@ -210,8 +213,17 @@ export class Cart {
   }
 
   async getCartInfo(): Promise<void> {
-    const reply = await firstReplyOrNull(this.cart.getInfo());
+    if (!this.session.getCartId()) return;
+    const read = await this.reads.read(this.cart.getInfo());
+    const reply = read.kind === 'loaded' ? read.reply : undefined;
     if (reply && !isApiError(reply) && reply.cart_id) this.cartDetails.set(reply);
+    // Without its info the cart's prices and total are not the server's: say so rather than show them as they are.
+    this.infoFailed.set(read.kind === 'failed');
+  }
+
+  retryCartInfo(): void {
+    this.infoFailed.set(false);
+    void this.getCartInfo();
   }
 
   // Prices, matched by id.
@@ -424,11 +436,11 @@ export class Cart {
     const stored = reusableVerification(this.verifications.read(), age);
     const subtitle = TEXTS.verificationSubtitle;
     if (stored) {
-      await this.popup.alert(TEXTS.verificationTitle, new Markup(TEXTS.verificationReused), { subtitle });
+      await this.popup.alert(TEXTS.verificationTitle, ownText(TEXTS.verificationReused), { subtitle });
       this.toCheckout(stored.data);
       return;
     }
-    await this.popup.alert(TEXTS.verificationTitle, new Markup(TEXTS.verificationSteps), { subtitle });
+    await this.popup.alert(TEXTS.verificationTitle, ownText(TEXTS.verificationSteps), { subtitle });
     await this.nav.push('IdVerificationPage', { age }).catch(() => undefined);
   }
 
