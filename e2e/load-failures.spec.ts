@@ -293,4 +293,16 @@ test.describe('favourites "Add to Order" on what it could not read', () => {
       });
     }
   }
+
+  test('the cart x 1500: the clear-cart popup, then the order types', async ({ page, request: api }) => {
+    await page.route(
+      (url) => /\/carts\/[^/]+\/organization\//.test(url.pathname),
+      (route) => FAULTS['1500'](route),
+    );
+    await openFavourites(page, api, { menuItems: [{ menuItem: RINGS, count: 1, cartModifiers: [] }] });
+    const popup = alertTitled(page, 'Error!');
+    await expect(popup.locator('.alert-message')).toHaveText(CART_GONE);
+    await popup.locator('button', { hasText: 'OK' }).click();
+    await expect(page).toHaveURL(/#\/order-type$/);
+  });
 });
