@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { expectRootPage, openApp } from './helpers/app';
+import { NgDebugWindow, expectRootPage, openApp } from './helpers/app';
 import { demoRequests, resetDemo } from './helpers/demo';
 import { openSideMenu, tapMenuEntry } from './helpers/menu';
 import { placeDemoOrder } from './helpers/orders';
@@ -305,7 +305,7 @@ test.describe('order history and order detail', () => {
     await openHistory(page, request);
     await expect(page.locator('page-order-history [data-test=history-card]').first()).toBeVisible();
     await page.evaluate(() => {
-      const w = window as unknown as { ng: { getComponent(el: Element): any } };
+      const w = window as unknown as NgDebugWindow;
       void w.ng.getComponent(document.querySelector('page-order-history')!).nav.push('OrderDetail', {});
     });
     const nothing = page.locator('page-order-detail [data-test=detail-nothing]');

@@ -31,6 +31,7 @@ import { StoredSignIn } from '../providers/stored-sign-in';
 import { PopupService } from '../providers/utilities/popup.service';
 import { NetworkNotices } from '../providers/utilities/network-notices.service';
 import { backButtonAction } from './back-button';
+import { reloadStack } from './reload-stack';
 import { PAGES } from './pages';
 import { SideMenuIcons } from './side-menu-icons';
 
@@ -202,8 +203,11 @@ export class MyApp implements OnDestroy {
 
   initializeApp(other: OtherSettings | undefined): void {
     this.rootPage = other?.isForceLogin && !this.session.isLoggedIn() ? 'Login' : 'OrderType';
-    this.nav
-      .setRoot(this.rootPage)
+    const stack = reloadStack(this.nav.savedPages(), this.rootPage, this.session.isLoggedIn());
+    const rebuilt = stack.length > 1 || stack[0] !== this.rootPage;
+    // A page shown again after a reload finds the menu as the order types would have left it.
+    if (rebuilt && stack[0] !== 'Login') void this.menu.enable(true, 'main');
+    (rebuilt ? this.nav.setStack(stack) : this.nav.setRoot(this.rootPage))
       .catch(() => undefined)
       .then(() => this.afterFirstPage());
     void this.platform.ready().then(async () => {

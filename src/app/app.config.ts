@@ -19,8 +19,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({
       hardwareBackButton: true,
       swipeBackEnabled: false,
-      // Dialog texts are escaped by PopupService; only the app's own markup is rendered.
-      innerHTMLTemplatesEnabled: true,
+      // Every text an overlay or option shows is text; the popups add the app's own bold themselves.
+      innerHTMLTemplatesEnabled: false,
       useSetInputAPI: true,
     }),
     // The stored tokens are read while the app starts, without holding up what needs none of them.

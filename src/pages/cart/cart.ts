@@ -44,7 +44,7 @@ import { ScreenReadFlow } from '../../providers/flows/screen-read.flow';
 import { IdVerificationStore } from '../../providers/id-verification-store';
 import { SessionService } from '../../providers/session.service';
 import { failureText } from '../../providers/utilities/failure-text';
-import { Markup } from '../../providers/utilities/markup';
+import { ownText } from '../../providers/utilities/markup';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import type { PickedQty } from '../qty-select/qty-select';
@@ -437,11 +437,11 @@ export class Cart {
     const stored = reusableVerification(this.verifications.read(), age);
     const subtitle = TEXTS.verificationSubtitle;
     if (stored) {
-      await this.popup.alert(TEXTS.verificationTitle, new Markup(TEXTS.verificationReused), { subtitle });
+      await this.popup.alert(TEXTS.verificationTitle, ownText(TEXTS.verificationReused), { subtitle });
       this.toCheckout(stored.data);
       return;
     }
-    await this.popup.alert(TEXTS.verificationTitle, new Markup(TEXTS.verificationSteps), { subtitle });
+    await this.popup.alert(TEXTS.verificationTitle, ownText(TEXTS.verificationSteps), { subtitle });
     await this.nav.push('IdVerificationPage', { age }).catch(() => undefined);
   }
 
