@@ -12,6 +12,10 @@ import { STORES, openOrderType } from './helpers/ordering';
 import { placeDemoOrder } from './helpers/orders';
 import { seedDevice } from './helpers/session';
 
+// Every row starts from a reset of its worker's own demo back end, so the rows share no state and
+// are spread over all the workers: the table is the longest file of the suite.
+test.describe.configure({ mode: 'parallel' });
+
 /**
  * Every page that loads from the back end, with each of its reads failing the way a weak
  * connection makes it fail. A failed read says so with "Try again" and never shows the text of an
