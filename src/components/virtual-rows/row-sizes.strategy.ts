@@ -16,6 +16,8 @@ export class RowSizesStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   private sizes: number[] = [];
   private offsets: number[] = [0];
+  private resizes: ResizeObserver | null = null;
+  private observed = false;
 
   constructor(private readonly buffer: number) {}
 
@@ -27,12 +29,30 @@ export class RowSizesStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
+    // A row also changes height after it is drawn: its components finish drawing, or a choice
+    // opens its sub-choices. The list's room must follow, or the rows below would be cut off.
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => this.onContentRendered());
+      const wrapper = this.wrapper();
+      if (wrapper) this.resizes.observe(wrapper);
+      this.observed = !!wrapper;
+    }
     this.update();
   }
 
   detach(): void {
+    this.resizes?.disconnect();
+    this.resizes = null;
+    this.observed = false;
     this.index.complete();
     this.viewport = null;
+  }
+
+  private wrapper(): Element | null {
+    return (
+      this.viewport?.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper') ??
+      null
+    );
   }
 
   onContentScrolled(): void {
