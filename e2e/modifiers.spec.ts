@@ -126,6 +126,12 @@ test.describe('the portion and modifier wizard', () => {
     await expectTappable(doneButton(page), true);
     await chooseSubOption(page, 'Smoky BBQ');
     await chooseSubOption(page, 'Garlic aioli');
+    // The opened sub-choices make room: the card's header and the choices after them stay in view.
+    const card = (await wizard(page).locator('[data-test=modifiers-card]').boundingBox())!;
+    const header = (await wizard(page).locator('[data-test=modifiers-header]').boundingBox())!;
+    const last = (await wizard(page).locator('[data-test=modifiers-option]').last().boundingBox())!;
+    expect(header.y).toBeGreaterThanOrEqual(card.y);
+    expect(last.y + last.height).toBeLessThanOrEqual(card.y + card.height + 1);
     await expectAccessible(page, 'page-modifiers');
 
     await wizard(page).locator('[data-test=modifiers-plus]').click();
