@@ -65,7 +65,7 @@ import {
   tokenRequest,
 } from './bambora-pg.rules';
 import { BAMBORA_LOG, BAMBORA_TEXTS } from './bambora-pg.texts';
-import { confirmOrderByStatus } from './order-status-checks';
+import { confirmOrderByStatus } from '../../providers/flows/order-status-checks';
 
 /** How a payment attempt ends, acted on once its processing overlay has closed. */
 type AttemptEnd =

@@ -46,8 +46,9 @@ import { TableService, isNoTablesReply } from '../../providers/table.service';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { futureOrderTime as timeLineText } from '../cart/cart.rules';
-import { OrderLimits, TIME_TEXTS, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
+import { OrderLimits, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
 import { placingCheckoutOf } from './placing-checkout';
+import { storeHoursRefusal } from './charge-checks';
 import {
   CheckoutTotals,
   SUITES,
@@ -755,18 +756,9 @@ export class PaymentMethodPage implements OnInit {
    * table service) the present moment is within its closing time. Says why when it is not.
    */
   checkStoreHours(): boolean {
-    if (this.isLocationClosed()) {
-      this.toast.showToast(TIME_TEXTS.closed);
-      return false;
-    }
-    if (
-      this.orderTypeCode !== TABLE_SERVICE &&
-      !this.checkOrderTime(this.getCustomerDeliveryTime().getTime())
-    ) {
-      this.toast.showToast(TIME_TEXTS.exceedsClosing);
-      return false;
-    }
-    return true;
+    const refusal = storeHoursRefusal(this, this.getCustomerDeliveryTime().getTime());
+    if (refusal) this.toast.showToast(refusal);
+    return !refusal;
   }
 
   /** Whether the store's shifts say it is closed at this moment. */

@@ -8,7 +8,6 @@ import {
 } from '../../providers/flows/bambora-payment.flow';
 import { GiftCardCheckout, GiftCardPaymentFlow } from '../../providers/flows/gift-card-payment.flow';
 import { InHousePaymentFlow } from '../../providers/flows/in-house-payment.flow';
-import { SessionService } from '../../providers/session.service';
 import { Waiting, withoutOverlay } from '../../providers/flows/waiting';
 import { OrderPlacement, PaymentHandOff, PlacingCheckout } from '../../providers/flows/place-order.flow';
 import type { CheckoutCartDocument, PaymentMethodPage } from './payment-method';
@@ -80,7 +79,7 @@ async function openPaymentPage(
       releasePay: () => placement.release(),
       placeOrder: (session: string, result: GatewayResult, placing: Waiting) =>
         placement.placeAfterPayment(session, result, placing),
-      beforeCharge: () => refusalBeforeCharge(page, injector.get(SessionService).getpickupTime()),
+      beforeCharge: () => refusalBeforeCharge(page),
     },
     waitFor,
   );
