@@ -79,7 +79,8 @@ test.describe('gift and loyalty cards at checkout', () => {
     };
     expect(body.ackrooPaymentOrder.session).toBe('ackrooOrder');
     expect(body.ackrooPaymentOrder.giftCardDetails).toMatchObject({
-      amountToPay: total,
+      // The amount goes as the redeem page handed it back: its text, two decimals.
+      amountToPay: total.toFixed(2),
       userEmail: 'jane@example.com',
       isAllAmountPayedFromGiftCard: true,
     });
@@ -90,7 +91,7 @@ test.describe('gift and loyalty cards at checkout', () => {
     const total = await toRedeemPage(page, request);
     const field = redeemPage(page).locator('[data-test=redeem-amount] input');
     await field.fill('');
-    await field.pressSequentially('5');
+    await field.pressSequentially('5.00');
     await expect(redeemPage(page).locator('[data-test=redeem-balance]')).toHaveText(
       `$ ${(total - 5).toFixed(2)}`,
     );
@@ -107,7 +108,10 @@ test.describe('gift and loyalty cards at checkout', () => {
     const payment = (placed.body as { additionalParams: { payment: Record<string, any> } }).additionalParams
       .payment;
     expect(payment['paymentRequest'].amount).toBe(total);
-    expect(payment['giftCardDetails']).toMatchObject({ amountToPay: 5, isAllAmountPayedFromGiftCard: false });
+    expect(payment['giftCardDetails']).toMatchObject({
+      amountToPay: '5.00',
+      isAllAmountPayedFromGiftCard: false,
+    });
     expect(await balances(request)).toBe(2550 - 500);
     await tapAlertButton(page, 'OK', 'Order Placed Successfully');
     await page.waitForURL(/#\/order-type$/);

@@ -6,6 +6,7 @@ export { numberOf };
 
 export const TEXTS = {
   title: 'Payment',
+  tipFailed: 'Your tip could not be updated. Please check your connection and try again.',
   noGateway: 'Payment gateway configurations not available!, Online payment is not possible right now',
   changedTitle: 'Warning',
   changedMessage:

@@ -450,20 +450,48 @@ describe('PaymentMethodPage', () => {
       expect(page.setDefaultTip(10)).toBe(true);
     });
 
-    it('legacy form: a change of type is sent at once, the empty percentage as 0', async () => {
+    it('legacy form: a change of type is sent at once, the empty percentage as the empty text', async () => {
       const store = storeRecord();
       delete (store['orderSettings'] as Record<string, unknown>)['tips'];
       await onlineWithTipCard(store);
       expect(page.showLegacyTip()).toBe(true);
       page.changeType('%');
       await settle();
-      expect(cartPuts()).toEqual([{ tip: { type: '%', value: 0 } }]);
+      expect(cartPuts()).toEqual([{ tip: { type: '%', value: '' } }]);
       await answerReloads();
       page.changeType('$');
       await settle();
       expect(page.isDecimalTip()).toBe(true);
       expect(cartPuts()).toEqual([{ tip: { type: '$', value: 0 } }]);
       await answerReloads();
+    });
+  });
+
+  describe('a tip update that fails', () => {
+    it.each<[string, (req: TestRequest) => void]>([
+      ['HTTP 500', (req) => req.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' })],
+      ['a lost connection', (req) => req.error(new ProgressEvent('error'))],
+    ])('%s: says so, keeps the typed amount and shows the totals the cart holds', async (_name, fail) => {
+      const store = storeRecord();
+      open('DELIVERYTYPE02', { store });
+      await answerAll(['document', 'totals', 'shifts'], {
+        ...answers(),
+        shifts: { isOpenToday: true, isCurrentlyOpen: true, locationData: store },
+        totals: { ...TOTALS, tip: 0.5 },
+      });
+      page.addFlatTip('7.5');
+      page.addPresetFormTip();
+      await settle();
+      const [put] = http.match((req) => req.method === 'PUT');
+      fail(put);
+      await settle();
+      expect(toast.messages).toContain(TEXTS.tipFailed);
+      expect([page.flatTip(), page.tip().type]).toEqual(['7.5', '$']);
+      // Only the totals are read again: the summary shows the server's tip, the form keeps the entry.
+      request('totals').flush({ ...TOTALS, tip: 0.5 });
+      await settle();
+      expect(page.cartDetails().tip).toBe(0.5);
+      expect(http.match((req) => req.method === 'GET' && matchers.document(req.urlWithParams))).toEqual([]);
     });
   });
 

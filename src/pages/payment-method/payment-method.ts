@@ -200,7 +200,7 @@ export class PaymentMethodPage implements OnInit {
   /** The order type's name as the totals give it. */
   deliveryType = '';
   /** What gift and loyalty cards cover, once the redeem page has said. */
-  giftCardAmount: number | undefined = undefined;
+  giftCardAmount: number | string | undefined = undefined;
   /** Every pay tap goes to the placement, which keeps the order records of this page. */
   readonly placement = inject(PlaceOrderFlow).create(placingCheckoutOf(this, inject(Injector)));
   /** The in-house gateway's order record; the table goes into it here. */
@@ -628,6 +628,12 @@ export class PaymentMethodPage implements OnInit {
     this.tipSending.set(false);
     if (isCartValidityError(reply)) {
       this.clearCartOnErrorInCart(reply.msg);
+      return;
+    }
+    if (reply === null || isApiError(reply)) {
+      // The customer's entry stays to send again; the totals show the tip the cart still holds.
+      this.toast.showToast(TEXTS.tipFailed);
+      void this.getCartInfo(true);
       return;
     }
     if ((reply as { status?: unknown } | null)?.status === 1 && body.type === '$') {

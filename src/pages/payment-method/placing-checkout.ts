@@ -109,7 +109,7 @@ function giftCardCheckoutOf(
   return {
     ...bamboraCheckoutOf(page, placement),
     pgSessionId: () => placement.pgSessionId,
-    setGiftCardAmount: (amount) => (page.giftCardAmount = Number(amount)),
+    setGiftCardAmount: (amount) => (page.giftCardAmount = amount),
     placeGiftCardOrder: () => placement.placeCoveredByCards(),
     // What the cards leave goes to the store's card page, in a payment session of its own.
     payRestByCard: () => {

@@ -133,7 +133,7 @@ export interface PlacingCheckout {
   checkStoreHours(): boolean;
   currentLocation(): StoreRecord | undefined;
   /** What gift and loyalty cards cover, once the redeem page has said. */
-  giftCardAmount(): number | undefined;
+  giftCardAmount(): number | string | undefined;
   /**
    * Opens the card or gift-card page for this order. The page hands back its result through
    * `OrderPlacement.placeAfterPayment` (in-house gateway) or places the order itself (Bambora);
