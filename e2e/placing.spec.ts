@@ -189,7 +189,7 @@ test.describe('placing the order', () => {
     await payAndConfirm(page);
     await expectAlert(page, {
       title: 'Order Status Unknown',
-      message: /cannot tell whether your order was placed/,
+      message: /could not find out whether your order was placed/,
     });
     await tapAlertButton(page, 'OK', 'Order Status Unknown');
     await expect(payButton(page)).not.toHaveClass(/pay-bar__button--busy/);

@@ -41,12 +41,12 @@ export type AttemptOutcome =
 
 /** The order's reply, read in the order its fields are tested; `paid` when a card was charged for it. */
 export function placementOutcome(reply: unknown, form: 'request' | 'flat', paid: boolean): AttemptOutcome {
-  if (reply === undefined || reply === null || typeof reply !== 'object' || isApiError(reply)) {
-    return { kind: 'unknown' };
-  }
+  if (reply === undefined || reply === null || typeof reply !== 'object') return { kind: 'unknown' };
   const answer = reply as OrderReply;
-  if (isOrderPlaced(answer)) return { kind: 'placed', reply: answer };
+  // The cart-validity error may come with the failure's own status 400: it is read first.
   const cartEnded = answer.errorCode === 1500 || (form === 'request' && answer.status === 9100);
+  if (!cartEnded && isApiError(reply)) return { kind: 'unknown' };
+  if (isOrderPlaced(answer)) return { kind: 'placed', reply: answer };
   const invalid = cartEnded
     ? String((answer.errorCode === 1500 ? answer.msg : answer.message) ?? '')
     : undefined;
