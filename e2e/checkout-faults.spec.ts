@@ -9,7 +9,14 @@ import {
   openBamboraPage,
   statusChecks,
 } from './helpers/bambora';
-import { TEST_CARDS, cardField, cardPage, fillCard, gatewayCharges } from './helpers/card-gateway';
+import {
+  TEST_CARDS,
+  cardField,
+  cardPage,
+  fillCard,
+  gatewayCharges,
+  openInHouseCardPage,
+} from './helpers/card-gateway';
 import { checkout, openCheckout, payButton, paymentButton } from './helpers/checkout';
 import { balances, redeemPage, toRedeemPage } from './helpers/gift-cards';
 import { openOrderType } from './helpers/ordering';
@@ -70,10 +77,7 @@ const ROADS: Road[] = [
   {
     name: 'the in-house gateway, a new card',
     reach: async (page, request) => {
-      await openOrderType(page, request, onlineGuest);
-      await openCheckout(page, request, { orderType: 'DELIVERYTYPE02', store: 'harbourfront' });
-      await paymentButton(page, 'payNow').click();
-      await confirmOrder(page);
+      await openInHouseCardPage(page, request);
       await fillCard(page, TEST_CARDS.visa);
     },
     pay: (page) => cardField(page, 'pay').click(),
@@ -83,17 +87,7 @@ const ROADS: Road[] = [
   {
     name: 'the in-house gateway, the card on file',
     reach: async (page, request) => {
-      await openOrderType(page, request, {
-        device: {
-          local: {
-            guestDetails: JSON.stringify(GUEST),
-            userData: JSON.stringify({ user_id: '5f1c2b3a4d5e6f70819e0101', email: 'jane@example.com' }),
-          },
-        },
-      });
-      await openCheckout(page, request, { orderType: 'DELIVERYTYPE02', store: 'harbourfront' });
-      await paymentButton(page, 'payNow').click();
-      await confirmOrder(page);
+      await openInHouseCardPage(page, request, 'jane@example.com');
       await expect(cardField(page, 'pay-saved')).toBeVisible();
     },
     pay: (page) => cardField(page, 'pay-saved').click(),
