@@ -122,6 +122,21 @@ const ROADS: Road[] = [
     card: 'bambora',
   },
   {
+    name: 'gift cards with a Bambora card for the rest',
+    reach: async (page, request) => {
+      await toRedeemPage(page, request);
+      const field = redeemPage(page).locator('[data-test=redeem-amount] input');
+      await field.fill('');
+      await field.pressSequentially('5.00');
+      await redeemPage(page).locator('[data-test=redeem]').click();
+      await bamboraField(page, 'different-card').click();
+      await fillBamboraCard(page, BAMBORA_CARDS.visa, false);
+    },
+    pay: (page) => bamboraField(page, 'pay').click(),
+    checkable: true,
+    card: 'bambora',
+  },
+  {
     name: 'gift cards alone',
     reach: async (page, request) => {
       await toRedeemPage(page, request);
