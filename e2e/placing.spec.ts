@@ -274,7 +274,9 @@ test.describe('the ID photos of an age-restricted order', () => {
     await page.evaluate(
       (record) => {
         const w = window as unknown as { ng: { getComponent(el: Element): any } };
-        w.ng.getComponent(document.querySelector('page-payment-method')!).session.setVerificationData(record);
+        w.ng
+          .getComponent(document.querySelector('page-payment-method')!)
+          .store.session.setVerificationData(record);
       },
       {
         isIdVerified: answer.isIdVerified,

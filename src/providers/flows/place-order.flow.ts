@@ -116,7 +116,8 @@ export interface PlacingCheckout {
   selectedPaymentMethod(): PaymentTypeRow | undefined;
   /** Sets the payment choice without any of the screen's reactions to a tap on a row. */
   setPayment(code: PaymentCode, row: PaymentTypeRow): void;
-  cartDetails(): OrderCartInfo;
+  /** The totals as the checkout holds them; read as the order records take them. */
+  cartDetails(): { cart_id?: string; price?: unknown; [key: string]: unknown };
   setCartDetails(info: OrderCartInfo): void;
   cart(): OrderCartDocument | undefined;
   setCart(document: OrderCartDocument): void;
@@ -610,7 +611,7 @@ export class OrderPlacement {
     const stored = this.flow.storedSignIn.read() as { email?: string } | null;
     return {
       cart,
-      cartDetails: this.checkout.cartDetails(),
+      cartDetails: this.checkout.cartDetails() as OrderCartInfo,
       cartId: session.getCartId(),
       future: session.getFuture(),
       pickupTime: session.getpickupTime(),
