@@ -71,10 +71,14 @@ test.describe('gift and loyalty cards at checkout', () => {
     await bamboraField(page, 'pay').click();
     await expectAlert(page, { title: 'Order Placed Successfully' });
     const [placed] = await placementRequests(request);
-    const payment = (placed.body as { additionalParams: { payment: Record<string, any> } }).additionalParams
-      .payment;
-    expect(payment['paymentRequest'].amount).toBe(total);
-    expect(payment['giftCardDetails']).toMatchObject({
+    const payment = (
+      placed.body as {
+        additionalParams: { payment: { paymentRequest: { amount: number }; giftCardDetails: unknown } };
+      }
+    ).additionalParams.payment;
+    expect(payment.paymentRequest.amount).toBe(total);
+    // The amount goes as the redeem page handed it back: its text.
+    expect(payment.giftCardDetails).toMatchObject({
       amountToPay: '5.00',
       isAllAmountPayedFromGiftCard: false,
     });

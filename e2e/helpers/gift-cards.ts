@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expectRootPage, openApp, tapAlertButton } from './app';
+import { expectRootPage, openApp, tapAlertButton, type NgDebugWindow } from './app';
 import { JANE_ID } from './bambora';
 import { openCheckout, payButton, paymentButton, summaryRow } from './checkout';
 import { GUEST } from './placing';
@@ -108,7 +108,7 @@ export function redeemPage(page: Page): Locator {
 export async function openRedeemPage(page: Page, amountToPay: number, email = JANE_EMAIL): Promise<void> {
   await page.evaluate(
     ({ amountToPay, email }) => {
-      const w = window as unknown as { ng: { getComponent(el: Element): any }; __handedBack: unknown[] };
+      const w = window as unknown as NgDebugWindow & { __handedBack: unknown[] };
       w.__handedBack = [];
       const orderTypePage = w.ng.getComponent(document.querySelector('page-order-type')!);
       void orderTypePage.nav.push('LoyaltyAndGiftCardPage', {

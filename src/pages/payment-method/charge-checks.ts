@@ -1,5 +1,5 @@
 import { TIME_TEXTS } from './checkout-time.rules';
-import { TABLE_SERVICE } from './payment-method.rules';
+import { Codes } from '../../config/codes';
 
 /** What the store-hours rule reads of checkout. */
 export interface HoursCheckout {
@@ -21,7 +21,7 @@ export interface ChargeCheckout extends HoursCheckout {
  */
 export function storeHoursRefusal(checkout: HoursCheckout, now: number): string | null {
   if (checkout.isLocationClosed()) return TIME_TEXTS.closed;
-  if (checkout.orderTypeCode === TABLE_SERVICE) return null;
+  if (checkout.orderTypeCode === Codes.deliveryType.tableService) return null;
   return checkout.checkOrderTime(now) ? null : TIME_TEXTS.exceedsClosing;
 }
 

@@ -1,5 +1,6 @@
 import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { Constants, PaymentCode, PaymentTypeRow } from '../../config/constants';
+import { Codes } from '../../config/codes';
 import {
   FlagRecord,
   FlatOrderDetails,
@@ -10,7 +11,6 @@ import {
   OrderLogEntry,
   OrderSettings,
   ShiftStatus,
-  SUITE_TABLE_TYPE,
   TableType,
   isApiError,
   setTableData,
@@ -24,11 +24,7 @@ import {
 } from '../../providers/flows/bambora-payment.flow';
 import { firstReplyOrNull } from '../../providers/flows/first-reply';
 import { GiftCardCheckout, GiftCardPaymentFlow } from '../../providers/flows/gift-card-payment.flow';
-import {
-  IN_HOUSE_GATEWAY,
-  InHousePaymentFlow,
-  paymentSessionId,
-} from '../../providers/flows/in-house-payment.flow';
+import { InHousePaymentFlow, paymentSessionId } from '../../providers/flows/in-house-payment.flow';
 import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
 import {
   OrderPlacement,
@@ -45,11 +41,10 @@ import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { futureOrderTime as timeLineText } from '../cart/cart.rules';
 import { refusalBeforeCharge, storeHoursRefusal } from './charge-checks';
+import type { CheckoutCartDocument } from './checkout-page';
 import { OrderLimits, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
 import {
   CheckoutTotals,
-  SUITES,
-  TABLE_SERVICE,
   TEXTS,
   isOnlinePayment,
   noPaymentMethodsAvailableForPreorder as noPaymentMethods,
@@ -79,17 +74,6 @@ import {
 
 /** How far one of the page's loads has come; a failed one offers to ask again. */
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
-
-/** The cart document as the checkout reads it. */
-export interface CheckoutCartDocument {
-  _id?: string;
-  locationId?: string;
-  specialInstructions?: string;
-  tip?: unknown;
-  paymentGateway?: { optedPG?: { textCode?: string; [key: string]: unknown } | null; [key: string]: unknown };
-  employeeLoyalty?: FlagRecord | null;
-  [key: string]: unknown;
-}
 
 /** What a pay tap asks for: the order as chosen, or the employee-loyalty order of a zero total. */
 export type PayTap = 'pay' | 'employeeLoyalty';
@@ -140,7 +124,9 @@ export class CheckoutStore implements PlacingCheckout {
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly isFutureOrder = this.session.getFuture() === true;
   readonly loyaltyAndGiftCards = giftCardSwitch(this.session.getSelectedStore());
-  readonly usesTables = this.orderTypeCode === TABLE_SERVICE || this.orderTypeCode === SUITES;
+  readonly usesTables =
+    this.orderTypeCode === Codes.deliveryType.tableService ||
+    this.orderTypeCode === Codes.deliveryType.suites;
 
   readonly currentLocation = signal<StoreRecord>(this.session.getSelectedStore());
   readonly cart = signal<CheckoutCartDocument | undefined>(undefined);
@@ -222,7 +208,7 @@ export class CheckoutStore implements PlacingCheckout {
   readonly showPayBar = computed(() => {
     if (!this.selectedPayment() || !this.showConfirmPay() || this.showEmployeeLoyaltyBar()) return false;
     const noTables = this.tablenunmbers()?.length === 0;
-    return !(this.orderTypeCode === TABLE_SERVICE && noTables);
+    return !(this.orderTypeCode === Codes.deliveryType.tableService && noTables);
   });
   readonly payBarLabel = computed(() => payBarLabel(this.selectedPayment()));
   /** The totals must be known before anything is paid. */
@@ -259,7 +245,7 @@ export class CheckoutStore implements PlacingCheckout {
 
   /** Drive-through orders go on to the orders in progress once placed. */
   get checkIfShowProgress(): boolean {
-    return this.orderTypeCode === 'DELIVERYTYPE07';
+    return this.orderTypeCode === Codes.deliveryType.driveThrough;
   }
 
   constructor() {
@@ -561,7 +547,9 @@ export class CheckoutStore implements PlacingCheckout {
       // What the cards leave goes to the store's card page, in a payment session of its own.
       payRestByCard: () => {
         const road =
-          this.cart()?.paymentGateway?.optedPG?.textCode === IN_HOUSE_GATEWAY ? 'inHouse' : 'bambora';
+          this.cart()?.paymentGateway?.optedPG?.textCode === Codes.paymentGateway.inHouse
+            ? 'inHouse'
+            : 'bambora';
         return this.openPaymentPage(
           road,
           placement,
@@ -720,7 +708,7 @@ export class CheckoutStore implements PlacingCheckout {
     const ofType = tablesOfType(tables, this.selectedType());
     this.tablenunmbers.set(ofType);
     this.selectedTable.set(ofType[0]);
-    if (this.orderTypeCode === SUITES) {
+    if (this.orderTypeCode === Codes.deliveryType.suites) {
       this.paymentTypes.set(
         setPaymentMethodsForSuites(
           orderSettingsOf(this.currentLocation())?.paymentModes,
@@ -767,7 +755,7 @@ export class CheckoutStore implements PlacingCheckout {
 
   changeTable(table: LocationTable): void {
     this.selectedTable.set(table);
-    this.isSuiteTypeChanged = table.type?.textCode === SUITE_TABLE_TYPE;
+    this.isSuiteTypeChanged = table.type?.textCode === Codes.tableType.suite;
     this.getPaymentTypes();
     this.setTableData();
   }
