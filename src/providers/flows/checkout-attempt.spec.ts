@@ -86,9 +86,11 @@ describe('what an order reply means for the attempt', () => {
   it('a refusal without text reads the server-side text with its line break', () => {
     const outcome = placementOutcome({ ok: true }, 'request', false);
     expect(outcome.kind).toBe('refused');
-    expect(((outcome as { reason: Markup }).reason as Markup).html).toBe(
-      `${ATTEMPT_TEXTS.serverSide}<br> ${ATTEMPT_TEXTS.tryAgain}`,
-    );
+    const reason = (outcome as { reason: Markup }).reason;
+    expect([reason.lines.length, reason.plain]).toEqual([
+      2,
+      `${ATTEMPT_TEXTS.serverSide}\n ${ATTEMPT_TEXTS.tryAgain}`,
+    ]);
   });
 
   it.each([
