@@ -2,15 +2,17 @@ import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { openOrderTypeSignedIn } from './address';
 import { openBamboraPage } from './bambora';
 import { openCardPage } from './card-gateway';
-import { ITEMS, openReview } from './cart-review';
+import { ITEMS, openReview, qtyModal, review, reviewLine } from './cart-review';
 import { itemCard, openCategories, openItems } from './catalogue';
-import { openCheckout } from './checkout';
+import { checkout, openCheckout, paymentButton } from './checkout';
 import { openCombosList } from './combos';
 import { openFavourites } from './favourites';
 import { openManagePage, openRedeemPage, openSignedInWithCards } from './gift-cards';
 import { openLogin } from './account';
 import { openSideMenu, sideMenu, tapMenuEntry } from './menu';
-import { openOrderType, orderTypeCard } from './ordering';
+import { STORES, openOrderType, orderTypeCard, storeEntry } from './ordering';
+import { topAlert } from './app';
+import { DEMO_URL } from './demo';
 import { placeDemoOrder } from './orders';
 
 /** One screen of the app as a customer reaches it, and what of it is on screen once it is ready. */
@@ -78,6 +80,32 @@ export const TOUR: TourStop[] = [
     },
   },
   {
+    name: 'menu items with an order',
+    open: async (page, request) => {
+      await openCategories(page, request);
+      await openItems(page, 'Sides');
+      await itemCard(page, 'Onion Rings').locator('[data-test=item-add]').click();
+      await expect(sides(page).locator('[data-test=review-order]')).toBeVisible();
+      return sides(page);
+    },
+  },
+  {
+    name: 'order-time question',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      // A weekday morning, when the store takes orders for now and for later.
+      const clock = await request.post(`${DEMO_URL}/__control/clock`, {
+        data: { now: '2026-12-28T10:07:00-05:00' },
+      });
+      expect(clock.ok()).toBeTruthy();
+      await orderTypeCard(page, 'DELIVERYTYPE02').click();
+      await storeEntry(page, STORES.harbourfront.name).click();
+      const question = page.locator('ion-modal order-time');
+      await expect(question).toBeVisible();
+      return question;
+    },
+  },
+  {
     name: 'item detail',
     open: async (page, request) => {
       await openCategories(page, request);
@@ -111,6 +139,40 @@ export const TOUR: TourStop[] = [
       await openOrderType(page, request);
       await openCheckout(page, request);
       return page.locator('page-payment-method');
+    },
+  },
+  {
+    name: 'checkout with tips',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openCheckout(page, request);
+      await paymentButton(page, 'payNow').click();
+      await expect(checkout(page).locator('[data-test=tip-preset]').first()).toBeVisible();
+      return checkout(page);
+    },
+  },
+  {
+    name: 'quantity picker',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openReview(page, request, {
+        menuItems: [{ menuItem: ITEMS.rings, count: 2, portion: null, cartModifiers: [] }],
+      });
+      await reviewLine(page, 'Onion Rings').locator('[data-test=line-qty]').click();
+      await expect(qtyModal(page)).toBeVisible();
+      return qtyModal(page);
+    },
+  },
+  {
+    name: 'question popup',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openReview(page, request, {
+        menuItems: [{ menuItem: ITEMS.rings, count: 2, portion: null, cartModifiers: [] }],
+      });
+      await review(page).locator('[data-test=cart-clear]').click();
+      await expect(topAlert(page)).toBeVisible();
+      return topAlert(page);
     },
   },
   {
