@@ -69,9 +69,3 @@ export function checkPhone(
   const valid = isValidFor(formatted, country.phone);
   return { country, valid, formatted, international: valid ? international(text, country.phone) : text };
 }
-
-/** The digits the filter leaves in an invalid number's field, or null when the text stays as it is. */
-export function digitsOnly(text: string): string | null {
-  const digits = text.replace(/[^0-9]/g, '');
-  return digits === text ? null : digits;
-}

@@ -1,5 +1,10 @@
 import { Directive, ElementRef, OnDestroy, inject, input, output } from '@angular/core';
-import { digitsOnly } from '../../components/phone-input/phone.rules';
+
+/** The digits the filter leaves in an invalid number's field, or null when the text stays as it is. */
+export function digitsOnly(text: string): string | null {
+  const digits = text.replace(/[^0-9]/g, '');
+  return digits === text ? null : digits;
+}
 
 /** The filter's pause, so that it reads the field after the key has reached it. */
 export const PHONE_FILTER_DELAY_MS = 3;
