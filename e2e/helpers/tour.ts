@@ -23,6 +23,11 @@ export interface TourStop {
 
 const sides = (page: Page) => page.locator('page-menu');
 
+const reviewTwoRings = (page: Page, request: APIRequestContext) =>
+  openReview(page, request, {
+    menuItems: [{ menuItem: ITEMS.rings, count: 2, portion: null, cartModifiers: [] }],
+  });
+
 async function signedInEntry(page: Page, request: APIRequestContext, entry: string, tag: string) {
   const signedIn = await openOrderTypeSignedIn(page, request);
   await placeDemoOrder(request, {
@@ -127,9 +132,7 @@ export const TOUR: TourStop[] = [
     name: 'cart review',
     open: async (page, request) => {
       await openOrderTypeSignedIn(page, request);
-      await openReview(page, request, {
-        menuItems: [{ menuItem: ITEMS.rings, count: 2, portion: null, cartModifiers: [] }],
-      });
+      await reviewTwoRings(page, request);
       return page.locator('page-cart');
     },
   },
@@ -155,9 +158,7 @@ export const TOUR: TourStop[] = [
     name: 'quantity picker',
     open: async (page, request) => {
       await openOrderType(page, request);
-      await openReview(page, request, {
-        menuItems: [{ menuItem: ITEMS.rings, count: 2, portion: null, cartModifiers: [] }],
-      });
+      await reviewTwoRings(page, request);
       await reviewLine(page, 'Onion Rings').locator('[data-test=line-qty]').click();
       await expect(qtyModal(page)).toBeVisible();
       return qtyModal(page);
@@ -167,9 +168,7 @@ export const TOUR: TourStop[] = [
     name: 'question popup',
     open: async (page, request) => {
       await openOrderType(page, request);
-      await openReview(page, request, {
-        menuItems: [{ menuItem: ITEMS.rings, count: 2, portion: null, cartModifiers: [] }],
-      });
+      await reviewTwoRings(page, request);
       await review(page).locator('[data-test=cart-clear]').click();
       await expect(topAlert(page)).toBeVisible();
       return topAlert(page);
