@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, Route, expect, test } from '@playwright/test';
+import { openLogin, typeCredentials } from './helpers/account';
 import { ITEMS, line, openReview } from './helpers/cart-review';
 import { pickStore } from './helpers/catalogue';
 import { checkout, openCheckout } from './helpers/checkout';
@@ -161,6 +162,17 @@ const ROADS: Road[] = [
     reach: async (page) => {
       await openManagePage(page);
       return 'page-manage-gift-cards';
+    },
+  },
+  {
+    page: "sign-in refusal's alert",
+    open: async () => undefined,
+    reach: async (page, request) => {
+      const login = await openLogin(page, request);
+      await typeCredentials(login, 'jane@example.com', 'not-the-password');
+      await login.locator('[data-test=login-submit]').click();
+      await expect(page.locator('ion-alert .alert-message')).toBeVisible();
+      return 'ion-alert';
     },
   },
 ];

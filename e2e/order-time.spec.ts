@@ -68,8 +68,14 @@ async function pickTime(page: Page, hour: number, minute: number, period: 'AM' |
     ['Select a minute', mm],
   ] as const) {
     const wheel = clock.locator(`ion-picker-column[aria-label="${column}"]`);
-    await wheel.locator('ion-picker-column-option').getByText(text, { exact: true }).click();
-    await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(text);
+    // A tap while the wheel still settles from the sheet's opening can be taken back by its snap;
+    // a customer then taps again, and so does this.
+    await expect(async () => {
+      await wheel.locator('ion-picker-column-option').getByText(text, { exact: true }).click();
+      await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(text, {
+        timeout: 1_500,
+      });
+    }).toPass({ timeout: 10_000 });
   }
   await clock.locator('ion-button', { hasText: 'Done' }).click();
   await expect(clock).toBeHidden();

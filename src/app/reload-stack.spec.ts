@@ -50,6 +50,14 @@ describe('reloadStack', () => {
       false,
       ['OrderType', 'Login'],
     ],
+    [
+      'an address naming a page the side menu pushes',
+      ['UserProfilePage'],
+      'OrderType',
+      false,
+      ['OrderType', 'UserProfilePage'],
+    ],
+    ['an address naming a side-menu root', ['FavouritePage'], 'OrderType', true, ['FavouritePage']],
   ])('%s', (_case, saved, root, signedIn, expected) => {
     expect(reloadStack(saved, root, signedIn)).toEqual(expected);
   });
