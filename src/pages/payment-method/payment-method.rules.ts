@@ -24,7 +24,6 @@ export const TEXTS = {
   documentFailed: 'Your order could not be loaded.',
   shiftsFailed: "The store's opening hours could not be checked.",
   tablesFailed: 'The tables of this store could not be loaded.',
-  placingNotAvailable: 'Placing the order is not available in this version of the app.',
   notAvailableTitle: 'Not available',
 } as const;
 
