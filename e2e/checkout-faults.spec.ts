@@ -223,6 +223,9 @@ async function charges(road: Road, request: APIRequestContext, balanceBefore: nu
 const FAULTS: Fault[] = ['lost', 'http500', 'unreadable', 'error1500', 'refusal'];
 
 test.describe('every payment road meets every order fault with one true outcome', () => {
+  // Each row reaches its checkout from a reset of its worker's own demo back end, so the rows share
+  // no state and are spread over all the workers: the table is the longest file of the suite.
+  test.describe.configure({ mode: 'parallel' });
   test.slow();
   for (const road of ROADS) {
     for (const fault of FAULTS) {
