@@ -1,23 +1,14 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
-
-import { VirtualRowsDirective } from './virtual-rows.directive';
+import { ScrollHost } from './scroll-host';
+import { VirtualFor } from './virtual-for';
+import { VirtualList } from './virtual-list';
 
 /**
- * What a page imports for a long list: the page's scroll host (`cdkVirtualScrollingElement`), the
- * viewport with one height per row (`appRowSizes`) and `*cdkVirtualFor`.
+ * What a page imports for a long list: the page's scroll host (`appScrollHost`), the list with
+ * one height per row (`app-virtual-rows [appRowSizes]`) and `*appVirtualFor`.
  */
-export const VirtualRows = [
-  CdkVirtualScrollableElement,
-  CdkVirtualScrollViewport,
-  CdkVirtualForOf,
-  VirtualRowsDirective,
-] as const;
+export const VirtualRows = [ScrollHost, VirtualList, VirtualFor] as const;
 
-export { VirtualRowsDirective };
+export { ScrollHost, VirtualFor, VirtualList };
 export { sectionRows, type SectionRow } from './section-rows';
 export { rowOffsets, rowRange, rowAt } from './row-range';
 

@@ -19,9 +19,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, alertCircle, chevronBack, chevronForward, remove } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { ModalCloseComponent } from '../../components/modal-close/modal-close';
-import { VirtualRows, trackById } from '../../components/virtual-rows/virtual-rows';
+import { ScrollHost, VirtualRows, trackById } from '../../components/virtual-rows/virtual-rows';
 import {
   CartLine,
   MenuItemDetails,
@@ -150,7 +149,7 @@ export class ModifiersPage implements OnInit {
   readonly cartItemId = input<string>();
 
   /** The page's scroll host: its content scrolls inside it, not inside `ion-content`. */
-  private readonly content = viewChild(CdkVirtualScrollableElement);
+  private readonly content = viewChild(ScrollHost);
 
   readonly pageContentArray = signal<PageContent[]>([]);
   readonly currentPageIndex = signal(0);

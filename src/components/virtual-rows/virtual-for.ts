@@ -1,0 +1,84 @@
+import {
+  Directive,
+  EmbeddedViewRef,
+  TemplateRef,
+  ViewContainerRef,
+  effect,
+  inject,
+  input,
+  untracked,
+} from '@angular/core';
+
+import { VirtualList } from './virtual-list';
+
+export interface VirtualForContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/**
+ * Draws the rows of the enclosing `app-virtual-rows` that are near the visible stretch, reusing a
+ * drawn row for the same id so a scroll or a filter moves rows instead of redrawing them.
+ */
+@Directive({ selector: '[appVirtualFor][appVirtualForOf]', standalone: true })
+export class VirtualFor<T> {
+  readonly appVirtualForOf = input<readonly T[] | null | undefined>();
+  readonly appVirtualForTrackBy = input<(index: number, item: T) => unknown>((_, item) => item);
+
+  private readonly list = inject(VirtualList);
+  private readonly template: TemplateRef<VirtualForContext<T>> = inject(TemplateRef);
+  private readonly container = inject(ViewContainerRef);
+  private drawn = new Map<unknown, EmbeddedViewRef<VirtualForContext<T>>>();
+
+  constructor() {
+    effect(() => {
+      const items = this.appVirtualForOf() ?? [];
+      untracked(() => this.list.dataLength.set(items.length));
+    });
+    effect(() => {
+      const items = this.appVirtualForOf() ?? [];
+      const { start, end } = this.list.range();
+      const trackBy = this.appVirtualForTrackBy();
+      untracked(() => this.draw(items, start, Math.min(end, items.length), trackBy));
+    });
+  }
+
+  static ngTemplateContextGuard<T>(_: VirtualFor<T>, _context: unknown): _context is VirtualForContext<T> {
+    return true;
+  }
+
+  private draw(
+    items: readonly T[],
+    start: number,
+    end: number,
+    trackBy: (index: number, item: T) => unknown,
+  ): void {
+    const keys: unknown[] = [];
+    const wanted = new Set<unknown>();
+    for (let i = start; i < end; i++) {
+      let key = trackBy(i, items[i]);
+      // Two rows with one id must not share a drawn row; the second is drawn on its own.
+      if (wanted.has(key)) key = { duplicate: i };
+      wanted.add(key);
+      keys.push(key);
+    }
+    for (const [key, view] of this.drawn) if (!wanted.has(key)) view.destroy();
+    const drawn = new Map<unknown, EmbeddedViewRef<VirtualForContext<T>>>();
+    keys.forEach((key, at) => {
+      const index = start + at;
+      let view = this.drawn.get(key);
+      if (view && !view.destroyed) {
+        if (this.container.indexOf(view) !== at) this.container.move(view, at);
+        if (view.context.$implicit !== items[index] || view.context.index !== index) {
+          view.context.$implicit = items[index];
+          view.context.index = index;
+          view.markForCheck();
+        }
+      } else {
+        view = this.container.createEmbeddedView(this.template, { $implicit: items[index], index }, at);
+      }
+      drawn.set(key, view);
+    });
+    this.drawn = drawn;
+  }
+}

@@ -1,0 +1,109 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
+
+import { rowOffsets, rowRange } from './row-range';
+import { ScrollHost } from './scroll-host';
+
+/** About two screens of rows beyond the visible stretch on either side. */
+const BUFFER_PX = 1200;
+
+/**
+ * A list of rows whose heights are known, or well guessed, before they are drawn (a heading and an
+ * item card differ, a line with choices is taller): only the rows near the visible stretch of the
+ * page's scroll host are drawn, and the room before and after them keeps the scroll height right,
+ * so the list still scrolls to its very last row. A drawn row's real height replaces the guess, so
+ * a row whose text wraps further is placed right all the same.
+ */
+@Component({
+  selector: 'app-virtual-rows',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: 'display: block' },
+  template: `<div
+    #wrapper
+    class="virtual-rows__wrapper"
+    style="contain: content"
+    [style.padding-top.px]="before()"
+    [style.padding-bottom.px]="after()"
+  >
+    <ng-content />
+  </div>`,
+})
+export class VirtualList {
+  /** One height per row, in the rows' order. */
+  readonly appRowSizes = input.required<readonly number[]>();
+
+  private readonly host = inject(ScrollHost, { optional: true });
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly wrapper = viewChild.required<ElementRef<HTMLElement>>('wrapper');
+
+  private readonly sizes = linkedSignal(() => [...this.appRowSizes()]);
+  /** How many rows the data holds; set by the rows drawn inside. */
+  readonly dataLength = signal(0);
+  /** Where the list starts within the scroll host's content: banners and headings sit above it. */
+  private readonly start = signal(0);
+
+  private readonly offsets = computed(() => {
+    const offsets = rowOffsets(this.sizes());
+    return offsets.slice(0, Math.min(offsets.length - 1, this.dataLength()) + 1);
+  });
+
+  readonly range = computed(() => {
+    const top = (this.host?.top() ?? 0) - this.start();
+    // Without a scroll host (or before it has a height) draw a screen's worth from the top.
+    const height = this.host?.height() || globalThis.innerHeight || 0;
+    return rowRange(this.offsets(), top, height, BUFFER_PX);
+  });
+
+  protected readonly before = computed(() => this.offsets()[this.range().start] ?? 0);
+  protected readonly after = computed(() => {
+    const offsets = this.offsets();
+    return Math.max(0, offsets[offsets.length - 1] - (offsets[this.range().end] ?? 0));
+  });
+
+  constructor() {
+    afterRenderEffect(() => {
+      this.range();
+      this.measure();
+    });
+    // A row also changes height after it is drawn: its components finish drawing, or a choice
+    // opens its sub-choices. The list's room must follow, or the rows below would be cut off.
+    if (typeof ResizeObserver !== 'undefined') {
+      const resizes = new ResizeObserver(() => this.measure());
+      afterRenderEffect(() => resizes.observe(this.wrapper().nativeElement));
+      inject(DestroyRef).onDestroy(() => resizes.disconnect());
+    }
+  }
+
+  private measure(): void {
+    const host = this.host?.element;
+    if (host) {
+      const start =
+        this.element.getBoundingClientRect().top - host.getBoundingClientRect().top + host.scrollTop;
+      if (Math.abs(start - this.start()) > 0.5) this.start.set(start);
+    }
+    const first = this.range().start;
+    const sizes = this.sizes();
+    let changed: number[] | null = null;
+    Array.from(this.wrapper().nativeElement.children).forEach((row, i) => {
+      const index = first + i;
+      const height = row.getBoundingClientRect().height;
+      if (index < sizes.length && height > 0 && Math.abs(height - sizes[index]) > 0.5) {
+        changed ??= [...sizes];
+        changed[index] = height;
+      }
+    });
+    if (changed) this.sizes.set(changed);
+  }
+}
