@@ -73,9 +73,11 @@ export class VirtualList {
   });
 
   constructor() {
+    // The drawn rows are measured once they are laid out, after the render is over: a height
+    // written while it runs would leave the list waiting for a render nothing asks for.
     afterRenderEffect(() => {
       this.range();
-      this.measure();
+      queueMicrotask(() => this.measure());
     });
     // A row also changes height after it is drawn: its components finish drawing, or a choice
     // opens its sub-choices. The list's room must follow, or the rows below would be cut off.
