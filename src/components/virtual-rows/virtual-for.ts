@@ -62,7 +62,11 @@ export class VirtualFor<T> {
       wanted.add(key);
       keys.push(key);
     }
-    for (const [key, view] of this.drawn) if (!wanted.has(key)) view.destroy();
+    for (const [key, view] of this.drawn) {
+      if (wanted.has(key)) continue;
+      this.list.unwatch(view.rootNodes[0]);
+      view.destroy();
+    }
     const drawn = new Map<unknown, EmbeddedViewRef<VirtualForContext<T>>>();
     keys.forEach((key, at) => {
       const index = start + at;
@@ -76,6 +80,7 @@ export class VirtualFor<T> {
         }
       } else {
         view = this.container.createEmbeddedView(this.template, { $implicit: items[index], index }, at);
+        this.list.watch(view.rootNodes[0]);
       }
       drawn.set(key, view);
     });

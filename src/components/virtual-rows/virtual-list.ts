@@ -3,13 +3,10 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterRenderEffect,
   computed,
   inject,
   input,
-  linkedSignal,
   signal,
-  viewChild,
 } from '@angular/core';
 
 import { rowOffsets, rowRange } from './row-range';
@@ -29,16 +26,12 @@ const BUFFER_PX = 1200;
   selector: 'app-virtual-rows',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'display: block' },
-  template: `<div
-    #wrapper
-    class="virtual-rows__wrapper"
-    style="contain: content"
-    [style.padding-top.px]="before()"
-    [style.padding-bottom.px]="after()"
-  >
-    <ng-content />
-  </div>`,
+  host: {
+    style: 'display: block; contain: content',
+    '[style.padding-top.px]': 'before()',
+    '[style.padding-bottom.px]': 'after()',
+  },
+  template: '<ng-content />',
 })
 export class VirtualList {
   /** One height per row, in the rows' order. */
@@ -46,9 +39,14 @@ export class VirtualList {
 
   private readonly host = inject(ScrollHost, { optional: true });
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly wrapper = viewChild.required<ElementRef<HTMLElement>>('wrapper');
 
-  private readonly sizes = linkedSignal(() => [...this.appRowSizes()]);
+  /** The drawn rows' real heights, for the sizes they were measured against. */
+  private readonly measured = signal<{ given: readonly number[]; sizes: number[] } | null>(null);
+  private readonly sizes = computed(() => {
+    const given = this.appRowSizes();
+    const measured = this.measured();
+    return measured?.given === given ? measured.sizes : given;
+  });
   /** How many rows the data holds; set by the rows drawn inside. */
   readonly dataLength = signal(0);
   /** Where the list starts within the scroll host's content: banners and headings sit above it. */
@@ -72,20 +70,26 @@ export class VirtualList {
     return Math.max(0, offsets[offsets.length - 1] - (offsets[this.range().end] ?? 0));
   });
 
+  // Each drawn row is watched from the moment it is drawn: it is measured once laid out, and again
+  // when it changes height (its components finish drawing, a choice opens its sub-choices), so the
+  // list's room follows and the rows below are never cut off. The callback comes after layout,
+  // outside any render, so the heights it writes bring the render that places the rows.
+  private readonly resizes =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.measure());
+
   constructor() {
-    // The drawn rows are measured once they are laid out, after the render is over: a height
-    // written while it runs would leave the list waiting for a render nothing asks for.
-    afterRenderEffect(() => {
-      this.range();
-      queueMicrotask(() => this.measure());
-    });
-    // A row also changes height after it is drawn: its components finish drawing, or a choice
-    // opens its sub-choices. The list's room must follow, or the rows below would be cut off.
-    if (typeof ResizeObserver !== 'undefined') {
-      const resizes = new ResizeObserver(() => this.measure());
-      afterRenderEffect(() => resizes.observe(this.wrapper().nativeElement));
-      inject(DestroyRef).onDestroy(() => resizes.disconnect());
-    }
+    this.resizes?.observe(this.element);
+    inject(DestroyRef).onDestroy(() => this.resizes?.disconnect());
+  }
+
+  /** Watches a row as it is drawn. */
+  watch(row: Node | undefined): void {
+    if (row instanceof Element) this.resizes?.observe(row);
+  }
+
+  /** Stops watching a row that is no longer drawn. */
+  unwatch(row: Node | undefined): void {
+    if (row instanceof Element) this.resizes?.unobserve(row);
   }
 
   private measure(): void {
@@ -96,9 +100,10 @@ export class VirtualList {
       if (Math.abs(start - this.start()) > 0.5) this.start.set(start);
     }
     const first = this.range().start;
+    const given = this.appRowSizes();
     const sizes = this.sizes();
     let changed: number[] | null = null;
-    Array.from(this.wrapper().nativeElement.children).forEach((row, i) => {
+    Array.from(this.element.children).forEach((row, i) => {
       const index = first + i;
       const height = row.getBoundingClientRect().height;
       if (index < sizes.length && height > 0 && Math.abs(height - sizes[index]) > 0.5) {
@@ -106,6 +111,6 @@ export class VirtualList {
         changed[index] = height;
       }
     });
-    if (changed) this.sizes.set(changed);
+    if (changed) this.measured.set({ given, sizes: changed });
   }
 }
