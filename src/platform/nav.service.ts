@@ -57,6 +57,8 @@ export class NavService {
    * it catches up with the pages put on meanwhile when it starts.
    */
   private history: Promise<NavHistory> | undefined;
+  /** The history sync once it has loaded: asked at once, so that it hears of each page in turn. */
+  private historyNow: NavHistory | undefined;
 
   /** A page has finished entering the main stack (pushed, set as root, or shown again by a pop). */
   readonly pageEntered = new Subject<PageEnteredEvent>();
@@ -72,7 +74,8 @@ export class NavService {
   /** Called by the host of the main stack when a transition has finished. */
   async notifyEntered(): Promise<void> {
     const name = await this.topPageName();
-    if (this.browser) void this.startHistory().then((sync) => sync.sync(), ignore);
+    if (this.historyNow) void this.historyNow.sync();
+    else if (this.browser) void this.startHistory().then((sync) => sync.sync(), ignore);
     else if (name) this.showSegment(this.pages[name].segment);
     this.pageEntered.next({ name });
   }
@@ -103,7 +106,8 @@ export class NavService {
     const found = await this.stackIndexOf(page);
     if (found && this.nav) await this.nav.removeIndex(found.index);
     // A page below the top can go without a transition the host hears of.
-    await this.history?.then((sync) => sync.sync(), ignore);
+    if (this.historyNow) await this.historyNow.sync();
+    else await this.history?.then((sync) => sync.sync(), ignore);
   }
 
   /**
@@ -257,7 +261,7 @@ export class NavService {
       overlayOpen,
       takeBackPress,
     };
-    return new NavHistory(host, window.history, window, startDepth);
+    return (this.historyNow = new NavHistory(host, window.history, window, startDepth));
   }
 
   private async views(): Promise<StackView[]> {
