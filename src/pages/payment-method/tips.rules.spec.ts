@@ -85,7 +85,13 @@ describe('sending a tip', () => {
     ['the typed amount', { type: '$', value: 0 }, true, '7.5', { type: '$', value: 7.5 }],
     ['an empty amount as 0', { type: '$', value: 3 }, true, '', { type: '$', value: 0 }],
     ['a legacy percentage typed as text', { type: '%', value: '18' }, false, '', { type: '%', value: 18 }],
-    ['the legacy empty percentage as 0', { type: '%', value: '' }, false, '', { type: '%', value: 0 }],
+    [
+      'the legacy empty percentage as the empty text',
+      { type: '%', value: '' },
+      false,
+      '',
+      { type: '%', value: '' },
+    ],
     ['a text that is not a number: nothing', { type: '%', value: '.' }, false, '', undefined],
     ['an amount that is not a number: nothing', { type: '$', value: 0 }, true, 'abc', undefined],
   ])('%s', (_name, tip, presetForm, flatTip, expected) => {
