@@ -1,19 +1,20 @@
 import { Directive, ElementRef, OnDestroy, inject, input, output } from '@angular/core';
-import { digitsOnly } from '../../components/phone-input/phone.rules';
+import { digitsOnly, isRefusedPhoneKey } from '../../components/phone-input/phone.rules';
 
 /** The filter's pause, so that it reads the field after the key has reached it. */
 export const PHONE_FILTER_DELAY_MS = 3;
 
 /**
- * Keeps an incomplete or invalid number to its digits: a letter or a plus sign typed by hand goes
- * a moment later. A valid number is left alone, so its national format stays in the field.
+ * Keeps an incomplete or invalid number to its digits: a letter or a sign typed by hand never
+ * enters, and the marks of a pasted number go a moment later. A valid number is left alone, so its
+ * national format stays in the field.
  */
 @Directive({
   // eslint-disable-next-line @angular-eslint/directive-selector -- the phone input's own attribute
   selector: '[phone-number]',
   standalone: true,
   host: {
-    '(keydown)': 'onKeyDown()',
+    '(keydown)': 'onKeyDown($event)',
     '(ionFocus)': 'onInputBlur()',
     '(ionBlur)': 'onInputBlur()',
   },
@@ -28,7 +29,12 @@ export class PhoneNumberDirective implements OnDestroy {
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  onKeyDown(): void {
+  onKeyDown(event?: KeyboardEvent): void {
+    // A letter or a sign typed by hand is turned away as it is typed, so the customer sees it go.
+    if (event && isRefusedPhoneKey(event.key ?? '', event.ctrlKey || event.metaKey)) {
+      event.preventDefault();
+      return;
+    }
     this.later(() => {
       if (!this.valid()) this.filter();
     });

@@ -18,9 +18,11 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { card as cardIcon, trashOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
+import { CARD_EXPIRED_TEXT, isExpiryMonthPast } from '../../components/card-field/card-expiry.rules';
 import { CardFieldComponent, CardFieldHelp } from '../../components/card-field/card-field.component';
 import { ModalCloseComponent } from '../../components/modal-close/modal-close';
 import { Config } from '../../config/config';
+import { withinCardNumber } from '../../directives/credit-card/credit-card.rules';
 import { CardBrand, cardBrandOf } from '../../config/constants';
 import {
   BamboraAdditionalParams,
@@ -135,6 +137,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   readonly orderObject = input<Record<string, unknown>>();
 
   readonly texts = BAMBORA_TEXTS;
+  readonly expiredText = CARD_EXPIRED_TEXT;
   readonly cvcHelpButton: CardFieldHelp = {
     label: 'What is the CVC?',
     testId: 'bambora-cvc-help',
@@ -193,12 +196,20 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   readonly amountDue = signal(0);
 
   readonly numberMinLength = computed(() => this.cardType()?.minlength ?? 19);
-  readonly numberValid = computed(() => this.cardNumber().length >= this.numberMinLength());
+  readonly numberValid = computed(
+    () => withinCardNumber(this.cardNumber()) && this.cardNumber().length >= this.numberMinLength(),
+  );
   readonly cvcValid = computed(() => /^\d{3,4}$/.test(this.cvc()));
   readonly nameValid = computed(() => this.nameOnCard().trim() !== '');
   readonly expiryChosen = computed(() => !!this.expiryMonth() && !!this.expiryYear());
+  /** A month already over is refused as soon as both choices are made: no token is asked for it. */
+  readonly expiryPast = computed(
+    () =>
+      this.expiryChosen() && isExpiryMonthPast(this.expiryYear() ?? 0, this.expiryMonth() ?? 0, new Date()),
+  );
   readonly formValid = computed(
-    () => this.numberValid() && this.cvcValid() && this.nameValid() && this.expiryChosen(),
+    () =>
+      this.numberValid() && this.cvcValid() && this.nameValid() && this.expiryChosen() && !this.expiryPast(),
   );
 
   private details!: BamboraPaymentDetails;

@@ -432,11 +432,15 @@ describe('PaymentMethodPage', () => {
       expect(cartPuts()).toEqual([{ tip: { type: '$', value: 0 } }]);
       await answerReloads();
 
-      page.addFlatTip('.');
-      page.addPresetFormTip();
-      await settle();
-      expect(cartPuts()).toEqual([]);
-      expect(toast.messages).toContain('Please enter the tip as a number.');
+      for (const shown of ['.', '1e9']) {
+        page.addFlatTip(shown);
+        page.addPresetFormTip();
+        await settle();
+        expect(cartPuts()).toEqual([]);
+        expect(page.tipMessage()).toBe('Please enter the tip as a number.');
+      }
+      page.addFlatTip('7');
+      expect(page.tipMessage()).toBe('');
     });
 
     it('puts the type back to the stored one when the amount is emptied', async () => {
