@@ -172,7 +172,7 @@ async function typeKeys(page: Page, test: string, text: string): Promise<void> {
   await page.keyboard.type(text, { delay: 15 });
 }
 
-async function choose(page: Page, test: string, option: string): Promise<void> {
+export async function choose(page: Page, test: string, option: string): Promise<void> {
   await bamboraField(page, test).click();
   const popover = page.locator('ion-popover').last();
   await popover
