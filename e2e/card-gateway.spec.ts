@@ -43,7 +43,7 @@ test.describe('in-house card page', () => {
     await cardField(page, 'card-number').locator('input').fill('');
     await fillCard(page, TEST_CARDS.visa);
     await expect(cardField(page, 'card-number').locator('input')).toHaveValue('4242 4242 4242 4242');
-    await expect(cardField(page, 'expiry')).toContainText('03/2031');
+    await expect(cardField(page, 'expiry')).toHaveValue('03/2031');
     await expect(cardField(page, 'save-card')).toHaveAttribute('aria-checked', 'true');
     await page.screenshot({ path: 'test-results/card-page-new-card.png' });
     await cardField(page, 'pay').click();

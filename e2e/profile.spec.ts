@@ -59,10 +59,7 @@ async function enterAddress(
       .locator('[data-test=field-state]')
       .evaluate((el) => (el as HTMLElement & { value?: string }).value))
   ) {
-    await dialog.locator('[data-test=field-state]').click();
-    const popover = page.locator('ion-popover:not(.overlay-hidden)');
-    await popover.getByRole('radio', { name: 'ON', exact: true }).click();
-    await expect(popover).toHaveCount(0);
+    await dialog.locator('[data-test=field-state]').selectOption('ON');
   }
   await type('postalcode', address.postal);
   await dialog.locator('[data-test=address-save]').click();

@@ -173,13 +173,7 @@ async function typeKeys(page: Page, test: string, text: string): Promise<void> {
 }
 
 export async function choose(page: Page, test: string, option: string): Promise<void> {
-  await bamboraField(page, test).click();
-  const popover = page.locator('ion-popover').last();
-  await popover
-    .locator('ion-item, ion-radio', { hasText: new RegExp(`^\\s*${option}\\s*$`) })
-    .first()
-    .click();
-  await expect(popover).toBeHidden();
+  await bamboraField(page, test).selectOption(option);
 }
 
 /** Fills the card form: a card good until July 2031. */

@@ -10,8 +10,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
@@ -107,8 +105,6 @@ const BACK_PRIORITY = 50;
     IonHeader,
     IonIcon,
     IonItem,
-    IonSelect,
-    IonSelectOption,
     IonTitle,
     IonToolbar,
     ModalCloseComponent,
@@ -162,6 +158,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
       testId: 'bambora-expiry-month',
       label: 'Expiry month',
       placeholder: 'mm',
+      autocomplete: 'cc-exp-month',
       options: this.expMonthList,
       value: this.expiryMonth,
       touchKey: 'month',
@@ -170,6 +167,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
       testId: 'bambora-expiry-year',
       label: 'Expiry year',
       placeholder: 'yyyy',
+      autocomplete: 'cc-exp-year',
       options: this.expYearList,
       value: this.expiryYear,
       touchKey: 'year',
@@ -288,6 +286,12 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   expiryDateValid(): boolean {
     if (this.expiryChosen()) return true;
     return !(this.submitted() || (this.touched()['month'] && this.touched()['year']));
+  }
+
+  /** The number a native select now holds, or nothing for its empty first line. */
+  chosenNumber(event: Event): number | undefined {
+    const value = Number((event.target as HTMLSelectElement | null)?.value);
+    return Number.isInteger(value) && value > 0 ? value : undefined;
   }
 
   cardNumberCheck(): void {

@@ -62,6 +62,16 @@ export function expiryParts(expiry: string): { month: string; year: string } | u
   return { month: String(month).padStart(2, '0'), year: match[1] };
 }
 
+/** The picker's value for an expiry written "MM/YY" or "MM/YYYY" (a slash, dash or space between), or none. */
+export function expiryFromText(text: string): string | undefined {
+  const match = /^\s*(\d{1,2})\s*[/\- ]\s*(\d{2}|\d{4})\s*$/.exec(text);
+  if (!match) return undefined;
+  const month = Number(match[1]);
+  if (month < 1 || month > 12) return undefined;
+  const year = match[2].length === 2 ? `20${match[2]}` : match[2];
+  return `${year}-${String(month).padStart(2, '0')}`;
+}
+
 /** "MM/YYYY", as the field shows the chosen expiry. */
 export function expiryText(expiry: string): string {
   const parts = expiryParts(expiry);
