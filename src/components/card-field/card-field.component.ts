@@ -19,7 +19,7 @@ export interface CardFieldKindSpec {
   label: string;
   labelPlacement: 'stacked' | 'floating';
   type: 'text' | 'tel';
-  inputmode?: 'numeric';
+  inputmode: 'numeric' | 'text';
   autocomplete: string;
   filter?: CardFieldFilter;
   maxlength?: number;
@@ -47,12 +47,14 @@ export const CARD_FIELD_KINDS = {
     label: 'Full Name on Card',
     labelPlacement: 'stacked',
     type: 'text',
+    inputmode: 'text',
     autocomplete: 'cc-name',
   },
   'postal-code': {
     label: 'Postal/Zip Code',
     labelPlacement: 'stacked',
     type: 'text',
+    inputmode: 'text',
     autocomplete: 'postal-code',
   },
   'gift-card-number': {
