@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { expectAlert, expectNoLoadingOverlay, tapAlertButton } from './helpers/app';
 import {
   GATEWAY,
@@ -246,6 +246,14 @@ test.describe('in-house card page', () => {
     ]);
     await expect.poll(() => toasts).toContain('Please enter valid details in all required fields');
     await expectAccessible(page);
+    // The month wheel's sheet, opened and left with Cancel.
+    await cardField(page, 'expiry').click();
+    await expectDialogAccessible(page);
+    await page
+      .locator('ion-modal.expiry-sheet ion-button', { hasText: /cancel/i })
+      .first()
+      .click();
+    await expect(page.locator('ion-modal.expiry-sheet ion-datetime')).toBeHidden();
     expect(await gatewayRequests(request)).toEqual([]);
   });
 

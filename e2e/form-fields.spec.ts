@@ -1,11 +1,10 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { openLogin, openRegister } from './helpers/account';
-import { expectRootPage, modalPage, openApp } from './helpers/app';
+import { modalPage } from './helpers/app';
 import { bamboraPage, openBamboraPage } from './helpers/bambora';
 import { cardPage, openCardPage } from './helpers/card-gateway';
 import { ITEMS, line, openReview, qtyModal, reviewLine } from './helpers/cart-review';
 import { checkout, expectTotalsShown, openCheckout, paymentButton } from './helpers/checkout';
-import { resetDemo } from './helpers/demo';
 import {
   cardForm,
   openManagePage,
@@ -15,7 +14,6 @@ import {
 } from './helpers/gift-cards';
 import { openSideMenu, tapMenuEntry } from './helpers/menu';
 import { openOrderType } from './helpers/ordering';
-import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
 
 test.use({ timezoneId: 'America/Toronto' });
 
@@ -40,14 +38,7 @@ interface FormPage {
 const input = (test: string) => `[data-test=${test}] input`;
 
 async function openProfile(page: Page, request: APIRequestContext): Promise<Locator> {
-  await resetDemo(request, 'plain');
-  const signedIn = await signInAtDemo(request);
-  await seedDevice(page, {
-    userData: storedCustomer({ user_id: signedIn.user_id, primaryPhone: '+14165550123' }),
-    protectedEntries: { 'userData.access_token': signedIn.access_token },
-  });
-  await openApp(page);
-  await expectRootPage(page, 'OrderType');
+  await openSignedInWithCards(page, request);
   await openSideMenu(page);
   await tapMenuEntry(page, 'Settings');
   await page.waitForURL(/#\/user-profile$/);
