@@ -4,6 +4,19 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
+  // What the build, the tests and the benchmark write: never sources of the project.
+  {
+    ignores: [
+      'node_modules/',
+      'www/',
+      'dist/',
+      'out-tsc/',
+      '.angular/',
+      'test-results/',
+      'playwright-report/',
+      'bench-results/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -17,7 +30,7 @@ module.exports = tseslint.config(
       ],
       // Page classes are named for what they show (Cart, Login, OrderType), without a suffix.
       '@angular-eslint/component-class-suffix': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

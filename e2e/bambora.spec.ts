@@ -16,6 +16,13 @@ import {
 import { DEMO_URL } from './helpers/demo';
 import { watchToasts } from './helpers/toasts';
 
+/** What the placing request carries for a Bambora payment, as far as these tests read it. */
+type BamboraPlacement = {
+  additionalParams: {
+    payment: { paymentRequest: { token?: { code: string }; payment_profile?: unknown } };
+  };
+};
+
 const NO_NETWORK = 'Something went wrong please check your internet connection!';
 
 /** Nothing the app sent its own back end or wrote to the log carries card data or a key. */
@@ -58,9 +65,9 @@ test.describe('Bambora card page', () => {
 
     expect(await tokenRequests(request)).toHaveLength(1);
     const [placed] = await placementRequests(request);
-    const params = (placed.body as { additionalParams: Record<string, any> }).additionalParams;
+    const params = (placed.body as BamboraPlacement).additionalParams;
     expect(params).toMatchObject({ savedCard: false, saveToAccount: false, cardType: 'VISA', session });
-    expect(params.payment.paymentRequest.token.code).toMatch(/^[0-9a-f]{24}$/);
+    expect(params.payment.paymentRequest.token?.code).toMatch(/^[0-9a-f]{24}$/);
     const { orders } = await demoState(request);
     expect(orders).toHaveLength(1);
     await expectNoCardData(request);
@@ -105,7 +112,7 @@ test.describe('Bambora card page', () => {
     await tapAlertButton(page, 'Yes', 'Confirm');
     await expectAlert(page, { title: 'Order Placed Successfully' });
     const [placed] = await placementRequests(request);
-    const params = (placed.body as { additionalParams: Record<string, any> }).additionalParams;
+    const params = (placed.body as BamboraPlacement).additionalParams;
     expect(params).toMatchObject({ savedCard: true, cardType: 'MASTERCARD' });
     expect(params.payment.paymentRequest.payment_profile).toEqual({
       customer_code: 'DEMO-BAMBORA-0101',

@@ -14,6 +14,7 @@ import {
 } from './helpers/cart-review';
 import { itemCard, openCategories, openItems } from './helpers/catalogue';
 import { demoRequests } from './helpers/demo';
+import { storedIdCheck } from './helpers/identity';
 import { chooseOption, doneButton, wizard } from './helpers/modifiers';
 import { expectCheckoutOpened } from './helpers/checkout';
 import { DOWNTOWN, STORES, openOrderType } from './helpers/ordering';
@@ -317,9 +318,9 @@ test.describe('Place Order', () => {
     request,
   }) => {
     await watchToasts(page);
-    const stored = (age: number) =>
-      JSON.stringify({ age, data: { imageData: { idFront: 'f.jpg', idBack: 'b.jpg', selfie: 's.jpg' } } });
-    await openOrderType(page, request, { device: { protectedEntries: { idVerification: stored(25) } } });
+    await openOrderType(page, request, {
+      device: { protectedEntries: { idVerification: storedIdCheck(25) } },
+    });
     await openReview(page, request, { menuItems: [line(ITEMS.lager, 3)], orderType: 'DELIVERYTYPE01' });
     await review(page).locator('[data-test=place-order]').click();
     const alert = await expectAlert(page, { title: 'Verification Required' });
@@ -327,7 +328,9 @@ test.describe('Place Order', () => {
     await tapAlertButton(page, 'OK', 'Verification Required');
     await expectCheckoutOpened(page);
 
-    await openOrderType(page, request, { device: { protectedEntries: { idVerification: stored(19) } } });
+    await openOrderType(page, request, {
+      device: { protectedEntries: { idVerification: storedIdCheck(19) } },
+    });
     await openReview(page, request, { menuItems: [line(ITEMS.lager, 3)], orderType: 'DELIVERYTYPE01' });
     await review(page).locator('[data-test=place-order]').click();
     await expect(

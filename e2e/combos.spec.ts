@@ -14,6 +14,8 @@ import {
   openMenuPage,
   pushPage,
   cartDocument,
+  type CartComboLine,
+  type CartDocumentCombo,
 } from './helpers/combos';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import { openCategories } from './helpers/catalogue';
@@ -275,6 +277,30 @@ test.describe('customisable items and the checks', () => {
     await expectToast(page, 'Combo added to cart');
     await expect(page.locator('page-menu-combos')).toBeVisible();
   });
+  test("a refused add shows the server's own reason, keeps the choice, and the next tap adds", async ({
+    page,
+    request,
+  }) => {
+    await openCombosList(page, request);
+    await openComboFromList(page, 'Snack Box');
+    const sides = comboGroup(page, 'Pick two sides');
+    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-add]').click();
+    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-plus]').click();
+    let refusals = 1;
+    await page.route('**/cartApi/v1/carts', (route) =>
+      refusals-- > 0
+        ? route.fulfill({ json: { status: 400, msg: 'Night Owl is sold out today' } })
+        : route.continue(),
+    );
+    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
+    await expect(alertTitled(page, 'Error!').locator('.alert-message')).toHaveText(
+      'Night Owl is sold out today',
+    );
+    await alertTitled(page, 'Error!').locator('button', { hasText: 'OK' }).click();
+    await expect(comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-count]')).toHaveText('2');
+    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
+    await expectToast(page, 'Combo added to cart');
+  });
 });
 
 test.describe('combo item page', () => {
@@ -289,8 +315,11 @@ test.describe('combo item page', () => {
     await comboItem(drink, 'Lemonade').locator('[data-test=combo-item-open]').click();
     await expect(detail.locator('[data-test=combo-item-title]')).toHaveText('Lemonade');
     await expect(detail.locator('[data-test=combo-item-group]')).toHaveText('Add a drink');
+    await expect(detail.locator('[data-test=combo-item-section]')).toHaveText('Drinks');
     await expect(detail.locator('[data-test=combo-item-status]')).toHaveText('Available');
     await expect(detail.locator('[data-test=combo-item-cart]')).toContainText('0 item selected');
+    // The same words and spacing as the item details page's footer.
+    await expect(detail.locator('[data-test=combo-item-total]')).toHaveText('Total: $ 0.00');
     await page.screenshot({ path: 'test-results/combo-item-detail.png' });
     await expectAccessible(page);
     await detail.locator('[data-test=combo-detail-add]').click();
@@ -367,7 +396,7 @@ test.describe('edit mode', () => {
     ],
   };
 
-  const editParams = (stored: any) => ({
+  const editParams = (stored: CartDocumentCombo) => ({
     comboId: stored.comboId._id,
     isEditMode: true,
     store: STORES.harbourfront._id,
@@ -375,8 +404,8 @@ test.describe('edit mode', () => {
     menuProfileId: stored.comboId.menuProfileId,
   });
 
-  async function openEdit(page: Page, request: APIRequestContext): Promise<any> {
-    let stored: any;
+  async function openEdit(page: Page, request: APIRequestContext): Promise<CartDocumentCombo> {
+    let stored: CartDocumentCombo | undefined;
     await openMenuPage(
       page,
       request,
@@ -387,7 +416,7 @@ test.describe('edit mode', () => {
       },
       { cart: { cart_id: CART_ID, combos: [MEAL] } },
     );
-    return stored;
+    return stored!;
   }
 
   test('pre-fills the cart combo; Update Combo sends it back with its ids, an emptied group left out', async ({
@@ -420,14 +449,14 @@ test.describe('edit mode', () => {
     expect(update?.path).toBe(`/cartApi/v1/carts/${CART_ID}/comboModule/${stored._id}`);
     expect(update?.query).toBe('isFuture=false');
     const [main, sideGroup] = stored.comboGroups;
-    const sent = (l: any) => ({
+    const sent = (l: CartComboLine) => ({
       menuItem: l.menuItem._id,
       count: l.count,
       portion: null,
-      cartModifiers: l.cartModifiers.map((m: any) => ({
+      cartModifiers: l.cartModifiers.map((m) => ({
         _id: m._id,
         cartModifier: m.cartModifier._id,
-        cartModifierItems: m.cartModifierItems.map((o: any) => ({
+        cartModifierItems: m.cartModifierItems.map((o) => ({
           _id: o._id,
           cartModifierItem: o.cartModifierItem._id,
           type: o.type,
@@ -458,7 +487,7 @@ test.describe('edit mode', () => {
     );
     const after = (await cartDocument(request, CART_ID)).combos[0];
     expect(after.count).toBe(2);
-    expect(after.comboGroups.map((g: any) => g._id)).toEqual([main._id, sideGroup._id]);
+    expect(after.comboGroups.map((g) => g._id)).toEqual([main._id, sideGroup._id]);
   });
 
   test('an update that fails says the combo could not be updated and keeps the choice', async ({
@@ -520,24 +549,14 @@ test.describe('edit mode', () => {
 });
 
 test.describe('failures and odd replies', () => {
-  test('a failed list says so with a retry; a picture that fails becomes the stand-in', async ({
-    page,
-    request,
-  }) => {
-    let failures = 1;
-    await page.route('**/menuCombosApi/v1/comboModule/menuProfile/**', (route) =>
-      failures-- > 0 ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
-    );
+  // A failed list and its retry are rows of the table in load-failures.spec.ts.
+  test('a picture that fails becomes the stand-in', async ({ page, request }) => {
     await page.route('**/images/demo-menu-item.svg', (route) => route.fulfill({ status: 404, body: '' }));
     await openMenuPage(page, request, 'MenuCombosPage', {
       store: STORES.harbourfront._id,
       menuProfileId: '5f1c2b3a4d5e6f7081940001',
     });
     const list = page.locator('page-menu-combos');
-    await expect(list.locator('[data-test=combos-empty] p')).toHaveText(
-      'We are sorry, no combos are available right now!',
-    );
-    await list.locator('[data-test=combos-retry]').click();
     await expect(list.locator('[data-test=combo-row]')).toHaveCount(3);
     await expect(list.locator('[data-test=combo-row] img').first()).toHaveAttribute(
       'src',

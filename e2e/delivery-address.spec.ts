@@ -201,13 +201,13 @@ test.describe('delivery address chooser', () => {
   }) => {
     const signedIn = await openOrderTypeSignedIn(page, request);
     await openChooser(page);
-    await expect(entryTexts(page)).toHaveText(['1204, 1204, 300 Queens Quay W, Toronto, ON M5V 3A6']);
+    await expect(entryTexts(page)).toHaveText(['1204, 300 Queens Quay W, Toronto, ON M5V 3A6']);
 
     await tapAddNew(page);
     await fillAddress(page, FRONT_ST);
     await tapSave(page);
     await expect(entryTexts(page)).toHaveText([
-      '1204, 1204, 300 Queens Quay W, Toronto, ON M5V 3A6',
+      '1204, 300 Queens Quay W, Toronto, ON M5V 3A6',
       '1502, 120 Front St W, Toronto, ON M5J 2L4',
     ]);
     const requests = await demoRequests(request);
@@ -222,7 +222,7 @@ test.describe('delivery address chooser', () => {
     await entries(page).first().click();
     await expectAlert(page, {
       title: 'Confirm Address',
-      message: '1204,1204,300 Queens Quay W,Toronto,ON,M5V 3A6,Canada',
+      message: '1204,300 Queens Quay W,Toronto,ON,M5V 3A6,Canada',
     });
     await confirmAndExpectStoreList(page, request, QUEENS_QUAY_LOC);
     await expectMenuDeliveredTo(page, request, QUEENS_QUAY_LOC);
@@ -468,7 +468,7 @@ test.describe('delivery address chooser when requests fail', () => {
 
     failing = false;
     await notice.locator('[data-test=retry]').click();
-    await expect(entryTexts(page)).toHaveText(['1204, 1204, 300 Queens Quay W, Toronto, ON M5V 3A6']);
+    await expect(entryTexts(page)).toHaveText(['1204, 300 Queens Quay W, Toronto, ON M5V 3A6']);
     await expect(notice).toHaveCount(0);
   });
 
@@ -485,7 +485,7 @@ test.describe('delivery address chooser when requests fail', () => {
     await fillAddress(page, FRONT_ST);
     await tapSave(page);
     await expect(chooser(page).locator('[data-test=address-list-failed]')).toBeVisible();
-    await expect(entryTexts(page)).toHaveText(['1204, 1204, 300 Queens Quay W, Toronto, ON M5V 3A6']);
+    await expect(entryTexts(page)).toHaveText(['1204, 300 Queens Quay W, Toronto, ON M5V 3A6']);
   });
 
   for (const [failure, answer] of [

@@ -63,7 +63,13 @@ test.describe('Favourites', () => {
     expect(await modifierLines(burger)).toEqual([
       'Cheese Swiss',
       'Toppings Bacon',
-      'Extras Dipping sauce:Chipotle mayo',
+      'Extras Dipping sauce: Chipotle mayo',
+    ]);
+    // Choices read apart, as the words on screen show them.
+    expect(await modifierLines(favouriteCard(page, ENTRIES.burgerWithGoneChoices))).toEqual([
+      'Cheese Cheddar',
+      'Toppings Jalapeños, Avocado',
+      'Extras Dipping sauce: Smoky BBQ',
     ]);
     await expect(burger.locator('[data-test=favourite-store]')).toHaveText(
       '120 Front St W, Toronto, ON, Canada',
@@ -94,11 +100,12 @@ test.describe('Favourites', () => {
       'Choose a side',
       'Add a drink',
     ]);
-    // The whole list of chosen items under each group.
-    await expect(meal.locator('[data-test=combo-item-name]')).toHaveCount(9);
-    await expect(
-      meal.locator('[data-test=combo-group]').first().locator('[data-test=combo-item-price]'),
-    ).toHaveText(['$ 11.50', '$ 3.99', '$ 3.25']);
+    // Each group shows only the item chosen for it.
+    const groups = meal.locator('[data-test=combo-group]');
+    await expect(groups.nth(0).locator('[data-test=combo-item-name]')).toHaveText(['Classic Burger']);
+    await expect(groups.nth(1).locator('[data-test=combo-item-name]')).toHaveText(['Fries']);
+    await expect(groups.nth(2).locator('[data-test=combo-item-name]')).toHaveText(['Lemonade']);
+    await expect(meal.locator('[data-test=combo-item-price]')).toHaveText(['$ 11.50', '$ 3.99', '$ 3.25']);
     await expect(meal.locator('[data-test=combo-count]')).toHaveText('selected 3 items');
 
     await expect(footer(page).locator('[data-test=cart-count]')).toHaveText('2 items selected');
@@ -476,13 +483,29 @@ test.describe('Favourites', () => {
       const response = await route.fetch();
       const [list] = await response.json();
       list.combos[0].comboMenuItems[1].menuItem = null;
+      list.menuItems[0].menuItem.image = '';
       await route.fulfill({ response, json: [list] });
+    });
+    const bareImageRequests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/images/')) bareImageRequests.push(r.url());
     });
     await openFavourites(page, request, {
       menuItems: [{ count: 1, menuItem: MENU.fries, portion: null, cartModifiers: [] }],
     });
+    // A picture without a key shows the app's own at once, without asking the image store for nothing.
+    await expect(favouriteCard(page, ENTRIES.burger).locator('img.line__picture')).toHaveAttribute(
+      'src',
+      /broken-image\.svg$/,
+    );
+    expect(bareImageRequests).toEqual([]);
     const meal = comboCard(page, ENTRIES.meal);
-    await expect(meal.locator('[data-test=combo-item-gone]').first()).toHaveText('No longer on the menu');
+    // The item no group offers any more is listed once, after the groups, under no group's name.
+    await expect(meal.locator('[data-test=combo-item-gone]')).toHaveText(['No longer on the menu']);
+    await expect(meal.locator('[data-test=combo-group-name]')).toHaveText(['Choose a burger', 'Add a drink']);
+    await expect(
+      meal.locator('[data-test=combo-group]').last().locator('[data-test=combo-group-name]'),
+    ).toHaveCount(0);
     await expect(meal.locator('[data-test=combo-count]')).toHaveText('selected 3 items');
 
     // An answer that is no list of conflicts counts as a fit: a cart with items takes the line as it is.
@@ -517,7 +540,7 @@ test.describe('Favourites', () => {
 
     const addresses = dialog(page, 'address-combined');
     await expect(addresses.locator('[data-test=address-text]')).toHaveText([
-      '1204, 1204, 300 Queens Quay W, Toronto, ON M5V 3A6',
+      '1204, 300 Queens Quay W, Toronto, ON M5V 3A6',
     ]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectAccessible(page, 'ion-modal');

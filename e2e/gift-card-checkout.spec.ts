@@ -104,10 +104,13 @@ test.describe('gift and loyalty cards at checkout', () => {
     await bamboraField(page, 'pay').click();
     await expectAlert(page, { title: 'Order Placed Successfully' });
     const [placed] = await placementRequests(request);
-    const payment = (placed.body as { additionalParams: { payment: Record<string, any> } }).additionalParams
-      .payment;
-    expect(payment['paymentRequest'].amount).toBe(total);
-    expect(payment['giftCardDetails']).toMatchObject({ amountToPay: 5, isAllAmountPayedFromGiftCard: false });
+    const payment = (
+      placed.body as {
+        additionalParams: { payment: { paymentRequest: { amount: number }; giftCardDetails: unknown } };
+      }
+    ).additionalParams.payment;
+    expect(payment.paymentRequest.amount).toBe(total);
+    expect(payment.giftCardDetails).toMatchObject({ amountToPay: 5, isAllAmountPayedFromGiftCard: false });
     expect(await balances(request)).toBe(2550 - 500);
     await tapAlertButton(page, 'OK', 'Order Placed Successfully');
     await page.waitForURL(/#\/order-type$/);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
 import { protectedEntry } from './helpers/account';
-import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
+import { alertTitled, expectAlert, tapAlertButton, type NgDebugWindow } from './helpers/app';
 import {
   demoPicture,
   idCard,
@@ -230,7 +230,7 @@ test.describe('ID check page', () => {
     if ((await expectPageOpened(page, 'Cart', 'cart')) === 'shown') {
       // Back from the cart review returns to the check, pictures and all.
       await page.evaluate(() => {
-        const w = window as unknown as { ng: { getComponent(el: Element): any } };
+        const w = window as unknown as NgDebugWindow;
         return w.ng.getComponent(document.querySelector('page-order-type')!).nav.pop();
       });
     }

@@ -15,6 +15,7 @@ import {
 } from './helpers/account';
 import { expectAccessible } from './helpers/a11y';
 import { expectAlert, modalPage, tapAlertButton } from './helpers/app';
+import { storedIdCheck } from './helpers/identity';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import { expectMenuEntries, openSideMenu, sideMenu } from './helpers/menu';
 import { storedCustomer } from './helpers/session';
@@ -28,7 +29,11 @@ test.describe('sign-in', () => {
     request,
   }) => {
     const login = await openLogin(page, request, {
-      device: { cartId: 'guest-cart-1', local: { savedAddress: '[]', guestDetails: '{}' } },
+      device: {
+        cartId: 'guest-cart-1',
+        local: { savedAddress: '[]', guestDetails: '{}' },
+        protectedEntries: { idVerification: storedIdCheck(19) },
+      },
     });
     await expectAccessible(page, 'page-login');
     await typeCredentials(login, 'Jane@Example.com', JANE.password);
@@ -58,6 +63,8 @@ test.describe('sign-in', () => {
       username: 'Jane@Example.com',
       password: JANE.password,
     });
+    // The last person's age check does not ride along on the next customer's orders.
+    expect(await protectedEntry(page, 'idVerification')).toBeNull();
 
     await openSideMenu(page);
     await expect(sideMenu(page).locator('[data-test=menu-username]')).toHaveText(JANE.name);
@@ -69,6 +76,26 @@ test.describe('sign-in', () => {
       'Settings',
       'Sign Out',
     ]);
+  });
+
+  test("a reply without names shows the server's user name in the side menu, not the typed one", async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/customers/login', async (route) => {
+      const reply = await route.fetch();
+      const body = { ...(await reply.json()), fname: '', lname: undefined };
+      await route.fulfill({ response: reply, json: body });
+    });
+    const login = await openLogin(page, request);
+    await typeCredentials(login, 'Jane@Example.com', JANE.password);
+    await login.locator('[data-test=login-submit]').click();
+    await page.waitForURL(/#\/order-type$/);
+    await openSideMenu(page);
+    await expect(sideMenu(page).locator('[data-test=menu-username]')).toHaveText(JANE.email);
+    expect(JSON.parse((await localStorageOf(page))['userData'])).toMatchObject({
+      username: 'Jane@Example.com',
+    });
   });
 
   test('an empty form sends nothing and says what is missing', async ({ page, request }) => {

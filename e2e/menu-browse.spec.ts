@@ -8,6 +8,20 @@ import { watchToasts } from './helpers/toasts';
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
 
 test.describe('menu browsing', () => {
+  test('the age-restricted lager is on the menu, so a delivery of it reaches the ID check', async ({
+    page,
+    request,
+  }) => {
+    await openCategories(page, request);
+    await openItems(page, 'Drinks');
+    await expect(page.locator('page-menu [data-test=sub-section-name]')).toHaveText([
+      'Cold drinks',
+      'Hot drinks',
+      'Beer',
+    ]);
+    await expect(itemCard(page, 'Craft Lager')).toBeVisible();
+  });
+
   test('categories, items and item details of the chosen store', async ({ page, request }) => {
     const toasts = await watchToasts(page);
     await openCategories(page, request);

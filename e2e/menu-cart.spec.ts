@@ -346,9 +346,12 @@ test.describe('cart footer and banner', () => {
 });
 
 test.describe('failures', () => {
+  // A failed read is not an empty one: those rows are in load-failures.spec.ts.
   test('no categories and no items: the empty messages, nothing left spinning', async ({ page, request }) => {
     await watchToasts(page);
-    await page.route('**/menuCategories?*', (route) => route.abort('connectionfailed'));
+    await page.route('**/menuCategories?*', (route) =>
+      route.fulfill({ json: { status: 404, msg: 'No menu is active for this location right now' } }),
+    );
     await openCategories(page, request);
     await expect(page.locator('page-categories [data-test=no-menus]')).toHaveText(
       'We are sorry, No menus are active for this location right now!',
@@ -357,7 +360,9 @@ test.describe('failures', () => {
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
     await page.unroute('**/menuCategories?*');
-    await page.route('**/menuItems?*', (route) => route.abort('connectionfailed'));
+    await page.route('**/menuItems?*', (route) =>
+      route.fulfill({ json: { status: 404, msg: 'This category is not on the menu' } }),
+    );
     await page.locator('page-categories ion-back-button').click();
     await pickStore(page, STORES.harbourfront.name);
     await categoryEntry(page, 'Drinks').click();

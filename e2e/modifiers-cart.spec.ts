@@ -43,10 +43,13 @@ test.describe('customised items into the cart', () => {
     await chooseOption(page, 'Beef');
     await chooseOption(page, 'Chicken');
     await next(page).click();
+    // The price read before adding is what the cart then charges: the chicken patty costs extra.
+    await expect(wizard(page).locator('[data-test=modifiers-price]')).toHaveText('Price: $11.00');
     await doneButton(page).click();
 
     await expect(page).toHaveURL(/#\/menu$/);
     await expect(itemCard(page, 'Build Your Own Burger').locator('[data-test=item-qty]')).toHaveText('1');
+    await expect(page.locator('page-menu [data-test=cart-total]')).toHaveText('Total: $ 11.00');
     const [created] = cartRequests(await menuRequests(request), 'POST', ADDS);
     expect(JSON.stringify((created.body as { menuItems: unknown[] }).menuItems)).toBe(
       JSON.stringify([

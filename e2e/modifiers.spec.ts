@@ -131,7 +131,8 @@ test.describe('the portion and modifier wizard', () => {
     await wizard(page).locator('[data-test=modifiers-plus]').click();
     await wizard(page).locator('[data-test=modifiers-plus]').click();
     await expect(wizard(page).locator('[data-test=modifiers-qty]')).toHaveText('3');
-    await expect(wizard(page).locator('[data-test=modifiers-price]')).toHaveText('Price: $30.00');
+    // 10.00 for the portion, 0.50 for the bun, 0.50 for the house sauces and 0.25 for the BBQ, three times.
+    await expect(wizard(page).locator('[data-test=modifiers-price]')).toHaveText('Price: $33.75');
     await page.screenshot({ path: 'test-results/screens/modifiers-nested.png' });
     await doneButton(page).click();
     await expectClosed(page);

@@ -4,6 +4,7 @@ import { CART_ID, ITEMS, cartWrites, line, meal, openReview } from './helpers/ca
 import { expectCheckoutOpened } from './helpers/checkout';
 import { DOWNTOWN, expectMissingPage, openOrderType } from './helpers/ordering';
 import { watchToasts } from './helpers/toasts';
+import type { NgDebugWindow } from './helpers/app';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
 
@@ -11,7 +12,7 @@ test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'Ame
 async function open(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate(
     ({ name, params }) => {
-      const w = window as unknown as { ng: { getComponent(el: Element): any } };
+      const w = window as unknown as NgDebugWindow;
       void w.ng.getComponent(document.querySelector('page-order-type')!).nav.push(name, params);
     },
     { name, params },

@@ -70,8 +70,14 @@ async function pickTime(page: Page, hour: number, minute: number, period: 'AM' |
     ['Select a minute', mm],
   ] as const) {
     const wheel = clock.locator(`ion-picker-column[aria-label="${column}"]`);
-    await wheel.locator('ion-picker-column-option').getByText(text, { exact: true }).click();
-    await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(text);
+    // A tap while the wheel still settles from the sheet's opening can be taken back by its snap;
+    // a customer then taps again, and so does this.
+    await expect(async () => {
+      await wheel.locator('ion-picker-column-option').getByText(text, { exact: true }).click();
+      await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(text, {
+        timeout: 1_500,
+      });
+    }).toPass({ timeout: 10_000 });
   }
   await clock.locator('ion-button', { hasText: 'Done' }).click();
   await expect(clock).toBeHidden();
@@ -82,7 +88,7 @@ async function pickTime(page: Page, hour: number, minute: number, period: 'AM' |
 const next = (page: Page) => page.locator('[data-test=order-time-next]').click();
 
 test.describe('order-time picker', () => {
-  test('suggests the next quarter hour; "Later" shows the date, the 12-hour time and the period', async ({
+  test('"Later" opens on the first time that can be chosen, which Next then takes as it is', async ({
     page,
     request,
   }) => {
@@ -91,11 +97,17 @@ test.describe('order-time picker', () => {
     await expect(dialog.locator('[data-test=order-time-pickers]')).toHaveCount(0);
     await expectAccessible(page);
 
+    // 10:07 with a lead of 30 minutes: the first quarter hour after 10:37.
     await dialog.locator('[data-test=order-time-later]').click();
     await expect(dialog.locator('[data-test=order-time-date]')).toHaveText('Monday Dec 28');
-    await expect(dialog.locator('[data-test=order-time-time]')).toHaveText('10:15');
+    await expect(dialog.locator('[data-test=order-time-time]')).toHaveText('10:45');
     await expect(dialog.locator('[data-test=order-time-period]')).toHaveValue('AM');
     await expectAccessible(page);
+    await next(page);
+    await expectPageOpened(page, 'CategoriesPage', 'categories');
+    await expect(alertTitled(page, 'Confirm')).toHaveCount(0);
+    const check = (await demoRequests(request)).find((r) => r.path.endsWith('/checkFuture'));
+    expect(check?.body).toEqual({ futureDate: '2026-12-28T15:45:00.000Z', offset: 300 });
   });
 
   test('a time within the lead offers ASAP instead; "No" stays, "Yes" orders now', async ({
@@ -104,6 +116,7 @@ test.describe('order-time picker', () => {
   }) => {
     const dialog = await openPicker(page, request, STORES.harbourfront.name);
     await dialog.locator('[data-test=order-time-later]').click();
+    await pickTime(page, 10, 15, 'AM');
     await next(page);
     const question =
       'The future order time should not be less than 30 minutes. Otherwise the order will be considered as current order, Is this ok?';
@@ -165,7 +178,9 @@ test.describe('order-time picker', () => {
   }) => {
     const dialog = await openPicker(page, request, STORES.annex.name);
     await expect(dialog.locator('[data-test=order-time-asap]')).toHaveCount(0);
-    await expect(dialog.locator('[data-test=order-time-time]')).toHaveText('10:15');
+    // A lead of an hour: the first quarter hour after 11:07.
+    await expect(dialog.locator('[data-test=order-time-time]')).toHaveText('11:15');
+    await pickTime(page, 10, 45, 'AM');
     await next(page);
     await expect(alertTitled(page, 'Warning').locator('.alert-message')).toHaveText(
       'For future orders, you would need a minimum of 1 hour before the delivery date. Please select the correct delivery date and try again',

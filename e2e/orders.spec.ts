@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { expectRootPage, openApp } from './helpers/app';
+import { NgDebugWindow, expectRootPage, openApp } from './helpers/app';
 import { demoRequests, resetDemo } from './helpers/demo';
 import { openSideMenu, tapMenuEntry } from './helpers/menu';
 import { placeDemoOrder } from './helpers/orders';
@@ -109,6 +109,11 @@ test.describe('orders in progress', () => {
     const card = page.locator('page-in-progress [data-test=progress-card]');
     await card.locator('[data-test=progress-note] textarea').fill('Grey truck');
     await card.locator('[data-test=progress-here]').click();
+    await expect(
+      page
+        .locator('ion-toast')
+        .filter({ hasText: 'The store could not be told that you are here. Please try again.' }),
+    ).toBeVisible();
     await expect(card.locator('[data-test=progress-here]')).toBeVisible();
     await expect(card.locator('[data-test=progress-note] textarea')).toHaveValue('Grey truck');
 
@@ -121,7 +126,8 @@ test.describe('orders in progress', () => {
           (await demoRequests(request)).filter((r) => r.path.endsWith('/customers/notification')).length,
       )
       .toBe(1);
-    // The reload failed: the card stays as it was, with its button.
+    // The reload failed: it says so, and the card stays as it was, with its button.
+    await expect(page.locator('page-in-progress [data-test=progress-failed]')).toBeVisible();
     await expect(card).toHaveCount(1);
     await expect(card.locator('[data-test=progress-number]')).toHaveText(placed.orderNumber);
   });
@@ -264,7 +270,7 @@ test.describe('order history and order detail', () => {
     await expect(detail.locator('[data-test=detail-charge]')).toHaveCount(0);
   });
 
-  test('entries with missing fields still show, and a failed history shows only the header', async ({
+  test('entries with missing fields still show, and a failed history says so instead of showing none', async ({
     page,
     request,
   }) => {
@@ -291,5 +297,22 @@ test.describe('order history and order detail', () => {
     await page.waitForURL(/#\/order-history$/);
     await expect(page.locator('page-order-history ion-title')).toHaveText('Order History');
     await expect(page.locator('page-order-history [data-test=history-card]')).toHaveCount(0);
+    await expect(page.locator('page-order-history [data-test=history-failed]')).toBeVisible();
+  });
+
+  test('opened without an order, the detail says so and leads to the history', async ({ page, request }) => {
+    await resetDemo(request);
+    await openHistory(page, request);
+    await expect(page.locator('page-order-history [data-test=history-card]').first()).toBeVisible();
+    await page.evaluate(() => {
+      const w = window as unknown as NgDebugWindow;
+      void w.ng.getComponent(document.querySelector('page-order-history')!).nav.push('OrderDetail', {});
+    });
+    const nothing = page.locator('page-order-detail [data-test=detail-nothing]');
+    await expect(nothing).toContainText('There is no order to show.');
+    await expectAccessible(page);
+    await nothing.locator('[data-test=detail-to-history]').click();
+    await page.waitForURL(/#\/order-history$/);
+    await expect(page.locator('page-order-history [data-test=history-card]').first()).toBeVisible();
   });
 });

@@ -6,6 +6,7 @@ import {
   expectNoLoadingOverlay,
   expectRootPage,
   tapAlertButton,
+  type NgDebugWindow,
 } from './helpers/app';
 import { CART_ID } from './helpers/cart-review';
 import { CheckoutCart, checkout, openCheckout, payButton, paymentButton } from './helpers/checkout';
@@ -273,7 +274,7 @@ test.describe('the ID photos of an age-restricted order', () => {
     const answer = await res.json();
     await page.evaluate(
       (record) => {
-        const w = window as unknown as { ng: { getComponent(el: Element): any } };
+        const w = window as unknown as NgDebugWindow;
         w.ng.getComponent(document.querySelector('page-payment-method')!).session.setVerificationData(record);
       },
       {

@@ -142,7 +142,7 @@ test.describe('profile of a signed-in customer', () => {
   }) => {
     const toasts = await watchToasts(page);
     const { signedIn, page: screen } = await openAsCustomer(page, request);
-    await expect(rowTexts(page)).toHaveText(['1204, 1204, 300 Queens Quay W, Toronto, ON M5V 3A6, Canada']);
+    await expect(rowTexts(page)).toHaveText(['1204, 300 Queens Quay W, Toronto, ON M5V 3A6, Canada']);
 
     await screen.locator('[data-test=address-add]').click();
     await expectDialogAccessible(page);

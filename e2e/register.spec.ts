@@ -3,6 +3,7 @@ import { field, isLoginRequest, localStorageOf, openRegister, protectedEntry } f
 import { expectAccessible } from './helpers/a11y';
 import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
 import { demoRequests } from './helpers/demo';
+import { storedIdCheck } from './helpers/identity';
 import { openSideMenu, sideMenu } from './helpers/menu';
 import { watchToasts } from './helpers/toasts';
 
@@ -30,7 +31,11 @@ test.describe('registration', () => {
     const toasts = await watchToasts(page);
     const form = await openRegister(page, request, {
       scenario: 'gift-cards',
-      device: { cartId: 'guest-cart-1', local: { savedAddress: '[]' } },
+      device: {
+        cartId: 'guest-cart-1',
+        local: { savedAddress: '[]' },
+        protectedEntries: { idVerification: storedIdCheck(19) },
+      },
     });
     await expectAccessible(page, 'page-register');
     await fillForm(form, 'Ada@Example.com', { phone: '4165550188' });
@@ -62,6 +67,7 @@ test.describe('registration', () => {
     expect(stored['savedAddress']).toBeUndefined();
     expect(JSON.parse(stored['userData'])).toMatchObject({ username: 'Ada@Example.com', fname: 'Ada' });
     expect(await protectedEntry(page, 'user')).toBeNull();
+    expect(await protectedEntry(page, 'idVerification')).toBeNull();
 
     await openSideMenu(page);
     await expect(sideMenu(page).locator('[data-test=menu-username]')).toHaveText('Ada Park');

@@ -299,6 +299,16 @@ test.describe('store list without a usable position', () => {
     const query = storeRequests(await demoRequests(request)).at(-1)?.query ?? '';
     expect(query).toMatch(/^type=DELIVERYTYPE02&timezoneOffset=-?\d+$/);
     await expect(page.locator('[data-test=store-distance]')).toHaveCount(0);
+
+    // Opened again in the same run, the list asks for the position again but says it only once.
+    const asked = storeRequests(await demoRequests(request)).length;
+    await page.locator('page-store-selector ion-back-button').click();
+    await expect(page).toHaveURL(/#\/order-type$/);
+    await orderTypeCard(page, 'DELIVERYTYPE02').click();
+    await expect(storeEntries(page).first()).toBeVisible();
+    await expect.poll(async () => storeRequests(await demoRequests(request)).length).toBe(asked + 1);
+    await page.waitForTimeout(500);
+    expect(alerts).toEqual(['User denied Geolocation, Please allow it from browser settings!']);
   });
 
   test.describe('at 0,0', () => {

@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { expectAlert, modalPage, tapAlertButton } from './helpers/app';
+import { expectAlert, modalPage, tapAlertButton, type NgDebugWindow } from './helpers/app';
 import { DOWNTOWN, openOrderType } from './helpers/ordering';
 import { watchToasts } from './helpers/toasts';
 
@@ -19,7 +19,7 @@ async function openContactDetails(
 ): Promise<Locator> {
   await page.evaluate(
     ({ data, selected }) => {
-      const w = window as unknown as { ng: { getComponent(el: Element): any }; __closedWith?: unknown };
+      const w = window as unknown as NgDebugWindow & { __closedWith?: unknown };
       const orderType = w.ng.getComponent(document.querySelector('page-order-type')!);
       orderType.session.setSelectedStore(selected);
       delete w.__closedWith;

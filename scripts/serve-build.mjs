@@ -18,22 +18,37 @@ const TYPES = {
   '.json': 'application/json',
 };
 
+/** The back end's same-origin path prefixes that a host in front of the app passes on. */
+export const BACK_END_PREFIXES = proxied.flatMap((entry) => entry.context);
+
+export function isBackEndPath(url) {
+  return BACK_END_PREFIXES.some((prefix) => url?.startsWith(prefix));
+}
+
+/** Passes one request on to `base` (an origin) and its answer back, as a reverse proxy does. */
+export function passOn(req, res, base) {
+  const target = new URL(base);
+  const upstream = forward(
+    `${base}${req.url}`,
+    { method: req.method, headers: { ...req.headers, host: target.host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
 /** Listens on a port the system hands out; the server's `address().port` says which. */
 export function serveBuild(root, backEnd = null) {
   const compressed = new Map();
-  const prefixes = backEnd ? proxied.flatMap((entry) => entry.context) : [];
   const server = createServer((req, res) => {
-    if (prefixes.some((prefix) => req.url?.startsWith(prefix))) {
-      const upstream = forward(
-        `${backEnd}${req.url}`,
-        { method: req.method, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      upstream.on('error', () => res.writeHead(502).end());
-      req.pipe(upstream);
+    if (backEnd && isBackEndPath(req.url)) {
+      passOn(req, res, backEnd);
       return;
     }
     let file = join(root, normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));

@@ -73,3 +73,14 @@ export async function expectIconsDrawn(icons: Locator): Promise<void> {
     )
     .not.toContain(false);
 }
+
+/**
+ * Angular's debugging hooks on the window of the development build, through which a test reaches a
+ * page's services inside the browser to set up a state the screens would take long to reach.
+ */
+export interface NgDebugWindow {
+  // The component is whichever page the test reaches into, called inside the browser where the
+  // app's own types are not at hand, so its members are left untyped.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  ng: { getComponent(el: Element): any };
+}

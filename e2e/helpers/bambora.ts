@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { CART_ID } from './cart-review';
-import { expectRootPage, openApp } from './app';
+import { expectRootPage, openApp, type NgDebugWindow } from './app';
 import { DEMO_URL, LoggedRequest, demoRequests, resetDemo } from './demo';
 import { openSignedInWithCards } from './gift-cards';
 import { ORDER_TYPE_IDS } from './ordering';
@@ -100,7 +100,7 @@ export async function openBamboraPage(
   ).data;
   await page.evaluate(
     ({ orderType, store, details, order }) => {
-      const w = window as unknown as { ng: { getComponent(el: Element): any }; __handedBack: unknown[] };
+      const w = window as unknown as NgDebugWindow & { __handedBack: unknown[] };
       w.__handedBack = [];
       const orderTypePage = w.ng.getComponent(document.querySelector('page-order-type')!);
       orderTypePage.session.setOrderType(orderType);

@@ -6,6 +6,8 @@ import { join, resolve } from 'node:path';
 import { BUILD_ENV } from '../../scripts/build-env.mjs';
 // @ts-expect-error plain ES module helper shared with the benchmark
 import { serveBuild } from '../../scripts/serve-build.mjs';
+// @ts-expect-error plain ES module helper shared with the Playwright config
+import { workerPorts } from '../../scripts/e2e-ports.mjs';
 import { DEMO_URL } from './demo';
 
 const ROOT = resolve(__dirname, '../..');
@@ -21,7 +23,7 @@ export interface BuiltApp {
  * and serves it on a free port in front of the demo back end.
  */
 export async function buildAndServe(settings: Record<string, string>): Promise<BuiltApp> {
-  const dir = join(ROOT, 'test-results', `built-app-${process.env['APP_PORT'] ?? '4200'}`);
+  const dir = join(ROOT, 'test-results', `built-app-${workerPorts().app}`);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   for (const name of ['angular.json', 'tsconfig.json', 'tsconfig.app.json', 'src']) {

@@ -1,5 +1,6 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { DEMO_URL, LoggedRequest, demoRequests } from './demo';
+import type { NgDebugWindow } from './app';
 
 /** The demo's in-house gateway: its key and the merchant id of the first demo store. */
 export const GATEWAY = {
@@ -34,8 +35,7 @@ export async function openCardPage(page: Page, options: CardPageOptions = {}): P
   await page.waitForFunction(() => !!document.querySelector('page-order-type'));
   await page.evaluate(
     ({ gateway, options }) => {
-      const w = window as unknown as {
-        ng: { getComponent(el: Element): any };
+      const w = window as unknown as NgDebugWindow & {
         __handedBack: unknown[];
       };
       w.__handedBack = [];

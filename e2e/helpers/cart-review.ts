@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { DEMO_URL, LoggedRequest, demoRequests } from './demo';
 import { ORDER_TYPE_IDS, STORES } from './ordering';
+import type { NgDebugWindow } from './app';
 
 export const ITEMS = {
   rings: '5f1c2b3a4d5e6f7081960104',
@@ -80,7 +81,7 @@ export async function openReview(
   await page.waitForFunction(() => !!document.querySelector('page-order-type'));
   await page.evaluate(
     ({ orderType, store, cartId }) => {
-      const w = window as unknown as { ng: { getComponent(el: Element): any } };
+      const w = window as unknown as NgDebugWindow;
       const orderTypePage = w.ng.getComponent(document.querySelector('page-order-type')!);
       orderTypePage.session.setOrderType(orderType);
       orderTypePage.session.setSelectedStore(store);

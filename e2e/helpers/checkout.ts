@@ -2,6 +2,7 @@ import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { CART_ID } from './cart-review';
 import { DEMO_URL, LoggedRequest, demoRequests } from './demo';
 import { ORDER_TYPE_IDS } from './ordering';
+import type { NgDebugWindow } from './app';
 
 const ORG = '5f1c2b3a4d5e6f708192a3b4';
 
@@ -73,7 +74,7 @@ export async function openCheckout(
   await page.waitForFunction(() => !!document.querySelector('page-order-type'));
   await page.evaluate(
     ({ orderType, store, cartId, pickupTime, virtual }) => {
-      const w = window as unknown as { ng: { getComponent(el: Element): any } };
+      const w = window as unknown as NgDebugWindow;
       const orderTypePage = w.ng.getComponent(document.querySelector('page-order-type')!);
       const session = orderTypePage.session;
       session.setOrderType(orderType);

@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { DEMO_URL, LoggedRequest, demoRequests } from './demo';
 import { ORDER_TYPE_IDS, STORES, openOrderType } from './ordering';
+import type { NgDebugWindow } from './app';
 
 export const ALL_DAY_PROFILE = '5f1c2b3a4d5e6f7081940001';
 
@@ -61,7 +62,7 @@ export async function pushPage(
 ): Promise<void> {
   await page.evaluate(
     ({ name, params, orderType, store, cartId }) => {
-      const w = window as unknown as { ng: { getComponent(el: Element): any } };
+      const w = window as unknown as NgDebugWindow;
       const orderTypePage = w.ng.getComponent(document.querySelector('page-order-type')!);
       orderTypePage.session.setOrderType(orderType);
       orderTypePage.session.setSelectedStore(store);
@@ -131,8 +132,32 @@ export async function putComboCart(
   expect(res.ok(), await res.text()).toBeTruthy();
 }
 
+/** A combo line as the cart document holds it, its references filled in with their records. */
+export interface CartComboLine {
+  _id: string;
+  menuItem: { _id: string };
+  count: number;
+  groupMenuItemId: string;
+  cartModifiers: {
+    _id: string;
+    cartModifier: { _id: string };
+    cartModifierItems: { _id: string; cartModifierItem: { _id: string }; type: string }[];
+  }[];
+}
+
+/** A cart combo as the cart document holds it. */
+export interface CartDocumentCombo {
+  _id: string;
+  count: number;
+  comboId: { _id: string; menuProfileId: string };
+  comboGroups: { _id: string; groupItems: CartComboLine[] }[];
+}
+
 /** The stored cart document as the app reads it. */
-export async function cartDocument(request: APIRequestContext, cartId: string): Promise<any> {
+export async function cartDocument(
+  request: APIRequestContext,
+  cartId: string,
+): Promise<{ combos: CartDocumentCombo[] }> {
   const res = await request.get(
     `${DEMO_URL}/cartApi/v1/carts/${cartId}/organization/5f1c2b3a4d5e6f708192a3b4?getOrgConfigs=false&locationId=${STORES.harbourfront._id}`,
   );

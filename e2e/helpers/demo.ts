@@ -1,6 +1,10 @@
 import { APIRequestContext, expect } from '@playwright/test';
 
-export const DEMO_URL = `http://127.0.0.1:${process.env.DEMO_PORT ?? '3100'}`;
+// @ts-expect-error plain ES module helper shared with the Playwright config
+import { workerPorts } from '../../scripts/e2e-ports.mjs';
+
+/** This worker's own demo back end. */
+export const DEMO_URL = `http://127.0.0.1:${workerPorts().demo}`;
 
 export interface LoggedRequest {
   method: string;

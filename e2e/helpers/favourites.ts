@@ -3,6 +3,7 @@ import { openOrderTypeSignedIn } from './address';
 import { DEMO_URL, LoggedRequest, demoRequests } from './demo';
 import { openSideMenu, tapMenuEntry } from './menu';
 import { ORDER_TYPE_IDS, STORES } from './ordering';
+import type { NgDebugWindow } from './app';
 
 export const FAVOURITES_ID = '5f1c2b3a4d5e6f7081a00101';
 export const FAVOURITE_CART = '5f1c2b3a4d5e6f70819f2101';
@@ -66,7 +67,7 @@ export async function openFavourites(
     });
     expect(res.ok(), await res.text()).toBeTruthy();
     await page.evaluate((cartId) => {
-      const w = window as unknown as { ng: { getComponent(el: Element): any } };
+      const w = window as unknown as NgDebugWindow;
       w.ng.getComponent(document.querySelector('page-order-type')!).session.setCartId({ cart_id: cartId });
     }, FAVOURITE_CART);
   }

@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expectRootPage, openApp } from './app';
+import { expectRootPage, openApp, type NgDebugWindow } from './app';
 import { DEMO_URL, demoRequests, resetDemo } from './demo';
 import { openSideMenu, tapMenuEntry } from './menu';
 import { DemoSignIn, seedDevice, signInAtDemo, storedCustomer } from './session';
@@ -105,7 +105,7 @@ export function redeemPage(page: Page): Locator {
 export async function openRedeemPage(page: Page, amountToPay: number, email = JANE_EMAIL): Promise<void> {
   await page.evaluate(
     ({ amountToPay, email }) => {
-      const w = window as unknown as { ng: { getComponent(el: Element): any }; __handedBack: unknown[] };
+      const w = window as unknown as NgDebugWindow & { __handedBack: unknown[] };
       w.__handedBack = [];
       const orderTypePage = w.ng.getComponent(document.querySelector('page-order-type')!);
       void orderTypePage.nav.push('LoyaltyAndGiftCardPage', {

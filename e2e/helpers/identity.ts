@@ -1,5 +1,6 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { LoggedRequest, demoRequests } from './demo';
+import type { NgDebugWindow } from './app';
 
 /** The verdicts the demo back end reads from the picture of an ID's front. */
 export type DemoVerdict = 'verified' | 'expired' | 'unrecognised' | 'unverifiable' | 'error' | 'empty';
@@ -41,7 +42,7 @@ export async function demoPicture(
 /** Opens the ID check on top of the order-type page, as the cart review page would push it. */
 export async function openIdCheck(page: Page, age: number): Promise<void> {
   await page.evaluate(async (a) => {
-    const w = window as unknown as { ng: { getComponent(el: Element): any } };
+    const w = window as unknown as NgDebugWindow;
     await w.ng
       .getComponent(document.querySelector('page-order-type')!)
       .nav.push('IdVerificationPage', { age: a });
@@ -91,4 +92,9 @@ export async function verificationRequests(request: APIRequestContext): Promise<
   return (await demoRequests(request)).filter(
     (r) => r.method === 'POST' && r.path === '/orderApi/v1/orders/idVerification',
   );
+}
+
+/** A successful age check as the device keeps it for later orders (protected storage). */
+export function storedIdCheck(age: number): string {
+  return JSON.stringify({ age, data: { imageData: { idFront: 'f.jpg', idBack: 'b.jpg', selfie: 's.jpg' } } });
 }

@@ -1,5 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { STORES } from './ordering';
+import type { NgDebugWindow } from './app';
 
 /** The demo menu's items and choices that the wizard tests use. */
 export const WIZARD_MENU = {
@@ -55,8 +56,7 @@ export async function openWizard(
   await page.waitForFunction(() => !!document.querySelector('page-order-type'));
   await page.evaluate(
     ({ params, answer, store, profile, cartId }) => {
-      const w = window as unknown as {
-        ng: { getComponent(el: Element): any };
+      const w = window as unknown as NgDebugWindow & {
         __wizard?: { calls: { args: unknown[] }[]; answer: string };
       };
       const host = w.ng.getComponent(document.querySelector('page-order-type')!);

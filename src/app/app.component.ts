@@ -20,6 +20,7 @@ import { displayName } from '../model/user-info';
 import { Device } from '../platform/device';
 import { NavService } from '../platform/nav.service';
 import { OverlayControllers } from '../platform/overlay-controllers';
+import type { PageName } from '../platform/page-names';
 import { ProtectedStorage } from '../platform/protected-storage';
 import { CartService } from '../providers/cart.service';
 import { CartFlow } from '../providers/flows/cart.flow';
@@ -30,7 +31,8 @@ import { StoredSignIn } from '../providers/stored-sign-in';
 import { PopupService } from '../providers/utilities/popup.service';
 import { NetworkNotices } from '../providers/utilities/network-notices.service';
 import { backButtonAction } from './back-button';
-import { PAGES, PageName } from './pages';
+import { reloadStack } from './reload-stack';
+import { PAGES } from './pages';
 import { SideMenuIcons } from './side-menu-icons';
 
 export const DEFAULT_AVATAR = './assets/images/default-avatar.jpg';
@@ -157,8 +159,9 @@ export class MyApp implements OnDestroy {
     // A sign-in or registration on a page switches the menu to the customer's name and entries.
     effect(() => {
       const user = this.session.user();
+      const name = this.session.userDisplayName();
       if (user?.user_id == null) return;
-      this.setUsername(displayName(user));
+      this.setUsername(name);
       this.userLoggedIn(true);
     });
 
@@ -200,8 +203,11 @@ export class MyApp implements OnDestroy {
 
   initializeApp(other: OtherSettings | undefined): void {
     this.rootPage = other?.isForceLogin && !this.session.isLoggedIn() ? 'Login' : 'OrderType';
-    this.nav
-      .setRoot(this.rootPage)
+    const stack = reloadStack(this.nav.savedPages(), this.rootPage, this.session.isLoggedIn());
+    const rebuilt = stack.length > 1 || stack[0] !== this.rootPage;
+    // A page shown again after a reload finds the menu as the order types would have left it.
+    if (rebuilt && stack[0] !== 'Login') void this.menu.enable(true, 'main');
+    (rebuilt ? this.nav.setStack(stack) : this.nav.setRoot(this.rootPage))
       .catch(() => undefined)
       .then(() => this.afterFirstPage());
     void this.platform.ready().then(async () => {

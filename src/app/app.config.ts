@@ -9,8 +9,6 @@ import {
 import { RaygunErrorHandler } from '../components/raygun/raygun';
 import { PAGE_TABLE } from '../platform/nav.service';
 import { provideIonic } from '../platform/ionic-providers';
-import { CART_REACTIONS } from '../providers/cart.service';
-import { CartFlow } from '../providers/flows/cart.flow';
 import { PAGES } from './pages';
 import { ProtectedStorage } from '../platform/protected-storage';
 
@@ -21,15 +19,13 @@ export const appConfig: ApplicationConfig = {
     provideIonic({
       hardwareBackButton: true,
       swipeBackEnabled: false,
-      // Dialog texts are escaped by PopupService; only the app's own markup is rendered.
-      innerHTMLTemplatesEnabled: true,
+      // Every text an overlay or option shows is text; the popups add the app's own bold themselves.
+      innerHTMLTemplatesEnabled: false,
       useSetInputAPI: true,
     }),
     // The stored tokens are read while the app starts, without holding up what needs none of them.
     provideEnvironmentInitializer(() => void inject(ProtectedStorage).ready()),
     { provide: ErrorHandler, useClass: RaygunErrorHandler },
     { provide: PAGE_TABLE, useValue: PAGES },
-    // The cart client's named reactions (the clear-cart popup, the closed-store text) live in the flow.
-    { provide: CART_REACTIONS, useExisting: CartFlow },
   ],
 };

@@ -1,4 +1,4 @@
-import { PageName } from './pages';
+import type { PageName } from '../platform/page-names';
 
 export type BackButtonAction = 'orderTypeAsRoot' | 'pop' | 'nothing';
 

@@ -1,51 +1,9 @@
 import type { PageTable } from '../platform/nav.service';
 
 /**
- * Every page the app can open, by the name the rest of the code uses, with its link segment.
- * Each page is its own lazily loaded chunk; a page without a loader is not part of this build
- * yet, and opening it fails plainly.
+ * Each page's link segment and loader. Each page is its own lazily loaded chunk; a page without a
+ * loader is not part of this build yet, and opening it fails plainly.
  */
-export const PAGE_NAMES = [
-  'FourZeroFour',
-  'CartComboEdit',
-  'Confirmation',
-  'DeliverySelect',
-  'EventsPage',
-  'ComboItemDetail',
-  'InProgressPage',
-  'LandingPage',
-  'ManageGiftCardsPage',
-  'MenuCombosPage',
-  'Login',
-  'OrderDetail',
-  'OrderSummary',
-  'OrderTypePickup',
-  'OrderHistory',
-  'QtySelect',
-  'PreorderEvents',
-  'UserDetails',
-  'CategoriesPage',
-  'ItemDetail',
-  'LoyaltyAndGiftCardPage',
-  'IdVerificationPage',
-  'OrderType',
-  'OrderTypeDelivery',
-  'Register',
-  'UserProfilePage',
-  'StoreSelector',
-  'PaymentGatewayPage',
-  'Cart',
-  'FavouritePage',
-  'MenuComboGroupsPage',
-  'Menu',
-  'ModifiersPage',
-  'BamboraPgPage',
-  'PaymentMethodPage',
-  'ItemModifier',
-] as const;
-
-export type PageName = (typeof PAGE_NAMES)[number];
-
 export const PAGES: PageTable = {
   FourZeroFour: {
     segment: '404',

@@ -1,3 +1,5 @@
+import { Codes } from './codes';
+
 /** A caption and picture for an order type, kept for older screens. */
 export interface DeliveryTypeCaption {
   readonly type: string;
@@ -144,37 +146,37 @@ export const Constants: ConstantTables = deepFreeze({
   },
   pymentTextForDeliveryTypes: [
     {
-      deliveryCode: 'DELIVERYTYPE01',
+      deliveryCode: Codes.deliveryType.delivery,
       payOnlineText: 'Pay Online',
       payLocationText: 'Cash on Delivery',
       payGiftCardText: 'Gift/Loyalty Card',
     },
     {
-      deliveryCode: 'DELIVERYTYPE02',
+      deliveryCode: Codes.deliveryType.pickup,
       payOnlineText: 'Pay Online',
       payLocationText: 'Pay at Location',
       payGiftCardText: 'Gift/Loyalty Card',
     },
     {
-      deliveryCode: 'DELIVERYTYPE03',
+      deliveryCode: Codes.deliveryType.tableService,
       payOnlineText: 'Pay Online',
       payLocationText: 'Pay Your Server',
       payGiftCardText: 'Gift/Loyalty Card',
     },
     {
-      deliveryCode: 'DELIVERYTYPE04',
+      deliveryCode: Codes.deliveryType.virtualStore,
       payOnlineText: 'Pay Online',
       payLocationText: 'Cash on Delivery',
       payGiftCardText: 'Gift/Loyalty Card',
     },
     {
-      deliveryCode: 'DELIVERYTYPE05',
+      deliveryCode: Codes.deliveryType.suites,
       payOnlineText: 'Pay Online',
       payLocationText: 'Bill The Room',
       payGiftCardText: 'Gift/Loyalty Card',
     },
     {
-      deliveryCode: 'DELIVERYTYPE07',
+      deliveryCode: Codes.deliveryType.driveThrough,
       payOnlineText: 'Pay Online',
       payLocationText: 'Pay at Location',
       payGiftCardText: 'Gift/Loyalty Card',

@@ -55,9 +55,18 @@ export interface ListedFavouriteMenuItem {
   [key: string]: unknown;
 }
 
+/** A group of a saved combo; the items it offers (`group_items`) tell which entries are its. */
+export interface FavouriteComboGroup {
+  _id?: string;
+  name?: string;
+  itemCount?: number;
+  group_items?: { _id?: string; menuItem?: unknown }[];
+  [key: string]: unknown;
+}
+
 export interface FavouriteCombo {
   _id: string;
-  combo?: { name?: string; groups?: { name?: string }[] };
+  combo?: { name?: string; groups?: FavouriteComboGroup[] };
   comboMenuItems?: Rec[];
   [key: string]: unknown;
 }

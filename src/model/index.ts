@@ -32,3 +32,4 @@ export * from './gift-card';
 export * from './gateway-payment';
 export * from './bambora-payment';
 export * from './record-fields';
+export * from './reply-outcome';

@@ -1,6 +1,7 @@
 import { CartInfo } from './cart-info';
 import { CustomerAddress } from './customer-address';
 import { ContactDetails } from './contact-details';
+import { Codes } from '../config/codes';
 
 /*
  * The two order records that checkout posts to the order service, and the menu-item records the
@@ -14,9 +15,8 @@ import { ContactDetails } from './contact-details';
 export const PAY_AT_LOCATION_SESSION = 'payatlocation';
 export const ACKROO_ORDER_SESSION = 'ackrooOrder';
 
-const DELIVERY_CODES = new Set(['DELIVERYTYPE01', 'DELIVERYTYPE04']);
-const TABLE_CODES = new Set(['DELIVERYTYPE03', 'DELIVERYTYPE05']);
-const TABLE_SERVICE = 'DELIVERYTYPE03';
+const DELIVERY_CODES = new Set<string>([Codes.deliveryType.delivery, Codes.deliveryType.virtualStore]);
+const TABLE_CODES = new Set<string>([Codes.deliveryType.tableService, Codes.deliveryType.suites]);
 
 type Loose = Record<string, unknown>;
 
@@ -330,7 +330,7 @@ export function formatOrderDetails(sources: OrderSources, session: string): Orde
     order.deliveryAddress = sources.deliveryAddress;
     order.isDeliveryAddressVerified = isAddressVerified(sources.deliveryAddress);
   }
-  if (code !== TABLE_SERVICE) order.deliveryTime = customerDeliveryTime(sources);
+  if (code !== Codes.deliveryType.tableService) order.deliveryTime = customerDeliveryTime(sources);
   if (TABLE_CODES.has(code) && sources.table && sources.tableType) {
     order.table = { name: sources.table.name, type: sources.tableType._id };
   }
@@ -462,7 +462,7 @@ export function formatOrderObject(
   details.payment.pgLog = !atLocation && gatewayResult?.transactionId ? gatewayResult : {};
   details.payment.isPaid = !atLocation;
   details.orderedBy = orderedBy(sources);
-  if (code !== TABLE_SERVICE) details.orderLog.deliveryTime = customerDeliveryTime(sources);
+  if (code !== Codes.deliveryType.tableService) details.orderLog.deliveryTime = customerDeliveryTime(sources);
   details.menuItems = processMenuItemArray(
     sources.cart.menuItems ?? [],
     info.itemPrice ?? [],

@@ -1,4 +1,4 @@
-/** A dining type of the organisation ("Table", "Suite"); `TABLETYPE04` is the suite. */
+/** A dining type of the organisation ("Table", "Suite"); `Codes.tableType.suite` is the suite. */
 export interface TableType {
   _id: string;
   text?: string;
@@ -27,5 +27,3 @@ export interface NoTablesReply {
   message?: string;
   [key: string]: unknown;
 }
-
-export const SUITE_TABLE_TYPE = 'TABLETYPE04';

@@ -1,13 +1,15 @@
 import { raygunTransport } from './crash-transport';
 
 type Command = [string, unknown?];
+/** The queue the transport leaves on the global function until the client takes its place. */
+type Queued = { o?: Command[]; q?: { e: unknown }[] };
 
 /**
  * Stands in for the crash-reporting client as it loads: it reads the commands and errors queued on
  * its global function, sets itself up with the key found there, and then puts its own function in
  * the queue's place. A client that loads without a key keeps nothing it is sent.
  */
-function fakeClient(win: Record<string, any>) {
+function fakeClient(win: Record<string, unknown>) {
   const state = {
     key: '',
     version: '',
@@ -27,12 +29,12 @@ function fakeClient(win: Record<string, any>) {
   let loads = 0;
   const load = async () => {
     loads++;
-    const queued = win[win['RaygunObject']];
+    const queued = win[win['RaygunObject'] as string] as Queued | undefined;
     const commands: Command[] = queued?.o ?? [];
     for (const command of commands.filter(([c]) => c !== 'send' && c !== 'trackEvent')) run(command);
     if (state.attached) for (const { e } of queued?.q ?? []) state.sent.push(e);
     for (const command of commands.filter(([c]) => c === 'send' || c === 'trackEvent')) run(command);
-    win[win['RaygunObject']] = (...command: Command) => run(command);
+    win[win['RaygunObject'] as string] = (...command: Command) => run(command);
   };
   return { state, load, loads: () => loads };
 }
@@ -41,7 +43,7 @@ function fakeWindow() {
   type Listener = (event: unknown) => void;
   const listeners = new Map<string, Set<Listener>>();
   const of = (type: string) => listeners.get(type) ?? listeners.set(type, new Set()).get(type)!;
-  const win: Record<string, any> = {
+  const win: Record<string, unknown> = {
     addEventListener: (type: string, fn: Listener) => of(type).add(fn),
     removeEventListener: (type: string, fn: Listener) => of(type).delete(fn),
   };

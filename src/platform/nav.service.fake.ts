@@ -1,11 +1,12 @@
 import { Type } from '@angular/core';
 import { Subject } from 'rxjs';
-import { PageName } from '../app/pages';
+import type { PageName } from './page-names';
 import { NavService, PageEnteredEvent, PageNotAvailableError, PageParams } from './nav.service';
 
 export type NavCall =
   | { op: 'push' | 'setRoot'; name: PageName; params?: PageParams }
   | { op: 'pop' }
+  | { op: 'setStack'; names: PageName[] }
   | { op: 'removePage'; page: Element }
   | { op: 'openModal'; name: PageName; params?: PageParams }
   | { op: 'openDialog'; component: Type<unknown>; params?: PageParams }
@@ -26,11 +27,15 @@ export class FakeNavService implements Pick<
   | 'openModal'
   | 'openDialog'
   | 'closeModal'
+  | 'savedPages'
+  | 'setStack'
 > {
   readonly calls: NavCall[] = [];
   readonly missing = new Set<PageName>();
   readonly stack: PageName[] = [];
   dialogResult: unknown;
+  /** The pages the history remembered for the address the app was loaded on. */
+  saved: PageName[] = [];
 
   readonly pageEntered = new Subject<PageEnteredEvent>();
   readonly pageChanging = new Subject<void>();
@@ -53,6 +58,16 @@ export class FakeNavService implements Pick<
     this.calls.push({ op: 'push', name, params });
     this.require(name);
     this.stack.push(name);
+  }
+
+  savedPages(): PageName[] {
+    return this.saved;
+  }
+
+  async setStack(names: readonly PageName[]): Promise<void> {
+    this.calls.push({ op: 'setStack', names: [...names] });
+    names.forEach((name) => this.require(name));
+    this.stack.splice(0, this.stack.length, ...names);
   }
 
   async setRoot(name: PageName, params?: PageParams): Promise<void> {

@@ -2,8 +2,10 @@ import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
 import { Subject } from 'rxjs';
-import type { PageName } from '../app/pages';
+import { Device } from './device';
+import { HistoryHost, NavHistory, StackView } from './nav-history';
 import { OverlayControllers } from './overlay-controllers';
+import type { PageName } from './page-names';
 
 export type PageParams = Record<string, unknown>;
 
@@ -44,6 +46,9 @@ export class NavService {
   private readonly pages = inject(PAGE_TABLE);
   private nav: IonNav | undefined;
   private readonly names = new Map<Type<unknown>, PageName>();
+  /** In a browser the history follows the stack; on a device the hardware back button rules alone. */
+  private readonly device = inject(Device);
+  private readonly history = this.device.isNative() ? undefined : new NavHistory(this.historyHost());
 
   /** A page has finished entering the main stack (pushed, set as root, or shown again by a pop). */
   readonly pageEntered = new Subject<PageEnteredEvent>();
@@ -59,7 +64,8 @@ export class NavService {
   /** Called by the host of the main stack when a transition has finished. */
   async notifyEntered(): Promise<void> {
     const name = await this.topPageName();
-    if (name) this.showSegment(this.pages[name].segment);
+    if (this.history) void this.history.sync();
+    else if (name) this.showSegment(this.pages[name].segment);
     this.pageEntered.next({ name });
   }
 
@@ -88,6 +94,29 @@ export class NavService {
   async removePage(page: Element): Promise<void> {
     const found = await this.stackIndexOf(page);
     if (found && this.nav) await this.nav.removeIndex(found.index);
+    // A page below the top can go without a transition the host hears of.
+    await this.history?.sync();
+  }
+
+  /**
+   * The pages the app showed at this address before it was loaded again: the stack its history
+   * entry remembers, else the page the address names; nothing on a device or at a bare address.
+   */
+  savedPages(): PageName[] {
+    if (this.device.isNative()) return [];
+    const saved = this.history?.saved?.pages;
+    if (saved?.length) return saved.filter((name): name is PageName => name in this.pages);
+    const segment = /^#\/([\w-]+)$/.exec(location.hash)?.[1];
+    const named = (Object.keys(this.pages) as PageName[]).find(
+      (name) => this.pages[name].segment === segment,
+    );
+    return named ? [named] : [];
+  }
+
+  /** Puts these pages on the main stack in place of what it held, the last on top. */
+  async setStack(names: readonly PageName[]): Promise<void> {
+    const components = await Promise.all(names.map((name) => this.resolve(name)));
+    await this.requireNav().setPages(components.map((component) => ({ component })));
   }
 
   async canGoBack(): Promise<boolean> {
@@ -196,6 +225,42 @@ export class NavService {
     return component;
   }
 
+  private historyHost(): HistoryHost {
+    const stack = async (): Promise<StackView[]> => {
+      const views: StackView[] = [];
+      for (let index = 0; this.nav; index++) {
+        const view = await this.nav.getByIndex(index);
+        if (!view) break;
+        const name = this.names.get(view.component as Type<unknown>);
+        views.push({ name, segment: name && this.pages[name].segment, params: view.params, view });
+      }
+      return views;
+    };
+    return {
+      views: stack,
+      push: async (page) => {
+        const view = page.view as { component: Type<unknown> };
+        await this.nav?.push(view.component, page.params as PageParams);
+      },
+      popTo: async (index) => {
+        await this.nav?.popTo(index);
+      },
+      overlayOpen: async () => !!topOverlay() || !!openSideMenu(),
+      takeBackPress: async () => {
+        const overlay = topOverlay();
+        if (overlay) {
+          // The dialogs the customer may close by a tap outside close; the others stay answered by a tap.
+          if (overlay.backdropDismiss) await overlay.dismiss(undefined, 'backdrop');
+          return true;
+        }
+        const menu = openSideMenu();
+        if (!menu) return false;
+        await closeSideMenu(menu);
+        return true;
+      },
+    };
+  }
+
   private requireNav(): IonNav {
     if (!this.nav) throw new Error('The main navigation stack is not ready yet.');
     return this.nav;
@@ -209,3 +274,33 @@ export class NavService {
     }
   }
 }
+
+type OverlayElement = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+};
+
+const OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading, ion-picker';
+
+/** The overlay on top of the pages, if one is shown (toasts block nothing and do not count). */
+function topOverlay(): OverlayElement | undefined {
+  const shown = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  return shown[shown.length - 1];
+}
+
+/** The side menu, while it is open or on its way open. */
+function openSideMenu(): HTMLIonMenuElement | undefined {
+  const menu = document.querySelector<HTMLIonMenuElement>('ion-menu');
+  return menu?.classList.contains('show-menu') ? menu : undefined;
+}
+
+/** Closes the side menu; one still sliding open closes once it has finished. */
+async function closeSideMenu(menu: HTMLIonMenuElement): Promise<void> {
+  if (await menu.close()) return;
+  await new Promise((settle) => setTimeout(settle, MENU_SETTLE_MS));
+  await menu.close();
+}
+
+const MENU_SETTLE_MS = 400;

@@ -70,19 +70,19 @@ export class BaseApiService {
     return { headers };
   }
 
-  post<T = any>(url: string, body?: Body, headers?: HttpHeaders): Observable<T> {
+  post<T = unknown>(url: string, body?: Body, headers?: HttpHeaders): Observable<T> {
     return this.send('POST', url, body, headers ? { ...this.backEnd, ours: false, headers } : this.backEnd);
   }
 
-  put<T = any>(url: string, body?: Body): Observable<T> {
+  put<T = unknown>(url: string, body?: Body): Observable<T> {
     return this.send('PUT', url, body, this.backEnd);
   }
 
-  get<T = any>(url: string): Observable<T> {
+  get<T = unknown>(url: string): Observable<T> {
     return this.send('GET', url, undefined, this.backEnd);
   }
 
-  delete<T = any>(url: string): Observable<T> {
+  delete<T = unknown>(url: string): Observable<T> {
     return this.send('DELETE', url, undefined, this.backEnd);
   }
 
@@ -91,11 +91,11 @@ export class BaseApiService {
    * the tokenisation address the server names: no headers of ours, never a token, and a success
    * other than 200 read as an empty record.
    */
-  getOnly<T = any>(url: string): Observable<T> {
+  getOnly<T = unknown>(url: string): Observable<T> {
     return this.send('GET', url, undefined, this.outside);
   }
 
-  postOnly<T = any>(url: string, body?: Body): Observable<T> {
+  postOnly<T = unknown>(url: string, body?: Body): Observable<T> {
     return this.send('POST', url, body, this.outside);
   }
 
@@ -103,7 +103,7 @@ export class BaseApiService {
    * `postV2` serves the payment client's card gateway, whose own error fields its caller reads: it
    * never carries a token and fails with the gateway's error body rather than the `ApiError`.
    */
-  postV2<T = any>(url: string, body?: Body, headers?: HttpHeaders): Observable<T> {
+  postV2<T = unknown>(url: string, body?: Body, headers?: HttpHeaders): Observable<T> {
     return this.send('POST', url, body, {
       ours: false,
       headers,

@@ -66,7 +66,6 @@ export class FakeCartService implements Pick<
   | 'updateQty'
   | 'updateCart'
   | 'addItem'
-  | 'clearCartOnErrorInCart'
   | 'scheduleNotices'
 > {
   private readonly session = inject(SessionService);
@@ -89,8 +88,6 @@ export class FakeCartService implements Pick<
   readonly timesSent: [boolean, string][] = [];
   /** The count changes sent: the body and the cart line id. */
   readonly updates: [{ count: number }, string][] = [];
-  /** The messages handed to the clear-cart step. */
-  readonly expired: (string | null | undefined)[] = [];
   readonly scheduleNotices = new Subject<string>();
   cartItems: unknown;
 
@@ -135,9 +132,5 @@ export class FakeCartService implements Pick<
       this.updates.push([body, lineId]);
       return of(this.countReply as never);
     });
-  }
-
-  async clearCartOnErrorInCart(msg?: string | null): Promise<void> {
-    this.expired.push(msg);
   }
 }

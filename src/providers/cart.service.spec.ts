@@ -570,7 +570,7 @@ describe('CartService with the cart flow', () => {
       const pending: Promise<void>[] = [];
       for (let i = 0; i < 3; i++) {
         cart.getInfo().subscribe((reply) => {
-          if (isCartValidityError(reply)) pending.push(cart.clearCartOnErrorInCart(reply.msg));
+          if (isCartValidityError(reply)) pending.push(flow.clearCartOnErrorInCart(reply.msg));
         });
       }
       http.match(`${CART}carts/c1?`).forEach((r) => r.flush(JSON.stringify({ errorCode: 1500, msg })));
@@ -591,7 +591,7 @@ describe('CartService with the cart flow', () => {
           message: 'Your pickup time has passed',
           backdrop: false,
         });
-        expect(cart.showCartClearPopup).toBe(true);
+        expect(flow.showCartClearPopup).toBe(true);
         expect(nav.calls).toEqual([]);
 
         popup.tapOk();
@@ -604,7 +604,7 @@ describe('CartService with the cart flow', () => {
         await Promise.all(pending);
 
         expect(nav.roots()).toEqual(['OrderType']);
-        expect(cart.showCartClearPopup).toBe(false);
+        expect(flow.showCartClearPopup).toBe(false);
         expect(JSON.parse(localStorage.getItem('userData')!)).toEqual({ user_id: 'u1', location_id: 's1' });
         expect(localStorage.getItem('cart_id')).toBe('c1');
         expect(session.getCartId()).toBe('c1');
@@ -612,14 +612,14 @@ describe('CartService with the cart flow', () => {
     );
 
     it('uses its own message when the reply has none, and can open again once the first has ended', async () => {
-      const first = cart.showPopupAfterCrossingFutureTime('');
+      const first = flow.showPopupAfterCrossingFutureTime('');
       expect(popup.alerts[0].message).toBe(DEFAULT_CART_CLEAR_MESSAGE);
       popup.tapOk();
       await settle();
       only().flush('{}');
       await expect(first).resolves.toBe(false);
 
-      void cart.showPopupAfterCrossingFutureTime('Again');
+      void flow.showPopupAfterCrossingFutureTime('Again');
       expect(popup.alerts.map((a) => a.message)).toEqual([DEFAULT_CART_CLEAR_MESSAGE, 'Again']);
       popup.tapOk();
       await settle();
@@ -627,9 +627,9 @@ describe('CartService with the cart flow', () => {
     });
 
     it('a second request while one is open never settles', async () => {
-      void cart.showPopupAfterCrossingFutureTime('One');
+      void flow.showPopupAfterCrossingFutureTime('One');
       let settled = false;
-      void cart.showPopupAfterCrossingFutureTime('Two').then(() => (settled = true));
+      void flow.showPopupAfterCrossingFutureTime('Two').then(() => (settled = true));
       popup.tapOk();
       await settle();
       only().flush('{}');
@@ -639,7 +639,7 @@ describe('CartService with the cart flow', () => {
     });
 
     it('settles also when no cart id is held any more', async () => {
-      const done = cart.showPopupAfterCrossingFutureTime('x');
+      const done = flow.showPopupAfterCrossingFutureTime('x');
       session.setCartId({ cart_id: '' });
       localStorage.removeItem('cart_id');
       popup.tapOk();
@@ -693,7 +693,7 @@ describe('CartService with the cart flow', () => {
     ])('%s', (_name, textCode, store, text) => {
       session.setOrderType({ _id: 'dt', textCode, text: '' });
       session.setSelectedStore({ _id: 's1', ...store });
-      expect(cart.locCloseMessage()).toBe(text);
+      expect(flow.locCloseMessage()).toBe(text);
     });
   });
 });

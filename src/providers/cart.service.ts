@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Observable, Subject, Subscription, defer, of, tap } from 'rxjs';
 import { Config } from '../config/config';
 import { environment } from '../config/environment';
@@ -69,19 +69,6 @@ export type CartAddType = 'menuItems' | 'combos';
 
 export type CartResult<T = CartReply> = Observable<T | ApiError | null>;
 
-/**
- * The app's reactions to cart replies that the customer sees (the clear-cart popup, the
- * closed-store text). They live outside the client; the client keeps their names as thin entries.
- */
-export interface CartReactions {
-  readonly popupOpen: boolean;
-  showPopupAfterCrossingFutureTime(errorMsg?: string | null): Promise<boolean>;
-  clearCartOnErrorInCart(msg?: string | null): Promise<void>;
-  locCloseMessage(): string;
-}
-
-export const CART_REACTIONS = new InjectionToken<CartReactions>('the reactions to cart replies');
-
 /** The `status` a cart reply carries; nothing for a failed request or a reply without one. */
 export function statusOf(reply: unknown): number | undefined {
   return typeof reply === 'object' && reply !== null ? (reply as CartReply).status : undefined;
@@ -115,15 +102,8 @@ export const currentOffsetMinutes = (): number => offsetMinutes();
  */
 @Injectable({ providedIn: 'root' })
 export class CartService extends BaseApiService {
-  private readonly injector = inject(Injector);
-
   /** The schedule notices of cart-info replies, for the screen to show. */
   readonly scheduleNotices = new Subject<string>();
-
-  /** True from the moment the clear-cart popup is asked for until its clear has answered. */
-  get showCartClearPopup(): boolean {
-    return this.reactions().popupOpen;
-  }
 
   /** The last cart-info reply that was not a failed request. */
   cartItems: CartInfoReply | undefined;
@@ -402,25 +382,5 @@ export class CartService extends BaseApiService {
   /** Drops `cart_id` from the stored sign-in record; local storage "cart_id" and the session keep it. */
   clearCartIdFromBrowser(): void {
     this.session.forgetStoredCartId();
-  }
-
-  /** The clear-cart popup; see `CartFlow`. */
-  showPopupAfterCrossingFutureTime(errorMsg?: string | null): Promise<boolean> {
-    return this.reactions().showPopupAfterCrossingFutureTime(errorMsg);
-  }
-
-  /** What a page does with the cart-validity error; see `CartFlow`. */
-  clearCartOnErrorInCart(msg?: string | null): Promise<void> {
-    return this.reactions().clearCartOnErrorInCart(msg);
-  }
-
-  /** The text shown in place of the order button while the store is closed. */
-  locCloseMessage(): string {
-    return this.reactions().locCloseMessage();
-  }
-
-  /** Looked up when first needed: the reactions are built on this client. */
-  private reactions(): CartReactions {
-    return this.injector.get(CART_REACTIONS);
   }
 }

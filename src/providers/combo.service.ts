@@ -15,8 +15,7 @@ import { BaseApiService, deliverFailureAndEnd } from './base-api.service';
 import { QueryPairs, offsetMinutes, query, segment as encoded } from './request-parts';
 import * as selection from './combo-selection';
 import { FoundLines } from './combo-selection';
-
-const DELIVERY = 'DELIVERYTYPE01';
+import { Codes } from '../config/codes';
 
 type Pairs = QueryPairs;
 
@@ -57,7 +56,7 @@ export class ComboService extends BaseApiService {
           ['selectedTime', time.toISOString()],
           ['timezoneOffset', offsetAt(time)],
         ];
-        if (textCode === DELIVERY) pairs.push(...this.deliveryPairs());
+        if (textCode === Codes.deliveryType.delivery) pairs.push(...this.deliveryPairs());
         return this.get<PublishedCombosReply>(
           `${environment.comboModuleApiUrl}comboModule/menuProfile/${encoded(menuProfileId)}` +
             `/location/${encoded(locationId)}/published${query(pairs)}`,

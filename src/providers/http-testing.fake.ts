@@ -2,8 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CART_REACTIONS } from './cart.service';
-import { CartFlow } from './flows/cart.flow';
 
 /**
  * A test module whose HTTP client talks to Angular's testing back end instead of the network, with
@@ -11,12 +9,7 @@ import { CartFlow } from './flows/cart.flow';
  */
 export function setUpHttpTesting(providers: Provider[] = []): HttpTestingController {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: CART_REACTIONS, useExisting: CartFlow },
-      ...providers,
-    ],
+    providers: [provideHttpClient(), provideHttpClientTesting(), ...providers],
   });
   return TestBed.inject(HttpTestingController);
 }

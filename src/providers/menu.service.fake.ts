@@ -1,6 +1,5 @@
 import { Observable } from 'rxjs';
 import { ApiError, CategoryItems, MenuItemDetails, MenuProfile } from '../model';
-import { getPrepTimeText } from './menu.service';
 import { QueuedReplies } from './queued-replies.fake';
 
 type Reply<T> = T | ApiError;
@@ -29,6 +28,4 @@ export class FakeMenuService extends QueuedReplies {
   getItemDetails(itemId: string): Observable<Reply<MenuItemDetails>> {
     return this.answer('getItemDetails', [itemId], this.details);
   }
-
-  getPrepTimeText = getPrepTimeText;
 }

@@ -4,7 +4,8 @@ import { Config } from '../config/config';
 import { Constants } from '../config/constants';
 import { environment } from '../config/environment';
 import { setUpHttpTesting, verifyHttpTesting } from './http-testing.fake';
-import { getPrepTimeText, iconCaptions, iconFileNames, MenuService } from './menu.service';
+import { getPrepTimeText } from './flows/menu-texts';
+import { iconCaptions, iconFileNames, MenuService } from './menu.service';
 import { record } from './observable-recorder.fake';
 import { SessionService } from './session.service';
 

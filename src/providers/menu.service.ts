@@ -2,17 +2,13 @@ import { Injectable } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { Config } from '../config/config';
 import { Constants, IconCaption } from '../config/constants';
+import { Codes } from '../config/codes';
 import { environment } from '../config/environment';
-import { ApiError, CategoryItems, MenuItemDetails, MenuProfile, OrderSettings } from '../model';
+import { ApiError, CategoryItems, MenuItemDetails, MenuProfile } from '../model';
 import { BaseApiService, deliverFailureAndEnd } from './base-api.service';
-import { getPrepTimeText } from './flows/menu-texts';
 import { QueryPairs, lonLat, query, segment as encoded } from './request-parts';
 
-const DELIVERY = 'DELIVERYTYPE01';
-
 type Pairs = QueryPairs;
-
-export { getPrepTimeText };
 
 /** Attribute ids to icon file names, in the item's order; an id the table lacks stays as it is. */
 export function iconFileNames(ids: readonly (number | string)[] | null | undefined): string[] {
@@ -89,10 +85,6 @@ export class MenuService extends BaseApiService {
     });
   }
 
-  getPrepTimeText(location: { orderSettings?: OrderSettings | null } | null | undefined): string {
-    return getPrepTimeText(location);
-  }
-
   private request<T>(url: () => string): Observable<T | ApiError> {
     return deliverFailureAndEnd(defer(() => this.get<T>(url())));
   }
@@ -119,7 +111,7 @@ export class MenuService extends BaseApiService {
 
   /** The delivery address and the store's distance from it, for delivery orders only. */
   private deliveryPairs(): Pairs {
-    if (this.textCode() !== DELIVERY) return [];
+    if (this.textCode() !== Codes.deliveryType.delivery) return [];
     const pairs: Pairs = [];
     const address = lonLat(this.session.getDeliveryAddress()?.loc);
     if (address) pairs.push(['deliveryLat', address[1]], ['deliveryLong', address[0]]);

@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { CartInfo, CartRecord } from '../model/cart-info';
 import { DeliveryType } from '../model/delivery-type';
 import { DistanceType, FlagRecord, OrgAddress } from '../model/org-configuration';
-import { UserInfo } from '../model/user-info';
+import { UserInfo, displayName } from '../model/user-info';
 import { CustomerAddress } from '../model/customer-address';
 import { LocalStore } from '../platform/storage';
 import { StoredSignIn } from './stored-sign-in';
@@ -34,6 +34,7 @@ export class SessionService {
   private readonly storedSignIn = inject(StoredSignIn);
 
   private readonly userInfo = signal<UserInfo | null>(null);
+  private readonly customerName = signal('');
   private readonly orderType = signal<DeliveryType | null | undefined>(undefined);
   private readonly coordinates = signal<(number | boolean)[] | undefined>(undefined);
   private readonly currentCoordinates = signal<number[] | undefined>(undefined);
@@ -60,6 +61,11 @@ export class SessionService {
   /** What screens show: the customer's record, whether one is signed in, the store and the order. */
   readonly user = this.userInfo.asReadonly();
   readonly signedIn = computed(() => this.userInfo()?.user_id != null);
+  /**
+   * The side menu's name for the customer, made when the record is set: a sign-in then puts the
+   * typed user name into the record, but a reply without names is shown by the server's own.
+   */
+  readonly userDisplayName = this.customerName.asReadonly();
   readonly selectedStore = this.store.asReadonly();
   readonly selectedOrderType = this.orderType.asReadonly();
   readonly later = this.future.asReadonly();
@@ -72,6 +78,7 @@ export class SessionService {
 
   setUserInfo(user: UserInfo | null): void {
     this.userInfo.set(user);
+    this.customerName.set(user ? displayName(user) : '');
   }
 
   /** A held record counts as a signed-in customer's only when it carries `user_id`. */
@@ -329,7 +336,7 @@ export class SessionService {
    * the organisation settings. Local storage is the caller's to clear.
    */
   clearSession(): void {
-    this.userInfo.set(null);
+    this.setUserInfo(null);
     this.orderType.set(null);
     this.customer_id.set(null);
     this.deliveryAddress.set(null);

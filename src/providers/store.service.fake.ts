@@ -3,6 +3,7 @@ import type {
   ApiError,
   DevicePosition,
   OrderSettingsReply,
+  ShiftStatus,
   FutureOrderCheckReply,
   Store,
   StoreDetailsReply,
@@ -16,7 +17,7 @@ import { StoreService } from './store.service';
  */
 export class FakeStoreService implements Pick<
   StoreService,
-  'getStores' | 'getVirtual' | 'checkFutureOrder' | 'getStoreSettings' | 'getStoreData'
+  'getStores' | 'getVirtual' | 'checkFutureOrder' | 'getStoreSettings' | 'getStoreData' | 'getShifts'
 > {
   stores: () => Observable<Store[] | undefined> = () => of([]);
   virtual: unknown = { status: 200, data: { _id: 'v1', name: 'Online' } };
@@ -36,6 +37,16 @@ export class FakeStoreService implements Pick<
   storeSettings: unknown = { orderSettings: {} };
   /** The stores whose order settings were asked for. */
   readonly settingsAsked: string[] = [];
+  /** The opening state; a failed request fails the result, as the real client does. */
+  shifts: () => Observable<ShiftStatus> = () => of({ isOpenToday: true, isCurrentlyOpen: true });
+  readonly shiftsAsked: string[] = [];
+
+  getShifts(storeId: string): Observable<ShiftStatus> {
+    return defer(() => {
+      this.shiftsAsked.push(storeId);
+      return this.shifts();
+    });
+  }
 
   getStores(position?: DevicePosition | null): Observable<Store[] | undefined> {
     return defer(() => {

@@ -17,6 +17,7 @@ import {
 } from '../model/store';
 import { BaseApiService, deliverAndStayOpen, deliverFailure, refuse } from './base-api.service';
 import { offsetMinutes, query, segment as value } from './request-parts';
+import { Codes } from '../config/codes';
 
 export const NO_SELECTED_STORE_MESSAGE = 'Unable to determine the selected location';
 
@@ -82,7 +83,7 @@ export class StoreService extends BaseApiService {
       ];
       const coordinates = this.session.getCoordinates();
       if (
-        this.session.getOrderType()?.textCode === 'DELIVERYTYPE01' &&
+        this.session.getOrderType()?.textCode === Codes.deliveryType.delivery &&
         Array.isArray(coordinates) &&
         coordinates.length >= 2
       ) {

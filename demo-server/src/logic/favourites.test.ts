@@ -93,6 +93,12 @@ describe('favourites as listed', () => {
         ['Lemonade', undefined],
       ],
     );
+    // Every chosen item is offered by one of the groups, which say so by their items.
+    for (const [index, chosen] of combo.comboMenuItems.entries()) {
+      const group = combo.combo.groups[index];
+      assert.ok(group.itemCount > 0);
+      assert.ok(group.group_items.some((gi: { menuItem: string }) => gi.menuItem === chosen.menuItem._id));
+    }
   });
 });
 

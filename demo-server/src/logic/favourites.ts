@@ -206,7 +206,13 @@ export function listedCombo(context: FavouriteContext, entry: SavedFavouriteComb
       ? {
           _id: combo._id,
           name: combo.name,
-          groups: combo.combo_groups.map((g) => ({ _id: g._id, name: g.name })),
+          // Each group names the items it offers, so a client can put every entry under its group.
+          groups: combo.combo_groups.map((g) => ({
+            _id: g._id,
+            name: g.name,
+            itemCount: g.itemCount,
+            group_items: g.group_items.map((gi) => ({ _id: gi._id, menuItem: gi.menuItem })),
+          })),
         }
       : { _id: entry.combo, name: 'No longer on the menu', groups: [] },
     comboMenuItems: entry.comboMenuItems.map((chosen) => {

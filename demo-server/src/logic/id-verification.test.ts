@@ -42,7 +42,7 @@ describe('ID verification', () => {
 
   it('treats a request without its three pictures as documents that fail', () => {
     const noSelfie = request('x');
-    (noSelfie['verifyBody'] as any).evidence[1].data = 'not base64!';
+    (noSelfie['verifyBody'] as { evidence: { data: string }[] }).evidence[1].data = 'not base64!';
     assert.equal(readIdRequest(noSelfie), null);
     assert.deepEqual(verifyId(noSelfie, 'd-1'), { isIdVerified: false, status: 400 });
     assert.equal(readIdRequest({ ...request('x'), ageRestriction: '19' }), null);

@@ -3,7 +3,7 @@ import { isRecord, readBody, refuse, unauthorized } from '../http.ts';
 import { favouriteConflicts, listedFavourites } from '../logic/favourites.ts';
 import { newId } from '../logic/ids.ts';
 import type { DemoStore } from '../store.ts';
-import type { Customer, SavedFavourite, SavedFavouriteList } from '../types.ts';
+import type { Customer, SavedFavourite } from '../types.ts';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

@@ -68,6 +68,18 @@ describe('address texts', () => {
       '12,4021,100 Main St,Toronto,ON,M5V 2T6,Canada',
     ],
     [
+      'a buzzer that is the unit number',
+      { unitNumber: '1204', buzzerNumber: 1204 },
+      '1204, 100 Main St, Toronto, ON M5V 2T6',
+      '1204,100 Main St,Toronto,ON,M5V 2T6,Canada',
+    ],
+    [
+      'a buzzer alone',
+      { unitNumber: '', buzzerNumber: 12 },
+      '12, 100 Main St, Toronto, ON M5V 2T6',
+      '12,100 Main St,Toronto,ON,M5V 2T6,Canada',
+    ],
+    [
       'neither',
       { unitNumber: '', buzzerNumber: null },
       '100 Main St, Toronto, ON M5V 2T6',

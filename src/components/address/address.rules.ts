@@ -92,10 +92,20 @@ function present(value: unknown): boolean {
   return value !== null && value !== undefined && String(value) !== '';
 }
 
+/**
+ * The unit and the buzzer that lead an address line. A buzzer that is the unit's own number is
+ * shown once: "1204, 1204, 300 Queens Quay W" reads as a mistake, not as two facts.
+ */
+function unitAndBuzzer(address: CustomerAddress): unknown[] {
+  const unit = address.unitNumber;
+  const buzzer = address.buzzerNumber;
+  const sameNumber = present(unit) && present(buzzer) && String(buzzer).trim() === String(unit).trim();
+  return (sameNumber ? [unit] : [unit, buzzer]).filter(present);
+}
+
 /** One entry of an address list: "12, 34, 100 Main St, Toronto, ON M5V 2T6" (no country). */
 export function addressEntryText(address: CustomerAddress): string {
-  const prefix = [address.unitNumber, address.buzzerNumber]
-    .filter(present)
+  const prefix = unitAndBuzzer(address)
     .map((part) => `${part}, `)
     .join('');
   return `${prefix}${address.streetAddress}, ${address.city}, ${address.state} ${address.postalcode}`;
@@ -104,7 +114,7 @@ export function addressEntryText(address: CustomerAddress): string {
 /** The address as the confirm shows it: every part joined by "," without blanks, the country last. */
 export function confirmAddressText(address: CustomerAddress): string {
   const parts = [
-    ...[address.unitNumber, address.buzzerNumber].filter(present),
+    ...unitAndBuzzer(address),
     address.streetAddress,
     address.city,
     address.state,

@@ -3,8 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { ShiftStatus } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
-import { CART_REACTIONS } from '../../providers/cart.service';
-import { CartFlow } from '../../providers/flows/cart.flow';
 import { SessionService } from '../../providers/session.service';
 import { CartFooterComponent, storeState } from './cart-footer.component';
 
@@ -18,11 +16,7 @@ describe('CartFooterComponent', () => {
     setUp: (session: SessionService) => void = () => undefined,
   ) {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        { provide: NavService, useClass: FakeNavService },
-        { provide: CART_REACTIONS, useExisting: CartFlow },
-      ],
+      providers: [provideHttpClient(), { provide: NavService, useClass: FakeNavService }],
     });
     const session = TestBed.inject(SessionService);
     session.setOrgCurrency('$');

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CartRecord, ShiftStatus } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { CartService } from '../../providers/cart.service';
+import { CartFlow } from '../../providers/flows/cart.flow';
 import { SessionService } from '../../providers/session.service';
 import { itemsSelectedText, priceText } from '../menu-item/menu-item.rules';
 
@@ -26,7 +26,7 @@ export function storeState(shift: ShiftStatus | null | undefined): StoreState {
 })
 export class CartFooterComponent {
   private readonly nav = inject(NavService);
-  private readonly cart = inject(CartService);
+  private readonly cartFlow = inject(CartFlow);
   private readonly session = inject(SessionService);
 
   readonly cartDetails = input<CartRecord | null | undefined>();
@@ -52,7 +52,7 @@ export class CartFooterComponent {
 
   /** Read at every redraw: the order type or store may have changed since. */
   closedText(): string {
-    return this.cart.locCloseMessage();
+    return this.cartFlow.locCloseMessage();
   }
 
   showCart(): void {

@@ -49,7 +49,8 @@ export function favouriteChoices(favouriteModifiers: unknown): ChoiceGroup[] {
 
 /**
  * The chosen options of a line: each group's name, then its options; an option with sub-options as
- * a label followed by them.
+ * a label followed by them. The separators are part of the text, so that a screen reader, a copy
+ * and the words on screen agree ("Jalapeños, Avocado").
  */
 @Component({
   selector: 'app-choice-tree',
@@ -61,13 +62,13 @@ export function favouriteChoices(favouriteModifiers: unknown): ChoiceGroup[] {
         @for (option of group.options; track $index) {
           @if (option.subOptions.length) {
             <div class="modifier__nested">
-              <span class="modifier__label">{{ option.name }}:</span>
+              <span class="modifier__label">{{ option.name + ': ' }}</span>
               @for (subOption of option.subOptions; track $index) {
-                <span class="modifier__value">{{ subOption }}</span>
+                <span class="modifier__value">{{ subOption + ($last ? '' : ', ') }}</span>
               }
             </div>
           } @else {
-            <span class="modifier__value">{{ option.name }}</span>
+            <span class="modifier__value">{{ option.name + ($last ? '' : ', ') }}</span>
           }
         }
       </div>

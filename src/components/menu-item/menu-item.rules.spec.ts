@@ -1,9 +1,11 @@
 import {
+  BROKEN_IMAGE,
   cartLinePrices,
   countInCart,
   discountText,
   itemsSelectedText,
   mergeTarget,
+  pictureSrc,
   pointsText,
   priceText,
   shownPrice,
@@ -83,5 +85,18 @@ describe('menu item rules', () => {
     expect(itemsSelectedText(1)).toBe('1 item selected');
     expect(itemsSelectedText(2)).toBe('2 items selected');
     expect(itemsSelectedText(undefined)).toBe('0 item selected');
+  });
+});
+
+describe("a picture's address", () => {
+  it.each<[unknown, string]>([
+    ['burger.png', 'https://img.example.com/burger.png'],
+    ['', BROKEN_IMAGE],
+    ['  ', BROKEN_IMAGE],
+    [null, BROKEN_IMAGE],
+    [undefined, BROKEN_IMAGE],
+    [42, BROKEN_IMAGE],
+  ])('key %j', (key, src) => {
+    expect(pictureSrc('https://img.example.com/', key)).toBe(src);
   });
 });

@@ -79,6 +79,14 @@ export function itemsSelectedText(count: number | null | undefined): string {
 
 export const BROKEN_IMAGE = './assets/images/broken-image.svg';
 
+/**
+ * A picture's address from its image key. A record without a key shows the app's own picture at
+ * once: the bare base address would only ask the image store for a file that is not there.
+ */
+export function pictureSrc(imageBase: string, key: unknown): string {
+  return typeof key === 'string' && key.trim() !== '' ? imageBase + key : BROKEN_IMAGE;
+}
+
 /** Swaps a menu picture that did not load for the app's own; only once, so a missing fallback cannot loop. */
 export function showBrokenImage(event: Event): void {
   const image = event.target as HTMLImageElement | null;

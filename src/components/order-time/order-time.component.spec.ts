@@ -81,11 +81,11 @@ describe('OrderTimeComponent', () => {
     nav.calls.filter((c) => c.op === 'closeModal').map((c) => (c as { value?: unknown }).value);
 
   describe('when it opens', () => {
-    it('suggests the next quarter hour on the 12-hour clock, with the pickers hidden while ASAP is offered', () => {
+    it('suggests the first quarter hour past the lead on the 12-hour clock, the pickers hidden while ASAP is offered', () => {
       const dialog = open();
       expect([dialog.futureOrderDate(), dialog.futureOrderTime(), dialog.futureOrderPeriod()]).toEqual([
         '2026-03-14',
-        '10:15',
+        '11:15',
         'AM',
       ]);
       expect([dialog.isAsapEnabled(), dialog.showPick(), dialog.selected()]).toEqual([
@@ -97,7 +97,7 @@ describe('OrderTimeComponent', () => {
     });
 
     it('starts the date picker on tomorrow when the suggestion passes midnight', () => {
-      vi.setSystemTime(at(2026, 3, 14, 23, 50));
+      vi.setSystemTime(at(2026, 3, 14, 22, 50));
       const dialog = open();
       expect([dialog.futureOrderDate(), dialog.futureOrderTime(), dialog.futureOrderPeriod()]).toEqual([
         '2026-03-15',
@@ -105,6 +105,16 @@ describe('OrderTimeComponent', () => {
         'AM',
       ]);
       expect(dialog.futureOrderDateTime.getTime()).toBe(at(2026, 3, 15, 0, 0).getTime());
+    });
+
+    it('"Later" after a wait shows a time that can still be chosen, and Next takes it', () => {
+      const dialog = open();
+      vi.setSystemTime(at(2026, 3, 14, 10, 48));
+      dialog.orderType('LATER');
+      expect([dialog.futureOrderTime(), dialog.futureOrderPeriod()]).toEqual(['12:00', 'PM']);
+      dialog.checkBlackout();
+      expect(closedWith()).toEqual(['LATER']);
+      expect(popup.confirms).toEqual([]);
     });
 
     it('shows the pickers at once, as if "Later" was tapped, when ASAP is not offered', () => {

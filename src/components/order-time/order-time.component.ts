@@ -33,10 +33,10 @@ import {
   convertMinToHoursMin,
   dateLabel,
   dateRange,
+  firstChoosableTime,
   judgeOrderTime,
   localDateText,
   readOrderTimeSettings,
-  suggestedTime,
   to12Hour,
   to24Hour,
 } from './order-time.rules';
@@ -139,10 +139,7 @@ export class OrderTimeComponent implements OnInit {
     this.minDate.set(range.minDate);
     this.maxDate.set(range.maxDate);
 
-    const suggestion = this.getMinutesFromCurrentTime(now);
-    this.setTime(clockText(suggestion));
-    this.futureOrderDate.set(localDateText(suggestion));
-    this.formatTime();
+    this.showSuggestion(now);
 
     if (!this.isAsapEnabled()) {
       this.selected.set('LATER');
@@ -156,7 +153,15 @@ export class OrderTimeComponent implements OnInit {
   }
 
   getMinutesFromCurrentTime(now = new Date()): Date {
-    return suggestedTime(now);
+    return firstChoosableTime(now, this.futureOrderMinimumTime);
+  }
+
+  /** Puts the first time that can be chosen into the pickers. */
+  private showSuggestion(now: Date): void {
+    const suggestion = this.getMinutesFromCurrentTime(now);
+    this.setTime(clockText(suggestion));
+    this.futureOrderDate.set(localDateText(suggestion));
+    this.formatTime();
   }
 
   /** Puts a 24-hour "HH:mm" into the time picker and the period selector. */
@@ -168,6 +173,8 @@ export class OrderTimeComponent implements OnInit {
 
   orderType(choice: OrderTimeChoice): void {
     if (choice === 'LATER') {
+      // The dialog may have waited since it opened: the pickers show a time that can still be chosen.
+      if (!this.showPick()) this.showSuggestion(new Date());
       this.selected.set('LATER');
       this.showPick.set(true);
       return;

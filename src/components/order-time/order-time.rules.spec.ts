@@ -5,12 +5,14 @@ import {
   convertMinToHoursMin,
   dateLabel,
   dateRange,
+  firstChoosableTime,
   judgeOrderTime,
   localDateText,
   readOrderTimeSettings,
   suggestedTime,
   to12Hour,
   to24Hour,
+  wholeMinutesBetween,
 } from './order-time.rules';
 
 /** A local moment on the device's clock. */
@@ -34,6 +36,28 @@ describe('order time: the suggested quarter hour', () => {
     const suggestion = suggestedTime(now);
     expect(describeMoment(suggestion)).toBe(expected);
     expect([suggestion.getSeconds(), suggestion.getMilliseconds()]).toEqual([0, 0]);
+  });
+});
+
+describe('order time: the first time that can be chosen', () => {
+  it.each<[Date, number, string]>([
+    [at(2026, 3, 14, 10, 7), 60, '2026-03-14 11:15'],
+    [at(2026, 3, 14, 10, 7), 30, '2026-03-14 10:45'],
+    [at(2026, 3, 14, 10, 7), 0, '2026-03-14 10:15'],
+    [at(2026, 3, 14, 20, 48), 60, '2026-03-14 22:00'],
+    [at(2026, 3, 14, 10, 45), 60, '2026-03-14 12:00'],
+    [at(2026, 3, 14, 10, 0, 30), 45, '2026-03-14 11:00'],
+    [at(2026, 3, 14, 23, 20), 60, '2026-03-15 00:30'],
+    [at(2026, 3, 14, 18, 0), 1440, '2026-03-15 18:15'],
+  ])('at %s with a lead of %i minutes: %s, which the lead test accepts', (now, lead, expected) => {
+    const first = firstChoosableTime(now, lead);
+    expect(describeMoment(first)).toBe(expected);
+    expect(judgeOrderTime(first, now, lead, 30 * 1440)).toBe('accepted');
+    // A minute of room past the lead, so that it is still accepted when Next is tapped; never more
+    // than the next quarter hour beyond it.
+    const ahead = wholeMinutesBetween(first, now);
+    expect(ahead).toBeGreaterThan(lead);
+    expect(ahead).toBeLessThanOrEqual(lead + 15);
   });
 });
 

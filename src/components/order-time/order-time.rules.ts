@@ -96,6 +96,15 @@ export function suggestedTime(now: Date): Date {
   return next;
 }
 
+/**
+ * The time the pickers open on: the first quarter hour that the lead and horizon tests accept,
+ * strictly after the current minute plus the store's lead. Opening on the bare next quarter hour
+ * would offer a time that is too soon (or, once the dialog has waited, already past).
+ */
+export function firstChoosableTime(now: Date, lead: number): Date {
+  return suggestedTime(new Date(now.getTime() + Math.max(0, lead) * 60_000));
+}
+
 /** A local clock time as 24-hour "HH:mm". */
 export function clockText(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;

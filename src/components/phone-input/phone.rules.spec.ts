@@ -1,5 +1,6 @@
 import { Countries } from '../../providers/provinces.service';
-import { checkPhone, defaultCountry, digitsOnly, isRefusedPhoneKey } from './phone.rules';
+import { digitsOnly, isRefusedPhoneKey } from '../../directives/phone-number/phone-number.directive';
+import { checkPhone, defaultCountry } from './phone.rules';
 
 const [CANADA, USA] = Countries.countries;
 const rows = Countries.countries;

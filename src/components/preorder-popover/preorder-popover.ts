@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { Store } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { formatEventTime, hasEventEnded, isEventOngoing } from '../../pages/preorder-events/event-window';
+import { formatEventTime, hasEventEnded, isEventOngoing } from './event-window';
 
 /** The info popover of a pre-order event: whether it runs now, when it starts, and its notes. */
 @Component({

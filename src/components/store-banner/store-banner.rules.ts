@@ -1,4 +1,5 @@
 import { ShiftStatus } from '../../model';
+import { Codes } from '../../config/codes';
 
 /** The menu pages that open with the order-time header and the store banner; each draws it a little differently. */
 export type BannerPage = 'categories' | 'menu' | 'comboGroups';
@@ -81,7 +82,7 @@ export function bannerLines(facts: BannerFacts): BannerLine[] {
   const O = shift.isCurrentlyOpen === true;
   const F = facts.isFuture;
   const N = !!shift.nextOpenTime;
-  const E = facts.deliveryType === 'DELIVERYTYPE05';
+  const E = facts.deliveryType === Codes.deliveryType.suites;
   const P = facts.prepTimeText !== '';
   const categories = page === 'categories';
   const lines: BannerLine[] = [];

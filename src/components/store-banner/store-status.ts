@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
-import { ShiftStatus } from '../../model';
+import { ShiftStatus, isApiError } from '../../model';
 import { firstReply } from '../../providers/flows/first-reply';
-import { getPrepTimeText } from '../../providers/menu.service';
+import { getPrepTimeText } from '../../providers/flows/menu-texts';
 import { SessionService, StoreRecord } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
@@ -15,12 +15,15 @@ export class StoreStatus {
   readonly shift = signal<ShiftStatus | undefined>(undefined);
   readonly prepTimeText = computed(() => getPrepTimeText(this.shift()?.locationData));
   readonly virtual = signal(false);
+  /** The opening state could not be asked: the customer is told and may go on or ask again. */
+  readonly shiftFailed = signal(false);
   readonly isFuture: boolean;
   readonly futureOrderTime: string;
   readonly deliveryType: string | undefined;
   /** The session's own store record, so later merges show in the header. */
   readonly store: StoreRecord;
   private asked = false;
+  private askAgain: (() => Promise<void>) | undefined;
 
   constructor(private readonly session: SessionService) {
     this.isFuture = session.getFuture() === true;
@@ -34,8 +37,8 @@ export class StoreStatus {
   }
 
   /**
-   * Asks for the store's opening state under the loading overlay, once; a failure leaves the state
-   * unknown (no banner, and the footer offers no button).
+   * Asks for the store's opening state under the loading overlay, once. A failure leaves the state
+   * unknown (no banner lines) and says so, with a way to ask again.
    */
   async requestShift(
     stores: StoreService,
@@ -45,15 +48,33 @@ export class StoreStatus {
   ): Promise<void> {
     if (this.asked) return;
     this.asked = true;
+    this.askAgain = () => this.askShift(stores, spinner, storeId, closeOnPageChange);
+    await this.askAgain();
+  }
+
+  retryShift(): void {
+    this.shiftFailed.set(false);
+    void this.askAgain?.();
+  }
+
+  private async askShift(
+    stores: StoreService,
+    spinner: SpinnerService,
+    storeId: string,
+    closeOnPageChange: boolean,
+  ): Promise<void> {
+    let reply: ShiftStatus | undefined;
     try {
-      const reply = await spinner.during(
+      reply = await spinner.during(
         () => firstReply(stores.getShifts(storeId)),
         'Please Wait...',
         closeOnPageChange,
       );
-      if (typeof reply === 'object' && reply !== null) this.shift.set(reply);
     } catch {
-      // The banner stays away; nothing else depends on the reply.
+      reply = undefined;
     }
+    const known = typeof reply === 'object' && reply !== null && !isApiError(reply);
+    if (known) this.shift.set(reply);
+    this.shiftFailed.set(!known);
   }
 }

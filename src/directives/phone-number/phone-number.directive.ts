@@ -1,5 +1,21 @@
 import { Directive, ElementRef, OnDestroy, inject, input, output } from '@angular/core';
-import { digitsOnly, isRefusedPhoneKey } from '../../components/phone-input/phone.rules';
+
+/**
+ * The digits the filter leaves in an invalid number's field, or null when the text stays as it is.
+ * Only the marks a written number carries (spaces, brackets, dashes, points, a plus sign) are taken
+ * out: a text with letters in it stays as it is, so the field shows what the check refuses rather
+ * than dropping to an empty phone that would pass as none given.
+ */
+export function digitsOnly(text: string): string | null {
+  if (/[^0-9\s()+\-.]/.test(text)) return null;
+  const digits = text.replace(/[^0-9]/g, '');
+  return digits === text ? null : digits;
+}
+
+/** A key the phone field turns away before it is typed: any one character but a digit. */
+export function isRefusedPhoneKey(key: string, withCommand: boolean): boolean {
+  return !withCommand && key.length === 1 && !/[0-9]/.test(key);
+}
 
 /** The filter's pause, so that it reads the field after the key has reached it. */
 export const PHONE_FILTER_DELAY_MS = 3;

@@ -1,4 +1,5 @@
 import { CardBrand, cardBrandOfBamboraCode } from '../../config/constants';
+import { Codes } from '../../config/codes';
 import { decodeBase64 } from '../../platform/base64';
 import {
   BamboraAdditionalParams,
@@ -228,9 +229,6 @@ export function orderOutcome(reply: unknown): OrderOutcome {
   return { kind: 'unclear' };
 }
 
-export const TABLE_SERVICE = 'DELIVERYTYPE03';
-export const DRIVE_THROUGH = 'DELIVERYTYPE07';
-
 export function successTexts(
   reply: OrderReply,
   deliveryMethod: unknown,
@@ -238,7 +236,7 @@ export function successTexts(
   return {
     subtitle: `Order No.: ${reply.orderNumber ?? ''}`,
     message:
-      deliveryMethod === TABLE_SERVICE
+      deliveryMethod === Codes.deliveryType.tableService
         ? 'Your order has been placed successfully!'
         : 'Your order preparation time will be sent to you in a few minutes via text message!',
   };

@@ -22,6 +22,7 @@ import { ModalCloseComponent } from '../../components/modal-close/modal-close';
 import { Config } from '../../config/config';
 import { withinCardNumber } from '../../directives/credit-card/credit-card.rules';
 import { CardBrand, cardBrandOf } from '../../config/constants';
+import { Codes } from '../../config/codes';
 import {
   BamboraAdditionalParams,
   BamboraCardPaymentRequest,
@@ -46,7 +47,6 @@ import { ToastService } from '../../providers/utilities/toast.service';
 import { SPECIAL_INSTRUCTIONS_KEY } from '../user-details/user-details';
 import {
   BamboraCardForm,
-  DRIVE_THROUGH,
   SavedCardRow,
   additionalParams,
   amountShown,
@@ -565,7 +565,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   }
 
   checkIfShowProgress(): boolean {
-    return this.session.getOrderType()?.textCode === DRIVE_THROUGH;
+    return this.session.getOrderType()?.textCode === Codes.deliveryType.driveThrough;
   }
 
   async handleDriveThrough(): Promise<void> {

@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { pictureSrc, showBrokenImage } from '../../components/menu-item/menu-item.rules';
 import { QtyStepperComponent } from '../../components/qty-stepper/qty-stepper.component';
 import { Constants } from '../../config/constants';
 import { environment } from '../../config/environment';
@@ -119,6 +119,7 @@ export class CartComboEdit implements OnInit {
 
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly imageBase = environment.imagebaseurl;
+  readonly pictureSrc = pictureSrc;
   readonly showBrokenImage = showBrokenImage;
   private readonly iconTable = Constants.icons;
 

@@ -1,5 +1,6 @@
 import { StoredIdVerification } from '../../model';
 import type { PickedQty } from '../qty-select/qty-select';
+import { Codes } from '../../config/codes';
 
 export const TEXTS = {
   title: 'Review Order',
@@ -15,6 +16,7 @@ export const TEXTS = {
   clearFailed: 'Your order could not be cleared. Please try again.',
   favouriteAdded: 'Added the Item to Favourites',
   loadFailed: 'Your order could not be loaded.',
+  infoFailed: 'The prices of your order could not be loaded. Please check your connection and try again.',
   verificationTitle: 'Verification Required',
   verificationSubtitle: 'One or more items in your order requires your age verification',
   verificationReused:
@@ -24,10 +26,14 @@ export const TEXTS = {
 } as const;
 
 /** Order types that never take the age check here: the store checks the ID at hand-over. */
-export const NO_AGE_CHECK_TYPES = ['DELIVERYTYPE02', 'DELIVERYTYPE07', 'DELIVERYTYPE03'];
+export const NO_AGE_CHECK_TYPES: readonly string[] = [
+  Codes.deliveryType.pickup,
+  Codes.deliveryType.driveThrough,
+  Codes.deliveryType.tableService,
+];
 
 /** Favourites are not offered for event orders. */
-export const NO_FAVOURITE_TYPE = 'DELIVERYTYPE05';
+export const NO_FAVOURITE_TYPE = Codes.deliveryType.suites;
 
 /** True when the subtotal reaches the minimum charge; no, zero or a non-number minimum always passes. */
 export function passesMinimumCharge(subTotal: unknown, minimumCharge: unknown): boolean {

@@ -248,6 +248,31 @@ describe('Cart (Review Order)', () => {
       expect(toast.messages).toEqual([TEXTS.cleared, TEXTS.clearFailed]);
       await load();
     });
+
+    // Back ends answer these writes in their own shapes; only a plain failure may read as one.
+    it.each<[string, (p: Cart) => Promise<void>, unknown, string]>([
+      ['a delete answered {}', (p) => p.deleteItem('l1'), {}, TEXTS.removed],
+      ['a delete answered {success: true}', (p) => p.deleteItem('l1'), { success: true }, TEXTS.removed],
+      [
+        'a delete answered {success: false}',
+        (p) => p.deleteItem('l1'),
+        { success: false },
+        TEXTS.removeFailed,
+      ],
+      ['a clear answered {}', (p) => p.clearCart(), {}, TEXTS.cleared],
+      ['a clear answered {success: true}', (p) => p.clearCart(), { success: true }, TEXTS.cleared],
+      ['a clear answered with an error', (p) => p.clearCart(), { error: 'Cart locked' }, TEXTS.clearFailed],
+    ])('%s tells so', async (_, act, reply, text) => {
+      open();
+      await load();
+      popup.answers.push(true);
+      const done = act(page);
+      await settle();
+      writes()[0].flush(reply as object);
+      await done;
+      expect(toast.messages).toEqual([text]);
+      await load();
+    });
   });
 
   describe('Add to Favourites', () => {

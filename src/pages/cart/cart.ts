@@ -18,6 +18,7 @@ import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice
 import {
   BROKEN_IMAGE,
   itemsSelectedText,
+  pictureSrc,
   priceText,
   showBrokenImage,
 } from '../../components/menu-item/menu-item.rules';
@@ -32,16 +33,18 @@ import {
   isApiError,
   nameOf,
   needsWizard,
+  replyWentThrough,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartInfoReply, CartService, isCartValidityError, statusOf } from '../../providers/cart.service';
 import { FavouritesService } from '../../providers/favourites.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
 import { firstReplyOrNull } from '../../providers/flows/first-reply';
+import { ScreenReadFlow } from '../../providers/flows/screen-read.flow';
 import { IdVerificationStore } from '../../providers/id-verification-store';
 import { SessionService } from '../../providers/session.service';
 import { failureText } from '../../providers/utilities/failure-text';
-import { Markup } from '../../providers/utilities/markup';
+import { ownText } from '../../providers/utilities/markup';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import type { PickedQty } from '../qty-select/qty-select';
@@ -115,6 +118,7 @@ const EMPTY_INFO: CartInfoReply = { count: 0, subTotal: 0, itemPrice: [], comboP
 export class Cart {
   private readonly cart = inject(CartService);
   private readonly cartFlow = inject(CartFlow);
+  private readonly reads = inject(ScreenReadFlow);
   private readonly favourites = inject(FavouritesService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
@@ -144,6 +148,7 @@ export class Cart {
 
   readonly cartItems = signal<CartDocument | null>(null);
   readonly documentState = signal<DocumentState>('loading');
+  readonly infoFailed = signal(false);
   readonly cartDetails = signal<CartInfoReply>(EMPTY_INFO);
   readonly isCartEmpty = signal(false);
   /** Lines whose favourite request waits for its reply: a second tap sends nothing. */
@@ -157,7 +162,7 @@ export class Cart {
   get showFavourites(): boolean {
     return !!this.orderType && this.orderType.textCode !== NO_FAVOURITE_TYPE;
   }
-  readonly closedMessage = this.cart.locCloseMessage();
+  readonly closedMessage = this.cartFlow.locCloseMessage();
   /** "Place Order" and the clear need the cart document: its lines and its store. */
   readonly documentReady = computed(() => this.documentState() === 'loaded' && this.cartItems() !== null);
 
@@ -208,8 +213,17 @@ export class Cart {
   }
 
   async getCartInfo(): Promise<void> {
-    const reply = await firstReplyOrNull(this.cart.getInfo());
+    if (!this.session.getCartId()) return;
+    const read = await this.reads.read(this.cart.getInfo());
+    const reply = read.kind === 'loaded' ? read.reply : undefined;
     if (reply && !isApiError(reply) && reply.cart_id) this.cartDetails.set(reply);
+    // Without its info the cart's prices and total are not the server's: say so rather than show them as they are.
+    this.infoFailed.set(read.kind === 'failed');
+  }
+
+  retryCartInfo(): void {
+    this.infoFailed.set(false);
+    void this.getCartInfo();
   }
 
   // Prices, matched by id.
@@ -243,7 +257,7 @@ export class Cart {
   }
 
   imageOf(line: StoredCartLine): string {
-    return this.imageBase + String(line.menuItem?.['image'] ?? '');
+    return pictureSrc(this.imageBase, line.menuItem?.['image']);
   }
 
   readonly nameOf = nameOf;
@@ -343,7 +357,7 @@ export class Cart {
       return;
     }
     // Only a reply that removed it says so; the reload shows the cart as the server holds it.
-    this.toast.showToast(statusOf(reply) === 200 ? TEXTS.removed : TEXTS.removeFailed);
+    this.toast.showToast(replyWentThrough(reply) ? TEXTS.removed : TEXTS.removeFailed);
     this.getCartDetails();
   }
 
@@ -355,7 +369,7 @@ export class Cart {
 
   private async clear(locationId: string | undefined): Promise<void> {
     const reply = await firstReplyOrNull(this.cart.clearCart({ locationId }));
-    if (statusOf(reply) === 200) {
+    if (replyWentThrough(reply)) {
       this.cartItems.update((document) => (document ? { ...document, menuItems: [], combos: [] } : document));
       this.cartDetails.update((info) => ({ ...info, count: 0 }));
       this.toast.showToast(TEXTS.cleared);
@@ -422,11 +436,11 @@ export class Cart {
     const stored = reusableVerification(this.verifications.read(), age);
     const subtitle = TEXTS.verificationSubtitle;
     if (stored) {
-      await this.popup.alert(TEXTS.verificationTitle, new Markup(TEXTS.verificationReused), { subtitle });
+      await this.popup.alert(TEXTS.verificationTitle, ownText(TEXTS.verificationReused), { subtitle });
       this.toCheckout(stored.data);
       return;
     }
-    await this.popup.alert(TEXTS.verificationTitle, new Markup(TEXTS.verificationSteps), { subtitle });
+    await this.popup.alert(TEXTS.verificationTitle, ownText(TEXTS.verificationSteps), { subtitle });
     await this.nav.push('IdVerificationPage', { age }).catch(() => undefined);
   }
 

@@ -15,15 +15,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
-import { showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { pictureSrc, showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { StoreBannerComponent } from '../../components/store-banner/store-banner.component';
 import { StoreStatus } from '../../components/store-banner/store-status';
 import { environment } from '../../config/environment';
 import { CartInfo, CartRecord, LandingContent, MenuCategory, MenuProfile } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
+import { ScreenReadFlow } from '../../providers/flows/screen-read.flow';
 import { MenuService } from '../../providers/menu.service';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
@@ -31,6 +32,8 @@ import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { CategoryRow, categoryRows } from './categories.rules';
 
 export const NO_MENUS_MESSAGE = 'We are sorry, No menus are active for this location right now!';
+export const CATEGORIES_FAILED_MESSAGE =
+  'We could not load the menu. Please check your connection and try again.';
 
 /** The categories of the store's active menu, with the combos entry among them. */
 @Component({
@@ -53,6 +56,7 @@ export const NO_MENUS_MESSAGE = 'We are sorry, No menus are active for this loca
     IonFooter,
     StoreBannerComponent,
     CartFooterComponent,
+    RetryNoticeComponent,
   ],
   templateUrl: './categories.html',
   styleUrl: './categories.scss',
@@ -64,6 +68,7 @@ export class CategoriesPage implements OnInit {
   private readonly spinner = inject(SpinnerService);
   private readonly nav = inject(NavService);
   private readonly cartFlow = inject(MenuCartFlow);
+  private readonly reads = inject(ScreenReadFlow);
 
   readonly store = input<string>();
   readonly loc = input<unknown>();
@@ -73,8 +78,12 @@ export class CategoriesPage implements OnInit {
   readonly rows = signal<CategoryRow[]>([]);
   /** Set once a reply came without categories: the loading card goes. */
   readonly noCategories = signal(false);
+  /** The last categories request got no answer: the list shown (if any) is not the server's now. */
+  readonly loadFailed = signal(false);
+  readonly loadFailedMessage = CATEGORIES_FAILED_MESSAGE;
   readonly cartDetails = signal<CartRecord>(new CartInfo() as unknown as CartRecord);
   readonly imageBase = environment.imagebaseurl;
+  readonly pictureSrc = pictureSrc;
   readonly showBrokenImage = showBrokenImage;
   readonly noMenusMessage = NO_MENUS_MESSAGE;
 
@@ -103,17 +112,20 @@ export class CategoriesPage implements OnInit {
   }
 
   private async loadCategories(): Promise<void> {
-    let reply: MenuProfile | undefined;
-    try {
-      reply = (await firstValueFrom(this.menu.getCategories(this.locationId))) as MenuProfile;
-    } catch {
-      reply = undefined;
-    }
+    const read = await this.reads.read(this.menu.getCategories(this.locationId));
+    this.loadFailed.set(read.kind === 'failed');
+    if (read.kind !== 'loaded') return;
+    const reply = read.reply as MenuProfile;
     this.menuProfileId = reply?._id;
     const rows = categoryRows(reply, this.imageBase);
     const sections = Array.isArray(reply?.sections) ? reply.sections : [];
     if (sections.length === 0) this.noCategories.set(true);
     this.rows.set(rows);
+  }
+
+  retryCategories(): void {
+    this.loadFailed.set(false);
+    void this.loadCategories();
   }
 
   private async refreshCart(): Promise<void> {

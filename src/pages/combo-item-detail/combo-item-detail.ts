@@ -14,7 +14,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { addOneMoreUnit } from '../../components/combo-customization/combo-units';
-import { BROKEN_IMAGE, itemsSelectedText, showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import {
+  BROKEN_IMAGE,
+  itemsSelectedText,
+  pictureSrc,
+  priceText,
+  showBrokenImage,
+} from '../../components/menu-item/menu-item.rules';
 import { environment } from '../../config/environment';
 import { CartInfo, CartRecord, Combo, ComboGroup, ComboGroupItem } from '../../model';
 import { NavService } from '../../platform/nav.service';
@@ -63,6 +69,7 @@ export class ComboItemDetail implements OnInit {
   readonly disableAddToOrder = input<boolean>(false);
 
   readonly imageBase = environment.imagebaseurl;
+  readonly pictureSrc = pictureSrc;
   readonly brokenImage = BROKEN_IMAGE;
   readonly pictureFailed = showBrokenImage;
   readonly currency = this.session.getOrgCurrency() ?? '';
@@ -81,10 +88,12 @@ export class ComboItemDetail implements OnInit {
     this.revision();
     return this.groupItem()?.selected ?? 0;
   });
-  readonly bannerLeft = computed(() => {
+  /** The group the item is chosen for; a group the back end left unnamed ("default") shows none. */
+  readonly bannerGroup = computed(() => {
     const name = this.comboGroup()?.name;
-    return name && name !== 'default' ? name : (this.menuItem()?.menuSectionId?.name ?? '');
+    return name && name !== 'default' ? name : '';
   });
+  readonly bannerSection = computed(() => this.menuItem()?.menuSectionId?.name ?? '');
   readonly unavailable = computed(() => this.menuItem()?.isAvailable === false);
   readonly statusText = computed(() =>
     this.unavailable() ? 'Unavailable' : (this.menuItem()?.status?.text ?? ''),
@@ -93,8 +102,10 @@ export class ComboItemDetail implements OnInit {
   readonly plusDisabled = computed(
     () => this.groupItemCount() >= (Number(this.comboGroup()?.itemCount) || 0),
   );
-  readonly cartCountText = computed(() => itemsSelectedText(Number(this.cartDetails()['count'])));
-  readonly cartTotal = computed(() => Number(this.cartDetails()['subTotal']) || 0);
+  readonly cartCountText = computed(() => itemsSelectedText(Number(this.cartDetails()['count']) || 0));
+  readonly cartTotal = computed(() =>
+    priceText(this.cartDetails()['subTotal'] as number, this.currency).trim(),
+  );
 
   constructor() {
     addIcons({ add, remove });

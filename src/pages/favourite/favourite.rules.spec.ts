@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeliveryType, ListedFavouriteMenuItem } from '../../model';
 import {
-  deleteSucceeded,
+  comboGroupBlocks,
   heldList,
   listIsEmpty,
   orderTypeIcons,
@@ -107,15 +107,63 @@ describe('the order-type pictures of an item', () => {
   });
 });
 
-describe('whether a delete removed the entry', () => {
-  it.each([
-    [{ status: 1, msg: 'Favourite removed' }, true],
-    [{}, true],
-    [{ status: 400, msg: 'This favourite no longer exists' }, false],
-    [{ msg: 'Server error', status: 400 }, false],
-    [{ success: false }, false],
-    [undefined, false],
-  ])('%j', (reply, removed) => {
-    expect(deleteSucceeded(reply)).toBe(removed);
+describe("a saved combo's entries under their groups", () => {
+  const entry = (id: string | null) => ({ menuItem: id === null ? null : { _id: id, name: id } });
+  const group = (name: string, items: unknown[], itemCount?: number) => ({
+    name,
+    itemCount,
+    group_items: items.map((menuItem, i) => ({ _id: `${name}-${i}`, menuItem })),
+  });
+  const shown = (groups: unknown[], entries: unknown[]) =>
+    comboGroupBlocks({ _id: 'c', combo: { groups: groups as never }, comboMenuItems: entries as never }).map(
+      (block) => [
+        block.name,
+        block.items.map((item) => (item['menuItem'] as { _id?: string } | null)?._id ?? null),
+      ],
+    );
+
+  it.each<[string, unknown[], unknown[], unknown[]]>([
+    [
+      'each entry under the group that offers it, in the groups order',
+      [group('Burger', ['burger', 'veggie']), group('Side', ['fries']), group('Drink', ['cola'])],
+      [entry('cola'), entry('burger'), entry('fries')],
+      [
+        ['Burger', ['burger']],
+        ['Side', ['fries']],
+        ['Drink', ['cola']],
+      ],
+    ],
+    [
+      'an item two groups offer fills the first, then the next',
+      [group('First burger', ['burger'], 1), group('Second burger', ['burger'], 1)],
+      [entry('burger'), entry('burger')],
+      [
+        ['First burger', ['burger']],
+        ['Second burger', ['burger']],
+      ],
+    ],
+    [
+      'a group that got nothing is left out; group items may be records',
+      [group('Burger', [{ _id: 'burger' }]), group('Dessert', ['pie'])],
+      [entry('burger')],
+      [['Burger', ['burger']]],
+    ],
+    [
+      'entries no group claims follow once, without a name',
+      [group('Burger', ['burger']), { name: 'Side' }],
+      [entry('burger'), entry(null), entry('fries')],
+      [
+        ['Burger', ['burger']],
+        [undefined, [null, 'fries']],
+      ],
+    ],
+    [
+      'groups that do not list their items: every entry once, never repeated per group',
+      [{ name: 'Burger' }, { name: 'Side' }],
+      [entry('burger'), entry('fries')],
+      [[undefined, ['burger', 'fries']]],
+    ],
+  ])('%s', (_, groups, entries, blocks) => {
+    expect(shown(groups, entries)).toEqual(blocks);
   });
 });

@@ -7,6 +7,7 @@ import {
   distinctDeliveryTypes,
   isRecord,
 } from '../../model';
+import { Codes } from '../../config/codes';
 
 type Rec = Record<string, unknown>;
 
@@ -92,14 +93,56 @@ export function orderTypeIcons(delivery: unknown, orderTypes: readonly DeliveryT
   const offered = new Set(orderTypes.map((type) => type?.textCode));
   return distinctDeliveryTypes(entries)
     .map((entry) => entry.deliveryMethod.textCode)
-    .filter((code) => code !== 'DELIVERYTYPE04' && offered.has(code));
+    .filter((code) => code !== Codes.deliveryType.virtualStore && offered.has(code));
 }
 
-/** Whether a delete's answer says the entry went: a failed request or a refusal does not. */
-export function deleteSucceeded(reply: unknown): boolean {
-  if (reply === null || reply === undefined) return false;
-  if (!isRecord(reply)) return true;
-  const status = reply['status'];
-  if (typeof status === 'number' && status >= 400) return false;
-  return reply['success'] !== false && reply['error'] === undefined && reply['errorCode'] === undefined;
+/** One block of a saved combo's card: a group's name (none for entries no group claims) and its entries. */
+export interface ComboGroupBlock {
+  name: string | undefined;
+  items: Rec[];
+}
+
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return isRecord(value) && typeof value['_id'] === 'string' ? value['_id'] : undefined;
+}
+
+/**
+ * A saved combo's entries, each under the one group that offers its item. A group is known by its
+ * `group_items`; an item two groups offer goes to the first that still has room (`itemCount`).
+ * Groups that got nothing are left out, and entries no group claims (a combo whose groups do not
+ * list their items, or an item no longer in any group) follow once, without a group name.
+ */
+export function comboGroupBlocks(combo: FavouriteCombo): ComboGroupBlock[] {
+  const entries = (Array.isArray(combo.comboMenuItems) ? combo.comboMenuItems : []).filter(isRecord);
+  const groups = (Array.isArray(combo.combo?.groups) ? combo.combo.groups : []).filter(isRecord);
+  const offered = groups.map(
+    (group) =>
+      new Set(
+        (Array.isArray(group.group_items) ? group.group_items : [])
+          .map((item) => (isRecord(item) ? idText(item.menuItem) : undefined))
+          .filter((id) => id !== undefined),
+      ),
+  );
+  const blocks: ComboGroupBlock[] = groups.map((group) => ({
+    name: typeof group.name === 'string' ? group.name : undefined,
+    items: [],
+  }));
+  const hasRoom = (index: number) => {
+    const count = Number(groups[index].itemCount);
+    return !(count > 0) || blocks[index].items.length < count;
+  };
+  const unclaimed: Rec[] = [];
+  for (const entry of entries) {
+    const itemId = idText(entry['menuItem']);
+    const offering = offered.flatMap((ids, index) =>
+      itemId !== undefined && ids.has(itemId) ? [index] : [],
+    );
+    const index = offering.find(hasRoom) ?? offering[0];
+    if (index === undefined) unclaimed.push(entry);
+    else blocks[index].items.push(entry);
+  }
+  const shown = blocks.filter((block) => block.items.length > 0);
+  if (unclaimed.length > 0) shown.push({ name: undefined, items: unclaimed });
+  return shown;
 }

@@ -16,7 +16,7 @@ import { AddressCombinedComponent } from '../../components/address-combined/addr
 import { ChoiceTreeComponent, favouriteChoices } from '../../components/choice-tree/choice-tree';
 import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
-import { showBrokenImage, priceText } from '../../components/menu-item/menu-item.rules';
+import { pictureSrc, priceText, showBrokenImage } from '../../components/menu-item/menu-item.rules';
 import { OrderTimeComponent } from '../../components/order-time/order-time.component';
 import { UnavailableModifiersComponent } from '../../components/unavailable-modifiers/unavailable-modifiers';
 import { environment } from '../../config/environment';
@@ -29,6 +29,7 @@ import {
   Store,
   isRequestFailure,
   nameOf,
+  replyWentThrough,
 } from '../../model';
 import { CustomerAddress } from '../../model/customer-address';
 import { NavService } from '../../platform/nav.service';
@@ -36,6 +37,7 @@ import { CartInfoReply, CartService, isCartValidityError } from '../../providers
 import { FavouritesService } from '../../providers/favourites.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
 import { firstReply } from '../../providers/flows/first-reply';
+import { ScreenReadFlow } from '../../providers/flows/screen-read.flow';
 import {
   FavouriteCartDocument,
   FavouriteRoad,
@@ -47,8 +49,9 @@ import { SettingsServiceProvider } from '../../providers/settings.service';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import {
+  ComboGroupBlock,
   TEXTS,
-  deleteSucceeded,
+  comboGroupBlocks,
   hasUnavailableChoices,
   heldList,
   listIsEmpty,
@@ -96,6 +99,7 @@ export class FavouritePage {
   private readonly settings = inject(SettingsServiceProvider);
   private readonly cartService = inject(CartService);
   private readonly cartFlow = inject(CartFlow);
+  private readonly reads = inject(ScreenReadFlow);
   private readonly road = inject(FavouriteRoad);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
@@ -114,6 +118,8 @@ export class FavouritePage {
   readonly listLoaded = signal(false);
   /** The list could not be asked for: the page says so instead of showing an empty list. */
   readonly listFailed = signal(false);
+  /** The last read of the cart got no answer. */
+  private readonly cartFailed = signal(false);
   readonly isListEmpty = signal(false);
   readonly ordertypes = signal<DeliveryType[]>([]);
   readonly cart = signal<FavouriteCartDocument | undefined>(undefined);
@@ -153,12 +159,17 @@ export class FavouritePage {
   }
 
   async getCart(): Promise<void> {
-    const reply = await firstReply(this.cartFlow.getCart());
+    const read = await this.reads.read(this.cartFlow.getCart());
+    this.cartFailed.set(read.kind === 'failed');
+    if (read.kind !== 'loaded') return;
+    const reply = read.reply;
     const document = Array.isArray(reply) ? (reply[0] as FavouriteCartDocument | undefined) : undefined;
     if (!document || typeof document !== 'object') return;
     this.cart.set(document);
     if (!document.locationId) return;
     const store = await firstReply(this.favouritesService.getStore(document.locationId));
+    // The cart's store is the session's store for the road's order-time rules: without it the cart is not fully known.
+    this.cartFailed.set(store === undefined || isRequestFailure(store));
     const record = Array.isArray(store) ? store[0] : undefined;
     if (record && typeof record === 'object') this.session.setSelectedStore(record as Store);
   }
@@ -215,7 +226,7 @@ export class FavouritePage {
     this.deleting.update((ids) => new Set(ids).add(entryId));
     const reply = await firstReply(request());
     // Only an answer that removed it says so; the reload shows the list as the server holds it.
-    this.toast.showToast(deleteSucceeded(reply) ? TEXTS.removed : TEXTS.removeFailed);
+    this.toast.showToast(replyWentThrough(reply) ? TEXTS.removed : TEXTS.removeFailed);
     await this.getFavourites();
     this.deleting.update((ids) => {
       const next = new Set(ids);
@@ -255,12 +266,15 @@ export class FavouritePage {
   }
 
   imageOf(record: unknown): string {
-    const image = (record as { image?: unknown } | null | undefined)?.image;
-    return this.imageBaseUrl + (typeof image === 'string' ? image : '');
+    return pictureSrc(this.imageBaseUrl, (record as { image?: unknown } | null | undefined)?.image);
   }
 
   priceOf(record: unknown): string {
     return priceText((record as { price?: number } | null | undefined)?.price, this.currency).trim();
+  }
+
+  groupsOf(combo: FavouriteCombo): ComboGroupBlock[] {
+    return comboGroupBlocks(combo);
   }
 
   comboItems(combo: FavouriteCombo): Record<string, unknown>[] {
@@ -294,8 +308,11 @@ export class FavouritePage {
 
   async addFavourite(entry: ListedFavouriteMenuItem, kind: 'menuItems'): Promise<void> {
     this.selectedItemLocationId = entry.locationId as Store | undefined;
+    // A cart that could not be read is read again before the road decides anything on it.
+    if (this.cartFailed()) await this.getCart();
     const result: FavouriteRoadResult = await this.road.addFavourite(entry, kind, {
       cart: this.cart(),
+      cartFailed: this.cartFailed(),
       cartDetails: this.cartDetails(),
       organizationCountry: this.organizationAddress?.country,
       dialogs: {

@@ -11,9 +11,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { take } from 'rxjs';
-import { OrderRecord, orderRecords } from '../../model';
-import { InProgressService } from '../../providers/in-progress.service';
+import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
+import { OrderRecord, isRequestFailure, orderRecords } from '../../model';
+import { firstReply } from '../../providers/flows/first-reply';
+import { InProgressReply, InProgressService } from '../../providers/in-progress.service';
 import { SessionService } from '../../providers/session.service';
+import { ToastService } from '../../providers/utilities/toast.service';
 import {
   addressText,
   dayMonthTime,
@@ -21,6 +24,10 @@ import {
   paymentChipStyle,
   plainAmount,
 } from '../order-history/order-view';
+
+export const IN_PROGRESS_FAILED_MESSAGE =
+  'We could not load your orders in progress. Please check your connection and try again.';
+export const NOTICE_FAILED_MESSAGE = 'The store could not be told that you are here. Please try again.';
 
 /**
  * The customer's open orders, one card each, with the "I am Here" notice for an order waited for
@@ -40,6 +47,7 @@ import {
     IonTextarea,
     IonTitle,
     IonToolbar,
+    RetryNoticeComponent,
   ],
   templateUrl: './in-progress.html',
   styleUrl: './in-progress.scss',
@@ -48,9 +56,13 @@ export class InProgressPage {
   private readonly inProgress = inject(InProgressService);
   private readonly session = inject(SessionService);
   private readonly menu = inject(MenuController);
+  private readonly toast = inject(ToastService);
 
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly orders = signal<OrderRecord[]>([]);
+  /** Until the first answer the page is loading; after a failed request it says so over the last list. */
+  readonly listState = signal<'loading' | 'loaded' | 'failed'>('loading');
+  readonly failedMessage = IN_PROGRESS_FAILED_MESSAGE;
 
   readonly dayMonthTime = dayMonthTime;
   readonly itemsText = itemsText;
@@ -63,23 +75,31 @@ export class InProgressPage {
   }
 
   ionViewWillEnter(): void {
-    this.fetchInProgressOrders();
+    void this.fetchInProgressOrders();
   }
 
-  fetchInProgressOrders(): void {
-    this.inProgress
-      .fetchInProgress()
-      .pipe(take(1))
-      .subscribe({
-        next: (reply) => {
-          if (reply && typeof reply === 'object' && 'error' in reply) {
-            console.debug('orders in progress not loaded', reply.error);
-            return;
-          }
-          this.orders.set(orderRecords(reply?.orders));
-        },
-        error: (failure: unknown) => console.debug('orders in progress not loaded', failure),
-      });
+  async fetchInProgressOrders(): Promise<void> {
+    let reply: InProgressReply | undefined;
+    try {
+      reply = await firstReply(this.inProgress.fetchInProgress());
+    } catch (failure: unknown) {
+      console.debug('orders in progress not loaded', failure);
+      // With nobody to ask for there is nothing in progress; only a request that failed is a failure.
+      this.listState.set(isRequestFailure(failure) ? 'failed' : 'loaded');
+      return;
+    }
+    if (!reply || (typeof reply === 'object' && 'error' in reply)) {
+      console.debug('orders in progress not loaded', reply?.error);
+      this.listState.set('failed');
+      return;
+    }
+    this.orders.set(orderRecords(reply.orders));
+    this.listState.set('loaded');
+  }
+
+  retryOrders(): void {
+    this.listState.set('loading');
+    void this.fetchInProgressOrders();
   }
 
   /** Keeps the committed note in the order's own record; it goes with the next notice. */
@@ -99,11 +119,15 @@ export class InProgressPage {
         next: (reply) => {
           if (reply && typeof reply === 'object' && 'error' in reply) {
             console.debug('arrival notice not sent', reply.error);
+            this.toast.showToast(NOTICE_FAILED_MESSAGE);
             return;
           }
-          this.fetchInProgressOrders();
+          void this.fetchInProgressOrders();
         },
-        error: (failure: unknown) => console.debug('arrival notice not sent', failure),
+        error: (failure: unknown) => {
+          console.debug('arrival notice not sent', failure);
+          this.toast.showToast(NOTICE_FAILED_MESSAGE);
+        },
       });
   }
 

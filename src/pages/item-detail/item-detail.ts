@@ -16,10 +16,11 @@ import {
   cartLinePrices,
   discountText,
   itemsSelectedText,
+  pictureSrc,
   pointsText,
   priceText,
-  shownPrice,
   showBrokenImage,
+  shownPrice,
 } from '../../components/menu-item/menu-item.rules';
 import { environment } from '../../config/environment';
 import { CartInfo, CartLine, CartRecord, MenuItem, isItemAvailable, needsWizard } from '../../model';
@@ -75,6 +76,7 @@ export class ItemDetail implements OnInit {
 
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly imageBase = environment.imagebaseurl;
+  readonly pictureSrc = pictureSrc;
   readonly cartDetails = signal<CartRecord>(new CartInfo() as unknown as CartRecord);
   /** The page's own count of the item's units in the cart. */
   readonly qty = signal(0);

@@ -15,6 +15,8 @@ import { iconFileNames } from '../../providers/menu.service';
 export const REQUIRED_GROUPS_MESSAGE = 'Please select and add all required groups to avail the combo';
 export const INCOMPLETE_GROUPS_MESSAGE = 'Please select all the necessary data';
 export const NO_GROUPS_MESSAGE = 'We are sorry, no combo groups are active right now!';
+export const GROUPS_FAILED_MESSAGE =
+  'We could not load this combo. Please check your connection and try again.';
 export const ADD_FAILED_MESSAGE = 'Your combo could not be added. Please try again.';
 export const UPDATE_FAILED_MESSAGE = 'Your combo could not be updated. Please try again.';
 export const CART_READ_FAILED_MESSAGE = 'Your combo could not be loaded from the cart. Please try again.';

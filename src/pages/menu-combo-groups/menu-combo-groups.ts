@@ -17,7 +17,8 @@ import { add, chevronDown, remove } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
 import { addOneMoreUnit, openComboWizard } from '../../components/combo-customization/combo-units';
-import { BROKEN_IMAGE, showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { BROKEN_IMAGE, pictureSrc, showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { StoreBannerComponent } from '../../components/store-banner/store-banner.component';
 import { StoreStatus } from '../../components/store-banner/store-status';
 import { environment } from '../../config/environment';
@@ -30,6 +31,7 @@ import {
   ComboGroupsReply,
   ComboSubHeadingList,
   isApiError,
+  isRequestFailure,
   needsWizard,
 } from '../../model';
 import { NavService, PageParams } from '../../platform/nav.service';
@@ -37,6 +39,7 @@ import { CartReply, CartService, isCartValidityError } from '../../providers/car
 import { CartFlow } from '../../providers/flows/cart.flow';
 import { ComboService } from '../../providers/combo.service';
 import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
+import { ScreenReadFlow } from '../../providers/flows/screen-read.flow';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { PopupService } from '../../providers/utilities/popup.service';
@@ -47,6 +50,7 @@ import {
   CART_COMBO_MISSING_MESSAGE,
   CART_READ_FAILED_MESSAGE,
   UPDATE_FAILED_MESSAGE,
+  GROUPS_FAILED_MESSAGE,
   NO_GROUPS_MESSAGE,
   checkCombo,
   comboCartBody,
@@ -79,6 +83,7 @@ type EditState = 'loading' | 'ready' | 'failed' | 'missing';
   standalone: true,
   imports: [
     CartFooterComponent,
+    RetryNoticeComponent,
     StoreBannerComponent,
     IonBackButton,
     IonButton,
@@ -101,6 +106,7 @@ export class MenuComboGroupsPage implements OnInit {
   private readonly cart = inject(CartService);
   private readonly cartFlow = inject(MenuCartFlow);
   private readonly cartReplies = inject(CartFlow);
+  private readonly reads = inject(ScreenReadFlow);
   private readonly stores = inject(StoreService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
@@ -117,6 +123,7 @@ export class MenuComboGroupsPage implements OnInit {
   readonly cartComboId = input<string>('');
 
   readonly imageBase = environment.imagebaseurl;
+  readonly pictureSrc = pictureSrc;
   readonly brokenImage = BROKEN_IMAGE;
   readonly noGroupsMessage = NO_GROUPS_MESSAGE;
   readonly pictureFailed = showBrokenImage;
@@ -126,6 +133,9 @@ export class MenuComboGroupsPage implements OnInit {
   private readonly revision = signal(0);
   readonly loading = signal(true);
   readonly noGroups = signal(false);
+  /** The groups request got no answer: no combo to choose on yet. */
+  readonly groupsFailed = signal(false);
+  readonly groupsFailedMessage = GROUPS_FAILED_MESSAGE;
   readonly editState = signal<EditState>('loading');
   readonly descriptionOpen = signal(false);
   readonly submitting = signal(false);
@@ -172,7 +182,7 @@ export class MenuComboGroupsPage implements OnInit {
       return;
     }
     this.session.setSelectedStore({ _id: store });
-    this.getComboGroups(store);
+    void this.getComboGroups(store);
     void this.getCartInfo();
     void this.status.requestShift(this.stores, this.spinner, store, false);
   }
@@ -188,11 +198,21 @@ export class MenuComboGroupsPage implements OnInit {
     if (params) this.takeComboItemAnswer(params);
   }
 
-  private getComboGroups(store: string): void {
-    this.combos
-      .getComboGroups(this.comboId(), store, this.menuProfileId())
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((reply) => this.takeGroups(reply));
+  private async getComboGroups(store: string): Promise<void> {
+    const read = await this.reads.read(
+      this.combos.getComboGroups(this.comboId(), store, this.menuProfileId()),
+    );
+    this.groupsFailed.set(read.kind === 'failed');
+    if (read.kind === 'loaded') this.takeGroups(read.reply);
+    else this.loading.set(read.kind === 'cartInvalid');
+  }
+
+  retryGroups(): void {
+    const store = this.store();
+    if (!store) return;
+    this.groupsFailed.set(false);
+    this.loading.set(true);
+    void this.getComboGroups(store);
   }
 
   private takeGroups(reply: ComboGroupsReply | unknown): void {
@@ -392,7 +412,8 @@ export class MenuComboGroupsPage implements OnInit {
       return;
     }
     // The choice stays as it is, so the customer can try again at once.
-    const reason = isApiError(reply) ? undefined : answer.msg || answer.message;
+    // A refusal carries the server's reason; a request that got no answer has only technical words.
+    const reason = reply === undefined || isRequestFailure(reply) ? undefined : answer.msg || answer.message;
     void this.popup.alert('Error!', reason || (edit ? UPDATE_FAILED_MESSAGE : ADD_FAILED_MESSAGE));
   }
 

@@ -1,7 +1,5 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -18,20 +16,23 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { take } from 'rxjs';
 import { CartFooterComponent } from '../../components/cart-footer/cart-footer.component';
-import { BROKEN_IMAGE, showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { BROKEN_IMAGE, pictureSrc, showBrokenImage } from '../../components/menu-item/menu-item.rules';
+import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { StoreStatus } from '../../components/store-banner/store-status';
 import { environment } from '../../config/environment';
-import { CartInfo, CartRecord, Combo, ComboSection, PublishedCombosReply, isApiError } from '../../model';
+import { CartInfo, CartRecord, Combo, ComboSection, PublishedCombosReply } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { ComboService } from '../../providers/combo.service';
 import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
+import { ScreenReadFlow } from '../../providers/flows/screen-read.flow';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 
 export const NO_COMBOS_MESSAGE = 'We are sorry, no combos are available right now!';
+export const COMBOS_FAILED_MESSAGE =
+  'We could not load the combos. Please check your connection and try again.';
 
 /** Sections worth showing: those that hold at least one combo. */
 export function shownSections(sections: ComboSection[] | null | undefined): ComboSection[] {
@@ -45,7 +46,6 @@ export function shownSections(sections: ComboSection[] | null | undefined): Comb
   imports: [
     CartFooterComponent,
     IonBackButton,
-    IonButton,
     IonButtons,
     IonCard,
     IonCardContent,
@@ -56,11 +56,11 @@ export function shownSections(sections: ComboSection[] | null | undefined): Comb
     IonItem,
     IonLabel,
     IonList,
-
     IonSkeletonText,
     IonThumbnail,
     IonTitle,
     IonToolbar,
+    RetryNoticeComponent,
   ],
   templateUrl: './menu-combos.html',
   styleUrl: './menu-combos.scss',
@@ -72,14 +72,16 @@ export class MenuCombosPage implements OnInit {
   private readonly stores = inject(StoreService);
   private readonly spinner = inject(SpinnerService);
   private readonly cartFlow = inject(MenuCartFlow);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly reads = inject(ScreenReadFlow);
 
   readonly store = input<string>();
   readonly menuProfileId = input<string>('');
 
   readonly imageBase = environment.imagebaseurl;
+  readonly pictureSrc = pictureSrc;
   readonly brokenImage = BROKEN_IMAGE;
   readonly noCombosMessage = NO_COMBOS_MESSAGE;
+  readonly loadFailedMessage = COMBOS_FAILED_MESSAGE;
 
   readonly sections = signal<ComboSection[]>([]);
   readonly noSections = signal(false);
@@ -98,7 +100,7 @@ export class MenuCombosPage implements OnInit {
     const store = this.store();
     if (!store) return;
     this.session.setSelectedStore({ _id: store });
-    this.getCombos();
+    void this.getCombos();
     void this.status.requestShift(this.stores, this.spinner, store, false);
   }
 
@@ -112,25 +114,21 @@ export class MenuCombosPage implements OnInit {
     if (info) this.cartDetails.set(info as CartRecord);
   }
 
-  getCombos(): void {
+  async getCombos(): Promise<void> {
     const store = this.store();
     if (!store) return;
     this.loading.set(true);
     this.loadFailed.set(false);
     this.noSections.set(false);
-    this.combos
-      .getCombos(this.menuProfileId(), store)
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((reply) => {
-        this.loading.set(false);
-        const data = (reply as PublishedCombosReply).data;
-        if (Array.isArray(data) && data.length > 0) {
-          this.sections.set(data);
-        } else {
-          this.loadFailed.set(isApiError(reply));
-          this.noSections.set(true);
-        }
-      });
+    const read = await this.reads.read(this.combos.getCombos(this.menuProfileId(), store));
+    this.loading.set(false);
+    if (read.kind !== 'loaded') {
+      this.loadFailed.set(read.kind === 'failed');
+      return;
+    }
+    const data = (read.reply as PublishedCombosReply).data;
+    if (Array.isArray(data) && data.length > 0) this.sections.set(data);
+    else this.noSections.set(true);
   }
 
   openCombo(combo: Combo): void {

@@ -14,17 +14,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { CartFooterComponent, storeState } from '../../components/cart-footer/cart-footer.component';
 import {
   cartLinePrices,
   discountText,
   mergeTarget,
+  pictureSrc,
   pointsText,
   priceText,
-  shownPrice,
   showBrokenImage,
+  shownPrice,
 } from '../../components/menu-item/menu-item.rules';
+import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { StoreBannerComponent } from '../../components/store-banner/store-banner.component';
 import { StoreStatus } from '../../components/store-banner/store-status';
 import { environment } from '../../config/environment';
@@ -40,6 +41,7 @@ import {
 import { NavService } from '../../platform/nav.service';
 import { CartAddType } from '../../providers/cart.service';
 import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
+import { ScreenReadFlow } from '../../providers/flows/screen-read.flow';
 import { MenuService } from '../../providers/menu.service';
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
@@ -55,6 +57,8 @@ import {
 
 /** How long after the search bar shows it takes the focus. */
 export const SEARCH_FOCUS_DELAY_MS = 50;
+export const ITEMS_FAILED_MESSAGE =
+  'We could not load the menu items. Please check your connection and try again.';
 
 /** The items of one category, with their counts in the cart, a search and the quick add. */
 @Component({
@@ -76,6 +80,7 @@ export const SEARCH_FOCUS_DELAY_MS = 50;
     IonFooter,
     StoreBannerComponent,
     CartFooterComponent,
+    RetryNoticeComponent,
   ],
   templateUrl: './menu.html',
   styleUrl: './menu.scss',
@@ -87,6 +92,7 @@ export class Menu implements OnInit {
   private readonly spinner = inject(SpinnerService);
   private readonly nav = inject(NavService);
   private readonly cartFlow = inject(MenuCartFlow);
+  private readonly reads = inject(ScreenReadFlow);
 
   readonly store = input<string>();
   readonly menuProfileId = input<string>();
@@ -99,11 +105,15 @@ export class Menu implements OnInit {
   readonly isListEmpty = signal(false);
   /** False until the first items reply: the loading card shows till then. */
   readonly loaded = signal(false);
+  /** The last items request got no answer; what shows (if anything) is from an earlier one. */
+  readonly loadFailed = signal(false);
+  readonly loadFailedMessage = ITEMS_FAILED_MESSAGE;
   readonly cartDetails = signal<CartRecord>(new CartInfo() as unknown as CartRecord);
   readonly showSearch = signal(false);
   readonly searchInput = signal('');
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly imageBase = environment.imagebaseurl;
+  readonly pictureSrc = pictureSrc;
 
   readonly shownPrice = shownPrice;
   readonly priceText = priceText;
@@ -139,21 +149,27 @@ export class Menu implements OnInit {
   }
 
   private async loadItems(): Promise<void> {
-    let reply: CategoryItems | undefined;
-    try {
-      reply = (await firstValueFrom(
-        this.menu.getItemsByCategory(this.categoryId() ?? '', this.locationId, this.menuProfileId() ?? ''),
-      )) as CategoryItems;
-    } catch {
-      reply = undefined;
+    const read = await this.reads.read(
+      this.menu.getItemsByCategory(this.categoryId() ?? '', this.locationId, this.menuProfileId() ?? ''),
+    );
+    this.loadFailed.set(read.kind === 'failed');
+    if (read.kind === 'cartInvalid') return;
+    if (read.kind === 'loaded') {
+      const reply = read.reply as CategoryItems;
+      this.categoryName.set(typeof reply?.name === 'string' ? reply.name : '');
+      const list = listedSubSections(reply);
+      this.subSectionsSearch = copySubSections(list);
+      this.isListEmpty.set(list.length === 0);
+      this.subSections.set(list);
     }
-    this.categoryName.set(typeof reply?.name === 'string' ? reply.name : '');
-    const list = listedSubSections(reply);
-    this.subSectionsSearch = copySubSections(list);
-    this.isListEmpty.set(list.length === 0);
-    this.subSections.set(list);
     this.loaded.set(true);
     await this.getCartInfo();
+  }
+
+  retryItems(): void {
+    this.loadFailed.set(false);
+    this.loaded.set(false);
+    void this.loadItems();
   }
 
   /** The cart's info: badges on both lists and the footer. */

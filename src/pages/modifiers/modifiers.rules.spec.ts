@@ -5,6 +5,7 @@ import {
   buildLine,
   buildPages,
   checkPage,
+  chosenOptionsCost,
   discountNote,
   displayBasePortionPrice,
   displayCalculatedTotal,
@@ -452,6 +453,97 @@ describe('wizard rules', () => {
         ' $0.50 Off',
       );
       expect(discountNote({ _id: 'r', name: 'r' }, '$')).toBe('');
+    });
+  });
+
+  describe('what the chosen options add', () => {
+    const priced = (): PageContent[] => {
+      const { pages } = buildPages({
+        portions: [{ _id: 'd', name: 'Regular', price: 4, isDefault: true }],
+        modifiers: [
+          group('cheese', {
+            isForced: true,
+            maxLimit: 1,
+            modifierItems: [plain('cheddar', { costDifference: 1.25 }), plain('none')],
+          }),
+          group('extras', {
+            modifierItems: [
+              plain('bacon', { costDifference: 2 }),
+              plain('avocado', { costDifference: 1.1 }),
+              nested('sauces', {
+                costDifference: 0.5,
+                items: [
+                  { _id: 'bbq', name: 'bbq', costDifference: 0.35 },
+                  { _id: 'mayo', name: 'mayo' },
+                ],
+              }),
+              nested('dip', {
+                isForced: true,
+                maxLimit: 1,
+                costDifference: 0,
+                items: [{ _id: 'ranch', name: 'ranch', costDifference: 0.75 }],
+              }),
+            ],
+          }),
+        ],
+      });
+      return pages;
+    };
+    const option = (pages: PageContent[], id: string) =>
+      pages.flatMap((p) => p.modifierItems as WizardOption[]).find((o) => o._id === id)!;
+
+    it.each<[string, (pages: PageContent[]) => void, number]>([
+      ['nothing chosen', () => undefined, 0],
+      ['a priced single choice', (p) => ((p[1] as ModifierPage).selectedRadio = option(p, 'cheddar')), 1.25],
+      ['an unpriced single choice', (p) => ((p[1] as ModifierPage).selectedRadio = option(p, 'none')), 0],
+      ['two ticked boxes', (p) => tick(p[2] as ModifierPage, 'bacon', 'avocado'), 3.1],
+      [
+        'a box that was ticked and cleared',
+        (p) => {
+          tick(p[2] as ModifierPage, 'bacon', 'avocado');
+          option(p, 'bacon').selected = false;
+        },
+        1.1,
+      ],
+      [
+        'a nested option with its ticked sub-items',
+        (p) => {
+          tick(p[2] as ModifierPage, 'sauces');
+          tickSubs(option(p, 'sauces'), 'bbq', 'mayo');
+        },
+        0.85,
+      ],
+      ['sub-items under an option not chosen', (p) => tickSubs(option(p, 'sauces'), 'bbq'), 0],
+      [
+        "a nested single choice's picked sub-item",
+        (p) => {
+          tick(p[2] as ModifierPage, 'dip');
+          option(p, 'dip').selectedItem = option(p, 'dip').items![0];
+        },
+        0.75,
+      ],
+      [
+        'everything at once',
+        (p) => {
+          (p[1] as ModifierPage).selectedRadio = option(p, 'cheddar');
+          tick(p[2] as ModifierPage, 'bacon', 'avocado', 'sauces');
+          tickSubs(option(p, 'sauces'), 'bbq');
+        },
+        5.2,
+      ],
+    ])('%s', (_, choose, added) => {
+      const pages = priced();
+      choose(pages);
+      expect(chosenOptionsCost(pages)).toBeCloseTo(added, 10);
+    });
+
+    it('the footer amount is the portion and the choices, times the quantity', () => {
+      const pages = priced();
+      (pages[1] as ModifierPage).selectedRadio = option(pages, 'cheddar');
+      tick(pages[2] as ModifierPage, 'bacon');
+      const unit =
+        displayCalculatedTotal(pages[0].modifierItems[0] as never, 15, true) + chosenOptionsCost(pages);
+      expect(previewAmount(unit, 2)).toBe('36.50');
     });
   });
 

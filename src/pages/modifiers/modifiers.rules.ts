@@ -325,7 +325,7 @@ export function displayBasePortionPrice(
   return portion.isDefault === true ? amount(itemPrice) : amount(itemPrice) + portion.costDifference;
 }
 
-/** The unit price the footer previews; option costs are shown beside the options, never added. */
+/** The unit price of the chosen portion (or of the item without portions), before any option. */
 export function displayCalculatedTotal(
   selected: WizardPortion | undefined,
   itemPrice: number,
@@ -343,6 +343,35 @@ export function displayCalculatedTotal(
   if (discount.type === '%') return Math.max(0, base * (1 - value / 100));
   if (discount.type === '$') return Math.max(0, base - value);
   return base;
+}
+
+/** The options of a page that are chosen now: the single choice, or the ticked boxes. */
+function chosenOptions(page: ModifierPage): WizardOption[] {
+  if (page.isRadio) return page.selectedRadio ? [page.selectedRadio] : [];
+  return page.modifierItems.filter((option) => option.selected === true);
+}
+
+/** The sub-items chosen under a nested option; a plain option carries none. */
+function chosenSubItems(option: WizardOption): WizardSubItem[] {
+  if (!isNested(option)) return [];
+  if (isSingleChoice(option)) return option.selectedItem ? [option.selectedItem] : [];
+  return (option.items ?? []).filter((sub) => sub.selected === true);
+}
+
+/**
+ * What the chosen options and their sub-items add to one unit, as the cart charges them: a priced
+ * choice costs the same whether or not the page is complete yet.
+ */
+export function chosenOptionsCost(pages: readonly PageContent[]): number {
+  let cents = 0;
+  for (const page of pages) {
+    if (isPortionPage(page)) continue;
+    for (const option of chosenOptions(page)) {
+      cents += Math.round(amount(option.costDifference) * 100);
+      for (const sub of chosenSubItems(option)) cents += Math.round(amount(sub.costDifference) * 100);
+    }
+  }
+  return cents / 100;
 }
 
 /** The amount the footer shows: the unit price times the quantity, in cents to keep it exact. */

@@ -4,6 +4,7 @@ import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { CartService } from '../../providers/cart.service';
 import { FakeCartService } from '../../providers/cart.service.fake';
+import { CartFlow } from '../../providers/flows/cart.flow';
 import { MenuService } from '../../providers/menu.service';
 import { FakeMenuService } from '../../providers/menu.service.fake';
 import { SessionService } from '../../providers/session.service';
@@ -49,9 +50,12 @@ describe('ModifiersPage', () => {
   let spinner: FakeSpinnerService;
   let cart: FakeCartService;
   let handed: unknown[][];
+  /** The messages handed to the clear-cart step. */
+  let expired: (string | null | undefined)[];
   let answer: () => Promise<unknown>;
 
   beforeEach(() => {
+    expired = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: MenuService, useClass: FakeMenuService },
@@ -59,6 +63,10 @@ describe('ModifiersPage', () => {
         { provide: PopupService, useClass: FakePopupService },
         { provide: SpinnerService, useClass: FakeSpinnerService },
         { provide: CartService, useClass: FakeCartService },
+        {
+          provide: CartFlow,
+          useValue: { clearCartOnErrorInCart: async (msg?: string | null) => void expired.push(msg) },
+        },
       ],
     });
     menu = TestBed.inject(MenuService) as unknown as FakeMenuService;
@@ -233,6 +241,18 @@ describe('ModifiersPage', () => {
       expect(pops()).toBe(1);
     });
 
+    it.each<[string, unknown]>([
+      ['{}', {}],
+      ['{success: true}', { success: true }],
+      ['{status: 1}', { status: 1 }],
+    ])('a count update answered %s counts as done and hands the line over', async (_name, reply) => {
+      cart.countReply = reply;
+      const page = await open({ qty: 3, item: edited, cartItemId: 'line9' });
+      await doneOnLastPage(page);
+      expect(handed).toEqual([[[line], 'menuItems']]);
+      expect(popup.alerts).toEqual([]);
+    });
+
     it.each<[string, unknown, string | null]>([
       ['refused with a message', { status: 400, msg: 'Not enough stock' }, 'Not enough stock'],
       ['a failed request', requestFailure('0 - Unknown Error'), CONNECTION_PROBLEM],
@@ -250,7 +270,7 @@ describe('ModifiersPage', () => {
         expect(popup.alerts.map((a) => [a.title, a.subtitle, a.message])).toEqual([
           ['Error!', 'Failed', message],
         ]);
-      else expect(cart.expired).toEqual(['Too late']);
+      else expect(expired).toEqual(['Too late']);
     });
 
     it('a portion no longer offered: the first portion is shown and its groups follow it', async () => {

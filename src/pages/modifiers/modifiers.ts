@@ -28,9 +28,11 @@ import {
   ModifiersPageLines,
   Portion,
   isApiError,
+  replyWentThrough,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
+import { CartFlow } from '../../providers/flows/cart.flow';
 import { MenuService } from '../../providers/menu.service';
 import { SessionService } from '../../providers/session.service';
 import { PopupService } from '../../providers/utilities/popup.service';
@@ -45,6 +47,7 @@ import {
   buildLine,
   buildPages,
   checkPage,
+  chosenOptionsCost,
   discountNote,
   displayBasePortionPrice,
   displayCalculatedTotal,
@@ -124,6 +127,7 @@ interface PopulatedLine {
 export class ModifiersPage implements OnInit {
   private readonly menu = inject(MenuService);
   private readonly cart = inject(CartService);
+  private readonly cartFlow = inject(CartFlow);
   private readonly nav = inject(NavService);
   private readonly spinner = inject(SpinnerService);
   private readonly popup = inject(PopupService);
@@ -172,14 +176,14 @@ export class ModifiersPage implements OnInit {
     () =>
       !this.busy() && !this.loading() && this.isEnableDone() && (this.isLastPage() || this.pageCount() === 0),
   );
-  readonly footerPrice = computed(
-    () =>
-      this.currency +
-      previewAmount(
-        displayCalculatedTotal(this.selectedPortion(), this.itemPrice(), this.isRelative()),
-        this.individualItemCount(),
-      ),
-  );
+  /** The price of what is chosen: the portion and every priced choice, times the quantity. */
+  readonly footerPrice = computed(() => {
+    this.revision();
+    const unit =
+      displayCalculatedTotal(this.selectedPortion(), this.itemPrice(), this.isRelative()) +
+      chosenOptionsCost(this.pageContentArray());
+    return this.currency + previewAmount(unit, this.individualItemCount());
+  });
 
   readonly title = TITLE;
   readonly loadFailedMessage = LOAD_FAILED_MESSAGE;
@@ -438,10 +442,10 @@ export class ModifiersPage implements OnInit {
       reply = undefined;
     }
     if (isCartValidityError(reply)) {
-      void this.cart.clearCartOnErrorInCart(reply.msg);
+      void this.cartFlow.clearCartOnErrorInCart(reply.msg);
       return false;
     }
-    if ((reply as { status?: number } | null | undefined)?.status === 200) return true;
+    if (replyWentThrough(reply)) return true;
     void this.popup.alert('Error!', failureText(reply, COUNT_UPDATE_FAILED_MESSAGE), { subtitle: 'Failed' });
     return false;
   }

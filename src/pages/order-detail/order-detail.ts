@@ -1,5 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { OrderNamed, OrderRecord, OrderRecordLine, OrderRecordModifier } from '../../model';
+import { NavService } from '../../platform/nav.service';
 import { SessionService } from '../../providers/session.service';
 import { countOf, mediumDate, moneyText, positive } from '../order-history/order-view';
 
@@ -25,6 +27,7 @@ function takeOrder(value: unknown): OrderRecord | null {
   standalone: true,
   imports: [
     NgTemplateOutlet,
+    IonButton,
     IonButtons,
     IonCard,
     IonContent,
@@ -39,6 +42,7 @@ function takeOrder(value: unknown): OrderRecord | null {
 export class OrderDetail {
   private readonly session = inject(SessionService);
   private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavService);
 
   /** The order to show; opened by its link alone the page has none. */
   readonly order = input<OrderRecord | null, unknown>(null, { transform: takeOrder });
@@ -55,6 +59,11 @@ export class OrderDetail {
 
   constructor() {
     void this.menu.enable(true, 'main');
+  }
+
+  /** Opened by its link alone, the page offers the list the customer can pick an order from. */
+  showHistory(): void {
+    void this.nav.setRoot('OrderHistory').catch(() => undefined);
   }
 
   /** The currency text directly followed by the amount with two decimals. */

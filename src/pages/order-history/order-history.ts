@@ -10,18 +10,33 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { take } from 'rxjs';
+import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { OrderRecord, orderRecords } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CustomerService } from '../../providers/customer.service';
+import { ScreenReadFlow } from '../../providers/flows/screen-read.flow';
 import { SessionService } from '../../providers/session.service';
 import { countOf, mediumDate, moneyText, orderStatusChip } from './order-view';
+
+export const HISTORY_FAILED_MESSAGE =
+  'We could not load your past orders. Please check your connection and try again.';
+export const HISTORY_EMPTY_MESSAGE = 'You have no past orders yet.';
 
 /** A signed-in customer's past orders in this organisation, newest as the server gives them. */
 @Component({
   selector: 'page-order-history',
   standalone: true,
-  imports: [IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar],
+  imports: [
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    RetryNoticeComponent,
+  ],
   templateUrl: './order-history.html',
   styleUrl: './order-history.scss',
 })
@@ -30,10 +45,14 @@ export class OrderHistory implements OnInit {
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
+  private readonly reads = inject(ScreenReadFlow);
 
   readonly currency = this.session.getOrgCurrency() ?? '';
   /** None until a reply with at least one order arrives. */
   readonly orders = signal<OrderRecord[] | null>(null);
+  readonly listState = signal<'loading' | 'loaded' | 'failed'>('loading');
+  readonly failedMessage = HISTORY_FAILED_MESSAGE;
+  readonly emptyMessage = HISTORY_EMPTY_MESSAGE;
 
   readonly mediumDate = mediumDate;
   readonly moneyText = moneyText;
@@ -46,17 +65,19 @@ export class OrderHistory implements OnInit {
   }
 
   ngOnInit(): void {
-    this.getCustomers();
+    void this.getCustomers();
   }
 
-  getCustomers(): void {
-    this.customers
-      .getOrderHistory()
-      .pipe(take(1))
-      .subscribe((reply) => {
-        const orders = orderRecords(reply);
-        if (orders.length) this.orders.set(orders);
-      });
+  async getCustomers(): Promise<void> {
+    this.listState.set('loading');
+    const read = await this.reads.read(this.customers.getOrderHistory());
+    if (read.kind !== 'loaded') {
+      this.listState.set('failed');
+      return;
+    }
+    const orders = orderRecords(read.reply);
+    if (orders.length) this.orders.set(orders);
+    this.listState.set('loaded');
   }
 
   viewSummary(orderItem: OrderRecord): void {

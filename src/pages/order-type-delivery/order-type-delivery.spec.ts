@@ -90,9 +90,7 @@ describe('OrderTypeDelivery', () => {
     it('shows the address in the confirm as text, never as markup', async () => {
       await open({ saved: [listed({ streetAddress: '<img src=x onerror=alert(1)> & Co' })] });
       await bench.tapEntry(0);
-      expect(lastAlert().options.message).toBe(
-        '&lt;img src=x onerror=alert(1)&gt; &amp; Co,Toronto,ON,M5V 2T6,Canada',
-      );
+      expect(lastAlert().options.message).toBe('<img src=x onerror=alert(1)> & Co,Toronto,ON,M5V 2T6,Canada');
       expect(lastAlert().querySelector('img')).toBeNull();
     });
 

@@ -30,8 +30,7 @@ import { PopupService } from '../../providers/utilities/popup.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { FourZeroFourModule } from '../four-zero-four/four-zero-four.module';
 import { BROKEN_IMAGE, ImageSlider } from './image-slider';
-
-export const EVENT_TICKET = 'EVENTTICKET';
+import { Codes } from '../../config/codes';
 
 export const CHANGE_ORDER_TYPE_QUESTION =
   'The items in the order were added with another Delivery type, changing Delivery types will clear items in the current order is this ok?';
@@ -142,7 +141,7 @@ export class OrderType implements OnInit {
         if (eventTicketing?.isAllow === true) {
           cards.push({
             ...(eventTicketing as object),
-            textCode: EVENT_TICKET,
+            textCode: Codes.deliveryType.eventTicket,
             text: 'Events & Tickets',
           } as OrderTypeCard);
         }
@@ -179,15 +178,15 @@ export class OrderType implements OnInit {
   private async followOrderType(orderType: OrderTypeCard): Promise<void> {
     this.mark(orderType, true);
     switch (orderType.textCode) {
-      case 'DELIVERYTYPE02':
-      case 'DELIVERYTYPE07':
+      case Codes.deliveryType.pickup:
+      case Codes.deliveryType.driveThrough:
         this.session.setVirtual(false);
         this.session.setCoordinates(undefined);
         this.session.setFuture(false);
         this.mark(orderType, false);
         if (await this.checkOrderType(orderType)) await this.next(orderType, 'StoreSelector');
         return;
-      case 'DELIVERYTYPE01': {
+      case Codes.deliveryType.delivery: {
         this.session.setVirtual(false);
         const result = await this.openAddressChooser();
         this.mark(orderType, false);
@@ -196,13 +195,13 @@ export class OrderType implements OnInit {
         if (await this.checkOrderType(orderType)) await this.next(orderType, 'StoreSelector');
         return;
       }
-      case 'DELIVERYTYPE03':
+      case Codes.deliveryType.tableService:
         this.session.setVirtual(false);
         this.session.setFuture(false);
         this.mark(orderType, false);
         if (await this.checkOrderType(orderType)) await this.next(orderType, 'StoreSelector');
         return;
-      case 'DELIVERYTYPE04': {
+      case Codes.deliveryType.virtualStore: {
         this.mark(orderType, false);
         const go = await this.checkOrderType(orderType);
         const result = await this.openAddressChooser({ virtual: true });
@@ -212,7 +211,7 @@ export class OrderType implements OnInit {
         await this.virtualStoreStep();
         return;
       }
-      case 'DELIVERYTYPE05':
+      case Codes.deliveryType.suites:
         this.session.setVirtual(false);
         this.mark(orderType, false);
         if (await this.checkOrderType(orderType)) await this.next(orderType, 'PreorderEvents');

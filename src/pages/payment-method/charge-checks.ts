@@ -1,5 +1,5 @@
 import { TIME_TEXTS } from './checkout-time.rules';
-import { TABLE_SERVICE } from './payment-method.rules';
+import { Codes } from '../../config/codes';
 
 /** What the last look before a card is charged reads of checkout. */
 export interface ChargeCheckout {
@@ -23,7 +23,7 @@ export async function refusalBeforeCharge(
 ): Promise<string | null> {
   await checkout.getShifts().catch(() => undefined);
   if (checkout.isLocationClosed()) return TIME_TEXTS.closed;
-  if (checkout.orderTypeCode === TABLE_SERVICE) return null;
+  if (checkout.orderTypeCode === Codes.deliveryType.tableService) return null;
   const later = checkout.isFutureOrder ? Date.parse(pickupTime ?? '') : NaN;
   const moment = Number.isFinite(later) ? later : now();
   return checkout.checkOrderTime(moment) ? null : TIME_TEXTS.exceedsClosing;

@@ -1,5 +1,6 @@
 import { Constants, PaymentCode, PaymentModes, PaymentTypeRow, paymentTypesOf } from '../../config/constants';
-import { LocationTable, SUITE_TABLE_TYPE } from '../../model';
+import { Codes } from '../../config/codes';
+import { LocationTable } from '../../model';
 import { numberOf } from './numbers';
 
 export { numberOf };
@@ -66,7 +67,8 @@ export function summaryRows(totals: CheckoutTotals, currency: string | null | un
   const charge = totals.deliveryCharge ?? undefined;
   const chargePrice = numberOf(charge?.price) ?? 0;
   if (charge && chargePrice > 0) {
-    const label = charge.textCode === 'DELIVERYTYPE01' ? 'Fuel Charge' : `${textOf(charge.text)} Charge`;
+    const label =
+      charge.textCode === Codes.deliveryType.delivery ? 'Fuel Charge' : `${textOf(charge.text)} Charge`;
     rows.push({ key: 'charge', label, amount: money(chargePrice) });
     const chargeTax = numberOf(charge.appliedTax) ?? 0;
     if (chargeTax > 0)
@@ -104,12 +106,8 @@ export interface PaymentTypeContext {
   selectedTable: LocationTable | undefined;
 }
 
-export const SUITES = 'DELIVERYTYPE05';
-export const TABLE_SERVICE = 'DELIVERYTYPE03';
-export const BAMBORA = 'PAYMENTGATEWAY02';
-
 function isSuite(table: LocationTable | undefined): boolean {
-  return table?.type?.textCode === SUITE_TABLE_TYPE;
+  return table?.type?.textCode === Codes.tableType.suite;
 }
 
 /** A suite may be billed to the room only when it allows room invoicing; other tables always may. */
@@ -126,12 +124,15 @@ const GIFT_CARD_ROW = Constants.paymentType.find((row) => row.code === 'payGiftA
 
 /** The payment buttons of the checkout, in the fixed order of the payment-type table. */
 export function paymentTypesFor(context: PaymentTypeContext): PaymentTypeRow[] {
-  const suites = context.orderTypeCode === SUITES;
+  const suites = context.orderTypeCode === Codes.deliveryType.suites;
   const rows = suites
     ? setPaymentMethodsForSuites(context.modes, context.selectedTable)
     : paymentTypesOf(context.modes ?? undefined);
   const giftCards =
-    context.storeGiftCards && context.gatewayCode === BAMBORA && context.orgGiftCards && !suites;
+    context.storeGiftCards &&
+    context.gatewayCode === Codes.paymentGateway.bambora &&
+    context.orgGiftCards &&
+    !suites;
   // The store's own gift-card mode may already have put the row in; it shows once.
   if (giftCards && !rows.some((row) => row.code === 'payGiftAndLoyalty')) rows.push(GIFT_CARD_ROW);
   return rows;
@@ -147,7 +148,8 @@ export function shouldChooseFirst(
   isSuiteTypeChanged: boolean,
   selectedTable: LocationTable | undefined,
 ): boolean {
-  if (orderTypeCode !== TABLE_SERVICE && orderTypeCode !== SUITES) return false;
+  if (orderTypeCode !== Codes.deliveryType.tableService && orderTypeCode !== Codes.deliveryType.suites)
+    return false;
   return !selectedPayment || (isSuiteTypeChanged && selectedTable?.allowRoomInvoicing !== true);
 }
 
@@ -156,7 +158,7 @@ export function noPaymentMethodsAvailableForPreorder(
   selectedTable: LocationTable | undefined,
   paymentTypes: readonly PaymentTypeRow[],
 ): boolean {
-  return orderTypeCode === SUITES && isSuite(selectedTable) && paymentTypes.length === 0;
+  return orderTypeCode === Codes.deliveryType.suites && isSuite(selectedTable) && paymentTypes.length === 0;
 }
 
 /** "Confirm & Complete Order" to pay at the store, "Pay & Complete Order" online. */

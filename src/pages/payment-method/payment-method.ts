@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { card, checkmarkCircle, location, timeOutline } from 'ionicons/icons';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { Constants, PaymentCode, PaymentTypeRow, paymentButtonLabel } from '../../config/constants';
+import { Codes } from '../../config/codes';
 import { NumberOnlyModule } from '../../directives/number-only/number-only.module';
 import {
   FlagRecord,
@@ -27,7 +28,6 @@ import {
   OrderLogEntry,
   OrderSettings,
   ShiftStatus,
-  SUITE_TABLE_TYPE,
   TableType,
   isApiError,
   setTableData,
@@ -45,11 +45,10 @@ import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { futureOrderTime as timeLineText } from '../cart/cart.rules';
 import { OrderLimits, TIME_TEXTS, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
+import type { CheckoutCartDocument } from './checkout-page';
 import { placingCheckoutOf } from './placing-checkout';
 import {
   CheckoutTotals,
-  SUITES,
-  TABLE_SERVICE,
   TEXTS,
   isOnlinePayment,
   noPaymentMethodsAvailableForPreorder as noPaymentMethods,
@@ -80,17 +79,6 @@ import {
 
 /** How far one of the page's loads has come; a failed one offers to ask again. */
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
-
-/** The cart document as the checkout reads it. */
-export interface CheckoutCartDocument {
-  _id?: string;
-  locationId?: string;
-  specialInstructions?: string;
-  tip?: unknown;
-  paymentGateway?: { optedPG?: { textCode?: string; [key: string]: unknown } | null; [key: string]: unknown };
-  employeeLoyalty?: FlagRecord | null;
-  [key: string]: unknown;
-}
 
 /** What a pay tap asks for: the order as chosen, or the employee-loyalty order of a zero total. */
 export type PayTap = 'pay' | 'employeeLoyalty';
@@ -172,7 +160,9 @@ export class PaymentMethodPage implements OnInit {
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly isFutureOrder = this.session.getFuture() === true;
   readonly loyaltyAndGiftCards = giftCardSwitch(this.session.getSelectedStore());
-  readonly usesTables = this.orderTypeCode === TABLE_SERVICE || this.orderTypeCode === SUITES;
+  readonly usesTables =
+    this.orderTypeCode === Codes.deliveryType.tableService ||
+    this.orderTypeCode === Codes.deliveryType.suites;
 
   readonly currentLocation = signal<StoreRecord>(this.session.getSelectedStore());
   readonly cart = signal<CheckoutCartDocument | undefined>(undefined);
@@ -256,7 +246,7 @@ export class PaymentMethodPage implements OnInit {
   readonly showPayBar = computed(() => {
     if (!this.selectedPayment() || !this.showConfirmPay() || this.showEmployeeLoyaltyBar()) return false;
     const noTables = this.tablenunmbers()?.length === 0;
-    return !(this.orderTypeCode === TABLE_SERVICE && noTables);
+    return !(this.orderTypeCode === Codes.deliveryType.tableService && noTables);
   });
   readonly payBarLabel = computed(() => payBarLabel(this.selectedPayment()));
   /** The totals must be known before anything is paid. */
@@ -293,7 +283,7 @@ export class PaymentMethodPage implements OnInit {
 
   /** Drive-through orders go on to the orders in progress once placed. */
   get checkIfShowProgress(): boolean {
-    return this.orderTypeCode === 'DELIVERYTYPE07';
+    return this.orderTypeCode === Codes.deliveryType.driveThrough;
   }
 
   constructor() {
@@ -678,7 +668,7 @@ export class PaymentMethodPage implements OnInit {
     const ofType = tablesOfType(tables, this.selectedType());
     this.tablenunmbers.set(ofType);
     this.selectedTable.set(ofType[0]);
-    if (this.orderTypeCode === SUITES) {
+    if (this.orderTypeCode === Codes.deliveryType.suites) {
       this.paymentTypes.set(
         setPaymentMethodsForSuites(
           orderSettingsOf(this.currentLocation())?.paymentModes,
@@ -725,7 +715,7 @@ export class PaymentMethodPage implements OnInit {
 
   changeTable(table: LocationTable): void {
     this.selectedTable.set(table);
-    this.isSuiteTypeChanged = table.type?.textCode === SUITE_TABLE_TYPE;
+    this.isSuiteTypeChanged = table.type?.textCode === Codes.tableType.suite;
     this.getPaymentTypes();
     this.setTableData();
   }
@@ -761,7 +751,7 @@ export class PaymentMethodPage implements OnInit {
       return false;
     }
     if (
-      this.orderTypeCode !== TABLE_SERVICE &&
+      this.orderTypeCode !== Codes.deliveryType.tableService &&
       !this.checkOrderTime(this.getCustomerDeliveryTime().getTime())
     ) {
       this.toast.showToast(TIME_TEXTS.exceedsClosing);

@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { PaymentCode, PaymentTypeRow } from '../../config/constants';
+import { Codes } from '../../config/codes';
 import { GatewayResult, OrderCartDocument, OrderCartInfo } from '../../model';
 import {
   BamboraCartDocument,
@@ -11,7 +12,7 @@ import { InHousePaymentFlow } from '../../providers/flows/in-house-payment.flow'
 import { SessionService } from '../../providers/session.service';
 import { Waiting, withoutOverlay } from '../../providers/flows/waiting';
 import { OrderPlacement, PaymentHandOff, PlacingCheckout } from '../../providers/flows/place-order.flow';
-import type { CheckoutCartDocument, PaymentMethodPage } from './payment-method';
+import type { CheckoutCartDocument, CheckoutPage } from './checkout-page';
 import { CheckoutTotals } from './payment-method.rules';
 import { refusalBeforeCharge } from './charge-checks';
 
@@ -19,7 +20,7 @@ import { refusalBeforeCharge } from './charge-checks';
  * The checkout as the placing flow reads it: the page's own signals, and the roads to the card
  * pages. A payment page that hands back a result has the order placed through the placement.
  */
-export function placingCheckoutOf(page: PaymentMethodPage, injector: Injector): PlacingCheckout {
+export function placingCheckoutOf(page: CheckoutPage, injector: Injector): PlacingCheckout {
   return {
     orderUnderProcess: page.orderUnderProcess,
     selectedOrderType: page.selectedOrderType,
@@ -51,7 +52,7 @@ export function placingCheckoutOf(page: PaymentMethodPage, injector: Injector): 
 
 /** The card pages and the redeem page, each through its own hand-off; `waitFor` shows the checks before one. */
 async function openPaymentPage(
-  page: PaymentMethodPage,
+  page: CheckoutPage,
   injector: Injector,
   road: 'inHouse' | 'bambora' | 'giftCards',
   placement: OrderPlacement,
@@ -88,7 +89,7 @@ async function openPaymentPage(
   return opened ? 'opened' : 'ended';
 }
 
-function bamboraCheckoutOf(page: PaymentMethodPage, placement: OrderPlacement): BamboraCheckout {
+function bamboraCheckoutOf(page: CheckoutPage, placement: OrderPlacement): BamboraCheckout {
   return {
     cartInfo: () => page.cartDetails() as ReturnType<BamboraCheckout['cartInfo']>,
     cartDocument: () => page.cart() as BamboraCartDocument | undefined,
@@ -103,7 +104,7 @@ function bamboraCheckoutOf(page: PaymentMethodPage, placement: OrderPlacement): 
 }
 
 function giftCardCheckoutOf(
-  page: PaymentMethodPage,
+  page: CheckoutPage,
   injector: Injector,
   placement: OrderPlacement,
 ): GiftCardCheckout {
@@ -115,7 +116,9 @@ function giftCardCheckoutOf(
     // What the cards leave goes to the store's card page, in a payment session of its own.
     payRestByCard: () => {
       const road =
-        page.cart()?.paymentGateway?.optedPG?.textCode === 'PAYMENTGATEWAY01' ? 'inHouse' : 'bambora';
+        page.cart()?.paymentGateway?.optedPG?.textCode === Codes.paymentGateway.inHouse
+          ? 'inHouse'
+          : 'bambora';
       return openPaymentPage(
         page,
         injector,

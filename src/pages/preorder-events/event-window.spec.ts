@@ -1,13 +1,10 @@
 import { Store } from '../../model';
 import {
-  eventAddressLine,
-  eventOrderTime,
-  filterEvents,
   formatEventTime,
   hasEventEnded,
   isEventOngoing,
-  sortByStart,
-} from './event-window';
+} from '../../components/preorder-popover/event-window';
+import { eventAddressLine, eventOrderTime, filterEvents, sortByStart } from './event-window';
 
 const START = '2026-06-05T23:30:00.000Z';
 const END = '2026-06-06T03:30:00.000Z';

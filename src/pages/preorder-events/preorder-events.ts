@@ -26,14 +26,8 @@ import { CHANGE_STORE_QUESTION, OrderRoad } from '../../providers/flows/order-ro
 import { SessionService } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
-import {
-  eventAddressLine,
-  eventOrderTime,
-  filterEvents,
-  formatEventTime,
-  hasEventEnded,
-  sortByStart,
-} from './event-window';
+import { formatEventTime, hasEventEnded } from '../../components/preorder-popover/event-window';
+import { eventAddressLine, eventOrderTime, filterEvents, sortByStart } from './event-window';
 
 export const EVENTS_LOAD_FAILED_TEXT =
   'We could not load the events. Please check your connection and try again.';

@@ -134,6 +134,17 @@ describe('StoreSelector', () => {
       expect(session.getCurrentCoordinates()).toBeUndefined();
     });
 
+    it('says a refused position once a run, however often the list asks again', async () => {
+      device.position = () => Promise.reject(new Error('denied'));
+      await page.sortByCurrentPosition();
+      const again = TestBed.runInInjectionContext(() => new StoreSelector());
+      await again.sortByCurrentPosition();
+      device.position = async () => null;
+      await again.sortByCurrentPosition();
+      expect(stores.positions).toEqual([undefined, undefined, undefined]);
+      expect(toast.messages).toEqual([TOASTS.refused]);
+    });
+
     it('is what loading does for pickup; delivery fetches without a position', async () => {
       page.ngOnInit();
       await vi.waitFor(() => expect(stores.positions).toHaveLength(1));

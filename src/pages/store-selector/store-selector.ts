@@ -32,9 +32,14 @@ import { StoreService } from '../../providers/store.service';
 import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { LatLng, addressLine, filterStores, readPosition, sameStore, usableStores } from './store-list';
+import { Codes } from '../../config/codes';
 
 /** Order types for which the device position sorts the list, nearest store first. */
-const SORTED_BY_POSITION = ['DELIVERYTYPE02', 'DELIVERYTYPE03', 'DELIVERYTYPE07'];
+const SORTED_BY_POSITION: readonly string[] = [
+  Codes.deliveryType.pickup,
+  Codes.deliveryType.tableService,
+  Codes.deliveryType.driveThrough,
+];
 
 /** On Android a position that does not come within this time is given up (location may be off). */
 export const ANDROID_POSITION_TIMEOUT_MS = 5000;
@@ -44,6 +49,9 @@ export const TOASTS = {
   refused: 'User denied Geolocation, Please allow it from browser settings!',
   unreadable: 'User denied Geolocation, Please allow it from browser settings',
 } as const;
+
+/** The refused-position notice says how to change a browser setting: once a run is enough. */
+const POSITION_REFUSED_NOTICE = 'position-refused';
 
 /** A failed store-list request is a connection problem, never an address out of range. */
 export const STORES_FAILED_MESSAGE =
@@ -160,7 +168,7 @@ export class StoreSelector implements OnInit {
       reply = await this.device.currentPosition(timeout);
     } catch {
       this.getLocations();
-      this.toast.showToast(TOASTS.refused);
+      this.toast.showToastOnce(POSITION_REFUSED_NOTICE, TOASTS.refused);
       return;
     }
     let position: LatLng | null;
@@ -168,7 +176,7 @@ export class StoreSelector implements OnInit {
       position = readPosition(reply);
     } catch {
       this.getLocations();
-      this.toast.showToast(TOASTS.unreadable);
+      this.toast.showToastOnce(POSITION_REFUSED_NOTICE, TOASTS.unreadable);
       return;
     }
     if (!position) {

@@ -87,7 +87,11 @@ describe('addressRowText', () => {
         buzzerNumber: 1204,
       },
     );
-    expect(addressRowText(address)).toBe('1204, 1204, 300 Queens Quay W, Toronto, ON M5V 3A6, Canada');
+    // A buzzer that is the unit's own number is not said twice.
+    expect(addressRowText(address)).toBe('1204, 300 Queens Quay W, Toronto, ON M5V 3A6, Canada');
+    expect(addressRowText(Object.assign(address, { buzzerNumber: 77 }))).toBe(
+      '1204, 77, 300 Queens Quay W, Toronto, ON M5V 3A6, Canada',
+    );
     expect(addressRowText(new CustomerAddress('1 Main St', 'Buffalo', 'NY', 'USA', '14201'))).toBe(
       '1 Main St, Buffalo, NY 14201, USA',
     );

@@ -23,11 +23,13 @@ import { DateOfBirthComponent } from '../../components/date-of-birth/date-of-bir
 import { birthDateBounds, formatStoredDay } from '../../components/date-of-birth/date-of-birth.rules';
 import { PasswordChangeComponent } from '../../components/password-change/password-change.component';
 import { PhoneInputComponent } from '../../components/phone-input/phone-input.component';
+import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { FormattedPhone, UserInfo, emptyPhone } from '../../model';
 import { CustomerAddress } from '../../model/customer-address';
 import { NavService } from '../../platform/nav.service';
 import { LocalStore } from '../../platform/storage';
 import { CustomerService } from '../../providers/customer.service';
+import { ScreenReadFlow } from '../../providers/flows/screen-read.flow';
 import { SessionService } from '../../providers/session.service';
 import { StoredSignIn } from '../../providers/stored-sign-in';
 import { PopupService } from '../../providers/utilities/popup.service';
@@ -42,6 +44,8 @@ import {
   profileSaveResult,
 } from './profile.rules';
 
+export const ADDRESSES_FAILED_MESSAGE =
+  'We could not load your saved addresses. Please check your connection and try again.';
 export const PROFILE_BIRTH_DATE_NOTE =
   'This is an optional field and once it is saved it can not be updated.  Your Birth Date will be used ONLY to offer you promotional stuff on your birthday.';
 
@@ -77,6 +81,7 @@ interface Reply {
     IonToolbar,
     DateOfBirthComponent,
     PhoneInputComponent,
+    RetryNoticeComponent,
   ],
   templateUrl: './user-profile.html',
   styleUrl: './user-profile.scss',
@@ -90,6 +95,7 @@ export class UserProfilePage implements OnInit {
   private readonly popup = inject(PopupService);
   private readonly toast = inject(ToastService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly reads = inject(ScreenReadFlow);
 
   readonly bounds = birthDateBounds(new Date());
   readonly signedIn = signal(false);
@@ -99,6 +105,9 @@ export class UserProfilePage implements OnInit {
   readonly pickedDateOfBirth = signal<string | null>(null);
   readonly showsDateOfBirth = signal(false);
   readonly rows = signal<AddressRow[]>([]);
+  /** A signed-in customer's book comes from the server: until it answers, the book is not known to be empty. */
+  readonly addressState = signal<'loading' | 'loaded' | 'failed'>('loading');
+  readonly addressFailedMessage = ADDRESSES_FAILED_MESSAGE;
   readonly saving = signal(false);
   readonly birthDateNote = PROFILE_BIRTH_DATE_NOTE;
   readonly notFoundNote = ADDRESS_NOT_FOUND;
@@ -118,7 +127,7 @@ export class UserProfilePage implements OnInit {
       this.user.set({ ...user });
       this.phone.set({ valid: false, international: user.primaryPhone ?? '' });
     }
-    this.getAddressList();
+    void this.getAddressList();
   }
 
   /** The date can still be picked while the saved record has none. */
@@ -138,15 +147,27 @@ export class UserProfilePage implements OnInit {
     this.pickedDateOfBirth.set(day);
   }
 
-  getAddressList(): void {
+  async getAddressList(): Promise<void> {
     const saved = readSavedAddresses(this.local);
     if (saved) this.rows.set(saved.map((address, storedIndex) => ({ address, storedIndex })));
-    if (!this.session.isLoggedIn()) return;
-    this.request(this.customers.getAddress(), (reply) => {
-      if (reply.status === 200 && Array.isArray(reply.data)) {
-        this.rows.set((reply.data as CustomerAddress[]).map((address) => ({ address })));
-      }
-    });
+    if (!this.session.isLoggedIn()) {
+      this.addressState.set('loaded');
+      return;
+    }
+    const read = await this.reads.read(this.customers.getAddress());
+    const reply = (read.kind === 'loaded' ? (read.reply ?? {}) : {}) as Reply;
+    if (reply.status === 200 && Array.isArray(reply.data)) {
+      this.rows.set((reply.data as CustomerAddress[]).map((address) => ({ address })));
+      this.addressState.set('loaded');
+      return;
+    }
+    // Anything but the list leaves the rows as they were and says the book could not be read.
+    this.addressState.set('failed');
+  }
+
+  retryAddresses(): void {
+    this.addressState.set('loading');
+    void this.getAddressList();
   }
 
   async updateCustomer(): Promise<void> {
@@ -183,7 +204,7 @@ export class UserProfilePage implements OnInit {
     if (this.session.isLoggedIn()) {
       this.request(this.customers.addAddress(address), (reply) => {
         if (reply.status === 400) this.toast.showToast(failureText(reply));
-        this.getAddressList();
+        void this.getAddressList();
       });
       return;
     }
@@ -229,7 +250,7 @@ export class UserProfilePage implements OnInit {
       if (this.session.isLoggedIn()) {
         this.request(this.customers.deleteAddress(row.address), (reply) => {
           this.toast.showToast(reply.status === 400 ? failureText(reply) : ADDRESS_REMOVED);
-          this.getAddressList();
+          void this.getAddressList();
         });
         return;
       }

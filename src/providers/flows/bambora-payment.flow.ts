@@ -15,7 +15,6 @@ import { paymentLogKeys, postPaymentStep } from './payment-log';
 import { StoredSignIn } from '../stored-sign-in';
 import { paymentSessionId } from './in-house-payment.flow';
 
-export const BAMBORA_GATEWAY = 'PAYMENTGATEWAY02';
 export const GIFT_AND_LOYALTY = 'payGiftAndLoyalty';
 
 /** The cart document as the Bambora hand-off reads it. */

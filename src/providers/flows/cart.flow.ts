@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subscription, defer, finalize, take } from 'rxjs';
 import { ApiError, CartCombo, CartLine } from '../../model';
 import { NavService } from '../../platform/nav.service';
-import { CartAddType, CartReactions, CartReply, CartResult, CartService } from '../cart.service';
+import { CartAddType, CartReply, CartResult, CartService } from '../cart.service';
 import { SessionService } from '../session.service';
 import { PopupService } from '../utilities/popup.service';
 import { SpinnerService } from '../utilities/spinner.service';
@@ -18,7 +18,7 @@ export const DEFAULT_CART_CLEAR_MESSAGE =
  * the overlay around an add, and the closed-store text. Pages call it; the cart client only fetches.
  */
 @Injectable({ providedIn: 'root' })
-export class CartFlow implements CartReactions {
+export class CartFlow {
   private readonly cart = inject(CartService);
   private readonly session = inject(SessionService);
   private readonly popup = inject(PopupService);
@@ -27,7 +27,7 @@ export class CartFlow implements CartReactions {
   private readonly nav = inject(NavService);
 
   /** True from the moment the clear-cart popup is asked for until its clear has answered. */
-  popupOpen = false;
+  showCartClearPopup = false;
 
   /** The add whose overlay is showing; a later add takes the overlay over. */
   private overlayAdd: object | null = null;
@@ -42,8 +42,8 @@ export class CartFlow implements CartReactions {
    * opens nothing and its promise never settles.
    */
   showPopupAfterCrossingFutureTime(errorMsg?: string | null): Promise<boolean> {
-    if (this.popupOpen) return new Promise<boolean>(() => undefined);
-    this.popupOpen = true;
+    if (this.showCartClearPopup) return new Promise<boolean>(() => undefined);
+    this.showCartClearPopup = true;
     return this.runClearCartPopup(errorMsg || DEFAULT_CART_CLEAR_MESSAGE);
   }
 
@@ -52,7 +52,7 @@ export class CartFlow implements CartReactions {
    * then back to the order-type chooser.
    */
   async clearCartOnErrorInCart(msg?: string | null): Promise<void> {
-    if (this.popupOpen) return;
+    if (this.showCartClearPopup) return;
     const result = await this.showPopupAfterCrossingFutureTime(msg);
     if (result === false) await this.nav.setRoot('OrderType').catch(() => undefined);
   }
@@ -112,7 +112,7 @@ export class CartFlow implements CartReactions {
         new Promise<boolean>((resolve) => {
           const finish = () => {
             this.session.forgetStoredCartId();
-            this.popupOpen = false;
+            this.showCartClearPopup = false;
             resolve(false);
           };
           this.cart.clearCart().pipe(take(1)).subscribe({ next: finish, error: finish });

@@ -217,6 +217,33 @@ describe('FavouriteRoad', () => {
     expect([cart.clears, cart.adds]).toEqual([[], []]);
   });
 
+  describe('on what it could not read', () => {
+    const withItems = { itemPrice: [{ id: 'l1' }], comboPrice: [] };
+
+    it.each([
+      ['a cart with items', withItems],
+      ['an empty cart', { itemPrice: [], comboPrice: [] }],
+    ])('stops at a fit check that got no answer, for %s, changing nothing', async (_name, details) => {
+      favourites.conflicts = requestFailure('500 - Internal Server Error');
+      expect(await run(context(details))).toEqual({ end: 'stopped', cartChanged: false });
+      expect(popup.alerts.map((a) => a.message)).toEqual([ROAD_TEXTS.checkFailed]);
+      expect([cart.clears, cart.cartUpdates, cart.adds, nav.calls]).toEqual([[], [], [], []]);
+    });
+
+    it('still takes a fit check the back end refused as no conflict', async () => {
+      favourites.conflicts = { status: 400, msg: 'Not signed in' };
+      expect((await run(context(withItems))).end).toBe('answered');
+      expect(cart.adds).toHaveLength(1);
+    });
+
+    it('never clears a cart it could not read: it says so and asks nothing', async () => {
+      const given = { ...context(), cart: null, cartFailed: true };
+      expect(await run(given)).toEqual({ end: 'stopped', cartChanged: false });
+      expect(popup.alerts.map((a) => [a.title, a.message])).toEqual([['Error', ROAD_TEXTS.cartFailed]]);
+      expect([favourites.checked, cart.clears, nav.calls]).toEqual([[], [], []]);
+    });
+  });
+
   it('sends a customer without a cart to start an order, without a fit check', async () => {
     const given = { ...context(), cart: null };
     const result = road.addFavourite(ENTRY, 'menuItems', given);

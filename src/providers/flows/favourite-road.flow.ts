@@ -6,6 +6,7 @@ import {
   ListedFavouriteMenuItem,
   Store,
   StoreDetailsReply,
+  isRequestFailure,
 } from '../../model';
 import { CustomerAddress } from '../../model/customer-address';
 import { NavService } from '../../platform/nav.service';
@@ -21,6 +22,7 @@ import { CartFlow } from './cart.flow';
 import { firstReply } from './first-reply';
 import { cartHoldsItems, fitDecision, formatFavourite } from './favourite.rules';
 import { CART_CLEAR_FAILED_MESSAGE, cartRequestFailed } from './store-change.flow';
+import { Codes } from '../../config/codes';
 
 export const ROAD_TEXTS = {
   confirm: 'Confirm',
@@ -29,6 +31,9 @@ export const ROAD_TEXTS = {
   otherOrderType:
     'The items in the cart were added with another Delivery method changing Delivery method now will clear the cart, Is this ok?',
   noCart: 'Please start an order first: choose an order type and a location, then add your favourite.',
+  cartFailed: 'We could not load your order. Please check your connection and try again.',
+  checkFailed:
+    'We could not check whether this favourite fits your order. Please check your connection and try again.',
   unknownConflict: 'This favourite cannot be added to your order right now. Please try again.',
   foreignCountry:
     'Sorry, we do not support the selected address for delivery orders. Please choose another Delivery Address within ',
@@ -63,6 +68,8 @@ export interface FavouriteRoadDialogs {
 /** What the page holds when "Add to Order" is tapped, and where the road hands back cart info. */
 export interface FavouriteRoadContext {
   cart: FavouriteCartDocument | null | undefined;
+  /** The cart or its store could not be read: not knowing the cart is not having none, so nothing is cleared. */
+  cartFailed?: boolean;
   cartDetails: CartInfoReply | null | undefined;
   organizationCountry: string | undefined;
   dialogs: FavouriteRoadDialogs;
@@ -126,6 +133,10 @@ export class FavouriteRoad {
       cartChanged: false,
     };
     try {
+      if (context.cartFailed) {
+        await this.popup.alert('Error', ROAD_TEXTS.cartFailed);
+        return { end: 'stopped', cartChanged: false };
+      }
       if (!context.cart?._id) {
         await this.cartFlow.clearCartOnErrorInCart(ROAD_TEXTS.noCart);
         return { end: 'expired', cartChanged: false };
@@ -154,9 +165,15 @@ export class FavouriteRoad {
   private async checkFavourite(run: Run): Promise<'as-is' | 'new-order'> {
     const { entry, target, context } = run;
     const cart = context.cart as FavouriteCartDocument;
-    const answer = await this.spinner.during(
-      firstReply(this.favourites.chekFavourite({ favouriteItem: entry, cartId: cart._id as string })),
-    );
+    const answer = await this.spinner
+      .during(firstReply(this.favourites.chekFavourite({ favouriteItem: entry, cartId: cart._id as string })))
+      .catch((failure: unknown) => failure);
+    // Without the server's answer the road cannot know that the line fits this cart: adding it
+    // anyway could put it on another store's order, and asking for a new order could clear one.
+    if (isRequestFailure(answer)) {
+      await this.popup.alert('Error', ROAD_TEXTS.checkFailed);
+      throw new RoadStop();
+    }
     const decision = fitDecision(answer, context.cartDetails);
     if (decision === 'add-as-is') return 'as-is';
     if (decision === 'choose-order-type') return 'new-order';
@@ -189,7 +206,7 @@ export class FavouriteRoad {
   private async getDeliveryType(run: Run): Promise<DeliveryType> {
     const { entry, target, context } = run;
     const sold = ((entry.menuItem?.['delivery'] ?? []) as DeliveryTypeEntry[]).filter(
-      (option) => option?.deliveryMethod?.textCode !== 'DELIVERYTYPE04',
+      (option) => option?.deliveryMethod?.textCode !== Codes.deliveryType.virtualStore,
     );
     const orderType = await this.nav
       .openModal<DeliveryType>('DeliverySelect', { deliveryTypes: sold, showMessage: true })
@@ -197,7 +214,7 @@ export class FavouriteRoad {
     if (!orderType) throw new RoadStop();
     run.orderType = orderType;
     await this.getOrderTime(run, target._id, orderType);
-    if (orderType.textCode === 'DELIVERYTYPE01') {
+    if (orderType.textCode === Codes.deliveryType.delivery) {
       await this.deliveryAddress(run, orderType);
       return orderType;
     }
@@ -222,7 +239,10 @@ export class FavouriteRoad {
       await this.popup.alert('Error', ROAD_TEXTS.storeFailed);
       throw new RoadStop();
     }
-    if (orderType.textCode !== 'DELIVERYTYPE03' && store.orderSettings?.futureOrder?.isAllow === true) {
+    if (
+      orderType.textCode !== Codes.deliveryType.tableService &&
+      store.orderSettings?.futureOrder?.isAllow === true
+    ) {
       const choice = await run.context.dialogs.orderTime(store);
       if (choice !== 'NOW' && choice !== 'LATER') throw new RoadStop();
       this.session.setFuture(choice === 'LATER');

@@ -9,6 +9,7 @@ import { SessionService } from '../session.service';
 import { SpinnerService } from '../utilities/spinner.service';
 import { FakeSpinnerService } from '../utilities/spinner.service.fake';
 import { BamboraCheckout, BamboraPaymentFlow } from './bambora-payment.flow';
+import type { BamboraPaymentDetails, PaymentPageCallback } from '../../model/bambora-payment';
 import {
   GiftCardCheckout,
   GiftCardPaymentFlow,
@@ -16,6 +17,13 @@ import {
   amountInCents,
   redeemBase,
 } from './gift-card-payment.flow';
+
+/** What the flow hands the Bambora card page when it opens it. */
+type BamboraPageParams = {
+  paymentDetails: BamboraPaymentDetails;
+  orderObject: unknown;
+  callback: PaymentPageCallback;
+};
 
 const TOKEN_URL = 'http://127.0.0.1:3999/demo-gateway/bambora/tokens';
 
@@ -166,9 +174,9 @@ describe('the gift-card and Bambora hand-offs', () => {
     const { checkout, record } = checkoutWith({ payment: 'payGiftAndLoyalty', giftCardAmount: '5.00' });
     await TestBed.inject(BamboraPaymentFlow).start(checkout);
     expect(payments.profileLookups).toEqual([{ locationId: 'store-3', customerId: 'u1' }]);
-    const push = nav.calls.find((call) => call.op === 'push') as {
+    const push = nav.calls.find((call) => call.op === 'push') as unknown as {
       name: string;
-      params: Record<string, any>;
+      params: BamboraPageParams;
     };
     expect(push.name).toBe('BamboraPgPage');
     expect(push.params['paymentDetails']).toMatchObject({
@@ -197,7 +205,7 @@ describe('the gift-card and Bambora hand-offs', () => {
     const { checkout } = checkoutWith();
     await TestBed.inject(BamboraPaymentFlow).start(checkout);
     expect(payments.profileLookups).toEqual([]);
-    const push = nav.calls.find((call) => call.op === 'push') as unknown as { params: Record<string, any> };
+    const push = nav.calls.find((call) => call.op === 'push') as unknown as { params: BamboraPageParams };
     expect(push.params['paymentDetails']).toMatchObject({
       isGuestUser: true,
       userEmail: '',

@@ -22,8 +22,6 @@ import { SpinnerService } from '../utilities/spinner.service';
 import { ToastService } from '../utilities/toast.service';
 import { Waiting, withoutOverlay } from './waiting';
 
-export const IN_HOUSE_GATEWAY = 'PAYMENTGATEWAY01';
-
 export const HAND_OFF_TEXTS = {
   unsupportedTitle: 'Error!',
   unsupportedSubtitle: 'Unsupported Payment Option!',

@@ -4,13 +4,13 @@ import { environment } from '../../config/environment';
 import { ModifiersPageCallback } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
-import { CartService } from '../cart.service';
 import { setUpCartTesting } from '../cart.service.fake';
 import { verifyHttpTesting } from '../http-testing.fake';
 import { SessionService } from '../session.service';
 import { FakePopupService } from '../utilities/popup.service.fake';
 import { FakeSpinnerService } from '../utilities/spinner.service.fake';
 import { FakeToastService } from '../utilities/toast.service.fake';
+import { CartFlow } from './cart.flow';
 import { MenuCartFlow, TEXTS } from './menu-cart.flow';
 
 const CART = environment.cartApiUrl;
@@ -22,7 +22,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('MenuCartFlow', () => {
   let flow: MenuCartFlow;
-  let cart: CartService;
   let session: SessionService;
   let http: HttpTestingController;
   let popup: FakePopupService;
@@ -30,7 +29,7 @@ describe('MenuCartFlow', () => {
   let spinner: FakeSpinnerService;
 
   beforeEach(() => {
-    ({ http, cart, session, popup, toast, spinner } = setUpCartTesting());
+    ({ http, session, popup, toast, spinner } = setUpCartTesting());
     flow = TestBed.inject(MenuCartFlow);
     session.setSelectedStore({ _id: 's1' });
     session.setOrderType({ _id: 't2', textCode: 'DELIVERYTYPE02', text: 'Pickup' });
@@ -235,7 +234,7 @@ describe('MenuCartFlow', () => {
         op: 'setRoot',
         name: 'OrderType',
       });
-      expect(cart.showCartClearPopup).toBe(false);
+      expect(TestBed.inject(CartFlow).showCartClearPopup).toBe(false);
     });
   });
 

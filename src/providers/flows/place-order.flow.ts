@@ -2,6 +2,7 @@ import { Injectable, WritableSignal, inject } from '@angular/core';
 import { Observable, Subscription, merge } from 'rxjs';
 import { Config } from '../../config/config';
 import { Constants, PaymentCode, PaymentTypeRow } from '../../config/constants';
+import { Codes } from '../../config/codes';
 import {
   ContactDetails,
   DeliveryType,
@@ -75,10 +76,6 @@ export const PLACING_TEXTS = {
 
 const GUEST_DETAILS = 'guestDetails';
 const SPECIAL_INSTRUCTIONS = 'specialInstructions';
-const TABLE_SERVICE = 'DELIVERYTYPE03';
-const SUITES = 'DELIVERYTYPE05';
-const VIRTUAL_STORE = 'DELIVERYTYPE04';
-const DRIVE_THROUGH = 'DELIVERYTYPE07';
 const POSITIONS = ['idFront', 'idBack', 'selfie'] as const;
 
 const PAY_NOW_ROW = Constants.paymentType.find((row) => row.code === 'payNow') as PaymentTypeRow;
@@ -269,7 +266,10 @@ export class OrderPlacement {
   private async completeOrder(): Promise<End> {
     if (this.storeRefuses()) return 'released';
     if (this.pickupTimeHasPassed()) return this.clearCartOnErrorInCart('');
-    if (this.orderTypeCode === TABLE_SERVICE || this.orderTypeCode === SUITES) {
+    if (
+      this.orderTypeCode === Codes.deliveryType.tableService ||
+      this.orderTypeCode === Codes.deliveryType.suites
+    ) {
       this.checkout.setTableData();
       if (this.checkout.tablenunmbers()?.length === 0 && !this.checkout.selectedTable()) {
         this.flow.toast.showToast(PLACING_TEXTS.selectTable);
@@ -280,7 +280,7 @@ export class OrderPlacement {
     }
     const contact = await this.getCustomerDetails();
     if (!contact) return 'released';
-    if (this.orderTypeCode !== VIRTUAL_STORE) {
+    if (this.orderTypeCode !== Codes.deliveryType.virtualStore) {
       const yes = await this.flow.popup.confirm(PLACING_TEXTS.confirmTitle, this.confirmationMessage());
       if (!yes) return 'released';
     }
@@ -485,8 +485,8 @@ export class OrderPlacement {
     }
     const session = this.newPaymentSession();
     // The in-house gateway's merchant check is waited for; the Bambora page opens at once.
-    if (code === 'PAYMENTGATEWAY01') return this.handOff('inHouse', session, this.processing);
-    if (code === 'PAYMENTGATEWAY02') return this.handOff('bambora', session);
+    if (code === Codes.paymentGateway.inHouse) return this.handOff('inHouse', session, this.processing);
+    if (code === Codes.paymentGateway.bambora) return this.handOff('bambora', session);
     return this.notAvailable();
   }
 
@@ -664,7 +664,9 @@ export class OrderPlacement {
 
   private async successPopup(reply: OrderReply): Promise<End> {
     this.flow.sessionStore.remove(SPECIAL_INSTRUCTIONS);
-    const tableOrSuite = this.orderTypeCode === TABLE_SERVICE || this.orderTypeCode === SUITES;
+    const tableOrSuite =
+      this.orderTypeCode === Codes.deliveryType.tableService ||
+      this.orderTypeCode === Codes.deliveryType.suites;
     await this.flow.popup.alert(
       PLACING_TEXTS.successTitle,
       tableOrSuite ? PLACING_TEXTS.successTableText : PLACING_TEXTS.successText,
@@ -676,7 +678,7 @@ export class OrderPlacement {
     this.flow.session.setSelectedStore({ _id: locationId });
     if (locationId) this.flow.session.followOrderStore(locationId);
     this.log(PLACING_TEXTS.logCleared);
-    if (this.orderTypeCode === DRIVE_THROUGH) {
+    if (this.orderTypeCode === Codes.deliveryType.driveThrough) {
       if (!this.flow.session.isLoggedIn()) this.flow.inProgress.rememberGuestOrder(reply.order_id);
       await this.flow.nav.setRoot('InProgressPage').catch(() => undefined);
     } else {
@@ -713,7 +715,7 @@ export class OrderPlacement {
   // Step 12.
 
   private async clearCartOnErrorInCart(message: string | undefined | null): Promise<End> {
-    if (this.flow.cart.showCartClearPopup) return 'kept';
+    if (this.flow.cartFlow.showCartClearPopup) return 'kept';
     await this.flow.cartFlow.clearCartOnErrorInCart(message);
     return 'kept';
   }

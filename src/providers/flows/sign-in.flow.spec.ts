@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ProtectedBackend, ProtectedStorage } from '../../platform/protected-storage';
+import { ID_VERIFICATION_KEY, IdVerificationStore } from '../id-verification-store';
 import { RememberedCredential } from '../remembered-credential';
 import { SessionService } from '../session.service';
 import { SignInFlow, SignInLanding } from './sign-in.flow';
@@ -98,6 +99,35 @@ describe('SignInFlow', () => {
     expect(session.getSelectedStoreId()).toBeUndefined();
     expect(session.getOrderType()).toBeNull();
     expect(sessionStorage.length).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['first and last name', { fname: 'Jane', lname: 'Doe' }, 'Jane Doe'],
+    ['an empty first name', { fname: '', lname: 'Doe' }, ' Doe'],
+    ['no names', { fname: undefined }, 'jane@example.com'],
+    ['empty names', { fname: '', lname: '' }, 'jane@example.com'],
+  ])('names the customer from the reply with %s, never by the typed user name', async (_, names, name) => {
+    await flow.land({ ...reply(), ...names }, signIn);
+    expect(session.getUserInfo()?.username).toBe('Jane@Example.com');
+    expect(session.userDisplayName()).toBe(name);
+  });
+
+  it.each([
+    ['a sign-in', signIn],
+    ['a registration', { ...signIn, takeStore: false, remember: null, freshSession: true }],
+  ])("drops the last person's stored age check at %s", async (_, landing) => {
+    const checks = TestBed.inject(IdVerificationStore);
+    await checks.save(19, {
+      isIdVerified: true,
+      imageData: { idFront: 'f', idBack: 'b', selfie: 's' },
+      age: 19,
+    });
+    expect(data[ID_VERIFICATION_KEY]).toBeDefined();
+
+    await flow.land(reply(), landing);
+
+    expect(data[ID_VERIFICATION_KEY]).toBeUndefined();
+    expect(checks.read()).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { UserInfo } from '../../model';
 import { LocalStore, SessionStore } from '../../platform/storage';
+import { IdVerificationStore } from '../id-verification-store';
 import { RememberedCredential } from '../remembered-credential';
 import { SessionService } from '../session.service';
 import { StoredSignIn } from '../stored-sign-in';
@@ -20,8 +21,8 @@ export interface SignInLanding {
 }
 
 /**
- * The one road from an accepted sign-in reply to a signed-in phone: the guest's leftovers cleared,
- * the session filled, the record stored (tokens in protected storage) and the remembered sign-in
+ * The one road from an accepted sign-in reply to a signed-in phone: the guest's leftovers cleared
+ * (the stored age check among them), the session filled, the record stored (tokens in protected storage) and the remembered sign-in
  * kept or forgotten.
  */
 @Injectable({ providedIn: 'root' })
@@ -31,6 +32,7 @@ export class SignInFlow {
   private readonly sessionStore = inject(SessionStore);
   private readonly storedSignIn = inject(StoredSignIn);
   private readonly remembered = inject(RememberedCredential);
+  private readonly idVerifications = inject(IdVerificationStore);
 
   async land(reply: UserInfo, landing: SignInLanding): Promise<void> {
     this.local.clear();
@@ -38,6 +40,9 @@ export class SignInFlow {
       this.sessionStore.clear();
       this.session.clearSession();
     }
+    // The stored check lives apart from the local records but belongs to whoever used the phone
+    // before, so it goes with them: the next order must not carry someone else's age check.
+    await this.idVerifications.remove();
     this.session.setUserInfo(reply);
     this.session.setCartId({ cart_id: landing.cartId ?? undefined });
     if (landing.takeStore) this.session.setSelectedStore({ _id: reply.location_id });

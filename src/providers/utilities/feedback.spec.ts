@@ -229,13 +229,20 @@ describe('PopupService', () => {
     await expect(picked).resolves.toBeUndefined();
   });
 
-  it('escapes outside text in messages and keeps only the app markup', async () => {
+  it('shows outside text in messages as text and only the app markup as elements', async () => {
     const { alerts } = setUp();
     const popup = TestBed.inject(PopupService);
     popup.showAlert('T', '', '<img src=x onerror=alert(1)>');
-    popup.showConfirm('T', markup`Order from <b>${'<i>Evil</i> & Co'}</b>?`);
+    popup.showConfirm('T', markup`Order from <b>${'<i>Evil</i> & Co'}</b>.<br>Go on?`);
     await vi.advanceTimersByTimeAsync(0);
-    expect(alerts.created[0].options.message).toBe('&lt;img src=x onerror=alert(1)&gt;');
-    expect(alerts.created[1].options.message).toBe('Order from <b>&lt;i&gt;Evil&lt;/i&gt; &amp; Co</b>?');
+    const [plain, rich] = alerts.created.map((alert) => alert.querySelector('.alert-message')!);
+    expect(alerts.created[0].options.message).toBe('<img src=x onerror=alert(1)>');
+    expect([plain.textContent, plain.children.length]).toEqual(['<img src=x onerror=alert(1)>', 0]);
+    expect(alerts.created[1].options.message).toBe('Order from <i>Evil</i> & Co.\nGo on?');
+    expect([...rich.children].map((child) => [child.tagName, child.textContent])).toEqual([
+      ['B', '<i>Evil</i> & Co'],
+      ['BR', ''],
+    ]);
+    expect(rich.textContent).toBe('Order from <i>Evil</i> & Co.Go on?');
   });
 });

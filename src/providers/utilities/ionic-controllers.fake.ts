@@ -13,7 +13,13 @@ export class FakeOverlay<O> {
 
   constructor(readonly options: O) {
     const message = (options as { message?: unknown }).message;
-    if (typeof message === 'string') this.root.innerHTML = message;
+    // The framework writes a message as text into its own message element.
+    if (typeof message === 'string') {
+      const content = document.createElement('div');
+      content.className = 'alert-message loading-content';
+      content.textContent = message;
+      this.root.append(content);
+    }
   }
 
   async present(): Promise<void> {

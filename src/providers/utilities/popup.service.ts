@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { OverlayControllers } from '../../platform/overlay-controllers';
-import { Markup, toDialogHtml } from './markup';
+import { Markup, dialogPlainText, renderMarkup } from './markup';
 
 type Handler = () => void;
 
@@ -98,7 +98,7 @@ export class PopupService {
     ).create({
       header: options.title || undefined,
       subHeader: options.subtitle || undefined,
-      message: toDialogHtml(options.message),
+      message: dialogPlainText(options.message),
       backdropDismiss: options.backdrop ?? false,
       cssClass: 'app-alert',
       buttons: options.choices.map((choice) => ({
@@ -107,6 +107,8 @@ export class PopupService {
         handler: () => settle({ answer: choice.value, tappedAt: Date.now() }),
       })),
     });
+    // The framework shows the message as text; the app's own bold and line breaks are added as elements.
+    renderMarkup(alert.querySelector('.alert-message'), options.message);
     await alert.present();
     const closed = alert.onDidDismiss().then(() => settle({ answer: undefined, tappedAt: 0 }));
     return { ...(await tapped), closed };

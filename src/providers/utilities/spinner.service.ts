@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subscription, defer, finalize, isObservable, take } from 'rxjs';
 import { NavService } from '../../platform/nav.service';
 import { OverlayControllers } from '../../platform/overlay-controllers';
-import { escapeHtml } from './markup';
 
 /** Runs `show` when the work starts and `stop` when it ends, however it ends (a request: or is abandoned). */
 function aroundWork<T>(
@@ -74,7 +73,7 @@ export class SpinnerService {
     void this.overlays
       .loading()
       .then((controller) =>
-        controller.create({ message: escapeHtml(text), spinner: 'crescent', cssClass: 'app-loading' }),
+        controller.create({ message: text, spinner: 'crescent', cssClass: 'app-loading' }),
       )
       .then(async (element) => {
         handle.element = element;
@@ -112,13 +111,12 @@ export class SpinnerService {
         controller.create({
           spinner: null,
           cssClass: 'app-progress-loading',
-          message:
-            '<div class="upload-progress-text">Initializing ...0%</div>' +
-            '<div class="upload-progress-track"><div class="upload-progress-bar"></div></div>',
+          message: 'Initializing ...0%',
         }),
       )
       .then(async (element) => {
         handle.element = element;
+        buildProgress(element.querySelector('.loading-content'));
         if (handle.closed) return element.remove();
         await element.present();
         this.paintProgress(handle, this.lastPercent, this.lastPercent ? null : 'Initializing ...0%');
@@ -151,4 +149,19 @@ export class SpinnerService {
     handle.pageWatch?.unsubscribe();
     void handle.element?.dismiss();
   }
+}
+
+/** The progress overlay's text and bar, built as elements in place of its plain message. */
+function buildProgress(content: Element | null): void {
+  if (!content) return;
+  const document = content.ownerDocument;
+  const part = (className: string, text = '') => {
+    const div = document.createElement('div');
+    div.className = className;
+    div.textContent = text;
+    return div;
+  };
+  const track = part('upload-progress-track');
+  track.append(part('upload-progress-bar'));
+  content.replaceChildren(part('upload-progress-text', 'Initializing ...0%'), track);
 }
