@@ -12,6 +12,7 @@ import {
   placementRequests,
   statusChecks,
   tokenRequests,
+  typeAnotherCard,
 } from './helpers/bambora';
 import { DEMO_URL } from './helpers/demo';
 import { watchToasts } from './helpers/toasts';
@@ -192,15 +193,14 @@ test.describe('Bambora card page', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(bamboraPage(page)).toHaveCount(1);
     release();
-    await expectAlert(page, { message: NO_NETWORK });
-    await page.screenshot({ path: 'test-results/screens/bambora-no-network.png' });
-    await tapAlertButton(page, 'OK');
+    // The device is online: the customer is asked nothing before the status check answers.
     await expectAlert(page, { title: 'Order Placed Successfully' });
+    await expect(page.getByText(NO_NETWORK)).toHaveCount(0);
     expect(await statusChecks(request)).toHaveLength(1);
     expect((await demoState(request)).orders).toHaveLength(1);
   });
 
-  test('an unclear answer that no status check settles ends with the refund notice after three checks', async ({
+  test('an unclear answer that no status check settles is told as unknown after three checks, promising nothing', async ({
     page,
     request,
   }) => {
@@ -208,11 +208,10 @@ test.describe('Bambora card page', () => {
     await page.route('**/orderApi/v2/orders/placeOrder**', (route) => route.abort('connectionreset'));
     await fillBamboraCard(page, BAMBORA_CARDS.visa, false);
     await bamboraField(page, 'pay').click();
-    await expectAlert(page, { message: NO_NETWORK });
-    await tapAlertButton(page, 'OK');
-    const refund = topAlert(page).filter({ hasText: 'If any amount debited from your account' });
-    await expect(refund).toBeVisible({ timeout: 15_000 });
-    await expect(refund.locator('.alert-sub-title')).toHaveText('Order Failed');
+    const unknown = topAlert(page).filter({ hasText: 'could not find out whether your order was placed' });
+    await expect(unknown).toBeVisible({ timeout: 15_000 });
+    await expect(unknown.locator('.alert-title')).toHaveText('Order Status Unknown');
+    await expect(unknown).not.toContainText('refunded');
     const checks = await statusChecks(request);
     expect(checks).toHaveLength(3);
     await tapAlertButton(page, 'OK');
@@ -234,8 +233,6 @@ test.describe('Bambora card page', () => {
     });
     await fillBamboraCard(page, BAMBORA_CARDS.visa, false);
     await bamboraField(page, 'pay').click();
-    await expectAlert(page, { message: NO_NETWORK });
-    await tapAlertButton(page, 'OK');
     await expectAlert(page, { title: 'Order Placed Successfully' });
     await tapAlertButton(page, 'OK', 'Order Placed Successfully');
     await page.waitForURL(/#\/in-progress$/);
@@ -271,7 +268,7 @@ test.describe('Bambora card page', () => {
     expect(await placementRequests(request)).toHaveLength(0);
   });
 
-  test("the order service's refusals: a closed store keeps the page, a failed payment closes it, an expired cart goes home", async ({
+  test("the order service's refusals: a closed store and a failed payment keep the page, an expired cart goes home", async ({
     page,
     request,
   }) => {
@@ -293,7 +290,8 @@ test.describe('Bambora card page', () => {
       message: 'We could not place your order right now. Please try again.',
     });
     await tapAlertButton(page, 'OK');
-    await expect(bamboraPage(page)).toHaveCount(0);
+    await expect(bamboraPage(page)).toHaveCount(1);
+    await expect(bamboraField(page, 'pay')).not.toHaveAttribute('disabled', /.*/);
     expect(await statusChecks(request)).toHaveLength(0);
 
     await openBamboraPage(page, request, { withoutSavedCards: true });
@@ -305,6 +303,30 @@ test.describe('Bambora card page', () => {
     await page.waitForURL(/#\/order-type$/);
     await expectNoLoadingOverlay(page);
     expect((await demoState(request)).orders).toHaveLength(0);
+  });
+
+  test('a declined card keeps the page and what was typed but the CVC; another card then pays once', async ({
+    page,
+    request,
+  }) => {
+    await openBamboraPage(page, request, { withoutSavedCards: true });
+    await fillBamboraCard(page, BAMBORA_CARDS.declined, false);
+    await bamboraField(page, 'pay').click();
+    await expectAlert(page, { subtitle: 'Order Failed' });
+    await tapAlertButton(page, 'OK');
+    await expect(bamboraPage(page)).toHaveCount(1);
+    await expect(bamboraField(page, 'card-number').locator('input')).not.toHaveValue('');
+    await expect(bamboraField(page, 'name').locator('input')).toHaveValue('Jane Doe');
+    await expect(bamboraField(page, 'cvc').locator('input')).toHaveValue('');
+    await expect(bamboraField(page, 'cvc-error')).toHaveCount(0);
+    await expectAccessible(page, 'page-bambora-pg');
+    await page.screenshot({ path: 'test-results/screens/bambora-after-decline.png' });
+
+    await typeAnotherCard(page, BAMBORA_CARDS.visa);
+    await bamboraField(page, 'pay').click();
+    await expectAlert(page, { title: 'Order Placed Successfully' });
+    expect((await demoState(request)).orders).toHaveLength(1);
+    expect(await placementRequests(request)).toHaveLength(2);
   });
 
   test('cancel hands "cancel" back and closes the page', async ({ page, request }) => {

@@ -18,7 +18,7 @@ import { openOrderType } from './helpers/ordering';
 import { watchToasts } from './helpers/toasts';
 
 const UNCLEAR =
-  'We could not confirm your payment. It may have gone through. If you tap Pay again, the same payment is tried again, so your card is not charged twice.';
+  'We could not confirm your payment. It may have gone through. Please check with your card issuer or the store before you pay again.';
 
 test.describe('in-house card page', () => {
   // Each test types a whole card, key by key.

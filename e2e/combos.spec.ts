@@ -257,50 +257,36 @@ test.describe('customisable items and the checks', () => {
     expect((await demoRequests(request)).filter((r) => r.path.startsWith('/cartApi'))).toEqual([]);
   });
 
-  test('an add that fails says so and keeps the choice; the next tap adds', async ({ page, request }) => {
-    await openCombosList(page, request);
-    await openComboFromList(page, 'Snack Box');
-    const sides = comboGroup(page, 'Pick two sides');
-    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-add]').click();
-    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-plus]').click();
-    let failures = 1;
-    await page.route('**/cartApi/v1/carts', (route) =>
-      failures-- > 0 ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
-    );
-    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
-    await expect(alertTitled(page, 'Error!').locator('.alert-message')).toHaveText(
-      'Your combo could not be added. Please try again.',
-    );
-    await alertTitled(page, 'Error!').locator('button', { hasText: 'OK' }).click();
-    await expect(comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-count]')).toHaveText('2');
-    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
-    await expectToast(page, 'Combo added to cart');
-    await expect(page.locator('page-menu-combos')).toBeVisible();
-  });
-  test("a refused add shows the server's own reason, keeps the choice, and the next tap adds", async ({
-    page,
-    request,
-  }) => {
-    await openCombosList(page, request);
-    await openComboFromList(page, 'Snack Box');
-    const sides = comboGroup(page, 'Pick two sides');
-    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-add]').click();
-    await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-plus]').click();
-    let refusals = 1;
-    await page.route('**/cartApi/v1/carts', (route) =>
-      refusals-- > 0
-        ? route.fulfill({ json: { status: 400, msg: 'Night Owl is sold out today' } })
-        : route.continue(),
-    );
-    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
-    await expect(alertTitled(page, 'Error!').locator('.alert-message')).toHaveText(
+  for (const [failure, answer, text] of [
+    ['fails', { status: 503, body: 'down' }, 'Your combo could not be added. Please try again.'],
+    [
+      "is refused with the server's reason",
+      { json: { status: 400, msg: 'Night Owl is sold out today' } },
       'Night Owl is sold out today',
-    );
-    await alertTitled(page, 'Error!').locator('button', { hasText: 'OK' }).click();
-    await expect(comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-count]')).toHaveText('2');
-    await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
-    await expectToast(page, 'Combo added to cart');
-  });
+    ],
+  ] as const) {
+    test(`an add that ${failure} says so and keeps the choice; the next tap adds`, async ({
+      page,
+      request,
+    }) => {
+      await openCombosList(page, request);
+      await openComboFromList(page, 'Snack Box');
+      const sides = comboGroup(page, 'Pick two sides');
+      await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-add]').click();
+      await comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-plus]').click();
+      let failures = 1;
+      await page.route('**/cartApi/v1/carts', (route) =>
+        failures-- > 0 ? route.fulfill(answer) : route.continue(),
+      );
+      await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
+      await expect(alertTitled(page, 'Error!').locator('.alert-message')).toHaveText(text);
+      await alertTitled(page, 'Error!').locator('button', { hasText: 'OK' }).click();
+      await expect(comboItem(sides, 'Onion Rings').locator('[data-test=combo-item-count]')).toHaveText('2');
+      await groupsPage(page).locator('[data-test=combo-add-to-order]').click();
+      await expectToast(page, 'Combo added to cart');
+      await expect(page.locator('page-menu-combos')).toBeVisible();
+    });
+  }
 });
 
 test.describe('combo item page', () => {

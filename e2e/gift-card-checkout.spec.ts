@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAlert, tapAlertButton } from './helpers/app';
 import {
   BAMBORA_CARDS,
@@ -9,41 +9,7 @@ import {
   placementRequests,
 } from './helpers/bambora';
 import { checkout, openCheckout, payButton, paymentButton, summaryRow } from './helpers/checkout';
-import { CARDS, openSignedInWithCards, redeemPage, setGiftCards } from './helpers/gift-cards';
-import { GUEST } from './helpers/placing';
-
-/** Jane at the Bambora store's checkout with "Gift/Loyalty Card" chosen, through to the redeem page. */
-async function toRedeemPage(
-  page: Page,
-  request: Parameters<typeof openSignedInWithCards>[1],
-): Promise<number> {
-  await openSignedInWithCards(page, request, { guestDetails: JSON.stringify(GUEST) });
-  await openCheckout(page, request, { store: 'distillery', customerId: JANE_ID });
-  const totalText = await summaryRow(page, 'total').locator('[data-test=summary-amount]').innerText();
-  await paymentButton(page, 'payGiftAndLoyalty').click();
-  await expect(payButton(page)).toBeEnabled();
-  await payButton(page).click();
-  await acceptJane(page);
-  await tapAlertButton(page, 'Yes', 'Confirmation');
-  await expect(redeemPage(page).locator('ion-title')).toHaveText('Gift/Loyalty Cards');
-  return Number(totalText.replace(/[^\d.]/g, ''));
-}
-
-/** The contact details modal, filled in for Jane. */
-async function acceptJane(page: Page): Promise<void> {
-  const contact = page.locator('ion-modal page-user-details');
-  await expect(contact.locator('[data-test=user-details-name] input')).toHaveValue('Jane Doe');
-  const phone = contact.locator('[data-test=phone-field] input');
-  if (!(await phone.inputValue())) await phone.pressSequentially('4165550123', { delay: 30 });
-  await contact.locator('[data-test=user-details-done]').click();
-  await expect(contact).toHaveCount(0);
-}
-
-async function balances(request: Parameters<typeof setGiftCards>[0]) {
-  const cards = await setGiftCards(request, {});
-  const card = cards.find((c) => c.cardnumber === CARDS.main)!;
-  return Math.round((card.gift_balance + card.loyalty_balance) * 100);
-}
+import { acceptJane, balances, openSignedInWithCards, redeemPage, toRedeemPage } from './helpers/gift-cards';
 
 test.describe('Pay Online at a Bambora store', () => {
   test("opens the Bambora page on checkout with the total and the profile's saved cards", async ({
@@ -79,7 +45,8 @@ test.describe('gift and loyalty cards at checkout', () => {
     };
     expect(body.ackrooPaymentOrder.session).toBe('ackrooOrder');
     expect(body.ackrooPaymentOrder.giftCardDetails).toMatchObject({
-      amountToPay: total,
+      // The amount goes as the redeem page handed it back: its text, two decimals.
+      amountToPay: total.toFixed(2),
       userEmail: 'jane@example.com',
       isAllAmountPayedFromGiftCard: true,
     });
@@ -90,7 +57,7 @@ test.describe('gift and loyalty cards at checkout', () => {
     const total = await toRedeemPage(page, request);
     const field = redeemPage(page).locator('[data-test=redeem-amount] input');
     await field.fill('');
-    await field.pressSequentially('5');
+    await field.pressSequentially('5.00');
     await expect(redeemPage(page).locator('[data-test=redeem-balance]')).toHaveText(
       `$ ${(total - 5).toFixed(2)}`,
     );
@@ -110,7 +77,11 @@ test.describe('gift and loyalty cards at checkout', () => {
       }
     ).additionalParams.payment;
     expect(payment.paymentRequest.amount).toBe(total);
-    expect(payment.giftCardDetails).toMatchObject({ amountToPay: 5, isAllAmountPayedFromGiftCard: false });
+    // The amount goes as the redeem page handed it back: its text.
+    expect(payment.giftCardDetails).toMatchObject({
+      amountToPay: '5.00',
+      isAllAmountPayedFromGiftCard: false,
+    });
     expect(await balances(request)).toBe(2550 - 500);
     await tapAlertButton(page, 'OK', 'Order Placed Successfully');
     await page.waitForURL(/#\/order-type$/);

@@ -8,6 +8,7 @@ import {
   fillCard,
   gatewayCharges,
   gatewayRequests,
+  openInHouseCardPage,
   orderLogSteps,
 } from './helpers/card-gateway';
 import { CART_ID } from './helpers/cart-review';
@@ -17,16 +18,8 @@ import { openOrderType } from './helpers/ordering';
 import { GUEST, acceptContactDetails, nextPlacements, placedOrders, placements } from './helpers/placing';
 
 /** A returning guest at the checkout of a pickup order at a store of the in-house gateway. */
-async function payOnline(page: Page, request: Parameters<typeof resetDemo>[0]): Promise<void> {
-  await openOrderType(page, request, { device: { local: { guestDetails: JSON.stringify(GUEST) } } });
-  await openCheckout(page, request, { orderType: 'DELIVERYTYPE02', store: 'harbourfront' });
-  await paymentButton(page, 'payNow').click();
-  await expect(payButton(page)).toBeEnabled();
-  await payButton(page).click();
-  await acceptContactDetails(page);
-  await tapAlertButton(page, 'Yes', 'Confirmation');
-  await expect(cardPage(page).locator('[data-test=page-title]')).toHaveText('Online Payment');
-}
+const payOnline = (page: Page, request: Parameters<typeof resetDemo>[0]) =>
+  openInHouseCardPage(page, request);
 
 async function cartTotal(request: Parameters<typeof resetDemo>[0]): Promise<number> {
   const res = await request.get(`${DEMO_URL}/cartApi/v1/carts/${CART_ID}?`);
@@ -126,19 +119,7 @@ test.describe('paying online through the in-house gateway', () => {
   });
 
   test('a signed-in customer pays with the card on file', async ({ page, request }) => {
-    await openOrderType(page, request, {
-      device: {
-        local: {
-          guestDetails: JSON.stringify(GUEST),
-          userData: JSON.stringify({ user_id: '5f1c2b3a4d5e6f70819e0101', email: 'jane@example.com' }),
-        },
-      },
-    });
-    await openCheckout(page, request, { orderType: 'DELIVERYTYPE02', store: 'harbourfront' });
-    await paymentButton(page, 'payNow').click();
-    await payButton(page).click();
-    await acceptContactDetails(page);
-    await tapAlertButton(page, 'Yes', 'Confirmation');
+    await openInHouseCardPage(page, request, 'jane@example.com');
     await expect(cardField(page, 'pay-saved')).toContainText('xxxx xxxx xxxx 4242');
     const lookups = (await demoRequests(request)).filter((r) => r.path === '/demo-gateway/saved-cards');
     expect(lookups.map((r) => r.query)).toEqual(['email=jane%40example.com']);

@@ -12,6 +12,10 @@ import { STORES, openOrderType } from './helpers/ordering';
 import { placeDemoOrder } from './helpers/orders';
 import { seedDevice } from './helpers/session';
 
+// Every row starts from a reset of its worker's own demo back end, so the rows share no state and
+// are spread over all the workers: the table is the longest file of the suite.
+test.describe.configure({ mode: 'parallel' });
+
 /**
  * Every page that loads from the back end, with each of its reads failing the way a weak
  * connection makes it fail. A failed read says so with "Try again" and never shows the text of an
@@ -255,9 +259,17 @@ const isCartWrite = (r: LoggedRequest) =>
   r.method !== 'GET' && /\/carts\/[^/]+(\/menuItems|\/clear)?$/.test(r.path);
 
 test.describe('favourites "Add to Order" on what it could not read', () => {
-  for (const [request, matches] of [
-    ['the cart', (url: URL) => /\/carts\/[^/]+\/organization\//.test(url.pathname)],
-    ['the fit check', (url: URL) => url.pathname.endsWith('/checkFavourite')],
+  const CART_FAILED = 'We could not load your order. Please check your connection and try again.';
+  for (const [request, method, matches, text] of [
+    ['the cart', 'GET', (url: URL) => /\/carts\/[^/]+\/organization\//.test(url.pathname), CART_FAILED],
+    // The info tells a cart with items from an empty one, which the road would clear.
+    ["the cart's info", 'GET', (url: URL) => /\/carts\/[^/]+$/.test(url.pathname), CART_FAILED],
+    [
+      'the fit check',
+      'POST',
+      (url: URL) => url.pathname.endsWith('/checkFavourite'),
+      'We could not check whether this favourite fits your order. Please check your connection and try again.',
+    ],
   ] as const) {
     for (const fault of ['500', 'lost', 'not JSON'] as const) {
       test(`${request} x ${fault}: says so, clears and adds nothing; the next tap adds`, async ({
@@ -265,17 +277,15 @@ test.describe('favourites "Add to Order" on what it could not read', () => {
         request: api,
       }) => {
         let failing = true;
-        await page.route(matches, (route) => (failing ? FAULTS[fault](route) : route.fallback()));
+        await page.route(matches, (route) =>
+          failing && route.request().method() === method ? FAULTS[fault](route) : route.fallback(),
+        );
         await openFavourites(page, api, { menuItems: [{ menuItem: RINGS, count: 1, cartModifiers: [] }] });
         const burger = favouriteCard(page, ENTRIES.burger);
         await burger.locator('[data-test=favourite-add]').click();
 
         const popup = alertTitled(page, 'Error');
-        await expect(popup.locator('.alert-message')).toHaveText(
-          request === 'the cart'
-            ? 'We could not load your order. Please check your connection and try again.'
-            : 'We could not check whether this favourite fits your order. Please check your connection and try again.',
-        );
+        await expect(popup.locator('.alert-message')).toHaveText(text);
         await popup.locator('button', { hasText: 'OK' }).click();
         expect((await demoRequests(api)).filter(isCartWrite)).toEqual([]);
         await expect(page).toHaveURL(/#\/favourite$/);
@@ -293,4 +303,16 @@ test.describe('favourites "Add to Order" on what it could not read', () => {
       });
     }
   }
+
+  test('the cart x 1500: the clear-cart popup, then the order types', async ({ page, request: api }) => {
+    await page.route(
+      (url) => /\/carts\/[^/]+\/organization\//.test(url.pathname),
+      (route) => FAULTS['1500'](route),
+    );
+    await openFavourites(page, api, { menuItems: [{ menuItem: RINGS, count: 1, cartModifiers: [] }] });
+    const popup = alertTitled(page, 'Error!');
+    await expect(popup.locator('.alert-message')).toHaveText(CART_GONE);
+    await popup.locator('button', { hasText: 'OK' }).click();
+    await expect(page).toHaveURL(/#\/order-type$/);
+  });
 });

@@ -190,7 +190,7 @@ test.describe('placing the order', () => {
     await payAndConfirm(page);
     await expectAlert(page, {
       title: 'Order Status Unknown',
-      message: /cannot tell whether your order was placed/,
+      message: /could not find out whether your order was placed/,
     });
     await tapAlertButton(page, 'OK', 'Order Status Unknown');
     await expect(payButton(page)).not.toHaveClass(/pay-bar__button--busy/);
@@ -275,7 +275,9 @@ test.describe('the ID photos of an age-restricted order', () => {
     await page.evaluate(
       (record) => {
         const w = window as unknown as NgDebugWindow;
-        w.ng.getComponent(document.querySelector('page-payment-method')!).session.setVerificationData(record);
+        w.ng
+          .getComponent(document.querySelector('page-payment-method')!)
+          .store.session.setVerificationData(record);
       },
       {
         isIdVerified: answer.isIdVerified,

@@ -187,6 +187,13 @@ export async function fillBamboraCard(page: Page, number = BAMBORA_CARDS.visa, s
   if ((await box.count()) && (await box.getAttribute('aria-checked')) !== String(save)) await box.click();
 }
 
+/** Another card on a form that kept the rest: its number and the security code, typed again. */
+export async function typeAnotherCard(page: Page, number: string): Promise<void> {
+  await bamboraField(page, 'card-number').locator('input').fill('');
+  await typeKeys(page, 'card-number', number);
+  await typeKeys(page, 'cvc', '123');
+}
+
 export async function tokenRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
   return (await demoRequests(request)).filter((r) => r.path === '/demo-gateway/bambora/tokens');
 }

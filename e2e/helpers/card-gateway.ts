@@ -1,5 +1,9 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { tapAlertButton } from './app';
+import { openCheckout, payButton, paymentButton } from './checkout';
 import { DEMO_URL, LoggedRequest, demoRequests } from './demo';
+import { openOrderType } from './ordering';
+import { GUEST, acceptContactDetails } from './placing';
 import type { NgDebugWindow } from './app';
 
 /** The demo's in-house gateway: its key and the merchant id of the first demo store. */
@@ -144,4 +148,25 @@ export async function orderLogSteps(request: APIRequestContext): Promise<Record<
   return (await demoRequests(request))
     .filter((r) => r.method === 'POST' && r.path.endsWith('/orders/orderLogs'))
     .map((r) => r.body as Record<string, unknown>);
+}
+
+/**
+ * A returning guest, or with `email` a customer with a card on file, through checkout's Pay Online
+ * at a store of the in-house gateway, up to the card page.
+ */
+export async function openInHouseCardPage(
+  page: Page,
+  request: APIRequestContext,
+  email?: string,
+): Promise<void> {
+  const local: Record<string, string> = { guestDetails: JSON.stringify(GUEST) };
+  if (email) local['userData'] = JSON.stringify({ user_id: '5f1c2b3a4d5e6f70819e0101', email });
+  await openOrderType(page, request, { device: { local } });
+  await openCheckout(page, request, { orderType: 'DELIVERYTYPE02', store: 'harbourfront' });
+  await paymentButton(page, 'payNow').click();
+  await expect(payButton(page)).toBeEnabled();
+  await payButton(page).click();
+  await acceptContactDetails(page);
+  await tapAlertButton(page, 'Yes', 'Confirmation');
+  await expect(cardPage(page).locator('[data-test=page-title]')).toHaveText('Online Payment');
 }

@@ -1,6 +1,9 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expectRootPage, openApp, type NgDebugWindow } from './app';
+import { expectRootPage, openApp, tapAlertButton, type NgDebugWindow } from './app';
+import { JANE_ID } from './bambora';
+import { openCheckout, payButton, paymentButton, summaryRow } from './checkout';
+import { GUEST } from './placing';
 import { DEMO_URL, demoRequests, resetDemo } from './demo';
 import { openSideMenu, tapMenuEntry } from './menu';
 import { DemoSignIn, seedDevice, signInAtDemo, storedCustomer } from './session';
@@ -125,4 +128,35 @@ export async function openRedeemPage(page: Page, amountToPay: number, email = JA
 
 export async function redeemedAmounts(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { __handedBack: unknown[] }).__handedBack);
+}
+
+/** Jane at the Bambora store's checkout with "Gift/Loyalty Card" chosen, through to the redeem page. */
+export async function toRedeemPage(page: Page, request: APIRequestContext): Promise<number> {
+  await openSignedInWithCards(page, request, { guestDetails: JSON.stringify(GUEST) });
+  await openCheckout(page, request, { store: 'distillery', customerId: JANE_ID });
+  const totalText = await summaryRow(page, 'total').locator('[data-test=summary-amount]').innerText();
+  await paymentButton(page, 'payGiftAndLoyalty').click();
+  await expect(payButton(page)).toBeEnabled();
+  await payButton(page).click();
+  await acceptJane(page);
+  await tapAlertButton(page, 'Yes', 'Confirmation');
+  await expect(redeemPage(page).locator('ion-title')).toHaveText('Gift/Loyalty Cards');
+  return Number(totalText.replace(/[^\d.]/g, ''));
+}
+
+/** The contact details modal, filled in for Jane. */
+export async function acceptJane(page: Page): Promise<void> {
+  const contact = page.locator('ion-modal page-user-details');
+  await expect(contact.locator('[data-test=user-details-name] input')).toHaveValue('Jane Doe');
+  const phone = contact.locator('[data-test=phone-field] input');
+  if (!(await phone.inputValue())) await phone.pressSequentially('4165550123', { delay: 30 });
+  await contact.locator('[data-test=user-details-done]').click();
+  await expect(contact).toHaveCount(0);
+}
+
+/** The main card's gift and loyalty balance, in cents. */
+export async function balances(request: APIRequestContext) {
+  const cards = await setGiftCards(request, {});
+  const card = cards.find((c) => c.cardnumber === CARDS.main)!;
+  return Math.round((card.gift_balance + card.loyalty_balance) * 100);
 }

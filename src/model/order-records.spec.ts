@@ -285,7 +285,23 @@ describe('formatOrderDetails', () => {
         },
       },
     ],
+    [
+      'cards covering the total, the amount as the redeem page handed it back',
+      { giftCardAmount: '21.470', storedEmail: 'jane@example.com' },
+      {
+        session: 'ackrooOrder',
+        giftCardDetails: {
+          amountToPay: '21.470',
+          userEmail: 'jane@example.com',
+          locationId: 'store-1',
+          isGuestUser: false,
+          isAllAmountPayedFromGiftCard: true,
+          organizationId: 'org-1',
+        },
+      },
+    ],
     ['cards covering part of the total', { giftCardAmount: 10 }, undefined],
+    ['cards covering part of the total, as text', { giftCardAmount: '10.00' }, undefined],
   ])('ackrooPaymentOrder: %s', (_name, patch, expected) => {
     const record = formatOrderDetails(
       sources({

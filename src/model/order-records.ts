@@ -120,7 +120,8 @@ export interface OrderSources {
   tableType: { _id?: string } | null | undefined;
   contact: ContactDetails | null | undefined;
   specialInstructions: string;
-  giftCardAmount: number | undefined;
+  /** What the cards cover, as the redeem page handed it back ("12.50"); sent as it came. */
+  giftCardAmount: number | string | undefined;
   /** The `_id` of the store the checkout shows. */
   storeId: string | null | undefined;
   isEmployeeLoyaltyOrder: boolean;
@@ -156,7 +157,7 @@ export interface OrderPart {
 }
 
 export interface GiftCardDetails {
-  amountToPay: number | undefined;
+  amountToPay: number | string | undefined;
   userEmail: string;
   locationId: string;
   isGuestUser: boolean;

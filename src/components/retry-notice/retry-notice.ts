@@ -31,17 +31,17 @@ import { cloudOfflineOutline, refresh } from 'ionicons/icons';
       margin: 16px;
       padding: 18px 16px;
       border-radius: 12px;
-      border: 1px solid var(--ion-color-step-150, #e0e1e4);
-      background: var(--ion-background-color, #fff);
+      border: 1px solid var(--app-border-color);
+      background: var(--ion-background-color);
       text-align: center;
     }
     .retry-notice-icon {
       font-size: 2rem;
-      color: var(--ion-color-medium-shade, #636469);
+      color: var(--ion-color-medium-shade);
     }
     .retry-notice-text {
       margin: 0;
-      color: var(--ion-text-color, #222);
+      color: var(--app-text-color);
       line-height: 1.4;
     }
   `,

@@ -62,7 +62,7 @@ export class ShowHideInputDirective implements AfterViewInit, OnDestroy {
       margin: '0',
       border: '0',
       background: 'transparent',
-      color: 'var(--ion-color-medium-shade, #555)',
+      color: 'var(--ion-color-medium-shade)',
       lineHeight: '0',
       cursor: 'pointer',
     });

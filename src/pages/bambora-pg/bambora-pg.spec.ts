@@ -144,10 +144,11 @@ describe('BamboraPgPage payment attempts', () => {
       left: false,
     },
     {
-      name: 'a failed order',
+      name: 'a declined payment',
       setUp: () => (orders.placeReply = { status: 500, message: 'Declined' } as OrderReply),
-      payAgain: false,
-      left: true,
+      payAgain: true,
+      left: false,
+      cvcCleared: true,
     },
     {
       name: 'a lost connection: unclear answers, no order found',
@@ -161,7 +162,7 @@ describe('BamboraPgPage payment attempts', () => {
       payAgain: false,
       left: false,
     },
-  ])('$name: the overlay ends with the attempt', async ({ setUp, payAgain, left }) => {
+  ])('$name: the overlay ends with the attempt', async ({ setUp, payAgain, left, cvcCleared }) => {
     fillCard(true);
     setUp();
     const paying = page.proceedPay();
@@ -177,6 +178,9 @@ describe('BamboraPgPage payment attempts', () => {
     expect(page.disablePayBtn()).toBe(!payAgain);
     expect(page.ordering()).toBe(false);
     expect(pops()).toBe(left ? 1 : 0);
+    // A refused payment leaves the typed card for another try, but for its security code.
+    if (cvcCleared)
+      expect([page.cardNumber() !== '', page.nameOnCard() !== '', page.cvc()]).toEqual([true, true, '']);
   });
 
   it('keeps the overlay under an alert until its OK, and holds Cancel for the whole attempt', async () => {

@@ -12,8 +12,10 @@ export const BAMBORA_TEXTS = {
   orderFailed: 'Order Failed',
   orderFailedClosed: 'Order Failed!',
   orderRefusedFallback: 'Your order could not be placed. Please try again.',
-  refundMessage:
-    "We are facing some problems with placing your order. Please try again. If any amount debited from your account, then it will be refunded soon. Please contact us if you didn't receive the refund.",
+  unknownTitle: 'Order Status Unknown',
+  unknownMessage:
+    'We lost the connection before the store answered and could not find out whether your order was placed or your card was charged. ' +
+    'Please check with the store before you pay again.',
   placedTitle: 'Order Placed Successfully',
   removeConfirm: 'Are you sure you want to remove this card? Card number : ',
   payConfirm: 'Are you sure you want to pay using this card? Card number : ',

@@ -65,7 +65,7 @@ import {
   tokenRequest,
 } from './bambora-pg.rules';
 import { BAMBORA_LOG, BAMBORA_TEXTS } from './bambora-pg.texts';
-import { confirmOrderByStatus } from './order-status-checks';
+import { confirmOrderByStatus } from '../../providers/flows/order-status-checks';
 
 /** How a payment attempt ends, acted on once its processing overlay has closed. */
 type AttemptEnd =
@@ -481,7 +481,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
         case 'closed':
           return { kind: outcome.kind, text: outcome.text };
         case 'refused':
-          this.disablePayBtn.set(false);
+          this.anotherCard();
           await this.popup.alert('', outcome.text || BAMBORA_TEXTS.orderRefusedFallback, {
             subtitle: BAMBORA_TEXTS.orderFailed,
           });
@@ -505,10 +505,11 @@ export class BamboraPgPage implements OnInit, OnDestroy {
         return { kind: 'placed', reply: outcome.reply };
       }
       if (outcome.kind === 'failed') {
+        // Nothing was charged: the customer stays here to try the card again or another one.
+        this.anotherCard();
         await this.popup.alert('', outcome.text, { subtitle: BAMBORA_TEXTS.orderFailed });
         this.logData(BAMBORA_LOG.failedOk, { orderResponse: reply });
-        this.stopListening();
-        return { kind: 'leave' };
+        return { kind: 'choosing' };
       }
       return await this.checkInternetStatus();
     } finally {
@@ -516,7 +517,18 @@ export class BamboraPgPage implements OnInit, OnDestroy {
     }
   }
 
-  /** An unclear answer, or no network: the no-network alert, then the status checks. */
+  /**
+   * A refused payment leaves the form as typed for the next try, but for the security code, which
+   * is asked again for every payment.
+   */
+  private anotherCard(): void {
+    this.cvc.set('');
+    this.submitted.set(false);
+    this.touched.update((touched) => ({ ...touched, cvc: false }));
+    this.disablePayBtn.set(false);
+  }
+
+  /** An unclear answer, or no network: the status checks, with the no-network alert while offline. */
   async checkInternetStatus(): Promise<AttemptEnd> {
     this.ordering.set(true);
     const placed = await confirmOrderByStatus({
@@ -532,7 +544,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
       if (!this.orderId && placed.order_id) this.orderId = String(placed.order_id);
       return { kind: 'placed', reply: placed };
     }
-    await this.popup.alert('', BAMBORA_TEXTS.refundMessage, { subtitle: BAMBORA_TEXTS.orderFailed });
+    await this.popup.alert(BAMBORA_TEXTS.unknownTitle, BAMBORA_TEXTS.unknownMessage);
     this.stopListening();
     return { kind: 'leave' };
   }

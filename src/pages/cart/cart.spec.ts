@@ -135,6 +135,25 @@ describe('Cart (Review Order)', () => {
     });
   });
 
+  describe('the prices', () => {
+    it('an info read that failed says so; Try again brings the prices', async () => {
+      open();
+      documentRequest().flush([DOCUMENT]);
+      infoRequest().error(new ProgressEvent('error'));
+      await settle();
+      fixture.detectChanges();
+      expect(shown('cart-info-failed')?.textContent).toContain(
+        'The prices of your order could not be loaded.',
+      );
+
+      page.retryCartInfo();
+      infoRequest().flush(INFO);
+      await settle();
+      fixture.detectChanges();
+      expect(shown('cart-info-failed')).toBeNull();
+    });
+  });
+
   describe('quantity changes', () => {
     it.each<[string, (p: Cart) => Promise<void>, string, unknown, string]>([
       ['a line, typed "05"', (p) => p.openQtySelect(1, 'l1'), '/menuItem/l1', '05', '{"count":5}'],
@@ -171,18 +190,24 @@ describe('Cart (Review Order)', () => {
       expect(writes()).toEqual([]);
     });
 
-    it('a change that fails says so in a plain sentence and keeps the cart as it was', async () => {
-      open();
-      await load();
-      nav.dialogResult = 3;
-      const done = page.openQtySelect(1, 'l1');
-      await settle();
-      writes()[0].error(new ProgressEvent('error'));
-      await done;
-      expect(popup.alerts).toHaveLength(1);
-      expect([popup.alerts[0].title, popup.alerts[0].subtitle]).toEqual(['Error!', 'Failed']);
-      expect(String(popup.alerts[0].message)).not.toMatch(/\d{3}|error/i);
-    });
+    it.each<[string, (put: TestRequest) => void]>([
+      ['a lost connection', (put) => put.error(new ProgressEvent('error'))],
+      ['an answer that took nothing', (put) => put.flush({ status: 500 })],
+    ])(
+      'a change that meets %s says so in a plain sentence and keeps the cart as it was',
+      async (_name, answer) => {
+        open();
+        await load();
+        nav.dialogResult = 3;
+        const done = page.openQtySelect(1, 'l1');
+        await settle();
+        answer(writes()[0]);
+        await done;
+        expect(popup.alerts).toHaveLength(1);
+        expect([popup.alerts[0].title, popup.alerts[0].subtitle]).toEqual(['Error!', 'Failed']);
+        expect(String(popup.alerts[0].message)).not.toMatch(/\d{3}|error/i);
+      },
+    );
 
     it('a cart the server no longer takes goes to the one clear-cart popup, then the order types', async () => {
       open();

@@ -291,7 +291,8 @@ export class Cart {
       this.clearCartOnErrorInCart(reply.msg);
     } else if (statusOf(reply) === 200) {
       this.getCartDetails();
-    } else if (statusOf(reply) === 400) {
+    } else {
+      // Any answer but a taken change leaves the count the server holds on screen, and says so.
       this.failed(reply);
     }
   }

@@ -120,6 +120,8 @@ export class FavouritePage {
   readonly listFailed = signal(false);
   /** The last read of the cart got no answer. */
   private readonly cartFailed = signal(false);
+  /** The last read of the cart's info got no answer. */
+  private readonly infoFailed = signal(false);
   readonly isListEmpty = signal(false);
   readonly ordertypes = signal<DeliveryType[]>([]);
   readonly cart = signal<FavouriteCartDocument | undefined>(undefined);
@@ -180,6 +182,10 @@ export class FavouritePage {
       this.clearCartOnErrorInCart(reply.msg);
       return;
     }
+    // Without the info the road cannot tell a cart with items from an empty one, and could clear it.
+    const failed = reply === undefined || isRequestFailure(reply);
+    this.infoFailed.set(failed);
+    if (failed) return;
     const details = reply && typeof reply === 'object' ? (reply as CartInfoReply) : undefined;
     this.cartDetails.set(details);
     const { itemPrice, comboPrice } = details ?? {};
@@ -310,9 +316,10 @@ export class FavouritePage {
     this.selectedItemLocationId = entry.locationId as Store | undefined;
     // A cart that could not be read is read again before the road decides anything on it.
     if (this.cartFailed()) await this.getCart();
+    if (this.infoFailed()) await this.getCartInfo();
     const result: FavouriteRoadResult = await this.road.addFavourite(entry, kind, {
       cart: this.cart(),
-      cartFailed: this.cartFailed(),
+      cartFailed: this.cartFailed() || this.infoFailed(),
       cartDetails: this.cartDetails(),
       organizationCountry: this.organizationAddress?.country,
       dialogs: {

@@ -76,7 +76,7 @@ interface Slide {
       scroll-snap-align: start;
       scroll-snap-stop: always;
       aspect-ratio: 16 / 9;
-      background: #e9eaee;
+      background: var(--app-backdrop);
     }
     .slide img {
       width: 100%;
@@ -104,14 +104,14 @@ interface Slide {
       padding: 0;
       border: 0;
       border-radius: 50%;
-      background: rgba(255, 255, 255, 0.65);
-      box-shadow: 0 0 2px rgba(0, 0, 0, 0.45);
+      background: var(--app-dot-background);
+      box-shadow: 0 0 2px var(--app-dot-shadow);
       transition: width 0.2s;
     }
     .dot--active {
       width: 20px;
       border-radius: 4px;
-      background: #fff;
+      background: var(--ion-background-color);
     }
   `,
 })

@@ -6,7 +6,7 @@ export const GATEWAY_TEXTS = {
   cvcHelp: 'The 3 or 4 digits on the back of your card',
   /** An answer that leaves open whether the card was charged. */
   unclear:
-    'We could not confirm your payment. It may have gone through. If you tap Pay again, the same payment is tried again, so your card is not charged twice.',
+    'We could not confirm your payment. It may have gone through. Please check with your card issuer or the store before you pay again.',
   unconfirmedSubtitle: 'Payment not confirmed',
   notSentSubtitle: 'Payment not sent',
   orderRefusedSubtitle: 'Your order cannot be placed',

@@ -1,5 +1,5 @@
 import { TIME_TEXTS } from './checkout-time.rules';
-import { ChargeCheckout, refusalBeforeCharge } from './charge-checks';
+import { ChargeCheckout, refusalBeforeCharge, storeHoursRefusal } from './charge-checks';
 
 function checkout(
   overrides: Partial<ChargeCheckout> = {},
@@ -7,7 +7,6 @@ function checkout(
   const state = { asked: [] as number[], shifts: 0 };
   return Object.assign(state, {
     orderTypeCode: 'DELIVERYTYPE02',
-    isFutureOrder: false,
     getShifts: async () => void state.shifts++,
     isLocationClosed: () => false,
     checkOrderTime: (moment: number): boolean => {
@@ -23,7 +22,7 @@ describe('the checks before a card is charged', () => {
 
   it('asks the shifts again and lets an open store within its hours pay', async () => {
     const open = checkout();
-    expect(await refusalBeforeCharge(open, '', () => NOW)).toBeNull();
+    expect(await refusalBeforeCharge(open, () => NOW)).toBeNull();
     expect(open.shifts).toBe(1);
     expect(open.asked).toEqual([NOW]);
   });
@@ -42,12 +41,20 @@ describe('the checks before a card is charged', () => {
       null,
     ],
   ])('%s', async (_name, overrides, expected) => {
-    expect(await refusalBeforeCharge(checkout(overrides), '', () => NOW)).toBe(expected);
+    expect(await refusalBeforeCharge(checkout(overrides), () => NOW)).toBe(expected);
   });
 
-  it('checks a later order at its pickup time', async () => {
-    const later = checkout({ isFutureOrder: true });
-    await refusalBeforeCharge(later, '2026-12-29T12:00:00.000Z', () => NOW);
-    expect(later.asked).toEqual([Date.parse('2026-12-29T12:00:00.000Z')]);
+  it.each<[string, Partial<ChargeCheckout>, string | null]>([
+    ['an open store', {}, null],
+    ['a closed store', { isLocationClosed: () => true }, TIME_TEXTS.closed],
+    ['past closing', { checkOrderTime: (): boolean => false }, TIME_TEXTS.exceedsClosing],
+    [
+      'table service past closing',
+      { orderTypeCode: 'DELIVERYTYPE03', checkOrderTime: (): boolean => false },
+      null,
+    ],
+  ])('the placement and the charge give one answer: %s', async (_name, overrides, expected) => {
+    const before = await refusalBeforeCharge(checkout(overrides), () => NOW);
+    expect([before, storeHoursRefusal(checkout(overrides), NOW)]).toEqual([expected, expected]);
   });
 });

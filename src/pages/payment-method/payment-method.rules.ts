@@ -7,6 +7,7 @@ export { numberOf };
 
 export const TEXTS = {
   title: 'Payment',
+  tipFailed: 'Your tip could not be updated. Please check your connection and try again.',
   noGateway: 'Payment gateway configurations not available!, Online payment is not possible right now',
   changedTitle: 'Warning',
   changedMessage:
@@ -23,7 +24,6 @@ export const TEXTS = {
   documentFailed: 'Your order could not be loaded.',
   shiftsFailed: "The store's opening hours could not be checked.",
   tablesFailed: 'The tables of this store could not be loaded.',
-  placingNotAvailable: 'Placing the order is not available in this version of the app.',
   notAvailableTitle: 'Not available',
 } as const;
 

@@ -11,6 +11,7 @@ import { SpinnerService } from '../../providers/utilities/spinner.service';
 import { FakeSpinnerService } from '../../providers/utilities/spinner.service.fake';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { FakeToastService } from '../../providers/utilities/toast.service.fake';
+import { CheckoutStore } from './checkout.store';
 import { PaymentMethodPage } from './payment-method';
 import { TEXTS } from './payment-method.rules';
 
@@ -43,10 +44,10 @@ const TOTALS = {
   deliveryCharge: { text: 'Pickup', textCode: 'DELIVERYTYPE02', price: 0, appliedTax: 0 },
 };
 
-describe('PaymentMethodPage', () => {
+describe('the checkout page and its CheckoutStore', () => {
   let http: HttpTestingController;
   let fixture: ComponentFixture<PaymentMethodPage>;
-  let page: PaymentMethodPage;
+  let checkoutStore: CheckoutStore;
   let session: SessionService;
   let popup: FakePopupService;
   let toast: FakeToastService;
@@ -81,7 +82,7 @@ describe('PaymentMethodPage', () => {
     if (options.giftCards) session.setGiftCardAndLoyaltySettings({ isAllow: true });
     if (options.signedIn) session.setUserInfo({ user_id: 'u1', access_token: 't' } as never);
     fixture = TestBed.createComponent(PaymentMethodPage);
-    page = fixture.componentInstance;
+    checkoutStore = fixture.debugElement.injector.get(CheckoutStore);
     fixture.detectChanges();
   }
 
@@ -165,13 +166,13 @@ describe('PaymentMethodPage', () => {
       async (...order) => {
         open('DELIVERYTYPE05', { giftCards: true });
         await answerAll(order);
-        expect(page.paymentTypes().map((row) => row.code)).toEqual(['payLater', 'payNow']);
-        expect(page.tablenunmbers()?.map((table) => table.name)).toEqual(['Suite 101', 'Suite 102']);
-        expect(page.tableTypes()).toEqual([SUITE]);
-        expect(page.tableHeader()).toBe('Select the Suite');
-        expect(page.selectedPayment()).toBeDefined();
-        expect(page.orderDetails.table).toEqual({ name: 'Suite 101', type: SUITE._id });
-        expect(page.showPayBar()).toBe(true);
+        expect(checkoutStore.paymentTypes().map((row) => row.code)).toEqual(['payLater', 'payNow']);
+        expect(checkoutStore.tablenunmbers()?.map((table) => table.name)).toEqual(['Suite 101', 'Suite 102']);
+        expect(checkoutStore.tableTypes()).toEqual([SUITE]);
+        expect(checkoutStore.tableHeader()).toBe('Select the Suite');
+        expect(checkoutStore.selectedPayment()).toBeDefined();
+        expect(checkoutStore.orderDetails.table).toEqual({ name: 'Suite 101', type: SUITE._id });
+        expect(checkoutStore.showPayBar()).toBe(true);
         // Pay Online chosen by itself brings the store's default tip.
         if (cartPuts().length) await answerReloads();
       },
@@ -183,8 +184,8 @@ describe('PaymentMethodPage', () => {
         open('DELIVERYTYPE02', { giftCards: true });
         await answerAll(order);
         expect(shownButtons()).toEqual(['Pay at Location', 'Pay Online', 'Gift/Loyalty Card']);
-        expect(page.selectedPayment()).toBeUndefined();
-        expect(page.showPayBar()).toBe(false);
+        expect(checkoutStore.selectedPayment()).toBeUndefined();
+        expect(checkoutStore.showPayBar()).toBe(false);
       },
     );
 
@@ -201,15 +202,15 @@ describe('PaymentMethodPage', () => {
       open('DELIVERYTYPE02', { giftCards: true });
       await answerAll(['document', 'totals', 'shifts'], answers({ document: [{ _id: 'c1' }] }));
       expect(toast.messages).toContain(TEXTS.noGateway);
-      expect(page.paymentTypes().map((row) => row.code)).toEqual(['payLater', 'payNow']);
+      expect(checkoutStore.paymentTypes().map((row) => row.code)).toEqual(['payLater', 'payNow']);
     });
 
     it('opens a virtual-store order on Pay Online once the shifts are in', async () => {
       open('DELIVERYTYPE04');
       await answerAll(['document', 'totals']);
-      expect(page.selectedPayment()).toBeUndefined();
+      expect(checkoutStore.selectedPayment()).toBeUndefined();
       await answerAll(['shifts']);
-      expect(page.selectedPayment()).toBe('payNow');
+      expect(checkoutStore.selectedPayment()).toBe('payNow');
       cartPuts();
       await answerReloads();
     });
@@ -217,7 +218,7 @@ describe('PaymentMethodPage', () => {
     it('opens a cart that already holds a tip on Pay Online, and keeps the tip', async () => {
       open('DELIVERYTYPE02');
       await answerAll(['shifts', 'document', 'totals'], answers({ totals: { ...TOTALS, tip: 1.5 } }));
-      expect(page.selectedPayment()).toBe('payNow');
+      expect(checkoutStore.selectedPayment()).toBe('payNow');
       expect(cartPuts()).toEqual([]);
     });
 
@@ -227,7 +228,7 @@ describe('PaymentMethodPage', () => {
         ['document', 'types', 'tables', 'totals', 'shifts'],
         answers({ tables: [{ name: 'T1', type: TABLE }] }),
       );
-      expect(page.selectedPayment()).toBe('payLater');
+      expect(checkoutStore.selectedPayment()).toBe('payLater');
       expect(shownButtons()[0]).toBe('Pay Your Server');
     });
   });
@@ -237,30 +238,30 @@ describe('PaymentMethodPage', () => {
       open('DELIVERYTYPE02');
       request('totals').flush('down', { status: 503, statusText: 'Service Unavailable' });
       await answerAll(['document', 'shifts']);
-      expect(page.totalsState()).toBe('failed');
-      page.selectPaymentMethod(page.paymentTypes()[0]);
+      expect(checkoutStore.totalsState()).toBe('failed');
+      checkoutStore.selectPaymentMethod(checkoutStore.paymentTypes()[0]);
       await settle();
-      expect(page.showPayBar()).toBe(true);
-      expect(page.payDisabled()).toBe(true);
+      expect(checkoutStore.showPayBar()).toBe(true);
+      expect(checkoutStore.payDisabled()).toBe(true);
       expect(
         (fixture.nativeElement as HTMLElement).querySelector('[data-test=totals-failed]'),
       ).not.toBeNull();
 
-      page.retryTotals();
+      checkoutStore.retryTotals();
       await answerAll(['totals']);
-      expect(page.totalsState()).toBe('loaded');
-      expect(page.payDisabled()).toBe(false);
+      expect(checkoutStore.totalsState()).toBe('loaded');
+      expect(checkoutStore.payDisabled()).toBe(false);
     });
 
     it('says the shifts could not be checked and asks again on retry', async () => {
       open('DELIVERYTYPE02');
       request('shifts').flush('down', { status: 500, statusText: 'Server Error' });
       await answerAll(['document', 'totals']);
-      expect(page.shiftsState()).toBe('failed');
-      expect(page.isLocationClosed()).toBe(false);
-      page.retryShifts();
+      expect(checkoutStore.shiftsState()).toBe('failed');
+      expect(checkoutStore.isLocationClosed()).toBe(false);
+      checkoutStore.retryShifts();
       await answerAll(['shifts']);
-      expect(page.shiftsState()).toBe('loaded');
+      expect(checkoutStore.shiftsState()).toBe('loaded');
     });
 
     it('shows "no venues" for a store without tables and hides the pay bar for table service', async () => {
@@ -269,10 +270,10 @@ describe('PaymentMethodPage', () => {
         ['document', 'totals', 'shifts', 'types', 'tables'],
         answers({ tables: { errCode: 'NONE', message: 'No tables' } }),
       );
-      expect(page.tablenunmbers()).toEqual([]);
-      expect(page.showNoVenues()).toBe(true);
-      expect(page.selectedPayment()).toBe('payLater');
-      expect(page.showPayBar()).toBe(false);
+      expect(checkoutStore.tablenunmbers()).toEqual([]);
+      expect(checkoutStore.showNoVenues()).toBe(true);
+      expect(checkoutStore.selectedPayment()).toBe('payLater');
+      expect(checkoutStore.showPayBar()).toBe(false);
     });
 
     it('takes tables without a known dining type as no venues, and broken types as a failure', async () => {
@@ -281,14 +282,14 @@ describe('PaymentMethodPage', () => {
         ['document', 'totals', 'shifts', 'types', 'tables'],
         answers({ tables: [{ name: 'X', type: null }] }),
       );
-      expect(page.showNoVenues()).toBe(true);
-      expect(page.showPayBar()).toBe(true);
+      expect(checkoutStore.showNoVenues()).toBe(true);
+      expect(checkoutStore.showPayBar()).toBe(true);
       verifyHttpTesting(http);
 
       open('DELIVERYTYPE05');
       await answerAll(['document', 'totals', 'shifts', 'types', 'tables'], answers({ types: 'nonsense' }));
-      expect(page.tablesState()).toBe('failed');
-      expect(page.tablenunmbers()).toBeUndefined();
+      expect(checkoutStore.tablesState()).toBe('failed');
+      expect(checkoutStore.tablenunmbers()).toBeUndefined();
     });
 
     it('on items no longer available prunes the cart and goes back after "OK,Go back"', async () => {
@@ -311,7 +312,7 @@ describe('PaymentMethodPage', () => {
       open('DELIVERYTYPE02');
       const changed = answers({ totals: { ...TOTALS, isItemsChangesInCart: true } });
       await answerAll(['document', 'shifts', 'totals'], changed);
-      void page.getCartInfo(true);
+      void checkoutStore.getCartInfo(true);
       await answerAll(['totals'], changed);
       expect(popup.confirms).toHaveLength(1);
     });
@@ -325,29 +326,29 @@ describe('PaymentMethodPage', () => {
         shifts: { isOpenToday: true, isCurrentlyOpen: true, locationData: store },
       });
     }
-    const row = (code: string) => page.paymentTypes().find((r) => r.code === code)!;
+    const row = (code: string) => checkoutStore.paymentTypes().find((r) => r.code === code)!;
 
     it('applies the default preset when Pay Online is chosen and shows it as chosen', async () => {
       await ready();
-      page.selectPaymentMethod(row('payNow'));
+      checkoutStore.selectPaymentMethod(row('payNow'));
       await settle();
       expect(cartPuts()).toEqual([{ tip: { type: '%', value: 15 } }]);
       await answerReloads(
         answers({ document: documentWith('PAYMENTGATEWAY02', { tip: { type: '%', value: 15 } }) }),
       );
-      expect(page.setDefaultTip(15)).toBe(true);
-      expect(page.showTipCard()).toBe(true);
-      expect(page.payBarLabel()).toBe('Pay & Complete Order');
+      expect(checkoutStore.setDefaultTip(15)).toBe(true);
+      expect(checkoutStore.showTipCard()).toBe(true);
+      expect(checkoutStore.payBarLabel()).toBe('Pay & Complete Order');
     });
 
     it('resets a tip to 0 % when paying at the store, and sends nothing for no tip', async () => {
       await ready();
-      page.setTip({ type: '%', value: 15 });
-      page.selectPaymentMethod(row('payLater'));
+      checkoutStore.setTip({ type: '%', value: 15 });
+      checkoutStore.selectPaymentMethod(row('payLater'));
       await settle();
       expect(cartPuts()).toEqual([{ tip: { type: '%', value: 0 } }]);
       await answerReloads();
-      page.selectPaymentMethod(row('payLater'));
+      checkoutStore.selectPaymentMethod(row('payLater'));
       await settle();
       expect(cartPuts()).toEqual([]);
     });
@@ -356,25 +357,25 @@ describe('PaymentMethodPage', () => {
       const store = storeRecord();
       (store['orderSettings'] as { paymentModes: Record<string, unknown> }).paymentModes['pgSiteID'] = '';
       await ready('DELIVERYTYPE02', store);
-      page.selectPaymentMethod(row('payNow'));
+      checkoutStore.selectPaymentMethod(row('payNow'));
       await settle();
       expect(popup.alerts[0]).toMatchObject({
         title: 'Error!',
         subtitle: 'Unsupported Payment Option!',
         message: 'This location does not support online payments right now!',
       });
-      expect(page.selectedPayment()).toBe('payNow');
-      expect(page.payDisabled()).toBe(true);
+      expect(checkoutStore.selectedPayment()).toBe('payNow');
+      expect(checkoutStore.payDisabled()).toBe(true);
       expect(cartPuts()).toEqual([]);
     });
 
     it('asks a guest to sign in for gift cards and keeps the earlier choice', async () => {
       await ready();
-      page.selectPaymentMethod(row('payLater'));
-      page.selectPaymentMethod(row('payGiftAndLoyalty'));
+      checkoutStore.selectPaymentMethod(row('payLater'));
+      checkoutStore.selectPaymentMethod(row('payGiftAndLoyalty'));
       await settle();
       expect(toast.messages).toContain('Please login to continue with Gift/Loyalty payment');
-      expect(page.selectedPayment()).toBe('payLater');
+      expect(checkoutStore.selectedPayment()).toBe('payLater');
       // The default tip went out before the refusal.
       expect(cartPuts()).toEqual([{ tip: { type: '%', value: 15 } }]);
       await answerReloads();
@@ -383,9 +384,9 @@ describe('PaymentMethodPage', () => {
     it('opens the clear-cart popup instead of choosing when a later pickup time has passed', async () => {
       await ready();
       session.setOrderTime(true, new Date(Date.now() - 60_000).toISOString());
-      page.selectPaymentMethod(row('payLater'));
+      checkoutStore.selectPaymentMethod(row('payLater'));
       await settle();
-      expect(page.selectedPayment()).toBeUndefined();
+      expect(checkoutStore.selectedPayment()).toBeUndefined();
       expect(popup.alerts.map((a) => a.title)).toEqual(['Error!']);
     });
   });
@@ -398,20 +399,20 @@ describe('PaymentMethodPage', () => {
         shifts: { isOpenToday: true, isCurrentlyOpen: true, locationData: store },
         totals: { ...TOTALS, tip: 0.5 },
       });
-      expect(page.selectedPayment()).toBe('payNow');
+      expect(checkoutStore.selectedPayment()).toBe('payNow');
     }
 
     it('asks before a preset above 25 % and sends nothing on "No"', async () => {
       await onlineWithTipCard();
       popup.answers.push(false, true);
-      page.setTipAs(30);
+      checkoutStore.setTipAs(30);
       await settle();
       expect(popup.confirms[0]).toMatchObject({
         title: 'Confirm',
         message: 'The amount of the tip exceeds 25%, are you sure?',
       });
       expect(cartPuts()).toEqual([]);
-      page.setTipAs(30);
+      checkoutStore.setTipAs(30);
       await settle();
       expect(cartPuts()).toEqual([{ tip: { type: '%', value: 30 } }]);
       await answerReloads();
@@ -419,55 +420,83 @@ describe('PaymentMethodPage', () => {
 
     it('sends a typed amount, 0 for an empty one, and never a text that is not a number', async () => {
       await onlineWithTipCard();
-      page.addFlatTip('7.5');
-      expect(page.tip().type).toBe('$');
-      page.addPresetFormTip();
+      checkoutStore.addFlatTip('7.5');
+      expect(checkoutStore.tip().type).toBe('$');
+      checkoutStore.addPresetFormTip();
       await settle();
       expect(cartPuts()).toEqual([{ tip: { type: '$', value: 7.5 } }]);
       await answerReloads();
 
-      page.addFlatTip('');
-      page.addPresetFormTip();
+      checkoutStore.addFlatTip('');
+      checkoutStore.addPresetFormTip();
       await settle();
       expect(cartPuts()).toEqual([{ tip: { type: '$', value: 0 } }]);
       await answerReloads();
 
       for (const shown of ['.', '1e9']) {
-        page.addFlatTip(shown);
-        page.addPresetFormTip();
+        checkoutStore.addFlatTip(shown);
+        checkoutStore.addPresetFormTip();
         await settle();
         expect(cartPuts()).toEqual([]);
-        expect(page.tipMessage()).toBe('Please enter the tip as a number.');
+        expect(checkoutStore.tipMessage()).toBe('Please enter the tip as a number.');
       }
-      page.addFlatTip('7');
-      expect(page.tipMessage()).toBe('');
+      checkoutStore.addFlatTip('7');
+      expect(checkoutStore.tipMessage()).toBe('');
     });
 
     it('puts the type back to the stored one when the amount is emptied', async () => {
       await onlineWithTipCard();
-      page.cart.set({ tip: { type: '%', value: 10 } });
-      page.tip.set({ type: '%', value: 10 });
-      page.addFlatTip('3');
-      expect(page.setDefaultTip(10)).toBe(false);
-      page.addFlatTip('');
-      expect(page.tip().type).toBe('%');
-      expect(page.setDefaultTip(10)).toBe(true);
+      checkoutStore.cart.set({ tip: { type: '%', value: 10 } });
+      checkoutStore.tip.set({ type: '%', value: 10 });
+      checkoutStore.addFlatTip('3');
+      expect(checkoutStore.setDefaultTip(10)).toBe(false);
+      checkoutStore.addFlatTip('');
+      expect(checkoutStore.tip().type).toBe('%');
+      expect(checkoutStore.setDefaultTip(10)).toBe(true);
     });
 
-    it('legacy form: a change of type is sent at once, the empty percentage as 0', async () => {
+    it('legacy form: a change of type is sent at once, the empty percentage as the empty text', async () => {
       const store = storeRecord();
       delete (store['orderSettings'] as Record<string, unknown>)['tips'];
       await onlineWithTipCard(store);
-      expect(page.showLegacyTip()).toBe(true);
-      page.changeType('%');
+      expect(checkoutStore.showLegacyTip()).toBe(true);
+      checkoutStore.changeType('%');
       await settle();
-      expect(cartPuts()).toEqual([{ tip: { type: '%', value: 0 } }]);
+      expect(cartPuts()).toEqual([{ tip: { type: '%', value: '' } }]);
       await answerReloads();
-      page.changeType('$');
+      checkoutStore.changeType('$');
       await settle();
-      expect(page.isDecimalTip()).toBe(true);
+      expect(checkoutStore.isDecimalTip()).toBe(true);
       expect(cartPuts()).toEqual([{ tip: { type: '$', value: 0 } }]);
       await answerReloads();
+    });
+  });
+
+  describe('a tip update that fails', () => {
+    it.each<[string, (req: TestRequest) => void]>([
+      ['HTTP 500', (req) => req.flush({ message: 'x' }, { status: 500, statusText: 'Server Error' })],
+      ['a lost connection', (req) => req.error(new ProgressEvent('error'))],
+    ])('%s: says so, keeps the typed amount and shows the totals the cart holds', async (_name, fail) => {
+      const store = storeRecord();
+      open('DELIVERYTYPE02', { store });
+      await answerAll(['document', 'totals', 'shifts'], {
+        ...answers(),
+        shifts: { isOpenToday: true, isCurrentlyOpen: true, locationData: store },
+        totals: { ...TOTALS, tip: 0.5 },
+      });
+      checkoutStore.addFlatTip('7.5');
+      checkoutStore.addPresetFormTip();
+      await settle();
+      const [put] = http.match((req) => req.method === 'PUT');
+      fail(put);
+      await settle();
+      expect(toast.messages).toContain(TEXTS.tipFailed);
+      expect([checkoutStore.flatTip(), checkoutStore.tip().type]).toEqual(['7.5', '$']);
+      // Only the totals are read again: the summary shows the server's tip, the form keeps the entry.
+      request('totals').flush({ ...TOTALS, tip: 0.5 });
+      await settle();
+      expect(checkoutStore.cartDetails().tip).toBe(0.5);
+      expect(http.match((req) => req.method === 'GET' && matchers.document(req.urlWithParams))).toEqual([]);
     });
   });
 
@@ -481,25 +510,25 @@ describe('PaymentMethodPage', () => {
     it('offers both dining types, and a change of type reloads the tables and takes the first', async () => {
       open('DELIVERYTYPE03');
       await answerAll(['types', 'tables', 'document', 'totals', 'shifts'], answers({ tables: both }));
-      expect(page.tableHeader()).toBe('Select the dining type');
-      expect(page.tableTypesConfigured()).toBe(2);
-      expect(page.selectedTable()?.name).toBe('T1');
-      page.chooseType(SUITE._id);
+      expect(checkoutStore.tableHeader()).toBe('Select the dining type');
+      expect(checkoutStore.tableTypesConfigured()).toBe(2);
+      expect(checkoutStore.selectedTable()?.name).toBe('T1');
+      checkoutStore.chooseType(SUITE._id);
       request('tables').flush(both);
       await settle();
-      expect(page.tablenunmbers()?.map((t) => t.name)).toEqual(['S1', 'S2']);
-      expect(page.orderDetails.table).toEqual({ name: 'S1', type: SUITE._id });
+      expect(checkoutStore.tablenunmbers()?.map((t) => t.name)).toEqual(['S1', 'S2']);
+      expect(checkoutStore.orderDetails.table).toEqual({ name: 'S1', type: SUITE._id });
     });
 
     it('a suite without room invoicing drops "Bill The Room" and chooses the next type', async () => {
       open('DELIVERYTYPE05');
       await answerAll(['types', 'tables', 'document', 'totals', 'shifts']);
-      expect(page.selectedPayment()).toBe('payLater');
+      expect(checkoutStore.selectedPayment()).toBe('payLater');
       expect(shownButtons()).toEqual(['Bill The Room', 'Pay Online']);
-      page.chooseTable(1);
+      checkoutStore.chooseTable(1);
       await settle();
       expect(shownButtons()).toEqual(['Pay Online']);
-      expect(page.selectedPayment()).toBe('payNow');
+      expect(checkoutStore.selectedPayment()).toBe('payNow');
       expect(cartPuts()).toEqual([{ tip: { type: '%', value: 15 } }]);
       await answerReloads();
     });
@@ -514,7 +543,7 @@ describe('PaymentMethodPage', () => {
       );
       request('shifts').flush({ isOpenToday: true, isCurrentlyOpen: true, locationData: store });
       await settle();
-      expect(page.noPaymentMethods()).toBe(true);
+      expect(checkoutStore.noPaymentMethods()).toBe(true);
       expect((fixture.nativeElement as HTMLElement).textContent).toContain(
         'Sorry, no payment methods available',
       );
@@ -524,15 +553,15 @@ describe('PaymentMethodPage', () => {
   describe('order time', () => {
     it('shows ASAP or the later time with the store, and tests the closing time of the shifts', async () => {
       open('DELIVERYTYPE02');
-      expect(page.futureOrderTime()).toBe('ASAP');
-      expect(page.currentLocationName()).toBe('Harbourfront');
+      expect(checkoutStore.futureOrderTime()).toBe('ASAP');
+      expect(checkoutStore.currentLocationName()).toBe('Harbourfront');
       const close = Date.parse('2099-01-01T03:00:00.000Z');
-      expect(page.checkOrderTime(close + 1)).toBe(true);
+      expect(checkoutStore.checkOrderTime(close + 1)).toBe(true);
       await answerAll(['document', 'totals', 'shifts']);
-      expect(page.checkOrderTime(close)).toBe(true);
-      expect(page.checkOrderTime(close + 60_000)).toBe(false);
+      expect(checkoutStore.checkOrderTime(close)).toBe(true);
+      expect(checkoutStore.checkOrderTime(close + 60_000)).toBe(false);
       expect(toast.messages.at(-1)).toMatch(/^Orders can be placed till .+ only$/);
-      expect(page.isLocationClosed()).toBe(false);
+      expect(checkoutStore.isLocationClosed()).toBe(false);
     });
   });
 
@@ -573,7 +602,7 @@ describe('PaymentMethodPage', () => {
     request('shifts').flush({ ...flags, locationData: storeRecord({ closeTime: close }) });
     await settle();
     toast.messages.length = 0;
-    expect(page.checkStoreHours()).toBe(toasts.length === 0);
+    expect(checkoutStore.checkStoreHours()).toBe(toasts.length === 0);
     expect(toast.messages).toEqual(toasts);
   });
 
@@ -589,8 +618,8 @@ describe('PaymentMethodPage', () => {
       }),
     );
     expect(session.getEmployeeLoyaltySettings()).toEqual({ isAllow: true, isRestrictToDailyPoints: false });
-    expect(page.showPaymentButtons()).toBe(false);
-    expect(page.showEmployeeLoyaltyBar()).toBe(true);
+    expect(checkoutStore.showPaymentButtons()).toBe(false);
+    expect(checkoutStore.showEmployeeLoyaltyBar()).toBe(true);
     expect(shownButtons()).toEqual([]);
     expect(
       (fixture.nativeElement as HTMLElement)
@@ -603,13 +632,13 @@ describe('PaymentMethodPage', () => {
     open('DELIVERYTYPE02');
     await answerAll(['document', 'totals', 'shifts']);
     session.setForcedLogin(false);
-    page.selectPaymentMethod(page.paymentTypes()[0]);
-    page.payTapped('pay');
-    page.payTapped('pay');
+    checkoutStore.selectPaymentMethod(checkoutStore.paymentTypes()[0]);
+    checkoutStore.payTapped('pay');
+    checkoutStore.payTapped('pay');
     await new Promise((resolve) => setTimeout(resolve));
     expect(nav.calls.filter((call) => call.op === 'openModal').map((call) => call.name)).toEqual([
       'UserDetails',
     ]);
-    expect(page.orderUnderProcess()).toBe(false);
+    expect(checkoutStore.orderUnderProcess()).toBe(false);
   });
 });

@@ -99,12 +99,14 @@ export function exceedsThreshold(tip: Tip): boolean {
 }
 
 /**
- * The tip as the cart takes it. The amount form sends what was typed, or 0 for nothing; an empty
- * value goes as 0. A text that is not a number gives nothing: it is never sent.
+ * The tip as the cart takes it. The amount form sends what was typed, or 0 for nothing; the older
+ * form's emptied field (its switch to "%") goes as the empty text, as the cart has always had it.
+ * A text that is not a number gives nothing: it is never sent.
  */
 export function tipToSend(tip: Tip, presetForm: boolean, flatTip: string): Tip | undefined {
   const raw = presetForm && tip.type === '$' ? (tipValueIsZero(flatTip) ? 0 : flatTip) : tip.value;
-  if (raw === '' || raw === null || raw === undefined) return { type: tip.type, value: 0 };
+  if (raw === '') return { type: tip.type, value: '' };
+  if (raw === null || raw === undefined) return { type: tip.type, value: 0 };
   // A typed text goes only as the number it reads as on screen: "1e9" or "0x1f" would go as
   // quite another amount than the customer sees.
   if (typeof raw === 'string' && !TYPED_TIP[tip.type].test(raw.trim())) return undefined;

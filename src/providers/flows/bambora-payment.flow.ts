@@ -31,7 +31,7 @@ export interface BamboraCheckout {
   cartInfo(): { cart_id?: string | null; price?: unknown; locationId?: string } | undefined;
   cartDocument(): BamboraCartDocument | undefined;
   /** The store record checkout shows. */
-  currentLocation(): { _id?: string } | undefined;
+  currentLocation(): { _id?: string | null } | undefined;
   contact(): ContactDetails | undefined;
   selectedPayment(): string | undefined;
   /** The amount the customer chose to take from gift and loyalty cards, if any. */

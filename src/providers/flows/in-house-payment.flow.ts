@@ -51,9 +51,10 @@ export interface InHouseCheckout {
   /** The cart-info reply checkout holds. */
   cartInfo(): { cart_id?: string | null; price?: unknown; paymentAPIDetails?: PaymentAPIDetails } | undefined;
   /** The cart document checkout holds. */
-  cartDocument(): { locationId?: string; paymentGateway?: { optedPG?: { textCode?: string } } } | undefined;
+  cartDocument():
+    { locationId?: string; paymentGateway?: { optedPG?: { textCode?: string } | null } } | undefined;
   /** The store record checkout shows (with its order settings). */
-  currentLocation(): MerchantRecord | undefined;
+  currentLocation(): Record<string, unknown> | undefined;
   /** The contact details of this order. */
   contact(): ContactDetails | undefined;
   pgSiteId(): string | number;
@@ -140,7 +141,8 @@ export class InHousePaymentFlow {
     const reply = (await firstValueFrom(this.stores.getStoreSettings(locationId), {
       defaultValue: undefined,
     })) as MerchantRecord | undefined;
-    const ours = checkout.currentLocation()?.orderSettings?.paymentModes?.pgSiteID;
+    const ours = (checkout.currentLocation() as MerchantRecord | undefined)?.orderSettings?.paymentModes
+      ?.pgSiteID;
     const theirs = reply?.orderSettings?.paymentModes?.pgSiteID;
     return sameMerchant(ours, theirs) ? theirs : false;
   }

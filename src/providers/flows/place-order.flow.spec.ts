@@ -79,6 +79,7 @@ describe('PlaceOrderFlow', () => {
       { provide: OrderServiceProvider, useValue: orders },
     ]);
     flow = TestBed.inject(PlaceOrderFlow);
+    flow.pause = async () => undefined;
     session = TestBed.inject(SessionService);
     session.setForcedLogin(false);
     nav.dialogResult = { primaryPhone: '+1 416 555 0199', uname: 'Ada' };
@@ -200,6 +201,51 @@ describe('PlaceOrderFlow', () => {
     expect(placement.specialInstructions).toBe('No onions');
     expect(page.orderUnderProcess()).toBe(false);
   });
+  it('after a charge whose order stayed unknown, a pay tap sends the order again with that payment, never the card', async () => {
+    session.setCartId({ cart_id: 'cart-1' });
+    const page = checkout({ payment: 'payNow', gateway: 'PAYMENTGATEWAY01' });
+    const placement = flow.create(page);
+    const answerCarts = () => {
+      for (const request of http.match((r) => r.url.includes('carts/')))
+        request.flush([{ _id: 'cart-1', locationId: 's1', menuItems: [], combos: [] }]);
+    };
+    orders.placeReply = apiError('Http failure');
+    const first = placement.placeAfterPayment('cart-11', { transactionId: 'T1' });
+    for (let step = 0; step < 10 && popup.alerts.length === 0; step++) {
+      await settle();
+      answerCarts();
+    }
+    expect(popup.alerts[0].title).toBe(PLACING_TEXTS.unknownTitle);
+    expect(popup.alerts[0].message).toContain('T1');
+    popup.tapOk();
+    await first;
+    expect(page.orderUnderProcess()).toBe(false);
+
+    orders.placeReply = { status: 1, orderNumber: 'A-2', order_id: 'o2' };
+    const retry = placement.tap('pay');
+    for (let step = 0; step < 10 && popup.alerts.length === 1; step++) {
+      await settle();
+      answerCarts();
+    }
+    expect(popup.alerts[1].title).toBe(PLACING_TEXTS.successTitle);
+    popup.tapOk(1);
+    for (let step = 0; step < 5; step++) {
+      await settle();
+      for (const request of http.match(() => true)) request.flush({});
+    }
+    await retry;
+    const sent = orders.orders as {
+      pgSessionId?: string;
+      payment?: { pgLog?: { transactionId?: string } };
+    }[];
+    expect(sent.map((o) => [o.pgSessionId, o.payment?.pgLog?.transactionId])).toEqual([
+      ['cart-11', 'T1'],
+      ['cart-11', 'T1'],
+    ]);
+    // No card page, and the contact details were not asked again.
+    expect(nav.calls.filter((c) => c.op === 'push' || c.op === 'openModal')).toEqual([]);
+  });
+
   describe('the wait for an order sent, on every road to its end', () => {
     const PLACED = { status: 1, orderNumber: 'A-1001', order_id: 'order-1' };
     const DOCUMENT = [{ _id: 'cart-1', locationId: 's1', menuItems: [], combos: [] }];
@@ -210,6 +256,8 @@ describe('PlaceOrderFlow', () => {
       cart?: unknown;
       noCart?: boolean;
       closedOnRecheck?: boolean;
+      /** The answer of the order-status checks that an unclear reply leads to. */
+      status?: OrderReply;
     }
 
     it.each<[string, Road, string[], 'released' | 'kept']>([
@@ -238,10 +286,28 @@ describe('PlaceOrderFlow', () => {
         'released',
       ],
       [
-        'a lost connection after a payment',
-        { from: 'payment', reply: apiError('x') },
+        'a lost connection after a payment that no status check settles',
+        { from: 'payment', reply: apiError('x'), status: { status: 0 } },
         [PLACING_TEXTS.unknownTitle],
         'released',
+      ],
+      [
+        'a lost connection after a payment whose order a status check finds',
+        { from: 'payment', reply: apiError('x'), status: PLACED },
+        [PLACING_TEXTS.successTitle],
+        'kept',
+      ],
+      [
+        'error 1500 in the reply after a payment',
+        { from: 'payment', reply: { errorCode: 1500, msg: 'Gone' } },
+        [HAND_OFF_TEXTS.chargedTitle, 'Error!'],
+        'kept',
+      ],
+      [
+        'error 1500 in the cart read after a payment',
+        { from: 'payment', cart: { errorCode: 1500, msg: 'Gone' } },
+        [HAND_OFF_TEXTS.chargedTitle, 'Error!'],
+        'kept',
       ],
       [
         'an empty cart after a payment',
@@ -256,6 +322,7 @@ describe('PlaceOrderFlow', () => {
         if (road.reply === 'thrown')
           vi.spyOn(orders, 'createOrder').mockReturnValue(throwError(() => new Error('boom')));
         else orders.placeReply = road.reply ?? PLACED;
+        if (road.status) orders.statusReply = road.status;
         let storeChecks = 0;
         const page = checkout({ checkStoreHours: () => !(road.closedOnRecheck && ++storeChecks > 1) });
         const heard: [string, boolean][] = [];
@@ -291,10 +358,15 @@ describe('PlaceOrderFlow', () => {
 
         expect(heard.map(([what]) => what)).toEqual(told);
         expect(heard.filter(([, underOverlay]) => underOverlay)).toEqual([]);
-        expect([overlays.shown, overlays.showing]).toEqual([1, false]);
+        const checking = road.status ? [PLACING_TEXTS.checking] : [];
+        expect([overlays.shown, overlays.showing]).toEqual([1 + checking.length, false]);
         expect(overlays.texts).toEqual([
           road.from === 'tap' ? PLACING_TEXTS.processing : HAND_OFF_TEXTS.processing,
+          ...checking,
         ]);
+        expect(orders.statusChecks).toEqual(
+          road.status ? ['cart-11', 'cart-11', 'cart-11'].slice(0, road.status.status === 1 ? 1 : 3) : [],
+        );
         expect(page.orderUnderProcess()).toBe(end === 'kept');
       },
     );

@@ -23,7 +23,6 @@ import {
   formatOrderDetails,
   formatOrderObject,
   isApiError,
-  isOrderPlaced,
   isZeroPrice,
   newFlatOrderDetails,
 } from '../../model';
@@ -43,6 +42,16 @@ import { CartFlow } from './cart.flow';
 import { firstReply } from './first-reply';
 import { InHouseCheckout, InHousePaymentFlow } from './in-house-payment.flow';
 import { Waiting, withoutOverlay } from './waiting';
+import {
+  ATTEMPT_TEXTS,
+  AttemptOutcome,
+  CheckoutAttempt,
+  HeldPayment,
+  canCheckStatus,
+  placementOutcome,
+} from './checkout-attempt';
+import { confirmOrderByStatus } from './order-status-checks';
+import { Connectivity } from '../../platform/connectivity';
 
 export const PLACING_TEXTS = {
   forcedLogin: 'You need to be logged in to place an order',
@@ -54,13 +63,14 @@ export const PLACING_TEXTS = {
     'An error occured while trying to upload your ID verification. Do you want to try again?',
   processing: 'Processing your order, Please wait...',
   emptyOrder: 'Hey, Your Order is Empty!',
-  failedTitle: 'Order Failed!',
-  serverSide: 'The transaction could not be completed due to issues in the Server side!',
-  tryAgain: 'Please try again',
-  unknownTitle: 'Order Status Unknown',
-  unknownMessage:
-    'We lost the connection before the store answered, so we cannot tell whether your order was placed. ' +
-    'Please check your connection and tap the pay button again: an order that was already placed is never placed twice.',
+  failedTitle: ATTEMPT_TEXTS.failedTitle,
+  serverSide: ATTEMPT_TEXTS.serverSide,
+  tryAgain: ATTEMPT_TEXTS.tryAgain,
+  unknownTitle: ATTEMPT_TEXTS.unknownTitle,
+  unknownMessage: ATTEMPT_TEXTS.unknownMessage,
+  checking: 'Checking your order, Please wait...',
+  noNetwork:
+    'You are offline. Please connect to the internet so that we can find out whether your order was placed.',
   successTitle: 'Order Placed Successfully',
   successPrefix: 'Order No: ',
   successText: 'Your order preparation time will be sent to you in a few minutes via text message!',
@@ -103,7 +113,8 @@ export interface PlacingCheckout {
   selectedPaymentMethod(): PaymentTypeRow | undefined;
   /** Sets the payment choice without any of the screen's reactions to a tap on a row. */
   setPayment(code: PaymentCode, row: PaymentTypeRow): void;
-  cartDetails(): OrderCartInfo;
+  /** The totals as the checkout holds them; read as the order records take them. */
+  cartDetails(): { cart_id?: string; price?: unknown; [key: string]: unknown };
   setCartDetails(info: OrderCartInfo): void;
   cart(): OrderCartDocument | undefined;
   setCart(document: OrderCartDocument): void;
@@ -120,7 +131,7 @@ export interface PlacingCheckout {
   checkStoreHours(): boolean;
   currentLocation(): StoreRecord | undefined;
   /** What gift and loyalty cards cover, once the redeem page has said. */
-  giftCardAmount(): number | undefined;
+  giftCardAmount(): number | string | undefined;
   /**
    * Opens the card or gift-card page for this order. The page hands back its result through
    * `OrderPlacement.placeAfterPayment` (in-house gateway) or places the order itself (Bambora);
@@ -162,8 +173,8 @@ export class OrderPlacement {
   userDetails: ContactDetails | undefined;
   specialInstructions = '';
   pgSessionId: string | undefined;
-  /** True while an attempt runs (a placement after a card page included): a page entry must not release it. */
-  private running = false;
+  /** The customer's intent from a pay tap to its outcome, with the payment taken for it. */
+  readonly attempt = new CheckoutAttempt();
   private uploads: Subscription | undefined;
 
   constructor(
@@ -181,7 +192,14 @@ export class OrderPlacement {
 
   /** A pay tap. A second tap while an attempt runs does nothing. */
   async tap(kind: PlacingTap): Promise<void> {
-    if (this.running || this.checkout.orderUnderProcess()) return;
+    if (this.attempt.running || this.checkout.orderUnderProcess()) return;
+    const held = this.attempt.heldPayment;
+    if (held) {
+      // The card was charged for this order already: it goes again with that payment.
+      this.checkout.orderUnderProcess.set(true);
+      await this.guarded(() => this.createOrder(held.session, held.result, this.processing));
+      return;
+    }
     await this.guarded(() =>
       kind === 'employeeLoyalty' ? this.completeEmployeeLoyaltyOrder() : this.checkForceLogin(),
     );
@@ -189,7 +207,7 @@ export class OrderPlacement {
 
   /** The checkout became the active page again: release the pay controls unless an order is on its way. */
   entered(): void {
-    if (!this.running) this.checkout.orderUnderProcess.set(false);
+    if (!this.attempt.running) this.checkout.orderUnderProcess.set(false);
   }
 
   /** The in-house gateway's page handed back a payment: the order is placed with it, in `waitFor`'s wait. */
@@ -198,14 +216,17 @@ export class OrderPlacement {
     result: GatewayResultLike,
     waitFor: Waiting = withoutOverlay,
   ): Promise<unknown> {
-    if (this.running) return Promise.resolve();
+    if (this.attempt.running) return Promise.resolve();
     this.checkout.orderUnderProcess.set(true);
-    return this.guarded(() => this.createOrder(session, result, waitFor));
+    return this.guarded(() => {
+      const held = this.attempt.charged({ session, result });
+      return this.createOrder(held.session, held.result, waitFor);
+    });
   }
 
   /** Gift and loyalty cards cover the whole total: the order goes with the cards' session. */
   placeCoveredByCards(): Promise<unknown> {
-    if (this.running) return Promise.resolve();
+    if (this.attempt.running) return Promise.resolve();
     this.checkout.orderUnderProcess.set(true);
     return this.guarded(() => this.createNewOrder(ACKROO_ORDER_SESSION));
   }
@@ -224,7 +245,7 @@ export class OrderPlacement {
   /** Runs one attempt to its end, whatever happens inside it. */
   private async guarded(run: () => Promise<End>): Promise<void> {
     let end: End = 'released';
-    this.running = true;
+    if (!this.attempt.begin()) return;
     try {
       end = await run();
     } catch (failure) {
@@ -236,7 +257,7 @@ export class OrderPlacement {
       });
       end = 'released';
     } finally {
-      this.running = false;
+      if (this.attempt.running) this.attempt.stop();
     }
     if (end === 'released') this.checkout.orderUnderProcess.set(false);
   }
@@ -548,7 +569,7 @@ export class OrderPlacement {
       this.orderObject = formatOrderDetails(this.sources(reread.document), session);
       if (this.storeRefuses()) return released;
       const reply = await this.request(this.orderObject);
-      return () => this.answer(reply, 'request');
+      return () => this.answer(reply, 'request', session);
     });
     return then();
   }
@@ -558,30 +579,30 @@ export class OrderPlacement {
     const then = await waitFor(async (): Promise<Then> => {
       const reread = await this.rereadCart();
       if (reread.kind !== 'read') {
-        const told = this.unreadCart(reread);
-        // An empty cart stops an order already paid for: the customer hears that the card was charged.
-        if (reread.kind === 'invalid') return told;
-        return async () => {
-          await told();
-          return this.chargedNotPlaced(session, result);
-        };
+        // A cart that stops an order already paid for: the customer hears first that the card was charged.
+        const outcome: AttemptOutcome =
+          reread.kind === 'invalid'
+            ? { kind: 'chargedNotPlaced', reason: reread.msg || undefined, cartInvalid: reread.msg ?? '' }
+            : { kind: 'chargedNotPlaced' };
+        if (reread.kind === 'empty') this.flow.toast.showToast(PLACING_TEXTS.emptyOrder);
+        return () => this.tell(outcome, session, { session, result });
       }
       const sources = this.sources(reread.document);
       formatOrderObject(this.orderDetails, sources, session, result);
       completeFlatOrder(this.orderDetails, sources.cartDetails, sources.idVerification);
-      if (this.storeRefuses()) return () => this.chargedNotPlaced(session, result);
+      if (this.storeRefuses())
+        return () => this.tell({ kind: 'chargedNotPlaced' }, session, { session, result });
       const reply = await this.request(this.orderDetails);
-      return () => this.answer(reply, 'flat', { session, result });
+      return () => this.answer(reply, 'flat', session, { session, result });
     });
     return then();
   }
 
   /** The card is charged and the order refused: the customer hears both, with the payment's reference. */
-  private async chargedNotPlaced(session: string, result: GatewayResultLike, reason?: string): Promise<End> {
+  private async chargedNotPlaced(session: string, result: GatewayResultLike, reason?: string): Promise<void> {
     const contact = () => this.userDetails;
     const cartDocument = () => this.checkout.cart() as ReturnType<InHouseCheckout['cartDocument']>;
     await this.flow.inHouse.chargedButNotPlaced({ contact, cartDocument }, session, result, reason);
-    return 'released';
   }
 
   private sources(cart: OrderCartDocument): OrderSources {
@@ -590,7 +611,7 @@ export class OrderPlacement {
     const stored = this.flow.storedSignIn.read() as { email?: string } | null;
     return {
       cart,
-      cartDetails: this.checkout.cartDetails(),
+      cartDetails: this.checkout.cartDetails() as OrderCartInfo,
       cartId: session.getCartId(),
       future: session.getFuture(),
       pickupTime: session.getpickupTime(),
@@ -621,43 +642,64 @@ export class OrderPlacement {
     return (await firstReply(this.flow.orders.createOrder(record))) as OrderReply | undefined;
   }
 
+  /**
+   * Reads the reply; one that leaves the outcome open is settled by asking the order's status
+   * before the customer is told anything, where the payment session names this order alone.
+   */
   private async answer(
     reply: OrderReply | undefined,
     form: 'request' | 'flat',
-    paid?: { session: string; result: GatewayResultLike },
+    session: string,
+    paid?: HeldPayment,
   ): Promise<End> {
-    if (reply && reply.errorCode === 1500) return this.clearCartOnErrorInCart(reply.msg ?? '');
-    if (form === 'request' && reply?.status === 9100) return this.clearCartOnErrorInCart(reply.message ?? '');
-    if (isOrderPlaced(reply)) {
-      this.orderResponse = reply;
-      return this.successPopup(reply);
+    let outcome = placementOutcome(reply, form, !!paid);
+    if (outcome.kind === 'unknown' && canCheckStatus(session)) outcome = await this.checkOrderStatus(session);
+    return this.tell(outcome, session, paid);
+  }
+
+  /** Up to three status checks under the checking overlay: placed when one finds the order. */
+  private async checkOrderStatus(session: string): Promise<AttemptOutcome> {
+    const placed = await this.flow.spinner.during(
+      () =>
+        confirmOrderByStatus({
+          connected: () => this.flow.connectivity.isOnline(),
+          noNetworkAlert: () => this.flow.popup.alert(PLACING_TEXTS.unknownTitle, PLACING_TEXTS.noNetwork),
+          ask: () => firstReply(this.flow.orders.checkOrderStatus(session)).catch(() => undefined),
+          wait: (ms) => this.flow.pause(ms),
+        }),
+      PLACING_TEXTS.checking,
+      false,
+    );
+    return placed ? { kind: 'placed', reply: placed } : { kind: 'unknown' };
+  }
+
+  /** The outcome's one text and one way on. */
+  private async tell(outcome: AttemptOutcome, session: string, paid?: HeldPayment): Promise<End> {
+    this.attempt.end(outcome);
+    switch (outcome.kind) {
+      case 'placed':
+        this.orderResponse = outcome.reply;
+        return this.successPopup(outcome.reply);
+      case 'cartInvalid':
+        return this.clearCartOnErrorInCart(outcome.message);
+      case 'refused':
+        await this.flow.popup.alert(
+          PLACING_TEXTS.failedTitle,
+          outcome.reason,
+          outcome.subtitle ? { subtitle: outcome.subtitle } : undefined,
+        );
+        return 'released';
+      case 'unknown':
+        await this.flow.popup.alert(
+          PLACING_TEXTS.unknownTitle,
+          paid ? chargedUnknownText(paid.result.transactionId) : PLACING_TEXTS.unknownMessage,
+        );
+        return 'released';
+      case 'chargedNotPlaced':
+        if (paid) await this.chargedNotPlaced(session, paid.result, outcome.reason);
+        if (outcome.cartInvalid !== undefined) return this.clearCartOnErrorInCart(outcome.cartInvalid);
+        return 'released';
     }
-    if (reply === undefined || isApiError(reply)) {
-      // The order may have reached the store: say so instead of calling it failed.
-      await this.flow.popup.alert(PLACING_TEXTS.unknownTitle, PLACING_TEXTS.unknownMessage);
-      return 'released';
-    }
-    if (paid) {
-      // The store's closing notice says why; a plain refusal's "try again" would charge the card twice.
-      const reason = typeof reply.closeMessage === 'string' ? reply.closeMessage : undefined;
-      return this.chargedNotPlaced(paid.session, paid.result, reason);
-    }
-    if (typeof reply.closeMessage === 'string' && reply.closeMessage) {
-      await this.flow.popup.alert(PLACING_TEXTS.failedTitle, reply.closeMessage);
-      return 'released';
-    }
-    if (form === 'flat') {
-      await this.flow.popup.alert(PLACING_TEXTS.failedTitle, PLACING_TEXTS.tryAgain, {
-        subtitle: PLACING_TEXTS.serverSide,
-      });
-    } else {
-      const message = typeof reply.message === 'string' && reply.message ? reply.message : undefined;
-      await this.flow.popup.alert(
-        PLACING_TEXTS.failedTitle,
-        message ?? markup`${PLACING_TEXTS.serverSide}<br> ${PLACING_TEXTS.tryAgain}`,
-      );
-    }
-    return 'released';
   }
 
   // Steps 10 and 11.
@@ -721,6 +763,14 @@ export class OrderPlacement {
   }
 }
 
+/** A card charged for an order whose fate could not be learned: the retry takes this payment, not the card. */
+export function chargedUnknownText(transactionId: unknown): string {
+  return (
+    `Your card was charged (payment reference ${String(transactionId ?? '')}), but we could not find out whether ` +
+    'your order was placed. Tap Pay to try again: the order is sent with this same payment, and your card is not charged again.'
+  );
+}
+
 /**
  * The road from a pay tap to a placed order for the payments without a card page (pay at the store,
  * zero total, employee loyalty), and the placement that follows a card page's result. The checkout
@@ -742,6 +792,9 @@ export class PlaceOrderFlow {
   readonly spinner = inject(SpinnerService);
   readonly toast = inject(ToastService);
   readonly inHouse = inject(InHousePaymentFlow);
+  readonly connectivity = inject(Connectivity);
+  /** The gap between two order-status checks. */
+  pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
   create(checkout: PlacingCheckout, openedAt = new Date()): OrderPlacement {
     return new OrderPlacement(this, checkout, openedAt);

@@ -22,10 +22,10 @@ function script(answers: unknown[], network: boolean[] = []) {
 }
 
 describe('the order-status checks after an unclear answer', () => {
-  it('asks three times, 2000 ms apart, and gives up when none says placed', async () => {
+  it('asks three times, 2000 ms apart, without asking the customer anything, and gives up when none says placed', async () => {
     const { log, run } = script([{ status: 0 }, { msg: 'x', status: 400 }, {}]);
     expect(await run()).toBeUndefined();
-    expect(log).toEqual(['alert', 'ask', 'wait 2000', 'ask', 'wait 2000', 'ask']);
+    expect(log).toEqual(['ask', 'wait 2000', 'ask', 'wait 2000', 'ask']);
   });
 
   it.each([
@@ -37,11 +37,12 @@ describe('the order-status checks after an unclear answer', () => {
     expect(log.filter((step) => step === 'ask').length).toBe(misses + 1);
   });
 
-  it('shows the alert again while there is no network, and starts afresh at three checks', async () => {
-    // alert: offline; alert: online, first check; then offline before the second; alert; online again.
+  it('shows the alert only while there is no network, and starts afresh at three checks', async () => {
+    // offline: alert; offline again: alert; online, first check; offline before the second: alert;
+    // online again: three fresh checks.
     const { log, run } = script(
       [{}, {}, {}, { status: 1, orderNumber: 'B-7' }],
-      [false, true, true, false, true, true, true],
+      [false, false, true, true, false, false, true, true, true, true],
     );
     expect(await run()).toEqual({ status: 1, orderNumber: 'B-7' });
     expect(log).toEqual([

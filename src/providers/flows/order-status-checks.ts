@@ -8,7 +8,7 @@ export const STATUS_CHECK_GAP_MS = 2000;
 export interface StatusCheckSteps {
   /** Whether the device has a network now. */
   connected(): boolean;
-  /** The no-network alert; settles when the customer has tapped OK. */
+  /** The no-network alert, shown only while the device is offline; settles when the customer has tapped OK. */
   noNetworkAlert(): Promise<void>;
   /** One order-status request for the payment session. */
   ask(): Promise<unknown>;
@@ -16,15 +16,17 @@ export interface StatusCheckSteps {
 }
 
 /**
- * After an unclear answer to an order, asks whether an order exists for the payment session: the
- * no-network alert first, then up to three checks, each 2000 ms after the answer before it. A lost
- * network shows the alert again and starts the checks afresh. Resolves with the placed order's
- * answer, or nothing when no check found one.
+ * After an unclear answer to an order, asks whether an order exists for the payment session: up to
+ * three checks, each 2000 ms after the answer before it. The customer is asked for nothing while
+ * the device has a network; without one the no-network alert shows, and once it is back the checks
+ * start afresh. Resolves with the placed order's answer, or nothing when no check found one.
  */
 export async function confirmOrderByStatus(steps: StatusCheckSteps): Promise<OrderReply | undefined> {
   for (;;) {
-    await steps.noNetworkAlert();
-    if (!steps.connected()) continue;
+    if (!steps.connected()) {
+      await steps.noNetworkAlert();
+      continue;
+    }
     for (let retryCount = STATUS_RETRIES; ; retryCount--) {
       if (!steps.connected()) break;
       const reply = await steps.ask();

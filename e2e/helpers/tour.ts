@@ -1,0 +1,232 @@
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { openOrderTypeSignedIn } from './address';
+import { openBamboraPage } from './bambora';
+import { openCardPage } from './card-gateway';
+import { ITEMS, openReview, qtyModal, review, reviewLine } from './cart-review';
+import { itemCard, openCategories, openItems } from './catalogue';
+import { checkout, openCheckout, paymentButton } from './checkout';
+import { openCombosList } from './combos';
+import { openFavourites } from './favourites';
+import { openManagePage, openRedeemPage, openSignedInWithCards } from './gift-cards';
+import { openLogin } from './account';
+import { openSideMenu, sideMenu, tapMenuEntry } from './menu';
+import { STORES, openOrderType, orderTypeCard, storeEntry } from './ordering';
+import { topAlert } from './app';
+import { DEMO_URL } from './demo';
+import { placeDemoOrder } from './orders';
+
+/** One screen of the app as a customer reaches it, and what of it is on screen once it is ready. */
+export interface TourStop {
+  name: string;
+  open(page: Page, request: APIRequestContext): Promise<Locator>;
+}
+
+const sides = (page: Page) => page.locator('page-menu');
+
+const reviewTwoRings = (page: Page, request: APIRequestContext) =>
+  openReview(page, request, {
+    menuItems: [{ menuItem: ITEMS.rings, count: 2, portion: null, cartModifiers: [] }],
+  });
+
+async function signedInEntry(page: Page, request: APIRequestContext, entry: string, tag: string) {
+  const signedIn = await openOrderTypeSignedIn(page, request);
+  await placeDemoOrder(request, {
+    cartId: 'tour-cart',
+    menuItems: [{ menuItem: ITEMS.rings, count: 1, portion: null, cartModifiers: [] }],
+    customer: signedIn,
+  });
+  await openSideMenu(page);
+  await tapMenuEntry(page, entry);
+  const shown = page.locator(tag);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+/** Every page a customer reaches and the dialogs they open most, each from a fresh start. */
+export const TOUR: TourStop[] = [
+  {
+    name: 'order types',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      return page.locator('page-order-type');
+    },
+  },
+  {
+    name: 'side menu',
+    open: async (page, request) => {
+      await openOrderTypeSignedIn(page, request);
+      await openSideMenu(page);
+      return sideMenu(page);
+    },
+  },
+  {
+    name: 'store list',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await orderTypeCard(page, 'DELIVERYTYPE02').click();
+      const list = page.locator('page-store-selector');
+      await expect(list.locator('[data-test=store-entry]').first()).toBeVisible();
+      return list;
+    },
+  },
+  {
+    name: 'categories',
+    open: async (page, request) => {
+      await openCategories(page, request);
+      return page.locator('page-categories');
+    },
+  },
+  {
+    name: 'menu items',
+    open: async (page, request) => {
+      await openCategories(page, request);
+      await openItems(page, 'Sides');
+      return sides(page);
+    },
+  },
+  {
+    name: 'menu items with an order',
+    open: async (page, request) => {
+      await openCategories(page, request);
+      await openItems(page, 'Sides');
+      await itemCard(page, 'Onion Rings').locator('[data-test=item-add]').click();
+      await expect(sides(page).locator('[data-test=review-order]')).toBeVisible();
+      return sides(page);
+    },
+  },
+  {
+    name: 'order-time question',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      // A weekday morning, when the store takes orders for now and for later.
+      const clock = await request.post(`${DEMO_URL}/__control/clock`, {
+        data: { now: '2026-12-28T10:07:00-05:00' },
+      });
+      expect(clock.ok()).toBeTruthy();
+      await orderTypeCard(page, 'DELIVERYTYPE02').click();
+      await storeEntry(page, STORES.harbourfront.name).click();
+      const question = page.locator('ion-modal order-time');
+      await expect(question).toBeVisible();
+      return question;
+    },
+  },
+  {
+    name: 'item detail',
+    open: async (page, request) => {
+      await openCategories(page, request);
+      await openItems(page, 'Drinks');
+      await itemCard(page, 'Lemonade').locator('[data-test=item-name]').click();
+      const details = page.locator('page-item-detail');
+      await expect(details).toBeVisible();
+      return details;
+    },
+  },
+  {
+    name: 'combos',
+    open: async (page, request) => {
+      await openCombosList(page, request);
+      return page.locator('page-menu-combos');
+    },
+  },
+  {
+    name: 'cart review',
+    open: async (page, request) => {
+      await openOrderTypeSignedIn(page, request);
+      await reviewTwoRings(page, request);
+      return page.locator('page-cart');
+    },
+  },
+  {
+    name: 'checkout',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openCheckout(page, request);
+      return page.locator('page-payment-method');
+    },
+  },
+  {
+    name: 'checkout with tips',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openCheckout(page, request);
+      await paymentButton(page, 'payNow').click();
+      await expect(checkout(page).locator('[data-test=tip-preset]').first()).toBeVisible();
+      return checkout(page);
+    },
+  },
+  {
+    name: 'quantity picker',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await reviewTwoRings(page, request);
+      await reviewLine(page, 'Onion Rings').locator('[data-test=line-qty]').click();
+      await expect(qtyModal(page)).toBeVisible();
+      return qtyModal(page);
+    },
+  },
+  {
+    name: 'question popup',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await reviewTwoRings(page, request);
+      await review(page).locator('[data-test=cart-clear]').click();
+      await expect(topAlert(page)).toBeVisible();
+      return topAlert(page);
+    },
+  },
+  {
+    name: 'card page',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openCardPage(page);
+      return page.locator('page-payment-gateway');
+    },
+  },
+  {
+    name: 'Bambora card page',
+    open: async (page, request) => {
+      await openBamboraPage(page, request);
+      return page.locator('page-bambora-pg');
+    },
+  },
+  {
+    name: 'gift cards',
+    open: async (page, request) => {
+      await openSignedInWithCards(page, request);
+      const manage = await openManagePage(page);
+      await expect(manage.locator('[data-test=cards-add]')).toBeVisible();
+      return manage;
+    },
+  },
+  {
+    name: 'redeem',
+    open: async (page, request) => {
+      await openSignedInWithCards(page, request);
+      await openRedeemPage(page, 20);
+      return page.locator('page-loyalty-and-gift-card');
+    },
+  },
+  {
+    name: 'favourites',
+    open: async (page, request) => {
+      await openFavourites(page, request);
+      return page.locator('page-favourite');
+    },
+  },
+  {
+    name: 'profile',
+    open: (page, request) => signedInEntry(page, request, 'Settings', 'page-user-profile'),
+  },
+  {
+    name: 'orders in progress',
+    open: (page, request) => signedInEntry(page, request, 'In Progress', 'page-in-progress'),
+  },
+  {
+    name: 'order history',
+    open: (page, request) => signedInEntry(page, request, 'Order History', 'page-order-history'),
+  },
+  {
+    name: 'sign-in',
+    open: (page, request) => openLogin(page, request),
+  },
+];

@@ -1,0 +1,136 @@
+import { signal } from '@angular/core';
+import {
+  ACKROO_ORDER_SESSION,
+  GatewayResultLike,
+  OrderReply,
+  PAY_AT_LOCATION_SESSION,
+  isApiError,
+  isOrderPlaced,
+} from '../../model';
+import { Markup, markup } from '../utilities/markup';
+
+export const ATTEMPT_TEXTS = {
+  failedTitle: 'Order Failed!',
+  serverSide: 'The transaction could not be completed due to issues in the Server side!',
+  tryAgain: 'Please try again',
+  unknownTitle: 'Order Status Unknown',
+  unknownMessage:
+    'We lost the connection before the store answered and could not find out whether your order was placed. ' +
+    'Please check with the store before you order again.',
+} as const;
+
+/** A payment already taken at the card gateway, kept so that the order is placed with it and no other. */
+export interface HeldPayment {
+  session: string;
+  result: GatewayResultLike;
+}
+
+/**
+ * How one pay attempt ended. Each outcome has one text and one way on: placed (the success popup),
+ * refused before any charge (the reason; the customer may pay again), the cart no longer orderable
+ * (the clear-cart popup), unknown (said plainly), and for a card already charged, charged but not
+ * placed (with the payment's reference).
+ */
+export type AttemptOutcome =
+  | { kind: 'placed'; reply: OrderReply }
+  | { kind: 'refused'; reason: string | Markup; subtitle?: string }
+  | { kind: 'cartInvalid'; message: string }
+  | { kind: 'unknown' }
+  /** `cartInvalid`: the cart can no longer be ordered either; its clear-cart popup follows. */
+  | { kind: 'chargedNotPlaced'; reason?: string; cartInvalid?: string };
+
+/** The order's reply, read in the order its fields are tested; `paid` when a card was charged for it. */
+export function placementOutcome(reply: unknown, form: 'request' | 'flat', paid: boolean): AttemptOutcome {
+  if (reply === undefined || reply === null || typeof reply !== 'object') return { kind: 'unknown' };
+  const answer = reply as OrderReply;
+  // The cart-validity error may come with the failure's own status 400: it is read first.
+  const cartEnded = answer.errorCode === 1500 || (form === 'request' && answer.status === 9100);
+  if (!cartEnded && isApiError(reply)) return { kind: 'unknown' };
+  if (isOrderPlaced(answer)) return { kind: 'placed', reply: answer };
+  const invalid = cartEnded
+    ? String((answer.errorCode === 1500 ? answer.msg : answer.message) ?? '')
+    : undefined;
+  if (paid) {
+    // A charged card is told first, whatever the refusal; the closing notice or the server's text says why.
+    const reason = textOf(answer.closeMessage) || textOf(invalid);
+    return invalid === undefined
+      ? { kind: 'chargedNotPlaced', reason }
+      : { kind: 'chargedNotPlaced', reason, cartInvalid: invalid };
+  }
+  if (invalid !== undefined) return { kind: 'cartInvalid', message: invalid };
+  const closed = textOf(answer.closeMessage);
+  if (closed) return { kind: 'refused', reason: closed };
+  if (form === 'flat') {
+    return { kind: 'refused', reason: ATTEMPT_TEXTS.tryAgain, subtitle: ATTEMPT_TEXTS.serverSide };
+  }
+  const message = textOf(answer.message);
+  return {
+    kind: 'refused',
+    reason: message || markup`${ATTEMPT_TEXTS.serverSide}<br> ${ATTEMPT_TEXTS.tryAgain}`,
+  };
+}
+
+/**
+ * Whether an order-status check can tell this attempt's order apart: the fixed sessions of pay at
+ * the store and of gift cards alone are shared by every such order, so a check would find any one.
+ */
+export function canCheckStatus(session: string): boolean {
+  return session !== '' && session !== PAY_AT_LOCATION_SESSION && session !== ACKROO_ORDER_SESSION;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() ? value : undefined;
+}
+
+/** Where the checkout's current attempt stands. */
+export type AttemptState =
+  | { name: 'idle'; paid?: HeldPayment }
+  | { name: 'running'; paid?: HeldPayment }
+  | { name: 'ended'; outcome: AttemptOutcome; paid?: HeldPayment };
+
+/**
+ * One customer intent at the checkout, from a pay tap to its outcome. A card charged for it is
+ * held until its order is placed, so that a retry sends the order with that payment, never the
+ * card again.
+ */
+export class CheckoutAttempt {
+  private readonly current = signal<AttemptState>({ name: 'idle' });
+  readonly state = this.current.asReadonly();
+
+  get running(): boolean {
+    return this.current().name === 'running';
+  }
+
+  /** The payment taken for this intent and not yet turned into an order. */
+  get heldPayment(): HeldPayment | undefined {
+    return this.current().paid;
+  }
+
+  /** Starts a run; false while one runs already. */
+  begin(): boolean {
+    if (this.running) return false;
+    this.current.set({ name: 'running', paid: this.heldPayment });
+    return true;
+  }
+
+  /** The card was charged: the first payment of the intent stays, a second is never taken in its place. */
+  charged(payment: HeldPayment): HeldPayment {
+    const held = this.heldPayment ?? payment;
+    this.current.set({ name: 'running', paid: held });
+    return held;
+  }
+
+  /** The run ended; a placed order, or a cart that can no longer be ordered, lets the payment go. */
+  end(outcome: AttemptOutcome): void {
+    const cartGone =
+      outcome.kind === 'cartInvalid' ||
+      (outcome.kind === 'chargedNotPlaced' && outcome.cartInvalid !== undefined);
+    const keep = outcome.kind !== 'placed' && !cartGone;
+    this.current.set({ name: 'ended', outcome, paid: keep ? this.heldPayment : undefined });
+  }
+
+  /** A run that ended without an outcome of its own (a check refused, the customer said no). */
+  stop(): void {
+    this.current.set({ name: 'idle', paid: this.heldPayment });
+  }
+}
