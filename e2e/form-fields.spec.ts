@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { openLogin, openRegister } from './helpers/account';
-import { modalPage } from './helpers/app';
+import { NgDebugWindow, modalPage } from './helpers/app';
 import { bamboraPage, openBamboraPage } from './helpers/bambora';
 import { cardPage, openCardPage } from './helpers/card-gateway';
 import { ITEMS, line, openReview, qtyModal, reviewLine } from './helpers/cart-review';
@@ -261,7 +261,7 @@ const FORMS: FormPage[] = [
     open: async (page, request) => {
       await openOrderType(page, request);
       await page.evaluate(() => {
-        const w = window as unknown as { ng: { getComponent(el: Element): any } };
+        const w = window as unknown as NgDebugWindow;
         const orderType = w.ng.getComponent(document.querySelector('page-order-type')!);
         void orderType.nav.openModal('UserDetails', {
           dataToDisplay: { uname: '', primaryPhone: { valid: false, international: '' } },
