@@ -110,6 +110,7 @@ export class PopupService {
     // The framework shows the message as text; the app's own bold and line breaks are added as elements.
     if (isMarkup(options.message)) options.message.renderInto(alert.querySelector('.alert-message'));
     await alert.present();
+    reachableByKeys(alert.querySelector('.alert-message'));
     const closed = alert.onDidDismiss().then(() => settle({ answer: undefined, tappedAt: 0 }));
     return { ...(await tapped), closed };
   }
@@ -181,4 +182,9 @@ function isMarkup(message: string | Markup | null | undefined): message is Marku
 /** The words alone, which the framework shows as text; a message left out by the back end is empty. */
 function plainText(message: string | Markup | null | undefined): string {
   return isMarkup(message) ? message.plain : (message ?? '');
+}
+
+/** A message too long for the alert scrolls; keyboard and switch users can only scroll what takes focus. */
+function reachableByKeys(message: HTMLElement | null): void {
+  if (message && message.scrollHeight > message.clientHeight) message.tabIndex = 0;
 }
