@@ -2,8 +2,9 @@ import { Page, expect, test } from '@playwright/test';
 import { alertTitled, expectNoLoadingOverlay, expectRootPage, openApp } from './helpers/app';
 import { itemCard, openCategories, openItems } from './helpers/catalogue';
 import { demoRequests, isConfigRequest, resetDemo } from './helpers/demo';
+import { expectAccessible } from './helpers/a11y';
 import { openSideMenu, sideMenu, tapMenuEntry } from './helpers/menu';
-import { DOWNTOWN, cartClears, openOrderType } from './helpers/ordering';
+import { DOWNTOWN, cartClears, openOrderType, orderTypeCards } from './helpers/ordering';
 import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
 import { watchToasts } from './helpers/toasts';
 
@@ -163,5 +164,42 @@ test.describe('the browser back and forward buttons', () => {
     await page.goBack();
     await expect(sideMenu(page).locator('.menu-entries')).not.toBeVisible();
     await expectOn(page, 'menu', 'page-menu');
+  });
+
+  test('a page opened before the history code has come still gets its entry: back returns to the first page', async ({
+    page,
+    request,
+  }) => {
+    // The code that keeps the history in step comes after the first page; here it comes only once
+    // the customer has already opened a page from it.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    await page.route(/\.js(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('ion-popover, ion-action-sheet')) {
+        held = true;
+        await released;
+      }
+      await route.fulfill({ response, body });
+    });
+    await resetDemo(request, 'plain');
+    await seedDevice(page, {});
+    await openApp(page);
+    await expect(orderTypeCards(page).first()).toBeVisible();
+    await openSideMenu(page);
+    await tapMenuEntry(page, 'Settings');
+    await expect(page.locator('ion-nav > page-user-profile:not(.ion-page-hidden)')).toBeVisible();
+    expect(held).toBe(true);
+    release();
+
+    await expectOn(page, 'user-profile', 'page-user-profile');
+    await page.goBack();
+    await expectOn(page, 'order-type', 'page-order-type');
+    await expect(orderTypeCards(page).first()).toBeVisible();
+    await expectAccessible(page);
+    await page.goForward();
+    await expectOn(page, 'user-profile', 'page-user-profile');
   });
 });

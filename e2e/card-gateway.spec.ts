@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { expectAlert, expectNoLoadingOverlay, tapAlertButton } from './helpers/app';
 import {
   GATEWAY,
@@ -43,7 +43,7 @@ test.describe('in-house card page', () => {
     await cardField(page, 'card-number').locator('input').fill('');
     await fillCard(page, TEST_CARDS.visa);
     await expect(cardField(page, 'card-number').locator('input')).toHaveValue('4242 4242 4242 4242');
-    await expect(cardField(page, 'expiry')).toContainText('03/2031');
+    await expect(cardField(page, 'expiry')).toHaveValue('03/2031');
     await expect(cardField(page, 'save-card')).toHaveAttribute('aria-checked', 'true');
     await page.screenshot({ path: 'test-results/card-page-new-card.png' });
     await cardField(page, 'pay').click();
@@ -246,6 +246,14 @@ test.describe('in-house card page', () => {
     ]);
     await expect.poll(() => toasts).toContain('Please enter valid details in all required fields');
     await expectAccessible(page);
+    // The month wheel's sheet, opened and left with Cancel.
+    await cardField(page, 'expiry').click();
+    await expectDialogAccessible(page);
+    await page
+      .locator('ion-modal.expiry-sheet ion-button', { hasText: /cancel/i })
+      .first()
+      .click();
+    await expect(page.locator('ion-modal.expiry-sheet ion-datetime')).toBeHidden();
     expect(await gatewayRequests(request)).toEqual([]);
   });
 

@@ -83,7 +83,7 @@ test.describe('checkout screen per order type', () => {
     const card = checkout(page).locator('[data-test=table-card]');
     await expect(card.locator('[data-test=table-header]')).toHaveText('Select the dining type');
     await expect(card.locator('[data-test=table-type]')).toHaveText(['Table', 'Patio']);
-    await expect(card.locator('[data-test=table-select]')).toContainText('Table 1');
+    await expect(card.locator('[data-test=table-select] option:checked')).toHaveText('Table 1');
     await expect(paymentButton(page, 'payLater')).toHaveText('Pay Your Server');
     await expect(paymentButton(page, 'payLater')).toHaveAttribute('data-chosen', 'true');
     await expect(payButton(page)).toHaveText('Confirm & Complete Order');
@@ -92,7 +92,7 @@ test.describe('checkout screen per order type', () => {
 
     const before = (await demoRequests(request)).filter((r) => r.path.endsWith('/tableManagement')).length;
     await card.locator('[data-test=table-type][data-code=TABLETYPE02]').click();
-    await expect(card.locator('[data-test=table-select]')).toContainText('Patio 1');
+    await expect(card.locator('[data-test=table-select] option:checked')).toHaveText('Patio 1');
     const after = (await demoRequests(request)).filter((r) => r.path.endsWith('/tableManagement')).length;
     expect(after).toBe(before + 1);
   });
@@ -128,13 +128,12 @@ test.describe('checkout screen per order type', () => {
     const card = checkout(page).locator('[data-test=table-card]');
     await expect(card.locator('[data-test=table-type]')).toHaveText(['Table', 'Suite']);
     await card.locator('[data-test=table-type][data-code=TABLETYPE04]').click();
-    await expect(card.locator('[data-test=table-select]')).toContainText('Suite 201');
+    await expect(card.locator('[data-test=table-select] option:checked')).toHaveText('Suite 201');
     await expect(paymentButtons(page)).toHaveText(['Bill The Room', 'Pay Online']);
     await shot(page, 'suites');
 
-    await card.locator('[data-test=table-select]').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Suite 202' }).click();
-    await expect(card.locator('[data-test=table-select]')).toContainText('Suite 202');
+    await card.locator('[data-test=table-select]').selectOption({ label: 'Suite 202' });
+    await expect(card.locator('[data-test=table-select] option:checked')).toHaveText('Suite 202');
     await expect(paymentButtons(page)).toHaveText(['Pay Online']);
     await expect(paymentButton(page, 'payNow')).toHaveAttribute('data-chosen', 'true');
     await expect(payButton(page)).toHaveText('Pay & Complete Order');

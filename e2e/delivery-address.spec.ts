@@ -409,7 +409,7 @@ test.describe('delivery address chooser', () => {
     await tapAlertButton(page, 'Ok');
 
     await tapAddNew(page);
-    await expect(field(page, 'country')).toContainText('USA');
+    await expect(field(page, 'country')).toHaveValue('USA');
     await expect.poll(() => caption(page, 'state')).toBe('State');
     await expect.poll(() => caption(page, 'postalcode')).toBe('Zip Code');
     await typeInto(page, 'postalcode', '12a 3-456');

@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { expectAlert, tapAlertButton } from './helpers/app';
 import { demoRequests } from './helpers/demo';
 import {
@@ -392,6 +392,7 @@ test.describe('Favourites', () => {
     await expect(unavailable.locator('[data-test=unavailable-card] p').first()).toHaveText(
       'The following modifier(s) are unavailable for the selected item',
     );
+    await expectDialogAccessible(page);
     expect((await unavailable.locator('.choice__name').allInnerTexts()).map((t) => t.trim())).toEqual([
       'Toppings',
       'Jalapeños',

@@ -118,9 +118,13 @@ const ROADS: Road[] = [
     page: 'table picker',
     reach: async (page, request) => {
       await openCheckout(page, request, { orderType: 'DELIVERYTYPE03' });
-      await checkout(page).locator('[data-test=table-select]').click();
-      await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
-      return 'ion-popover';
+      // The picker is the browser's own list: each table's hostile name is an option's plain text.
+      const options = checkout(page).locator('[data-test=table-select] option');
+      await expect(options.filter({ hasText: '<img src=x' }).first()).toBeAttached();
+      expect(await options.evaluateAll((all) => all.every((option) => option.children.length === 0))).toBe(
+        true,
+      );
+      return 'page-payment-method';
     },
   },
   {

@@ -159,6 +159,10 @@ const ROWS: Row[] = [
     failed: (page) => ({
       notice: review(page).locator('[data-test=cart-info-failed]'),
       text: 'The prices of your order could not be loaded. Please check your connection and try again.',
+      // A price the server did not give is a dash, not a bare currency sign or $0.00.
+      empty: review(page)
+        .locator('[data-test=line-price], [data-test=review-total]')
+        .filter({ hasText: /\$\s*(0\.00)?\s*$/ }),
     }),
     recovered: (page) => review(page).locator('[data-test=cart-line]').first(),
   },

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { alertTitled, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import { watchToasts } from './helpers/toasts';
@@ -52,6 +52,7 @@ async function openPicker(
 async function pickDate(page: Page, month: number, day: number): Promise<void> {
   await page.locator('[data-test=order-time-date]').click();
   const calendar = page.locator('ion-modal.order-time-sheet ion-datetime.order-time-calendar');
+  await expectDialogAccessible(page);
   await calendar.locator(`button[data-month="${month}"][data-day="${day}"]`).click();
   await calendar.locator('ion-button', { hasText: 'Done' }).click();
   await expect(calendar).toBeHidden();
@@ -61,6 +62,7 @@ async function pickDate(page: Page, month: number, day: number): Promise<void> {
 async function pickTime(page: Page, hour: number, minute: number, period: 'AM' | 'PM'): Promise<void> {
   await page.locator('[data-test=order-time-time]').click();
   const clock = page.locator('ion-modal.order-time-sheet ion-datetime.order-time-clock');
+  await expectDialogAccessible(page);
   const hh = String(hour).padStart(2, '0');
   const mm = String(minute).padStart(2, '0');
   for (const [column, text] of [

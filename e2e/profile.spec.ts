@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { field, localStorageOf } from './helpers/account';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { expectAlert, expectRootPage, modalPage, openApp, tapAlertButton } from './helpers/app';
 import { DEMO_URL, demoRequests, resetDemo } from './helpers/demo';
 import { openSideMenu, tapMenuEntry } from './helpers/menu';
@@ -59,10 +59,7 @@ async function enterAddress(
       .locator('[data-test=field-state]')
       .evaluate((el) => (el as HTMLElement & { value?: string }).value))
   ) {
-    await dialog.locator('[data-test=field-state]').click();
-    const popover = page.locator('ion-popover:not(.overlay-hidden)');
-    await popover.getByRole('radio', { name: 'ON', exact: true }).click();
-    await expect(popover).toHaveCount(0);
+    await dialog.locator('[data-test=field-state]').selectOption('ON');
   }
   await type('postalcode', address.postal);
   await dialog.locator('[data-test=address-save]').click();
@@ -86,6 +83,7 @@ test.describe('profile of a signed-in customer', () => {
     await screen.locator('[data-test=dob-field]').click();
     const calendar = page.locator('ion-modal [data-test=dob-calendar]');
     await expect(calendar).toBeVisible();
+    await expectDialogAccessible(page);
     await calendar.evaluate((el) => {
       const picker = el as HTMLElement & { value?: string; confirm?: (close: boolean) => Promise<void> };
       picker.value = '1990-04-12';
@@ -147,6 +145,7 @@ test.describe('profile of a signed-in customer', () => {
     await expect(rowTexts(page)).toHaveText(['1204, 300 Queens Quay W, Toronto, ON M5V 3A6, Canada']);
 
     await screen.locator('[data-test=address-add]').click();
+    await expectDialogAccessible(page);
     await enterAddress(page, { street: '120 Front St W', city: 'Toronto', postal: 'M5J 2L4' });
     await expect(rowTexts(page)).toHaveCount(2);
     await expect(rowTexts(page).nth(1)).toHaveText('120 Front St W, Toronto, ON M5J 2L4, Canada');
@@ -182,6 +181,7 @@ test.describe('profile of a signed-in customer', () => {
     const { page: screen } = await openAsCustomer(page, request, 'plain', { username: 'Jane@Example.com' });
     await screen.locator('[data-test=profile-change-password]').click();
     const modal = modalPage(page, 'password-change-component');
+    await expectDialogAccessible(page);
     await field(modal, 'old-password').fill('Demo-pass-1');
     await field(modal, 'new-password').fill('Demo-pass-2');
     await field(modal, 'confirm-password').fill('Demo-pass-2');

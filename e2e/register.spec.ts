@@ -1,12 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import {
-  field,
-  isLoginRequest,
-  localStorageOf,
-  openLogin,
-  openLoginFromMenu,
-  protectedEntry,
-} from './helpers/account';
+import { field, isLoginRequest, localStorageOf, openRegister, protectedEntry } from './helpers/account';
 import { expectAccessible } from './helpers/a11y';
 import { alertTitled, expectAlert, tapAlertButton } from './helpers/app';
 import { demoRequests } from './helpers/demo';
@@ -15,20 +8,6 @@ import { openSideMenu, sideMenu } from './helpers/menu';
 import { watchToasts } from './helpers/toasts';
 
 const ORG = '5f1c2b3a4d5e6f708192a3b4';
-
-async function openRegister(
-  page: Page,
-  request: import('@playwright/test').APIRequestContext,
-  options: Parameters<typeof openLogin>[2] = {},
-): Promise<Locator> {
-  // Sign-in forced makes the sign-in page the first page; other scenarios reach it from the menu.
-  const login = options.scenario
-    ? await openLoginFromMenu(page, request, options)
-    : await openLogin(page, request, options);
-  await login.locator('[data-test=login-register]').click();
-  await page.waitForURL(/#\/register$/);
-  return page.locator('page-register');
-}
 
 async function fillForm(form: Locator, email: string, fields: { confirm?: string; phone?: string } = {}) {
   await field(form, 'register-email').fill(email);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { alertTitled, expectAlert, expectRootPage, modalPage, openApp, tapAlertButton } from './helpers/app';
 import { demoRequests, isCartClear, isConfigRequest, resetDemo } from './helpers/demo';
 import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
@@ -122,6 +122,7 @@ test.describe('start-up', () => {
     await expect(gate.locator('.gate-heading')).toHaveText(
       'Please confirm that you are 19 years old to use this app',
     );
+    await expectDialogAccessible(page);
     await expectAccessible(page);
     // Escape does not get past the gate.
     await page.keyboard.press('Escape');
@@ -148,6 +149,7 @@ test.describe('start-up', () => {
     await openApp(page);
     const landing = modalPage(page, 'page-landing');
     await expect(landing.locator('[data-test=landing-title]')).toBeVisible();
+    await expectDialogAccessible(page);
     const message = landing.locator('[data-test=landing-message]');
     const links = message.locator('a');
     await expect(links.first()).toHaveAttribute('href', /^https:\/\//);
@@ -233,6 +235,7 @@ test.describe('start-up', () => {
     await expect(retry.getByText('Uh Uuh...!')).toBeVisible();
     await expect(retry.getByText('Something went wrong!')).toBeVisible();
     await expectAccessible(page);
+    await expectDialogAccessible(page);
     await retry.locator('[data-test=retry]').click();
     await expect(modalPage(page, 'page-four-zero-four').getByText('Uh Uuh...!')).toBeVisible();
     await modalPage(page, 'page-four-zero-four').locator('[data-test=retry]').click();

@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { modalPage, type NgDebugWindow } from './helpers/app';
+import { expectAlert, modalPage, tapAlertButton, type NgDebugWindow } from './helpers/app';
 import { DOWNTOWN, openOrderType } from './helpers/ordering';
 import { watchToasts } from './helpers/toasts';
 
@@ -64,6 +64,11 @@ test.describe('contact details modal', () => {
       'Special Instructions',
     );
     await expectAccessible(page, 'ion-modal');
+    // The phone's country dialog, left as it was.
+    await modal.locator('[data-test=phone-country]').click();
+    await expectAlert(page, { title: 'Select country code', buttons: ['Cancel', 'Okay'] });
+    await tapAlertButton(page, 'Cancel', 'Select country code');
+    await expect(modal.locator('[data-test=phone-country]')).toContainText('CA (+1)');
 
     await modal.locator('[data-test=user-details-instructions] textarea').fill('No onions, please');
     await modal.locator('[data-test=user-details-name] input').fill('Ada Lovelace');

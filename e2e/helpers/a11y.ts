@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 
@@ -34,4 +34,27 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
   const results = await builder.analyze();
   const blocking = results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
   expect(describe(blocking), 'serious or critical accessibility findings').toEqual([]);
+}
+
+/** The overlays a customer meets over a page: alerts, modals and sheets, popovers, action sheets. */
+const DIALOGS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet';
+
+/**
+ * Checks the dialog on top, alone, once it has finished coming in (a dialog half faded in would
+ * give false contrast findings). `dialog` picks one where several are open.
+ */
+export async function expectDialogAccessible(page: Page, dialog?: Locator): Promise<void> {
+  const top = dialog ?? page.locator(DIALOGS).and(page.locator(':not(.overlay-hidden)')).last();
+  await expect(top).toBeVisible();
+  await expect
+    .poll(() => top.evaluate((el) => el.getAnimations({ subtree: true }).length), { timeout: 3000 })
+    .toBe(0)
+    .catch(() => undefined);
+  const mark = `dialog-${Date.now()}-${Math.round(Math.random() * 1e6)}`;
+  await top.evaluate((el, value) => el.setAttribute('data-axe-dialog', value), mark);
+  try {
+    await expectAccessible(page, `[data-axe-dialog="${mark}"]`);
+  } finally {
+    await top.evaluate((el) => el.removeAttribute('data-axe-dialog')).catch(() => undefined);
+  }
 }

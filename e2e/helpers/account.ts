@@ -101,3 +101,18 @@ export function isLoginRequest(r: { method: string; path: string }): boolean {
 async function putGuestCart(request: APIRequestContext, cartId: string | undefined): Promise<void> {
   if (cartId) await putCart(request, { cart_id: cartId, locationId: STORES.harbourfront._id, menuItems: [] });
 }
+
+/** Opens the registration page from the sign-in page. */
+export async function openRegister(
+  page: Page,
+  request: APIRequestContext,
+  options: Parameters<typeof openLogin>[2] = {},
+): Promise<Locator> {
+  // Sign-in forced makes the sign-in page the first page; other scenarios reach it from the menu.
+  const login = options.scenario
+    ? await openLoginFromMenu(page, request, options)
+    : await openLogin(page, request, options);
+  await login.locator('[data-test=login-register]').click();
+  await page.waitForURL(/#\/register$/);
+  return page.locator('page-register');
+}

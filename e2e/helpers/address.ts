@@ -112,7 +112,11 @@ export async function typeInto(
 
 /** The caption of a field ("Province", "Zip Code" ...). */
 export async function caption(page: Page, name: keyof TypedAddress): Promise<string> {
-  return field(page, name).evaluate((el) => String((el as HTMLElement & { label?: string }).label ?? ''));
+  return field(page, name).evaluate((el) =>
+    el instanceof HTMLSelectElement
+      ? (el.closest('label')?.querySelector('.choice__label')?.textContent?.trim() ?? '')
+      : String((el as HTMLElement & { label?: string }).label ?? ''),
+  );
 }
 
 export async function isDisabled(page: Page, name: keyof TypedAddress): Promise<boolean> {
@@ -124,12 +128,11 @@ export function shown(page: Page, name: keyof TypedAddress): Locator {
   return field(page, name).locator('input, textarea').first();
 }
 
-/** Picks a choice from a select's list, which opens as a popover beside the field. */
+/** Picks a choice from a select's list, as the customer picks it in the phone's own picker. */
 async function pick(page: Page, name: 'state' | 'country', text: string): Promise<void> {
-  await field(page, name).click();
-  const popover = page.locator('ion-popover:not(.overlay-hidden)');
-  await popover.getByRole('radio', { name: text, exact: true }).click();
-  await expect(popover).toHaveCount(0);
+  const select = field(page, name);
+  await select.selectOption({ label: text });
+  await select.blur();
 }
 
 export async function chooseProvince(page: Page, code: string): Promise<void> {

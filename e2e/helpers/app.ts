@@ -1,4 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
+import { expectDialogAccessible } from './a11y';
 
 /** The alert on top, with its texts and buttons. */
 export function topAlert(page: Page): Locator {
@@ -23,6 +24,8 @@ export async function expectAlert(
   if (texts.subtitle) await expect(alert.locator('.alert-sub-title')).toHaveText(texts.subtitle);
   if (texts.message) await expect(alert.locator('.alert-message')).toHaveText(texts.message);
   if (texts.buttons) await expect(alert.locator('button.alert-button')).toHaveText(texts.buttons);
+  // Every alert a test meets is checked the way the page beneath it is.
+  await expectDialogAccessible(page, alert);
   return alert;
 }
 

@@ -172,14 +172,8 @@ async function typeKeys(page: Page, test: string, text: string): Promise<void> {
   await page.keyboard.type(text, { delay: 15 });
 }
 
-async function choose(page: Page, test: string, option: string): Promise<void> {
-  await bamboraField(page, test).click();
-  const popover = page.locator('ion-popover').last();
-  await popover
-    .locator('ion-item, ion-radio', { hasText: new RegExp(`^\\s*${option}\\s*$`) })
-    .first()
-    .click();
-  await expect(popover).toBeHidden();
+export async function choose(page: Page, test: string, option: string): Promise<void> {
+  await bamboraField(page, test).selectOption(option);
 }
 
 /** Fills the card form: a card good until July 2031. */

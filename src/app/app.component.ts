@@ -1,4 +1,13 @@
-import { Component, OnDestroy, ViewChild, computed, effect, inject, signal } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  OnDestroy,
+  ViewChild,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,6 +27,7 @@ import { LandingContent } from '../model/landing-content';
 import { AppVersionFlags, OrgConfiguration, OtherSettings, WhiteLabel } from '../model/org-configuration';
 import { displayName } from '../model/user-info';
 import { Device } from '../platform/device';
+import { lazyService } from '../platform/lazy-service';
 import { NavService } from '../platform/nav.service';
 import { OverlayControllers } from '../platform/overlay-controllers';
 import type { PageName } from '../platform/page-names';
@@ -26,12 +36,10 @@ import { CartService } from '../providers/cart.service';
 import { CartFlow } from '../providers/flows/cart.flow';
 import { SessionService } from '../providers/session.service';
 import { SettingsServiceProvider } from '../providers/settings.service';
-import { SignOutService } from '../providers/flows/sign-out.flow';
 import { StoredSignIn } from '../providers/stored-sign-in';
 import { PopupService } from '../providers/utilities/popup.service';
 import { NetworkNotices } from '../providers/utilities/network-notices.service';
 import { backButtonAction } from './back-button';
-import { reloadStack } from './reload-stack';
 import { PAGES } from './pages';
 import { SideMenuIcons } from './side-menu-icons';
 
@@ -112,7 +120,10 @@ export class MyApp implements OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly device = inject(Device);
-  private readonly signOutService = inject(SignOutService);
+  /** The sign-out's code comes after the first page (see `afterFirstPage`), never on its road. */
+  private readonly signOutService = lazyService(inject(EnvironmentInjector), () =>
+    import('../providers/flows/sign-out.flow').then((m) => m.SignOutService),
+  );
   private readonly overlays = inject(OverlayControllers);
   private readonly protectedStorage = inject(ProtectedStorage);
 
@@ -203,17 +214,29 @@ export class MyApp implements OnDestroy {
 
   initializeApp(other: OtherSettings | undefined): void {
     this.rootPage = other?.isForceLogin && !this.session.isLoggedIn() ? 'Login' : 'OrderType';
-    const stack = reloadStack(this.nav.savedPages(), this.rootPage, this.session.isLoggedIn());
-    const rebuilt = stack.length > 1 || stack[0] !== this.rootPage;
-    // A page shown again after a reload finds the menu as the order types would have left it.
-    if (rebuilt && stack[0] !== 'Login') void this.menu.enable(true, 'main');
-    (rebuilt ? this.nav.setStack(stack) : this.nav.setRoot(this.rootPage))
+    this.showFirstPages(this.rootPage)
       .catch(() => undefined)
       .then(() => this.afterFirstPage());
     void this.platform.ready().then(async () => {
       this.device.hideSplash();
       this.versionNumber.set(await shownAppVersion(this.device));
     });
+  }
+
+  /**
+   * The root, or after a reload the pages shown there; the rules for those come over only when the
+   * address names another page, so that a plain start does not wait for them.
+   */
+  private async showFirstPages(rootPage: PageName): Promise<void> {
+    const saved = this.nav.savedPages();
+    if (!saved.length || (saved.length === 1 && saved[0] === rootPage)) return this.nav.setRoot(rootPage);
+    const rules = await import('./reload-stack').catch(() => undefined);
+    // Without the rules (a lost connection) the start-up's root is the page that can be shown.
+    const stack = rules?.reloadStack(saved, rootPage, this.session.isLoggedIn()) ?? [rootPage];
+    if (stack.length === 1 && stack[0] === rootPage) return this.nav.setRoot(rootPage);
+    // A page shown again after a reload finds the menu as the order types would have left it.
+    if (stack[0] !== 'Login') void this.menu.enable(true, 'main');
+    return this.nav.setStack(stack);
   }
 
   clearCart(_cartId: string): void {
@@ -318,7 +341,7 @@ export class MyApp implements OnDestroy {
     this.signingOut = true;
     this.closeMenu();
     try {
-      await this.signOutService.signOut();
+      await (await this.signOutService()).signOut();
       this.username.set('Guest');
       await this.nav.setRoot('Login').catch(() => undefined);
     } finally {
@@ -344,13 +367,14 @@ export class MyApp implements OnDestroy {
   }
 
   /**
-   * What the first page does not need comes in a moment after it: the side menu's content, and the
-   * code of alerts and other overlays, so that they can still be shown when the network is gone
-   * later on.
+   * What the first page does not need comes in a moment after it: the side menu's content, the
+   * sign-out and the code of alerts and other overlays, so that they can still be used when the
+   * network is gone later on.
    */
   private afterFirstPage(): void {
     setTimeout(() => {
       this.menuContentWanted.set(true);
+      this.signOutService().catch(() => undefined);
       this.overlays.preload();
     }, AFTER_FIRST_PAGE_DELAY_MS);
   }

@@ -1,5 +1,9 @@
 import { Codes } from './codes';
 
+// The code table is offered beside the constant tables; it lives in its own file so that the first
+// page can read a code without loading these tables.
+export { Codes };
+
 /** A caption and picture for an order type, kept for older screens. */
 export interface DeliveryTypeCaption {
   readonly type: string;

@@ -70,9 +70,9 @@ describe('NavHistory', () => {
   let browser: FakeHistory;
   let stack: FakeStack;
 
-  function start(): NavHistory {
+  function start(startDepth?: number): NavHistory {
     stack = new FakeStack();
-    stack.history = new NavHistory(stack, browser as unknown as History, browser.target);
+    stack.history = new NavHistory(stack, browser as unknown as History, browser.target, startDepth);
     return stack.history;
   }
   const shown = () => stack.pages.map((p) => p.name);
@@ -152,6 +152,19 @@ describe('NavHistory', () => {
     await stack.history.sync();
     expect([browser.at, browser.url]).toEqual([0, '#/ordertype']);
     browser.move(1);
+    await settle();
+    expect([shown(), browser.at]).toEqual([['OrderType'], 0]);
+  });
+
+  it('gives the pages put on before it started an entry each, above the one the app opened on', async () => {
+    start(1);
+    stack.pages = [stack.page('OrderType'), stack.page('StoreSelector'), stack.page('Menu')];
+    await stack.history.sync();
+    expect([browser.entries.length, browser.at, browser.url]).toEqual([3, 2, '#/menu']);
+    browser.move(-1);
+    await settle();
+    expect([shown(), browser.url]).toEqual([['OrderType', 'StoreSelector'], '#/storeselector']);
+    browser.move(-1);
     await settle();
     expect([shown(), browser.at]).toEqual([['OrderType'], 0]);
   });

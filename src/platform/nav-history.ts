@@ -1,8 +1,4 @@
-/** What each of the app's history entries remembers: where it stands and the stack it showed. */
-export interface NavEntryState {
-  navIndex: number;
-  pages: string[];
-}
+import { NavEntryState, readEntryState } from './nav-entry-state';
 
 /** One page of the main stack as the history needs it. */
 export interface StackView {
@@ -26,12 +22,6 @@ export interface HistoryHost {
 
 /** How long a history move of the app's own may take before the app stops waiting for it. */
 export const HISTORY_MOVE_TIMEOUT_MS = 1500;
-
-export function readEntryState(state: unknown): NavEntryState | undefined {
-  const record = state as Partial<NavEntryState> | null | undefined;
-  if (!record || !Number.isInteger(record.navIndex) || !Array.isArray(record.pages)) return undefined;
-  return { navIndex: record.navIndex as number, pages: record.pages.filter((p) => typeof p === 'string') };
-}
 
 /**
  * A page that was opened with a callback hands its result to the page that opened it, which may
@@ -61,10 +51,16 @@ export class NavHistory {
   /** The stack the entry showed when the app was loaded again on it. */
   readonly saved: NavEntryState | undefined;
 
+  /**
+   * `startDepth`: how many pages the stack held when its first page came in, that is, what the
+   * entry the app was opened on shows; pages put on after it, even before the history started
+   * keeping step, get entries of their own.
+   */
   constructor(
     private readonly host: HistoryHost,
     private readonly history: History = window.history,
     target: Pick<Window, 'addEventListener'> = window,
+    private readonly startDepth?: number,
   ) {
     this.saved = readEntryState(history.state);
     this.index = this.saved?.navIndex ?? 0;
@@ -87,26 +83,27 @@ export class NavHistory {
     const top = views.length - 1;
     if (top < 0) return;
     if (!this.known.length) {
-      this.base = this.index - top;
+      const first = Math.min(top, (this.startDepth ?? Infinity) - 1);
+      this.base = this.index - first;
+      this.known = views.slice(0, first + 1);
+      this.write('replace', this.known);
+    }
+    const at = this.index - this.base;
+    const kept = sameBelow(views, this.known);
+    if (top > at) {
+      // A new page: the browser drops its forward entries, and so do we.
+      this.forward = [];
+      for (let level = at + 1; level <= top; level++) {
+        this.index++;
+        this.write('push', views.slice(0, level + 1));
+      }
+    } else if (top < at) {
+      this.forward = kept ? [...this.known.slice(top + 1), ...this.forward] : [];
+      await this.moveBy(top - at);
       this.write('replace', views);
     } else {
-      const at = this.index - this.base;
-      const kept = sameBelow(views, this.known);
-      if (top > at) {
-        // A new page: the browser drops its forward entries, and so do we.
-        this.forward = [];
-        for (let level = at + 1; level <= top; level++) {
-          this.index++;
-          this.write('push', views.slice(0, level + 1));
-        }
-      } else if (top < at) {
-        this.forward = kept ? [...this.known.slice(top + 1), ...this.forward] : [];
-        await this.moveBy(top - at);
-        this.write('replace', views);
-      } else {
-        if (!kept) this.forward = [];
-        this.write('replace', views);
-      }
+      if (!kept) this.forward = [];
+      this.write('replace', views);
     }
     this.known = views;
   }
@@ -196,5 +193,54 @@ export class NavHistory {
 function sameBelow(a: StackView[], b: StackView[]): boolean {
   const shared = Math.min(a.length, b.length);
   for (let i = 0; i < shared; i++) if (a[i].view !== b[i].view) return false;
+  return true;
+}
+
+type OverlayElement = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+};
+
+const OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading, ion-picker';
+
+/** The overlay on top of the pages, if one is shown (toasts block nothing and do not count). */
+function topOverlay(): OverlayElement | undefined {
+  const shown = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  return shown[shown.length - 1];
+}
+
+/** The side menu, while it is open or on its way open. */
+function openSideMenu(): HTMLIonMenuElement | undefined {
+  const menu = document.querySelector<HTMLIonMenuElement>('ion-menu');
+  return menu?.classList.contains('show-menu') ? menu : undefined;
+}
+
+/** Closes the side menu; one still sliding open closes once it has finished. */
+async function closeSideMenu(menu: HTMLIonMenuElement): Promise<void> {
+  if (await menu.close()) return;
+  await new Promise((settle) => setTimeout(settle, MENU_SETTLE_MS));
+  await menu.close();
+}
+
+const MENU_SETTLE_MS = 400;
+
+/** A dialog, sheet, popover or the side menu lies above the pages. */
+export async function overlayOpen(): Promise<boolean> {
+  return !!topOverlay() || !!openSideMenu();
+}
+
+/** Gives a back press to the overlay or side menu above the pages; true when one took it. */
+export async function takeBackPress(): Promise<boolean> {
+  const overlay = topOverlay();
+  if (overlay) {
+    // The dialogs the customer may close by a tap outside close; the others stay answered by a tap.
+    if (overlay.backdropDismiss) await overlay.dismiss(undefined, 'backdrop');
+    return true;
+  }
+  const menu = openSideMenu();
+  if (!menu) return false;
+  await closeSideMenu(menu);
   return true;
 }

@@ -3,7 +3,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
 import { Subject } from 'rxjs';
 import { Device } from './device';
-import { HistoryHost, NavHistory, StackView } from './nav-history';
+import { readEntryState } from './nav-entry-state';
+import type { HistoryHost, NavHistory, StackView } from './nav-history';
 import { OverlayControllers } from './overlay-controllers';
 import type { PageName } from './page-names';
 
@@ -48,7 +49,16 @@ export class NavService {
   private readonly names = new Map<Type<unknown>, PageName>();
   /** In a browser the history follows the stack; on a device the hardware back button rules alone. */
   private readonly device = inject(Device);
-  private readonly history = this.device.isNative() ? undefined : new NavHistory(this.historyHost());
+  private readonly browser = !this.device.isNative();
+  /** The stack the history entry the app was opened on remembers, read before anything rewrites it. */
+  private readonly saved = this.browser ? readEntryState(history.state) : undefined;
+  /**
+   * The history sync, loaded once the first page is in so that its code is not on the road to it;
+   * it catches up with the pages put on meanwhile when it starts.
+   */
+  private history: Promise<NavHistory> | undefined;
+  /** The history sync once it has loaded: asked at once, so that it hears of each page in turn. */
+  private historyNow: NavHistory | undefined;
 
   /** A page has finished entering the main stack (pushed, set as root, or shown again by a pop). */
   readonly pageEntered = new Subject<PageEnteredEvent>();
@@ -64,7 +74,8 @@ export class NavService {
   /** Called by the host of the main stack when a transition has finished. */
   async notifyEntered(): Promise<void> {
     const name = await this.topPageName();
-    if (this.history) void this.history.sync();
+    if (this.historyNow) void this.historyNow.sync();
+    else if (this.browser) void this.startHistory().then((sync) => sync.sync(), ignore);
     else if (name) this.showSegment(this.pages[name].segment);
     this.pageEntered.next({ name });
   }
@@ -95,7 +106,8 @@ export class NavService {
     const found = await this.stackIndexOf(page);
     if (found && this.nav) await this.nav.removeIndex(found.index);
     // A page below the top can go without a transition the host hears of.
-    await this.history?.sync();
+    if (this.historyNow) await this.historyNow.sync();
+    else await this.history?.then((sync) => sync.sync(), ignore);
   }
 
   /**
@@ -103,8 +115,8 @@ export class NavService {
    * entry remembers, else the page the address names; nothing on a device or at a bare address.
    */
   savedPages(): PageName[] {
-    if (this.device.isNative()) return [];
-    const saved = this.history?.saved?.pages;
+    if (!this.browser) return [];
+    const saved = this.saved?.pages;
     if (saved?.length) return saved.filter((name): name is PageName => name in this.pages);
     const segment = /^#\/([\w-]+)$/.exec(location.hash)?.[1];
     const named = (Object.keys(this.pages) as PageName[]).find(
@@ -237,19 +249,20 @@ export class NavService {
     return component;
   }
 
-  private historyHost(): HistoryHost {
-    const stack = async (): Promise<StackView[]> => {
-      const views: StackView[] = [];
-      for (let index = 0; this.nav; index++) {
-        const view = await this.nav.getByIndex(index);
-        if (!view) break;
-        const name = this.names.get(view.component as Type<unknown>);
-        views.push({ name, segment: name && this.pages[name].segment, params: view.params, view });
-      }
-      return views;
-    };
-    return {
-      views: stack,
+  private startHistory(): Promise<NavHistory> {
+    return (this.history ??= this.loadHistory().catch((error: unknown) => {
+      // A load that failed (a lost connection) is tried again at the next page.
+      this.history = undefined;
+      throw error;
+    }));
+  }
+
+  private async loadHistory(): Promise<NavHistory> {
+    // Counted before the load: the pages that came in while it loads are new to the history.
+    const startDepth = (await this.views()).length;
+    const { NavHistory, overlayOpen, takeBackPress } = await import('./nav-history');
+    const host: HistoryHost = {
+      views: () => this.views(),
       push: async (page) => {
         const view = page.view as { component: Type<unknown> };
         await this.nav?.push(view.component, page.params as PageParams);
@@ -257,20 +270,21 @@ export class NavService {
       popTo: async (index) => {
         await this.nav?.popTo(index);
       },
-      overlayOpen: async () => !!topOverlay() || !!openSideMenu(),
-      takeBackPress: async () => {
-        const overlay = topOverlay();
-        if (overlay) {
-          // The dialogs the customer may close by a tap outside close; the others stay answered by a tap.
-          if (overlay.backdropDismiss) await overlay.dismiss(undefined, 'backdrop');
-          return true;
-        }
-        const menu = openSideMenu();
-        if (!menu) return false;
-        await closeSideMenu(menu);
-        return true;
-      },
+      overlayOpen,
+      takeBackPress,
     };
+    return (this.historyNow = new NavHistory(host, window.history, window, startDepth));
+  }
+
+  private async views(): Promise<StackView[]> {
+    const views: StackView[] = [];
+    for (let index = 0; this.nav; index++) {
+      const view = await this.nav.getByIndex(index);
+      if (!view) break;
+      const name = this.names.get(view.component as Type<unknown>);
+      views.push({ name, segment: name && this.pages[name].segment, params: view.params, view });
+    }
+    return views;
   }
 
   private requireNav(): IonNav {
@@ -287,32 +301,6 @@ export class NavService {
   }
 }
 
-type OverlayElement = HTMLElement & {
-  backdropDismiss?: boolean;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-};
-
-const OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading, ion-picker';
-
-/** The overlay on top of the pages, if one is shown (toasts block nothing and do not count). */
-function topOverlay(): OverlayElement | undefined {
-  const shown = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
-    (overlay) => !overlay.classList.contains('overlay-hidden'),
-  );
-  return shown[shown.length - 1];
+function ignore(): void {
+  // The history only follows the stack; the pages work without it.
 }
-
-/** The side menu, while it is open or on its way open. */
-function openSideMenu(): HTMLIonMenuElement | undefined {
-  const menu = document.querySelector<HTMLIonMenuElement>('ion-menu');
-  return menu?.classList.contains('show-menu') ? menu : undefined;
-}
-
-/** Closes the side menu; one still sliding open closes once it has finished. */
-async function closeSideMenu(menu: HTMLIonMenuElement): Promise<void> {
-  if (await menu.close()) return;
-  await new Promise((settle) => setTimeout(settle, MENU_SETTLE_MS));
-  await menu.close();
-}
-
-const MENU_SETTLE_MS = 400;

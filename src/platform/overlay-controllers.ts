@@ -1,8 +1,9 @@
-import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
+import { lazyService } from './lazy-service';
 
 /**
  * The framework's overlay controllers, each loaded the first time something is shown with it, so
@@ -14,16 +15,16 @@ import type { PopoverController } from '@ionic/angular/popover-controller';
 export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
 
-  readonly alerts = this.lazy<AlertController>(() =>
+  readonly alerts = lazyService<AlertController>(this.injector, () =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
-  readonly loading = this.lazy<LoadingController>(() =>
+  readonly loading = lazyService<LoadingController>(this.injector, () =>
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
-  readonly modals = this.lazy<ModalController>(() =>
+  readonly modals = lazyService<ModalController>(this.injector, () =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );
-  readonly popovers = this.lazy<PopoverController>(() =>
+  readonly popovers = lazyService<PopoverController>(this.injector, () =>
     import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
   );
 
@@ -32,18 +33,5 @@ export class OverlayControllers {
     for (const controller of [this.alerts, this.loading, this.modals, this.popovers]) {
       controller().catch(() => undefined);
     }
-  }
-
-  private lazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
-    let controller: Promise<T> | undefined;
-    return () =>
-      (controller ??= load().then(
-        (type) => this.injector.get(type, null) ?? runInInjectionContext(this.injector, () => new type()),
-        (error: unknown) => {
-          // A load that failed (a lost connection) is tried again the next time.
-          controller = undefined;
-          throw error;
-        },
-      ));
   }
 }

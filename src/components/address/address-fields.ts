@@ -1,7 +1,5 @@
 import { Component, DestroyRef, ElementRef, effect, inject, input } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -24,15 +22,7 @@ interface ScrollingContent extends HTMLElement {
 @Component({
   selector: 'app-address-fields',
   standalone: true,
-  imports: [
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    ReactiveFormsModule,
-    PostalCodeModule,
-    NgTemplateOutlet,
-  ],
+  imports: [IonInput, IonTextarea, ReactiveFormsModule, PostalCodeModule, NgTemplateOutlet],
   templateUrl: './address-fields.html',
   styleUrl: './address-fields.scss',
 })

@@ -55,24 +55,28 @@ export class AddressFormHarness {
     }
   }
 
+  /** Chooses in a native select, as the browser reports it. */
   choose(name: 'country' | 'state', value: string): void {
     const el = this.field(name);
     el.value = value;
-    el.dispatchEvent(new CustomEvent('ionChange', { bubbles: true }));
-    el.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+    el.dispatchEvent(new Event('blur'));
     this.fixture.detectChanges();
   }
 
-  /** The choices a select offers, as shown. */
+  /** The choices a select offers, as shown (the empty first line of a select with nothing chosen left out). */
   options(name: 'country' | 'state'): string[] {
     return Array.from(
-      this.field(name).querySelectorAll('ion-select-option'),
+      this.field(name).querySelectorAll<HTMLOptionElement>('option:not([value=""])'),
       (o) => o.textContent?.trim() ?? '',
     );
   }
 
   label(name: Field): string | null {
-    return this.field(name).getAttribute('label') ?? (this.field(name) as { label?: string }).label ?? null;
+    const el = this.field(name);
+    if (el instanceof HTMLSelectElement)
+      return el.closest('label')?.querySelector('.choice__label')?.textContent?.trim() ?? null;
+    return el.getAttribute('label') ?? (el as { label?: string }).label ?? null;
   }
 
   /** The messages on screen, by field. */

@@ -163,7 +163,8 @@ describe('AddressComponent', () => {
     form.choose('country', 'USA');
     expect(form.label('state')).toBe('State');
     expect(form.options('state')).toContain('NY');
-    expect(form.value('state')).toBe('ON');
+    // The earlier code is no choice of the new country: the select shows nothing chosen.
+    expect(form.value('state')).toBe('');
     form.type('postalcode', '10001');
     await form.tap('address-save');
     expect(form.messages()).toEqual({ state: 'State is required' });

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, input, model, output } from '@angular/core';
+import { Component, computed, input, model, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { informationCircle, informationCircleOutline } from 'ionicons/icons';
 import { CreditCardDirective } from '../../directives/credit-card/credit-card.directive';
+import { PASTE_TOO_LONG_TEXT } from '../../directives/credit-card/credit-card.rules';
 import { NumberOnlyDirective } from '../../directives/number-only/number-only.directive';
 import { NumbersOnlyDirective } from '../../directives/numbers-only/numbers-only.directive';
 
@@ -18,7 +19,7 @@ export interface CardFieldKindSpec {
   label: string;
   labelPlacement: 'stacked' | 'floating';
   type: 'text' | 'tel';
-  inputmode?: 'numeric';
+  inputmode: 'numeric' | 'text';
   autocomplete: string;
   filter?: CardFieldFilter;
   maxlength?: number;
@@ -46,12 +47,14 @@ export const CARD_FIELD_KINDS = {
     label: 'Full Name on Card',
     labelPlacement: 'stacked',
     type: 'text',
+    inputmode: 'text',
     autocomplete: 'cc-name',
   },
   'postal-code': {
     label: 'Postal/Zip Code',
     labelPlacement: 'stacked',
     type: 'text',
+    inputmode: 'text',
     autocomplete: 'postal-code',
   },
   'gift-card-number': {
@@ -129,6 +132,9 @@ export class CardFieldComponent {
   readonly spec = computed<CardFieldKindSpec>(() => CARD_FIELD_KINDS[this.kind()]);
   readonly limit = computed(() => this.maxlength() ?? this.spec().maxlength);
   readonly invalid = computed(() => (this.markInvalid() ? !!this.error() : null));
+  /** Why the field turned away what was just pasted; gone with the next change. */
+  readonly refusal = signal('');
+  readonly pasteTooLong = PASTE_TOO_LONG_TEXT;
 
   constructor() {
     addIcons({
@@ -138,6 +144,7 @@ export class CardFieldComponent {
   }
 
   typed(event: Event): void {
+    this.refusal.set('');
     this.value.set(String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? ''));
   }
 }

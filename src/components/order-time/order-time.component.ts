@@ -1,3 +1,4 @@
+import { DatetimeAriaDirective } from '../../directives/datetime-aria/datetime-aria.directive';
 import { Component, DestroyRef, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -60,6 +61,7 @@ const CHOICES: readonly { value: OrderTimeChoice; text: string; testId: string }
   selector: 'order-time',
   standalone: true,
   imports: [
+    DatetimeAriaDirective,
     IonButton,
     IonButtons,
     IonContent,

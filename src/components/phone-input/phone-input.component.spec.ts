@@ -81,19 +81,33 @@ describe('PhoneInputComponent', () => {
     expect(widget().country().countryCode).toBe('CA (+1)');
   });
 
-  it('drops letters and a plus sign from an incomplete number a moment after the key', async () => {
+  it('turns a typed letter or sign away, and takes the marks of a pasted number out a moment later', async () => {
     await show();
-    widget().onText('416a+');
-    input().value = '416a+';
-    input().dispatchEvent(new KeyboardEvent('keydown', { key: '+' }));
-    expect(last()).toEqual({ valid: false, international: '416a+' });
+    for (const key of ['a', '+']) {
+      const press = new KeyboardEvent('keydown', { key, cancelable: true });
+      input().dispatchEvent(press);
+      expect(press.defaultPrevented).toBe(true);
+    }
+    widget().onText('(416) 555-');
+    input().value = '(416) 555-';
+    input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift' }));
+    await vi.advanceTimersByTimeAsync(PHONE_FILTER_DELAY_MS - 1);
+    expect(widget().text()).toBe('(416) 555-');
+    await settle(1);
+    expect(widget().text()).toBe('416555');
+    expect(last()).toEqual({ valid: false, international: '416555' });
+  });
+
+  it('keeps pasted letters on screen, refused, rather than sending an empty phone', async () => {
+    await show();
+    widget().onText('call me');
+    input().value = 'call me';
+    input().dispatchEvent(new Event('ionBlur'));
+    await settle(PHONE_FILTER_DELAY_MS + 1);
+    expect(widget().text()).toBe('call me');
+    expect(last()).toEqual({ valid: false, international: 'call me' });
     fixture.detectChanges();
     expect(error()).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(PHONE_FILTER_DELAY_MS - 1);
-    expect(widget().text()).toBe('416a+');
-    await settle(1);
-    expect(widget().text()).toBe('416');
-    expect(last()).toEqual({ valid: false, international: '416' });
   });
 
   it('switches the country box for a pasted number of the other country', async () => {

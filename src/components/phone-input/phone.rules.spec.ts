@@ -1,5 +1,5 @@
 import { Countries } from '../../providers/provinces.service';
-import { digitsOnly } from '../../directives/phone-number/phone-number.directive';
+import { digitsOnly, isRefusedPhoneKey } from '../../directives/phone-number/phone-number.directive';
 import { checkPhone, defaultCountry } from './phone.rules';
 
 const [CANADA, USA] = Countries.countries;
@@ -75,12 +75,29 @@ describe('digitsOnly', () => {
   it.each([
     ['', null],
     ['4165550123', null],
-    ['416a', '416'],
     ['+1416', '1416'],
     ['(416) 555', '416555'],
-    ['abc', ''],
+    ['416.555-0123', '4165550123'],
+    // Letters are never dropped to leave another number, or none, than the one on screen.
+    ['416a', null],
+    ['abc', null],
+    ['four one six', null],
   ])('%j -> %j', (text, expected) => {
     expect(digitsOnly(text)).toBe(expected);
+  });
+});
+
+describe('isRefusedPhoneKey', () => {
+  it.each<[string, boolean, boolean]>([
+    ['7', false, false],
+    ['a', false, true],
+    ['+', false, true],
+    [' ', false, true],
+    ['Backspace', false, false],
+    ['ArrowLeft', false, false],
+    ['v', true, false],
+  ])('%j (with a command key: %s) -> %s', (key, command, refused) => {
+    expect(isRefusedPhoneKey(key, command)).toBe(refused);
   });
 });
 

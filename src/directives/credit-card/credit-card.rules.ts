@@ -31,3 +31,27 @@ export function filterCardNumber(text: string, validCode: string): CardNumberPas
   if (grouped.length > LONGEST) return { text: validCode, validCode };
   return { text: grouped.replace(/[^0-9 ]/g, ''), validCode };
 }
+
+/** What a card-number field says of a paste with more digits than any card number has. */
+export const PASTE_TOO_LONG_TEXT =
+  'That is longer than a card number, so it was not pasted. Please check the number.';
+
+/**
+ * The field's text once a paste has replaced the selection, with the hyphens and spaces a copied
+ * number carries removed; undefined when it holds more than 16 characters, which no card number
+ * has: cut down, it would be another card's number.
+ */
+export function pastedCardNumber(
+  before: string,
+  start: number,
+  end: number,
+  pasted: string,
+): string | undefined {
+  const text = (before.slice(0, start) + pasted + before.slice(end)).replace(/[\s-]/g, '');
+  return text.length > 16 ? undefined : text;
+}
+
+/** A card number as the forms take it: digits and grouping spaces, at most 16 digits. */
+export function withinCardNumber(text: string): boolean {
+  return /^[0-9 ]*$/.test(text) && text.replace(/ /g, '').length <= 16;
+}

@@ -82,7 +82,9 @@ describe('digit filter, decimal mode', () => {
     ['12.5 + a', ['1', '2', '.', '5', 'a'], ['1', '12', '12.', '12.5', '12.5']],
     ['1 + minus', ['1', '-'], ['1', '1']],
     // Insertions and pastes.
-    ['a letter between the digits of 13 gives 1a', ['1', '3', { edit: '1a3' }], ['1', '13', '1a']],
+    ['a letter between the digits of 13 is dropped', ['1', '3', { edit: '1a3' }], ['1', '13', '13']],
+    ['an exponent is never kept: 1e9 gives 19', ['1', { edit: '1e' }, { edit: '1e9' }], ['1', '1', '19']],
+    ['a pasted 1e9 gives 19, never a text read as a billion', [{ edit: '1e9' }], ['19']],
     ['3 before 12 gives 31', ['1', '2', { edit: '312' }], ['1', '12', '31']],
     [
       '3 before 12.5 brings back 12.5',

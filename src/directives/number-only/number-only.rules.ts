@@ -15,8 +15,12 @@ export interface DigitFilterSettings {
 }
 
 const DIGITS = /^\d*$/;
-/** One or two digits, optionally one character of any kind and one or two digits more. */
-const DECIMAL_SHAPE = /^\d{1,2}(.\d{1,2})?$/;
+/**
+ * One or two digits, optionally a point or a further digit and one or two digits more. Only a point
+ * or a digit may stand between them: a letter there ("1e9") would leave on screen a text that is
+ * read as quite another number.
+ */
+const DECIMAL_SHAPE = /^\d{1,2}([.\d]\d{1,2})?$/;
 
 function give(text: string, validCode: string): DigitFilterPass {
   return { field: text, emit: text, validCode };

@@ -10,17 +10,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { card as cardIcon, trashOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
+import { CARD_EXPIRED_TEXT, isExpiryMonthPast } from '../../components/card-field/card-expiry.rules';
 import { CardFieldComponent, CardFieldHelp } from '../../components/card-field/card-field.component';
 import { ModalCloseComponent } from '../../components/modal-close/modal-close';
 import { Config } from '../../config/config';
+import { withinCardNumber } from '../../directives/credit-card/credit-card.rules';
 import { CardBrand, cardBrandOf } from '../../config/constants';
 import { Codes } from '../../config/codes';
 import {
@@ -105,8 +105,6 @@ const BACK_PRIORITY = 50;
     IonHeader,
     IonIcon,
     IonItem,
-    IonSelect,
-    IonSelectOption,
     IonTitle,
     IonToolbar,
     ModalCloseComponent,
@@ -135,6 +133,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   readonly orderObject = input<Record<string, unknown>>();
 
   readonly texts = BAMBORA_TEXTS;
+  readonly expiredText = CARD_EXPIRED_TEXT;
   readonly cvcHelpButton: CardFieldHelp = {
     label: 'What is the CVC?',
     testId: 'bambora-cvc-help',
@@ -159,6 +158,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
       testId: 'bambora-expiry-month',
       label: 'Expiry month',
       placeholder: 'mm',
+      autocomplete: 'cc-exp-month',
       options: this.expMonthList,
       value: this.expiryMonth,
       touchKey: 'month',
@@ -167,6 +167,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
       testId: 'bambora-expiry-year',
       label: 'Expiry year',
       placeholder: 'yyyy',
+      autocomplete: 'cc-exp-year',
       options: this.expYearList,
       value: this.expiryYear,
       touchKey: 'year',
@@ -193,12 +194,20 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   readonly amountDue = signal(0);
 
   readonly numberMinLength = computed(() => this.cardType()?.minlength ?? 19);
-  readonly numberValid = computed(() => this.cardNumber().length >= this.numberMinLength());
+  readonly numberValid = computed(
+    () => withinCardNumber(this.cardNumber()) && this.cardNumber().length >= this.numberMinLength(),
+  );
   readonly cvcValid = computed(() => /^\d{3,4}$/.test(this.cvc()));
   readonly nameValid = computed(() => this.nameOnCard().trim() !== '');
   readonly expiryChosen = computed(() => !!this.expiryMonth() && !!this.expiryYear());
+  /** A month already over is refused as soon as both choices are made: no token is asked for it. */
+  readonly expiryPast = computed(
+    () =>
+      this.expiryChosen() && isExpiryMonthPast(this.expiryYear() ?? 0, this.expiryMonth() ?? 0, new Date()),
+  );
   readonly formValid = computed(
-    () => this.numberValid() && this.cvcValid() && this.nameValid() && this.expiryChosen(),
+    () =>
+      this.numberValid() && this.cvcValid() && this.nameValid() && this.expiryChosen() && !this.expiryPast(),
   );
 
   private details!: BamboraPaymentDetails;
@@ -277,6 +286,12 @@ export class BamboraPgPage implements OnInit, OnDestroy {
   expiryDateValid(): boolean {
     if (this.expiryChosen()) return true;
     return !(this.submitted() || (this.touched()['month'] && this.touched()['year']));
+  }
+
+  /** The number a native select now holds, or nothing for its empty first line. */
+  chosenNumber(event: Event): number | undefined {
+    const value = Number((event.target as HTMLSelectElement | null)?.value);
+    return Number.isInteger(value) && value > 0 ? value : undefined;
   }
 
   cardNumberCheck(): void {

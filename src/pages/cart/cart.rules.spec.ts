@@ -1,5 +1,6 @@
 import {
   amountText,
+  shownPrice,
   futureOrderTime,
   minimumChargeText,
   passesMinimumCharge,
@@ -86,5 +87,13 @@ describe('cart review rules', () => {
     expect(priceEntry(undefined, 'id', 'a')).toBeUndefined();
     expect(amountText(3)).toBe('3.00');
     expect(amountText(undefined)).toBe('');
+  });
+
+  it.each([
+    ['3.00', '$', '$ 3.00'],
+    ['3.00', '', '3.00'],
+    ['', '$', '–'],
+  ])('shows the price %j beside the currency %j as %j', (amount, currency, shown) => {
+    expect(shownPrice(amount, currency)).toBe(shown);
   });
 });

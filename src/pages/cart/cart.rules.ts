@@ -111,6 +111,11 @@ export function amountText(value: unknown): string {
   return Number.isFinite(amount) ? amount.toFixed(2) : '';
 }
 
+/** A price as shown beside its currency; a dash where the server's price is not known. */
+export function shownPrice(amount: string, currency: string): string {
+  return amount ? `${currency} ${amount}`.trim() : '–';
+}
+
 /**
  * The body of a quantity change. A line's count goes as a whole number; a combo's goes just as the
  * picker gave it, so typed digits stay text (the combo service reads the number from them).

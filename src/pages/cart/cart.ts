@@ -54,6 +54,7 @@ import {
   NO_FAVOURITE_TYPE,
   TEXTS,
   amountText,
+  shownPrice,
   futureOrderTime,
   minimumChargeText,
   passesMinimumCharge,
@@ -166,7 +167,10 @@ export class Cart {
   readonly combos = computed(() => this.cartItems()?.combos ?? []);
   readonly count = computed(() => Number(this.cartDetails().count) || 0);
   readonly countText = computed(() => itemsSelectedText(this.count()));
-  readonly totalText = computed(() => priceText(this.cartDetails().subTotal, this.currency).trim());
+  // Without the cart info the server's total is not known: a dash, never a made-up $0.00.
+  readonly totalText = computed(() =>
+    this.infoFailed() ? '–' : priceText(this.cartDetails().subTotal, this.currency).trim(),
+  );
   get showFavourites(): boolean {
     return !!this.orderType && this.orderType.textCode !== NO_FAVOURITE_TYPE;
   }
@@ -257,6 +261,10 @@ export class Cart {
 
   amount(value: unknown): string {
     return amountText(value);
+  }
+
+  shown(amount: string): string {
+    return shownPrice(amount, this.currency);
   }
 
   /** A line is edited in the wizard, so only a line whose item the wizard customises has "Edit". */

@@ -7,6 +7,7 @@ import {
   cardFormErrors,
   emptyCardForm,
   expiryParts,
+  expiryFromText,
   expiryText,
   gatewayOutcomeOf,
   gatewayResultOf,
@@ -157,6 +158,19 @@ describe('expiry', () => {
   ])('%s', (value, parts, shown) => {
     expect(expiryParts(value)).toEqual(parts);
     expect(expiryText(value)).toBe(shown);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['03/31', '2031-03'],
+    ['3/2031', '2031-03'],
+    ['12 - 30', '2030-12'],
+    ['13/30', undefined],
+    ['0/30', undefined],
+    ['03/3', undefined],
+    ['0331', undefined],
+    ['March 2031', undefined],
+  ])('a filled-in expiry %j is the month %j', (text, expiry) => {
+    expect(expiryFromText(text)).toBe(expiry);
   });
 
   it('counts a month as past only once it has ended', () => {

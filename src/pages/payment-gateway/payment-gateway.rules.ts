@@ -1,4 +1,6 @@
+import { CARD_EXPIRED_TEXT, isExpiryMonthPast } from '../../components/card-field/card-expiry.rules';
 import { CardBrand } from '../../config/constants';
+import { withinCardNumber } from '../../directives/credit-card/credit-card.rules';
 import {
   GatewayAnswer,
   GatewayPaymentDetails,
@@ -60,6 +62,16 @@ export function expiryParts(expiry: string): { month: string; year: string } | u
   return { month: String(month).padStart(2, '0'), year: match[1] };
 }
 
+/** The picker's value for an expiry written "MM/YY" or "MM/YYYY" (a slash, dash or space between), or none. */
+export function expiryFromText(text: string): string | undefined {
+  const match = /^\s*(\d{1,2})\s*[/\- ]\s*(\d{2}|\d{4})\s*$/.exec(text);
+  if (!match) return undefined;
+  const month = Number(match[1]);
+  if (month < 1 || month > 12) return undefined;
+  const year = match[2].length === 2 ? `20${match[2]}` : match[2];
+  return `${year}-${String(month).padStart(2, '0')}`;
+}
+
 /** "MM/YYYY", as the field shows the chosen expiry. */
 export function expiryText(expiry: string): string {
   const parts = expiryParts(expiry);
@@ -74,8 +86,7 @@ export function currentMonth(now: Date): string {
 /** A card whose expiry month has ended before the current month. */
 export function isExpiryPast(expiry: string, now: Date): boolean {
   const parts = expiryParts(expiry);
-  if (!parts) return false;
-  return Number(parts.year) * 12 + Number(parts.month) < now.getFullYear() * 12 + now.getMonth() + 1;
+  return !!parts && isExpiryMonthPast(Number(parts.year), Number(parts.month), now);
 }
 
 export type CardField = 'cardNumber' | 'expiry' | 'cvc' | 'nameOnCard' | 'zipCode';
@@ -88,7 +99,7 @@ export const FIELD_MESSAGES: Readonly<Record<CardField, string>> = {
   zipCode: 'Please enter postal/zip code',
 };
 
-export const EXPIRED_MESSAGE = 'This card has expired. Please check the expiry date';
+export const EXPIRED_MESSAGE = CARD_EXPIRED_TEXT;
 
 /** The message of each field that does not pass its rule; none for a valid form. */
 export function cardFormErrors(
@@ -98,7 +109,7 @@ export function cardFormErrors(
 ): Partial<Record<CardField, string>> {
   const errors: Partial<Record<CardField, string>> = {};
   const number = form.cardNumber ?? '';
-  if (!/^[0-9 ]+$/.test(number) || number.length < (brand?.minlength ?? 19)) {
+  if (!number || !withinCardNumber(number) || number.length < (brand?.minlength ?? 19)) {
     errors.cardNumber = FIELD_MESSAGES.cardNumber;
   }
   if (!expiryParts(form.expiry)) errors.expiry = FIELD_MESSAGES.expiry;

@@ -43,6 +43,7 @@ import {
   CardForm,
   cardFormErrors,
   currentMonth,
+  expiryFromText,
   emptyCardForm,
   errorText,
   expiryText,
@@ -214,6 +215,18 @@ export class PaymentGatewayPage implements OnInit, OnDestroy {
     const picked = Array.isArray(value) ? value[0] : value;
     if (picked) this.setField('expiry', picked.slice(0, 7));
     this.pickerOpen.set(false);
+  }
+
+  /**
+   * A month filled in by the browser or typed ("MM/YY" or "MM/YYYY"). Anything else empties the
+   * field, so that it never shows a month other than the one that would be sent.
+   */
+  expiryFilled(event: Event): void {
+    const input = event.target as HTMLInputElement | null;
+    const expiry = expiryFromText(input?.value ?? '');
+    this.setField('expiry', expiry ?? '');
+    this.touch('expiry');
+    if (input) input.value = this.expiryShown();
   }
 
   pickerClosed(): void {

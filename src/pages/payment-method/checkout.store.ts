@@ -166,6 +166,8 @@ export class CheckoutStore implements PlacingCheckout {
   // The tip.
   readonly tip = signal<Tip>({ type: '%', value: 0 });
   readonly flatTip = signal('');
+  /** Why the typed tip was not sent; shown beside the tip field until the tip is typed again. */
+  readonly tipMessage = signal('');
   readonly isDecimalTip = signal(false);
   readonly showLegacyTip = signal(showLegacyTip(orderSettingsOf(this.session.getSelectedStore())));
   readonly tipSending = signal(false);
@@ -607,6 +609,7 @@ export class CheckoutStore implements PlacingCheckout {
   addFlatTip(text: unknown): void {
     const flat = text === null || text === undefined ? '' : String(text);
     this.flatTip.set(flat);
+    this.tipMessage.set('');
     let type: TipType = '$';
     if (isFlatTipEmpty(flat)) type = tipFrom(this.cart()?.tip)?.type ?? '%';
     this.tip.update((tip) => ({ ...tip, type }));
@@ -624,6 +627,7 @@ export class CheckoutStore implements PlacingCheckout {
   }
 
   setLegacyTipValue(text: unknown): void {
+    this.tipMessage.set('');
     this.tip.update((tip) => ({ ...tip, value: text === null || text === undefined ? '' : String(text) }));
   }
 
@@ -641,9 +645,10 @@ export class CheckoutStore implements PlacingCheckout {
     const presetForm = !this.showLegacyTip();
     const body = tipToSend(this.tip(), presetForm, this.flatTip());
     if (!body) {
-      this.toast.showToast(TIP_TEXTS.notANumber);
+      this.tipMessage.set(TIP_TEXTS.notANumber);
       return;
     }
+    this.tipMessage.set('');
     if (presetForm && body.type === '$') this.tip.set({ ...body });
     this.tipSending.set(true);
     const reply = await firstReplyOrNull(

@@ -433,11 +433,15 @@ describe('the checkout page and its CheckoutStore', () => {
       expect(cartPuts()).toEqual([{ tip: { type: '$', value: 0 } }]);
       await answerReloads();
 
-      checkoutStore.addFlatTip('.');
-      checkoutStore.addPresetFormTip();
-      await settle();
-      expect(cartPuts()).toEqual([]);
-      expect(toast.messages).toContain('Please enter the tip as a number.');
+      for (const shown of ['.', '1e9']) {
+        checkoutStore.addFlatTip(shown);
+        checkoutStore.addPresetFormTip();
+        await settle();
+        expect(cartPuts()).toEqual([]);
+        expect(checkoutStore.tipMessage()).toBe('Please enter the tip as a number.');
+      }
+      checkoutStore.addFlatTip('7');
+      expect(checkoutStore.tipMessage()).toBe('');
     });
 
     it('puts the type back to the stored one when the amount is emptied', async () => {

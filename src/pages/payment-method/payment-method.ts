@@ -12,8 +12,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -52,8 +50,6 @@ const ICONS: Record<string, string> = { pin: 'location', card: 'card' };
     IonMenuButton,
     IonRadio,
     IonRadioGroup,
-    IonSelect,
-    IonSelectOption,
     IonSkeletonText,
     IonTitle,
     IonToolbar,

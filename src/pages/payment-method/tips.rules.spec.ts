@@ -94,6 +94,12 @@ describe('sending a tip', () => {
     ],
     ['a text that is not a number: nothing', { type: '%', value: '.' }, false, '', undefined],
     ['an amount that is not a number: nothing', { type: '$', value: 0 }, true, 'abc', undefined],
+    ['an exponent is not read as digits: nothing', { type: '$', value: 0 }, true, '1e9', undefined],
+    ['a hexadecimal amount: nothing', { type: '$', value: 0 }, true, '0x1f', undefined],
+    ['three whole digits: nothing', { type: '$', value: 0 }, true, '123', undefined],
+    ['a legacy percentage with an exponent: nothing', { type: '%', value: '1e1' }, false, '', undefined],
+    ['a legacy percentage with decimals: nothing', { type: '%', value: '12.5' }, false, '', undefined],
+    ['a cents-only amount', { type: '$', value: 0 }, true, '.5', { type: '$', value: 0.5 }],
   ])('%s', (_name, tip, presetForm, flatTip, expected) => {
     expect(tipToSend(tip, presetForm, flatTip)).toEqual(expected);
   });

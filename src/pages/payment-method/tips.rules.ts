@@ -107,9 +107,18 @@ export function tipToSend(tip: Tip, presetForm: boolean, flatTip: string): Tip |
   const raw = presetForm && tip.type === '$' ? (tipValueIsZero(flatTip) ? 0 : flatTip) : tip.value;
   if (raw === '') return { type: tip.type, value: '' };
   if (raw === null || raw === undefined) return { type: tip.type, value: 0 };
+  // A typed text goes only as the number it reads as on screen: "1e9" or "0x1f" would go as
+  // quite another amount than the customer sees.
+  if (typeof raw === 'string' && !TYPED_TIP[tip.type].test(raw.trim())) return undefined;
   const value = numberOf(raw);
   return value === undefined || value < 0 ? undefined : { type: tip.type, value };
 }
+
+/** What the tip field takes: a percentage of at most 2 digits, an amount of at most 2 whole digits and 2 decimals. */
+const TYPED_TIP: Readonly<Record<TipType, RegExp>> = {
+  '%': /^\d{1,2}$/,
+  $: /^(\d{1,2}(\.\d{0,2})?|\.\d{1,2})$/,
+};
 
 /** A copy of a stored tip, or none when the record is not a tip. */
 export function tipFrom(record: unknown): Tip | undefined {

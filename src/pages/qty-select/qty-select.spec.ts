@@ -3,7 +3,7 @@ import { NavService } from '../../platform/nav.service';
 import { FakeNavService } from '../../platform/nav.service.fake';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { FakeToastService } from '../../providers/utilities/toast.service.fake';
-import { AT_LEAST_ONE, QtySelect } from './qty-select';
+import { AT_LEAST_ONE, QtySelect, WHOLE_QUANTITY } from './qty-select';
 
 describe('QtySelect', () => {
   let fixture: ComponentFixture<QtySelect>;
@@ -80,6 +80,22 @@ describe('QtySelect', () => {
     expect(toast.messages).toEqual([AT_LEAST_ONE]);
     expect(closes()).toEqual([]);
   });
+
+  it.each([['1e1'], ['1.5'], ['123'], [' 0x9']])(
+    '%j is refused beside the field, never handed back as another quantity',
+    (typed) => {
+      open(2);
+      page.typed(typed);
+      tap('qty-ok');
+      fixture.detectChanges();
+      expect(closes()).toEqual([]);
+      const message = (fixture.nativeElement as HTMLElement).querySelector('[data-test=qty-message]');
+      expect(message?.textContent?.trim()).toBe(WHOLE_QUANTITY);
+      page.typed('3');
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=qty-message]')).toBeNull();
+    },
+  );
 
   it('opened without a quantity: an empty field, nothing chosen, and "Ok" asks for one', () => {
     open();

@@ -16,9 +16,21 @@ export const AT_LEAST_ONE = 'Quantity needs to be at least 1';
 /** The quantity as the picker hands it back: a tapped preset or the start as a number, typed digits as text. */
 export type PickedQty = number | string;
 
-/** A quantity the picker may hand back: one that reads as a number above 0. */
-export function isPickable(value: unknown): boolean {
-  return Number(value) > 0;
+/** Said beside the field of a text that reads as a number but not as the digits of a quantity. */
+export const WHOLE_QUANTITY = 'Please enter the quantity in digits, from 1 to 99';
+
+/**
+ * Whether the picker may hand a value back. A typed text must be one or two digits: "1e1", "1.5"
+ * or a pasted "123" would reach the cart as another quantity than the field shows.
+ */
+export function qtyRefusal(value: unknown): 'too-small' | 'not-whole' | undefined {
+  if (typeof value === 'number') {
+    if (!(value > 0)) return 'too-small';
+    return Number.isInteger(value) && value <= 99 ? undefined : 'not-whole';
+  }
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (/^\d{1,2}$/.test(text)) return Number(text) > 0 ? undefined : 'too-small';
+  return Number(text) > 0 ? 'not-whole' : 'too-small';
 }
 
 /**
@@ -49,6 +61,8 @@ export class QtySelect implements OnInit {
   readonly initialQty = input<number | undefined>();
   readonly presetQty = [1, 2, 3, 4, 5];
   readonly selectedQty = signal<PickedQty | null>(null);
+  /** Why the typed quantity was not taken; shown under the field until it changes. */
+  readonly message = signal('');
 
   ngOnInit(): void {
     const start = this.initialQty();
@@ -62,18 +76,20 @@ export class QtySelect implements OnInit {
   }
 
   pick(qty: number): void {
+    this.message.set('');
     this.selectedQty.set(qty);
   }
 
   typed(value: unknown): void {
+    this.message.set('');
     this.selectedQty.set(value === null || value === undefined ? '' : String(value));
   }
 
   selectQty(value: PickedQty | null): void {
-    if (!isPickable(value)) {
-      this.toast.showToast(AT_LEAST_ONE);
-      return;
-    }
+    const refusal = qtyRefusal(value);
+    if (refusal === 'too-small') this.toast.showToast(AT_LEAST_ONE);
+    if (refusal === 'not-whole') this.message.set(WHOLE_QUANTITY);
+    if (refusal) return;
     void this.nav.closeModal(value);
   }
 

@@ -14,7 +14,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, trash } from 'ionicons/icons';
+import { arrowBack, lockClosed, trash } from 'ionicons/icons';
 import { Observable, firstValueFrom, take } from 'rxjs';
 import { isNotFound } from '../../components/address/address.rules';
 import { readSavedAddresses, writeSavedAddresses } from '../../components/address/saved-addresses';
@@ -115,7 +115,7 @@ export class UserProfilePage implements OnInit {
   readonly storedDay = formatStoredDay;
 
   constructor() {
-    addIcons({ trash, 'arrow-back': arrowBack });
+    addIcons({ trash, 'arrow-back': arrowBack, 'lock-closed': lockClosed });
   }
 
   ngOnInit(): void {

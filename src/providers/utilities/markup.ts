@@ -15,6 +15,14 @@ export class Markup {
   get plain(): string {
     return this.lines.map((runs) => runs.map((run) => run.text).join('')).join('\n');
   }
+
+  /**
+   * Writes these words into a dialog's message element. A method, so that the dialogs reach this
+   * code through the texts the later screens build and the first page goes without it.
+   */
+  renderInto(target: Element | null | undefined): void {
+    renderMarkup(target, this);
+  }
 }
 
 /** The only tags the app's own dialog texts use. */
@@ -50,11 +58,6 @@ export function markup(strings: readonly string[], ...values: unknown[]): Markup
 /** One of the app's own constant texts with its bold spans and line breaks. */
 export function ownText(text: string): Markup {
   return markup([text]);
-}
-
-/** The text a dialog is created with: the words alone, which the framework shows as text. */
-export function dialogPlainText(message: string | Markup | undefined | null): string {
-  return message instanceof Markup ? message.plain : (message ?? '');
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { OverlayControllers } from '../../platform/overlay-controllers';
-import { Markup, dialogPlainText, renderMarkup } from './markup';
+import type { Markup } from './markup';
 
 type Handler = () => void;
 
@@ -98,7 +98,7 @@ export class PopupService {
     ).create({
       header: options.title || undefined,
       subHeader: options.subtitle || undefined,
-      message: dialogPlainText(options.message),
+      message: plainText(options.message),
       backdropDismiss: options.backdrop ?? false,
       cssClass: 'app-alert',
       buttons: options.choices.map((choice) => ({
@@ -108,8 +108,9 @@ export class PopupService {
       })),
     });
     // The framework shows the message as text; the app's own bold and line breaks are added as elements.
-    renderMarkup(alert.querySelector('.alert-message'), options.message);
+    if (isMarkup(options.message)) options.message.renderInto(alert.querySelector('.alert-message'));
     await alert.present();
+    reachableByKeys(alert.querySelector('.alert-message'));
     const closed = alert.onDidDismiss().then(() => settle({ answer: undefined, tappedAt: 0 }));
     return { ...(await tapped), closed };
   }
@@ -171,4 +172,19 @@ export class PopupService {
     const { data, role } = await alert.onDidDismiss<{ values?: T }>();
     return role === 'confirm' ? data?.values : undefined;
   }
+}
+
+/** Told apart without the markup code itself, which comes with the screens that build such texts. */
+function isMarkup(message: string | Markup | null | undefined): message is Markup {
+  return typeof message === 'object' && message !== null;
+}
+
+/** The words alone, which the framework shows as text; a message left out by the back end is empty. */
+function plainText(message: string | Markup | null | undefined): string {
+  return isMarkup(message) ? message.plain : (message ?? '');
+}
+
+/** A message too long for the alert scrolls; keyboard and switch users can only scroll what takes focus. */
+function reachableByKeys(message: HTMLElement | null): void {
+  if (message && message.scrollHeight > message.clientHeight) message.tabIndex = 0;
 }
