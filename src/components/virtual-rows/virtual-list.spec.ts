@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { ScrollHost, VirtualFor, VirtualList, trackById } from './virtual-rows';
+
+interface Row {
+  _id: string;
+}
+
+const ROW = 100;
+const rowsOf = (count: number, from = 0): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ _id: `r${from + i}` }));
+
+@Component({
+  standalone: true,
+  imports: [ScrollHost, VirtualList, VirtualFor],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="scroll-host" appScrollHost>
+    <app-virtual-rows [appRowSizes]="sizes()">
+      <div *appVirtualFor="let row of rows(); trackBy: track" class="row" [attr.data-id]="row._id">
+        {{ row._id }}
+      </div>
+    </app-virtual-rows>
+  </div>`,
+})
+class ListHost {
+  readonly rows = signal<Row[]>(rowsOf(1000));
+  readonly sizes = signal<number[]>(this.rows().map(() => ROW));
+  readonly track = trackById;
+  show(rows: Row[]): void {
+    this.rows.set(rows);
+    this.sizes.set(rows.map(() => ROW));
+  }
+}
+
+describe('the virtual list', () => {
+  async function open() {
+    const fixture = TestBed.createComponent(ListHost);
+    await fixture.whenStable();
+    const host = fixture.debugElement.children[0].injector.get(ScrollHost);
+    const list: HTMLElement = fixture.nativeElement.querySelector('app-virtual-rows');
+    const drawn = () => Array.from(list.querySelectorAll<HTMLElement>('.row')).map((r) => r.dataset['id']);
+    const room = () => [
+      parseFloat(list.style.paddingTop || '0'),
+      parseFloat(list.style.paddingBottom || '0'),
+    ];
+    // The screen's height and the scroll position as the scroll host reports them.
+    host.height.set(800);
+    await fixture.whenStable();
+    return { fixture, host, list, drawn, room };
+  }
+
+  it('draws only the rows near the visible stretch, with the room of the others kept before and after', async () => {
+    const { fixture, host, drawn, room } = await open();
+    const top = drawn();
+    expect(top[0]).toBe('r0');
+    expect(top.length).toBeLessThan(50);
+    expect(room()).toEqual([0, (1000 - top.length) * ROW]);
+
+    host.top.set(1000 * ROW - 800);
+    await fixture.whenStable();
+    const end = drawn();
+    expect(end.at(-1)).toBe('r999');
+    expect(end.length).toBeLessThan(50);
+    expect(room()).toEqual([(1000 - end.length) * ROW, 0]);
+  });
+
+  it('keeps a drawn row for the same id while the list scrolls or loses rows above it', async () => {
+    const { fixture, host, list, drawn } = await open();
+    const node = (id: string) => list.querySelector(`[data-id="${id}"]`);
+    const r5 = node('r5');
+
+    host.top.set(3 * ROW);
+    await fixture.whenStable();
+    expect(node('r5')).toBe(r5);
+
+    fixture.componentInstance.show(rowsOf(995, 5));
+    await fixture.whenStable();
+    expect(drawn()[0]).toBe('r5');
+    expect(node('r5')).toBe(r5);
+    expect(r5?.textContent?.trim()).toBe('r5');
+  });
+
+  it('draws nothing and keeps no room for an empty list', async () => {
+    const { fixture, drawn, room } = await open();
+    fixture.componentInstance.show([]);
+    await fixture.whenStable();
+    expect(drawn()).toEqual([]);
+    expect(room()).toEqual([0, 0]);
+  });
+});
