@@ -69,11 +69,9 @@ test.describe('the browser back and forward buttons', () => {
     expect(await cartClears(request)).toHaveLength(clearsBefore);
   });
 
-  // Known fault: after the in-app back control, browser back, forward to the menu and forward to
-  // the item's details, the next browser back lands two pages down (on the categories): the entry
-  // under the details is written with the categories' place. Kept here until the history's count
-  // after a page put on again is mended.
-  test.fixme('after the in-app back control, browser back and forward keep their places', async ({
+  // A move of the app's own (the in-app back control) and the customer's quick back and forward
+  // leave syncs queued while the browser already stands on another entry: each entry keeps its place.
+  test('after the in-app back control, browser back and forward keep their places', async ({
     page,
     request,
   }) => {

@@ -174,6 +174,10 @@ export class NavHistory {
   }
 
   private write(how: 'push' | 'replace', views: StackView[]): void {
+    // The customer may have moved the browser to another entry whose move is still queued: that
+    // entry is not the app's to rewrite until its move is followed.
+    const current = readEntryState(this.history.state)?.navIndex;
+    if (how === 'replace' && current !== undefined && current !== this.index) return;
     const state: NavEntryState = {
       navIndex: this.index,
       pages: views.map((view) => view.name).filter((name): name is string => !!name),

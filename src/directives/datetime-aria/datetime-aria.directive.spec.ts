@@ -1,25 +1,23 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ElementRef, Injector } from '@angular/core';
 import { DatetimeAriaDirective } from './datetime-aria.directive';
 
-@Component({
-  standalone: true,
-  imports: [DatetimeAriaDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-datetime appDatetimeAria></ion-datetime>`,
-})
-class CalendarHost {}
-
 describe('calendar grid mending', () => {
+  // A plain element stands in for the calendar: the real one, once any test has defined it, draws
+  // its own shadow root and needs browser features that the test environment lacks.
   function draw(): ShadowRoot {
-    const fixture = TestBed.createComponent(CalendarHost);
-    const host = (fixture.nativeElement as HTMLElement).querySelector('ion-datetime')!;
+    const host = document.createElement('div');
     const root = host.attachShadow({ mode: 'open' });
     root.innerHTML = `
       <button class="calendar-month-year-toggle" aria-label="Show year picker"><span>December 2026</span></button>
       <button class="calendar-day" aria-selected="true">29</button>
       <button class="calendar-day" aria-selected="false">30</button>`;
-    fixture.detectChanges();
+    const injector = Injector.create({
+      providers: [
+        { provide: ElementRef, useValue: new ElementRef(host) },
+        { provide: DatetimeAriaDirective, useClass: DatetimeAriaDirective },
+      ],
+    });
+    injector.get(DatetimeAriaDirective).ngOnInit();
     return root;
   }
 
