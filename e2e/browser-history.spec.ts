@@ -3,9 +3,10 @@ import { alertTitled, expectNoLoadingOverlay, expectRootPage, openApp } from './
 import { itemCard, openCategories, openItems } from './helpers/catalogue';
 import { demoRequests, isConfigRequest, resetDemo } from './helpers/demo';
 import { expectAccessible } from './helpers/a11y';
+import { openOrderTypeSignedIn } from './helpers/address';
 import { openSideMenu, sideMenu, tapMenuEntry } from './helpers/menu';
 import { DOWNTOWN, cartClears, openOrderType, orderTypeCards } from './helpers/ordering';
-import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
+import { seedDevice } from './helpers/session';
 import { watchToasts } from './helpers/toasts';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
@@ -101,14 +102,7 @@ test.describe('the browser back and forward buttons', () => {
     page,
     request,
   }) => {
-    await resetDemo(request);
-    const jane = await signInAtDemo(request);
-    await seedDevice(page, {
-      userData: storedCustomer({ user_id: jane.user_id }),
-      protectedEntries: { 'userData.access_token': jane.access_token },
-    });
-    await openApp(page);
-    await expectRootPage(page, 'OrderType');
+    await openOrderTypeSignedIn(page, request);
     await openSideMenu(page);
     await tapMenuEntry(page, 'Order History');
     await expectOn(page, 'order-history', 'page-order-history');
@@ -204,6 +198,7 @@ test.describe('the browser back and forward buttons', () => {
       }
       await route.fulfill({ response, body });
     });
+    // Not openOrderType: with the history's code held back the address names no page yet.
     await resetDemo(request, 'plain');
     await seedDevice(page, {});
     await openApp(page);
