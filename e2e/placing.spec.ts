@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import {
   alertTitled,
   expectAlert,
@@ -295,10 +295,19 @@ test.describe('the ID photos of an age-restricted order', () => {
   }) => {
     await withIdCheck(page, request);
     let failures = 1;
-    await page.route('**/demo-storage/**', (route) =>
-      failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.continue(),
-    );
+    // The uploads are held back while the progress overlay is looked at.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/demo-storage/**', async (route) => {
+      await held;
+      return failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.continue();
+    });
     await payAndConfirm(page);
+    const progress = page.locator('ion-loading.app-progress-loading:not(.overlay-hidden)');
+    await expect(progress.locator('.upload-progress-text')).toHaveText('Initializing ...0%');
+    await expectDialogAccessible(page, progress);
+    await page.screenshot({ path: 'test-results/screens/id-upload-progress.png' });
+    release();
     await expectAlert(page, {
       title: 'Error uploading ID',
       message: 'An error occured while trying to upload your ID verification. Do you want to try again?',
