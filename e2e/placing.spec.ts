@@ -106,8 +106,10 @@ test.describe('placing the order', () => {
 
   test('two fast taps and a tap during a slow reply send exactly one order', async ({ page, request }) => {
     await atCheckout(page, request);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/orders/placeOrder*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await held;
       await route.continue();
     });
     await payButton(page).dblclick();
@@ -115,6 +117,10 @@ test.describe('placing the order', () => {
     await tapAlertButton(page, 'Yes', 'Confirmation');
     await expect(payButton(page)).toHaveClass(/pay-bar__button--busy/);
     await payButton(page).click({ force: true });
+    // Dimmed while the order is placed, and told to assistive technology as out of use.
+    await expectAccessible(page, 'page-payment-method');
+    await page.screenshot({ path: 'test-results/screens/checkout-placing.png' });
+    release();
     await expectAlert(page, { title: 'Order Placed Successfully' });
     expect(await placements(request)).toHaveLength(1);
     await expect(page.locator('ion-modal page-user-details')).toHaveCount(0);
