@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, Route, expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
+import { openOrderTypeSignedIn } from './helpers/address';
 import { alertTitled, expectNoLoadingOverlay, tapAlertButton } from './helpers/app';
 import {
   BAMBORA_CARDS,
@@ -22,7 +23,6 @@ import { checkout, openCheckout, payButton, paymentButton, paymentButtons } from
 import { acceptJane, balances, payAtBamboraStore, redeemPage, toRedeemPage } from './helpers/gift-cards';
 import { openOrderType } from './helpers/ordering';
 import { GUEST, acceptContactDetails, nextPlacements, placedOrders, placements } from './helpers/placing';
-import { openSignedIn } from './helpers/session';
 import { watchToasts } from './helpers/toasts';
 
 /**
@@ -122,7 +122,7 @@ const ROADS: Road[] = [
   {
     name: 'employee loyalty',
     reach: async (page, request) => {
-      const employee = await openSignedIn(page, request, 'employee-loyalty');
+      const employee = await openOrderTypeSignedIn(page, request, 'employee-loyalty');
       await openCheckout(page, request, { ...ZERO_TOTAL, customerId: employee.user_id });
       await expect(paymentButtons(page)).toHaveCount(0);
     },

@@ -6,7 +6,8 @@ import { openCheckout, payButton, paymentButton, summaryRow } from './checkout';
 import { GUEST } from './placing';
 import { DEMO_URL, demoRequests } from './demo';
 import { openSideMenu, tapMenuEntry } from './menu';
-import { DemoSignIn, openSignedIn } from './session';
+import { openOrderTypeSignedIn } from './address';
+import { DemoSignIn } from './session';
 
 export const JANE_EMAIL = 'jane@example.com';
 
@@ -41,7 +42,7 @@ export function openSignedInWithCards(
   request: APIRequestContext,
   local: Record<string, string> = {},
 ): Promise<DemoSignIn> {
-  return openSignedIn(page, request, 'gift-cards', local);
+  return openOrderTypeSignedIn(page, request, 'gift-cards', local);
 }
 
 export function managePage(page: Page): Locator {

@@ -1,6 +1,5 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
-import { expectRootPage, openApp } from './app';
-import { DEMO_URL, resetDemo } from './demo';
+import { DEMO_URL } from './demo';
 
 export interface StoredState {
   /** The stored sign-in record as the app writes it (tokens kept apart). */
@@ -93,23 +92,4 @@ export async function signInAtDemo(request: APIRequestContext): Promise<DemoSign
   const body = (await res.json()) as DemoSignIn;
   expect(body.access_token, 'demo sign-in').toBeTruthy();
   return body;
-}
-
-/** Starts the app on a scenario with the demo customer (Jane Doe) signed in, as a previous run left her. */
-export async function openSignedIn(
-  page: Page,
-  request: APIRequestContext,
-  scenario: string,
-  local: Record<string, string> = {},
-): Promise<DemoSignIn> {
-  await resetDemo(request, scenario);
-  const signedIn = await signInAtDemo(request);
-  await seedDevice(page, {
-    userData: storedCustomer({ user_id: signedIn.user_id }),
-    protectedEntries: { 'userData.access_token': signedIn.access_token },
-    local,
-  });
-  await openApp(page);
-  await expectRootPage(page, 'OrderType');
-  return signedIn;
 }
