@@ -458,3 +458,58 @@ test.describe('every card road meets every fault of its charge with one true out
     }
   }
 });
+
+const CART_READ_FAULTS: Fault[] = ['lost', 'http500', 'unreadable', 'error1500'];
+
+test.describe('a card charged before the cart is read again: every fault of that read is told with the charge', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test.slow();
+  // Only the in-house gateway charges before the order is sent; Bambora and gift cards charge with it.
+  for (const road of ROADS.filter((r) => r.card === 'in-house')) {
+    for (const fault of CART_READ_FAULTS) {
+      test(`${road.name} x ${fault} at the cart read`, async ({ page, request }) => {
+        const toasts = await watchToasts(page);
+        await road.reach(page, request, TEST_CARDS.visa);
+        // Checkout read the cart with its gateway settings when it opened; the read after the payment is cut.
+        await cutOnce(page, '**/cartApi/v1/carts/*/organization/*getOrgConfigs=false*', fault, (route) =>
+          route.fulfill({ json: { status: 400, errorCode: 1500, msg: CART_GONE } }),
+        );
+        await road.pay(page);
+        const alert = alertTitled(page, 'Order not placed');
+        await expect(alert).toBeVisible({ timeout: 20_000 });
+        const [charge] = await gatewayCharges(request);
+        const message = alert.locator('.alert-message');
+        await expect(message).toContainText(charge.transaction);
+        // A cart that could not be read is not an empty one.
+        expect(toasts).not.toContain('Hey, Your Order is Empty!');
+        expect(await placements(request)).toEqual([]);
+        expect(await gatewayCharges(request)).toHaveLength(1);
+
+        if (fault === 'error1500') {
+          await expect(message).toContainText(
+            `Your card was charged, but the order was not placed. ${CART_GONE}`,
+          );
+          await tapAlertButton(page, 'OK', 'Order not placed');
+          await tapAlertButton(page, 'OK', 'Error!');
+          await expect(page).toHaveURL(/#\/order-type$/);
+          return;
+        }
+        // The order never left the phone: it goes again with the payment taken, never the card.
+        await expect(message).toContainText(/could not be sent.*Tap Pay to try again.*not charged again/);
+        await expect(alert).not.toContainText(/refund/);
+        if (fault === 'lost') {
+          await expectAccessible(page, 'ion-alert');
+          await page.screenshot({ path: `test-results/screens/fault-${road.card}-not-sent.png` });
+        }
+        await tapAlertButton(page, 'OK', 'Order not placed');
+        await expect(checkout(page)).toBeVisible();
+        await expectNoLoadingOverlay(page);
+        await payButton(page).click();
+        await expect(alertTitled(page, 'Order Placed Successfully')).toBeVisible({ timeout: 20_000 });
+        await expect(cardPage(page)).toHaveCount(0);
+        expect(await gatewayCharges(request)).toHaveLength(1);
+        expect(await placedOrders(request)).toHaveLength(1);
+      });
+    }
+  }
+});

@@ -36,8 +36,11 @@ export type AttemptOutcome =
   | { kind: 'refused'; reason: string | Markup; subtitle?: string }
   | { kind: 'cartInvalid'; message: string }
   | { kind: 'unknown' }
-  /** `cartInvalid`: the cart can no longer be ordered either; its clear-cart popup follows. */
-  | { kind: 'chargedNotPlaced'; reason?: string; cartInvalid?: string };
+  /**
+   * `cartInvalid`: the cart can no longer be ordered either; its clear-cart popup follows.
+   * `notSent`: the order never left the phone, so a retry sends it with the payment held.
+   */
+  | { kind: 'chargedNotPlaced'; reason?: string; cartInvalid?: string; notSent?: boolean };
 
 /** The order's reply, read in the order its fields are tested; `paid` when a card was charged for it. */
 export function placementOutcome(reply: unknown, form: 'request' | 'flat', paid: boolean): AttemptOutcome {

@@ -315,6 +315,12 @@ describe('PlaceOrderFlow', () => {
         [PLACING_TEXTS.emptyOrder, HAND_OFF_TEXTS.chargedTitle],
         'released',
       ],
+      [
+        'a cart read that failed after a payment',
+        { from: 'payment', cart: 'failed' },
+        [HAND_OFF_TEXTS.chargedTitle],
+        'released',
+      ],
     ])(
       '%s: the overlay shows once and is closed before the customer is told',
       async (_name, road, told, end) => {
@@ -350,7 +356,9 @@ describe('PlaceOrderFlow', () => {
         for (let step = 0; step < 20 && !ended; step++) {
           await settle();
           for (const request of http.match((r) => r.url.includes('carts/'))) {
-            request.flush(request.request.method === 'GET' ? (road.cart ?? DOCUMENT) : {});
+            if (request.request.method === 'GET' && road.cart === 'failed')
+              request.flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' });
+            else request.flush(request.request.method === 'GET' ? (road.cart ?? DOCUMENT) : {});
           }
           while (answered < popup.alerts.length) popup.tapOk(answered++);
         }

@@ -40,7 +40,7 @@ import { SpinnerService } from '../utilities/spinner.service';
 import { ToastService } from '../utilities/toast.service';
 import { CartFlow } from './cart.flow';
 import { firstReply } from './first-reply';
-import { InHouseCheckout, InHousePaymentFlow } from './in-house-payment.flow';
+import { HAND_OFF_TEXTS, InHouseCheckout, InHousePaymentFlow } from './in-house-payment.flow';
 import { Waiting, withoutOverlay } from './waiting';
 import {
   ATTEMPT_TEXTS,
@@ -154,11 +154,15 @@ type Then = () => Promise<End>;
 
 const released: Then = async () => 'released';
 
-/** The cart read again before an order: its document, the cart-validity error, or nothing to order. */
+/**
+ * The cart read again before an order: its document, the cart-validity error, nothing to order, or
+ * a request that failed (no readable answer).
+ */
 type Reread =
   | { kind: 'read'; document: OrderCartDocument }
   | { kind: 'invalid'; msg: string | undefined | null }
-  | { kind: 'empty' };
+  | { kind: 'empty' }
+  | { kind: 'failed' };
 
 /**
  * Everything one checkout page keeps about placing its order: the last order records built, the
@@ -540,6 +544,7 @@ export class OrderPlacement {
   private async rereadCart(): Promise<Reread> {
     const reply = await firstReply(this.flow.cartFlow.getCart());
     if (isCartValidityError(reply)) return { kind: 'invalid', msg: reply.msg };
+    if (isApiError(reply)) return { kind: 'failed' };
     const document = Array.isArray(reply) ? reply[0] : undefined;
     if (!document || typeof document !== 'object') return { kind: 'empty' };
     this.checkout.setCart(document as OrderCartDocument);
@@ -548,7 +553,7 @@ export class OrderPlacement {
 
   /** What ends an attempt whose cart could not be read again. */
   private unreadCart(reread: Exclude<Reread, { kind: 'read' }>): Then {
-    if (reread.kind === 'empty') {
+    if (reread.kind !== 'invalid') {
       return async () => {
         this.flow.toast.showToast(PLACING_TEXTS.emptyOrder);
         return 'released';
@@ -579,11 +584,12 @@ export class OrderPlacement {
     const then = await waitFor(async (): Promise<Then> => {
       const reread = await this.rereadCart();
       if (reread.kind !== 'read') {
-        // A cart that stops an order already paid for: the customer hears first that the card was charged.
+        // A cart that stops an order already paid for: the customer hears first that the card was
+        // charged. One that could not be read at all stopped nothing: the order goes again with this payment.
         const outcome: AttemptOutcome =
           reread.kind === 'invalid'
             ? { kind: 'chargedNotPlaced', reason: reread.msg || undefined, cartInvalid: reread.msg ?? '' }
-            : { kind: 'chargedNotPlaced' };
+            : { kind: 'chargedNotPlaced', notSent: reread.kind === 'failed' };
         if (reread.kind === 'empty') this.flow.toast.showToast(PLACING_TEXTS.emptyOrder);
         return () => this.tell(outcome, session, { session, result });
       }
@@ -696,7 +702,15 @@ export class OrderPlacement {
         );
         return 'released';
       case 'chargedNotPlaced':
-        if (paid) await this.chargedNotPlaced(session, paid.result, outcome.reason);
+        if (paid && outcome.notSent) {
+          await this.flow.popup.alert(
+            HAND_OFF_TEXTS.chargedTitle,
+            chargedNotSentText(paid.result.transactionId),
+            {
+              subtitle: HAND_OFF_TEXTS.chargedSubtitle,
+            },
+          );
+        } else if (paid) await this.chargedNotPlaced(session, paid.result, outcome.reason);
         if (outcome.cartInvalid !== undefined) return this.clearCartOnErrorInCart(outcome.cartInvalid);
         return 'released';
     }
@@ -761,6 +775,14 @@ export class OrderPlacement {
     await this.flow.cartFlow.clearCartOnErrorInCart(message);
     return 'kept';
   }
+}
+
+/** A card charged for an order that never left the phone: the retry takes this payment, not the card. */
+export function chargedNotSentText(transactionId: unknown): string {
+  return (
+    `Your card was charged (payment reference ${String(transactionId ?? '')}), but your order could not be sent ` +
+    'to the store. Tap Pay to try again: the order is sent with this same payment, and your card is not charged again.'
+  );
 }
 
 /** A card charged for an order whose fate could not be learned: the retry takes this payment, not the card. */
