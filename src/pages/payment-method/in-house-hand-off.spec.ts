@@ -3,7 +3,6 @@ import { verifyHttpTesting } from '../../providers/http-testing.fake';
 import { Waiting } from '../../providers/flows/waiting';
 import { CheckoutTesting, setUpCheckout } from './checkout.fake';
 import { HAND_OFF_TEXTS } from './in-house-hand-off';
-import { PLACEMENT_TEXTS } from './placement';
 
 const GATEWAY = 'http://127.0.0.1:3999/demo-gateway';
 const RESULT: GatewayResult = {
@@ -217,28 +216,5 @@ describe('the in-house payment hand-off', () => {
     expect(text).not.toContain('site-9');
     expect(text).not.toContain('pgResponseRaw');
     expect(t.orders.logs[0].additionalInfo?.['paymentGateway']).toBe('PAYMENTGATEWAY01');
-  });
-
-  it('says plainly that the card was charged when the order is refused, and logs it', async () => {
-    await setUp();
-    const telling = t.placement.chargedButNotPlaced(
-      'abc1',
-      RESULT,
-      'The location is now closed. Try again later.',
-    );
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(t.popup.alerts.map((a) => [a.title, a.subtitle, a.message])).toEqual([
-      [
-        PLACEMENT_TEXTS.chargedTitle,
-        'Your card was charged',
-        'Your card was charged, but the order was not placed. The location is now closed. Try again later. ' +
-          'Please contact the store with the payment reference T1 so that it can be refunded.',
-      ],
-    ]);
-    t.popup.tapOk();
-    await telling;
-    expect(t.orders.logs.map((e) => [e.msg, e.session, e.additionalInfo?.['transactionId']])).toEqual([
-      ['Order refused after payment', 'abc1', 'T1'],
-    ]);
   });
 });

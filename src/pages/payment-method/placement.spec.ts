@@ -183,6 +183,29 @@ describe('the placing of an order at the checkout', () => {
     expect(nav.calls.filter((c) => c.op === 'push' || c.op === 'openModal')).toEqual([]);
   });
 
+  it('says plainly that the card was charged when the order is refused, and logs it', async () => {
+    await open();
+    const telling = t.placement.chargedButNotPlaced(
+      'abc1',
+      { transactionId: 'T1' },
+      'The location is now closed. Try again later.',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.popup.alerts.map((a) => [a.title, a.subtitle, a.message])).toEqual([
+      [
+        PLACEMENT_TEXTS.chargedTitle,
+        'Your card was charged',
+        'Your card was charged, but the order was not placed. The location is now closed. Try again later. ' +
+          'Please contact the store with the payment reference T1 so that it can be refunded.',
+      ],
+    ]);
+    t.popup.tapOk();
+    await telling;
+    expect(t.orders.logs.map((e) => [e.msg, e.session, e.additionalInfo?.['transactionId']])).toEqual([
+      ['Order refused after payment', 'abc1', 'T1'],
+    ]);
+  });
+
   describe('the wait for an order sent, on every road to its end', () => {
     const PLACED = { status: 1, orderNumber: 'A-1001', order_id: 'order-1' };
     const DOCUMENT = [{ _id: 'cart-1', locationId: 's1', menuItems: [], combos: [] }];
@@ -196,64 +219,90 @@ describe('the placing of an order at the checkout', () => {
       status?: OrderReply;
     }
 
-    it.each<[string, Road, string[], 'released' | 'kept']>([
-      ['a placed order', { from: 'tap' }, [PLACEMENT_TEXTS.successTitle], 'kept'],
+    it.each<[string, Road, string[], 'released' | 'kept', string]>([
+      ['a placed order', { from: 'tap' }, [PLACEMENT_TEXTS.successTitle], 'kept', 'placed'],
       [
         'a refusal',
         { from: 'tap', reply: { status: 0, message: 'Sold out' } },
         [PLACEMENT_TEXTS.failedTitle],
         'released',
+        'refused',
       ],
       [
         'a lost connection',
         { from: 'tap', reply: apiError('Http failure') },
         [PLACEMENT_TEXTS.unknownTitle],
         'released',
+        'unknown',
       ],
-      ['a thrown error', { from: 'tap', reply: 'thrown' }, [PLACEMENT_TEXTS.failedTitle], 'released'],
-      ['a store closed at the re-check', { from: 'tap', closedOnRecheck: true }, [], 'released'],
-      ['an empty cart', { from: 'tap', cart: [] }, [PLACEMENT_TEXTS.emptyOrder], 'released'],
-      ['a cart no longer valid', { from: 'tap', cart: { errorCode: 1500, msg: 'Gone' } }, ['Error!'], 'kept'],
-      ['an order placed after a payment', { from: 'payment' }, [PLACEMENT_TEXTS.successTitle], 'kept'],
+      [
+        'a thrown error',
+        { from: 'tap', reply: 'thrown' },
+        [PLACEMENT_TEXTS.failedTitle],
+        'released',
+        'stopped',
+      ],
+      ['a store closed at the re-check', { from: 'tap', closedOnRecheck: true }, [], 'released', 'stopped'],
+      ['an empty cart', { from: 'tap', cart: [] }, [PLACEMENT_TEXTS.emptyOrder], 'released', 'stopped'],
+      [
+        'a cart no longer valid',
+        { from: 'tap', cart: { errorCode: 1500, msg: 'Gone' } },
+        ['Error!'],
+        'kept',
+        'stopped',
+      ],
+      [
+        'an order placed after a payment',
+        { from: 'payment' },
+        [PLACEMENT_TEXTS.successTitle],
+        'kept',
+        'placed',
+      ],
       [
         'a refusal after a payment',
         { from: 'payment', reply: { status: 0 } },
         [PLACEMENT_TEXTS.chargedTitle],
         'released',
+        'chargedNotPlaced, payment held',
       ],
       [
         'a lost connection after a payment that no status check settles',
         { from: 'payment', reply: apiError('x'), status: { status: 0 } },
         [PLACEMENT_TEXTS.unknownTitle],
         'released',
+        'unknown, payment held',
       ],
       [
         'a lost connection after a payment whose order a status check finds',
         { from: 'payment', reply: apiError('x'), status: PLACED },
         [PLACEMENT_TEXTS.successTitle],
         'kept',
+        'placed',
       ],
       [
         'error 1500 in the reply after a payment',
         { from: 'payment', reply: { errorCode: 1500, msg: 'Gone' } },
         [PLACEMENT_TEXTS.chargedTitle, 'Error!'],
         'kept',
+        'chargedNotPlaced',
       ],
       [
         'error 1500 in the cart read after a payment',
         { from: 'payment', cart: { errorCode: 1500, msg: 'Gone' } },
         [PLACEMENT_TEXTS.chargedTitle, 'Error!'],
         'kept',
+        'chargedNotPlaced',
       ],
       [
         'an empty cart after a payment',
         { from: 'payment', cart: [] },
         [PLACEMENT_TEXTS.emptyOrder, PLACEMENT_TEXTS.chargedTitle],
         'released',
+        'chargedNotPlaced, payment held',
       ],
     ])(
-      '%s: the overlay shows once and is closed before the customer is told',
-      async (_name, road, told, end) => {
+      '%s: the overlay shows once and is closed before the customer is told; the store keeps the outcome',
+      async (_name, road, told, end, after) => {
         const { http, orders, popup, toast, spinner: overlays, store } = await open();
         if (road.reply === 'thrown')
           vi.spyOn(orders, 'createOrder').mockReturnValue(throwError(() => new Error('boom')));
@@ -305,6 +354,11 @@ describe('the placing of an order at the checkout', () => {
           road.status ? ['cart-11', 'cart-11', 'cart-11'].slice(0, road.status.status === 1 ? 1 : 3) : [],
         );
         expect(t.store.orderUnderProcess()).toBe(end === 'kept');
+        // What the store keeps of the attempt: its outcome, and the payment a retry would place.
+        const state = t.store.attempt.state();
+        const kept = [state.name === 'ended' ? state.outcome.kind : 'stopped'];
+        if (t.store.attempt.heldPayment) kept.push('payment held');
+        expect(kept.join(', ')).toBe(after);
       },
     );
   });
