@@ -14,7 +14,7 @@ import { PaymentServiceProvider } from '../../providers/payment.service';
 import { SessionService } from '../../providers/session.service';
 import { StoredSignIn } from '../../providers/stored-sign-in';
 import { CheckoutStore } from './checkout.store';
-import { loggableBamboraDetails, paymentSessionId } from './hand-off.rules';
+import { loggableBamboraDetails, paymentSessionId, storedEmail } from './hand-off.rules';
 import { OrderPlacement } from './placement';
 
 /**
@@ -37,8 +37,7 @@ export class BamboraHandOff {
    * card page has been opened.
    */
   async start(session = paymentSessionId(this.store.cartDetails().cart_id, Date.now())): Promise<void> {
-    const email = this.signIn.read()?.email;
-    const userEmail = typeof email === 'string' ? email : '';
+    const userEmail = storedEmail(this.signIn.read());
     await this.openBamboraPaymentGateway(session, this.store.userDetails?.uname ?? '', userEmail);
   }
 

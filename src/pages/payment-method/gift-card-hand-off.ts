@@ -7,7 +7,7 @@ import { OrderServiceProvider, postLog } from '../../providers/order.service';
 import { StoredSignIn } from '../../providers/stored-sign-in';
 import { BamboraHandOff } from './bambora-hand-off';
 import { CheckoutStore } from './checkout.store';
-import { afterRedeem, amountInCents, paymentSessionId, redeemBase } from './hand-off.rules';
+import { afterRedeem, amountInCents, paymentSessionId, redeemBase, storedEmail } from './hand-off.rules';
 import { InHouseHandOff } from './in-house-hand-off';
 import { OrderPlacement } from './placement';
 
@@ -28,8 +28,7 @@ export class GiftCardHandOff {
   private readonly signIn = inject(StoredSignIn);
 
   async openGiftCardsAndLoyalty(): Promise<void> {
-    const email = this.signIn.read()?.email;
-    const userEmail = typeof email === 'string' ? email : '';
+    const userEmail = storedEmail(this.signIn.read());
     const paymentDetails: RedeemPaymentDetails = {
       amountToPay: redeemBase(this.store.cartDetails().price),
       userEmail,

@@ -11,6 +11,11 @@ export function paymentSessionId(cartId: string | null | undefined, now: number)
   return `${cartId ?? ''}${now}`;
 }
 
+/** The e-mail of the stored sign-in record that the card and redeem pages take, empty for a guest. */
+export function storedEmail(record: { email?: unknown } | null | undefined): string {
+  return typeof record?.email === 'string' ? record.email : '';
+}
+
 /** The contact name with everything but ASCII letters and digits removed. */
 export function paymentDescription(name: string | null | undefined): string {
   return (name ?? '').replace(/[^A-Za-z0-9]/g, '');

@@ -20,6 +20,7 @@ import {
   sameMerchant,
   savedCardOf,
   savedCardOutcome,
+  storedEmail,
 } from './hand-off.rules';
 import { OrderPlacement } from './placement';
 
@@ -62,7 +63,7 @@ export class InHouseHandOff {
    */
   async start(waitFor: Waiting = withoutOverlay): Promise<boolean> {
     const session = paymentSessionId(this.store.cartDetails().cart_id, Date.now());
-    const userEmail = this.userEmail();
+    const userEmail = storedEmail(this.signIn.read());
     if (!(await waitFor(() => this.merchantAccepted()))) return false;
     const description = paymentDescription(this.store.userDetails?.uname);
     return this.openCorvanePaymentGateway(userEmail, session, description);
@@ -179,11 +180,6 @@ export class InHouseHandOff {
     );
     return result;
   };
-
-  private userEmail(): string {
-    const email = this.signIn.read()?.email;
-    return typeof email === 'string' ? email : '';
-  }
 
   private common(): Record<string, unknown> {
     return paymentLogKeys(this.store.cart(), this.session.getSelectedStore()?._id);
