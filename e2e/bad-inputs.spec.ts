@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { field, openRegister } from './helpers/account';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { bamboraField, choose, fillBamboraCard, openBamboraPage, tokenRequests } from './helpers/bambora';
 import { cardField, fillCard, gatewayCharges, gatewayRequests, openCardPage } from './helpers/card-gateway';
 import { CART_ID, ITEMS, cartWrites, line, openReview, qtyModal, reviewLine } from './helpers/cart-review';
@@ -278,17 +278,69 @@ test.describe('bad input: each field sends what it shows, or says why it sends n
       }
     });
   }
+});
 
-  test('Bambora expiry: a month already over is refused with a message and no token is asked for', async ({
+test.describe('card expiry: a month already over is not offered, and refused with a message if it comes', () => {
+  const MONTHS = [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ];
+
+  test('in-house card: the wheel starts at the current month', async ({ page, request }) => {
+    const now = new Date();
+    await openOrderType(page, request);
+    await openCardPage(page);
+    await cardField(page, 'expiry').click();
+    const picker = page.locator('ion-modal.expiry-sheet ion-datetime');
+    await expect(picker).toBeVisible();
+    const offered = (text: string | number) =>
+      picker.locator('ion-picker-column-option:not([disabled])', {
+        hasText: new RegExp(`^\\s*${text}\\s*$`),
+      });
+    await expect(offered(MONTHS[now.getMonth()])).toHaveCount(1);
+    await expect(offered(now.getFullYear())).toHaveCount(1);
+    await expect(offered(now.getFullYear() - 1)).toHaveCount(0);
+    for (const month of MONTHS.slice(0, now.getMonth())) await expect(offered(month)).toHaveCount(0);
+    await expectDialogAccessible(page, page.locator('ion-modal.expiry-sheet'));
+    await page.screenshot({ path: '/tmp/h7-shots/in-house-expiry-wheel.png' });
+    await picker
+      .locator('ion-button, button', { hasText: /^\s*Done\s*$/i })
+      .first()
+      .click();
+    await expect(picker).toBeHidden();
+    const shown = `${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
+    await expect(cardField(page, 'expiry')).toHaveValue(shown);
+    await expect(cardField(page, 'error-expiry')).toHaveCount(0);
+  });
+
+  test('Bambora: the current year offers no month already over; one chosen before the year is refused', async ({
     page,
     request,
   }) => {
     const now = new Date();
-    test.skip(now.getMonth() === 0, 'in January no month of the offered years is over yet');
     await openBamboraPage(page, request, { withoutSavedCards: true });
     await fillBamboraCard(page, undefined, false);
+    const months = bamboraField(page, 'expiry-month').locator('option:not([value=""])');
     await choose(page, 'expiry-year', String(now.getFullYear()));
+    await expect(months.and(page.locator('[disabled]'))).toHaveText(
+      Array.from({ length: now.getMonth() }, (_, i) => String(i + 1)),
+    );
+    await choose(page, 'expiry-year', String(now.getFullYear() + 1));
+    await expect(months.and(page.locator('[disabled]'))).toHaveCount(0);
+
+    test.skip(now.getMonth() === 0, 'in January no month of the offered years is over yet');
     await choose(page, 'expiry-month', String(now.getMonth()));
+    await choose(page, 'expiry-year', String(now.getFullYear()));
     await expect(bamboraField(page, 'expiry-error')).toHaveText(EXPIRED);
     await bamboraField(page, 'pay').click();
     await expect(bamboraField(page, 'expiry-error')).toHaveText(EXPIRED);

@@ -5,7 +5,8 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 
 import { PostalCodeModule } from '../../directives/postal-code/postal-code.module';
-import { Countries } from '../../providers/provinces.service';
+import { CountryRow, Countries, StateRow } from '../../providers/provinces.service';
+import { NativeSelectComponent } from '../native-select/native-select.component';
 import { AddressForm } from './address-form';
 import { AddressField } from './address.rules';
 
@@ -22,7 +23,14 @@ interface ScrollingContent extends HTMLElement {
 @Component({
   selector: 'app-address-fields',
   standalone: true,
-  imports: [IonInput, IonTextarea, ReactiveFormsModule, PostalCodeModule, NgTemplateOutlet],
+  imports: [
+    IonInput,
+    IonTextarea,
+    ReactiveFormsModule,
+    PostalCodeModule,
+    NgTemplateOutlet,
+    NativeSelectComponent,
+  ],
   templateUrl: './address-fields.html',
   styleUrl: './address-fields.scss',
 })
@@ -34,6 +42,9 @@ export class AddressFieldsComponent {
   readonly countryOpen = input(true);
 
   readonly countries = Countries.countries;
+  readonly countryCode = (country: CountryRow) => country.code;
+  readonly countryName = (country: CountryRow) => country.name;
+  readonly provinceCode = (province: StateRow) => province.v;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {

@@ -17,8 +17,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { card, checkmarkCircle, location, timeOutline } from 'ionicons/icons';
+import { NativeSelectComponent } from '../../components/native-select/native-select.component';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';
 import { PaymentTypeRow, paymentButtonLabel } from '../../config/constants';
+import { LocationTable } from '../../model/table';
 import { NumberOnlyModule } from '../../directives/number-only/number-only.module';
 import { BamboraHandOff } from './bambora-hand-off';
 import { CheckoutStore } from './checkout.store';
@@ -59,6 +61,7 @@ const ICONS: Record<string, string> = { pin: 'location', card: 'card' };
     IonSkeletonText,
     IonTitle,
     IonToolbar,
+    NativeSelectComponent,
     NumberOnlyModule,
     RetryNoticeComponent,
   ],
@@ -73,6 +76,8 @@ export class PaymentMethodPage {
   private readonly tipCard = viewChild<ElementRef<HTMLElement>>('tipCard');
 
   readonly presetLabel = presetLabel;
+  readonly tableIndex = (_table: LocationTable, index: number) => String(index);
+  readonly tableName = (table: LocationTable) => table.name ?? '';
 
   // Read when the screen is drawn, not when the page is built.
   get texts(): typeof TEXTS {
