@@ -1,10 +1,11 @@
-import { Component, DestroyRef, ElementRef, effect, inject, input } from '@angular/core';
+import { Component, DestroyRef, ElementRef, effect, inject, input, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 
 import { PostalCodeModule } from '../../directives/postal-code/postal-code.module';
+import { POSTAL_PASTE_TOO_LONG_TEXT } from '../../directives/postal-code/postal-code.rules';
 import { Countries } from '../../providers/provinces.service';
 import { AddressForm } from './address-form';
 import { AddressField } from './address.rules';
@@ -34,6 +35,9 @@ export class AddressFieldsComponent {
   readonly countryOpen = input(true);
 
   readonly countries = Countries.countries;
+  /** Why the postal field turned away what was just pasted; gone with the next change of the field. */
+  readonly postalRefusal = signal('');
+  readonly pasteTooLong = POSTAL_PASTE_TOO_LONG_TEXT;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
