@@ -1,17 +1,28 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { openOrderTypeSignedIn } from './address';
+import {
+  chooser,
+  entries,
+  openChooser,
+  openOrderTypeSignedIn,
+  openOrderTypeWithSaved,
+  savedAddress,
+  tapAddNew,
+} from './address';
 import { openBamboraPage } from './bambora';
 import { openCardPage } from './card-gateway';
 import { ITEMS, openReview, qtyModal, review, reviewLine } from './cart-review';
 import { itemCard, openCategories, openItems } from './catalogue';
-import { checkout, openCheckout, paymentButton } from './checkout';
-import { openCombosList } from './combos';
+import { checkout, openCheckout, payButton, paymentButton } from './checkout';
+import { groupsPage, openComboFromList, openCombosList } from './combos';
+import { openPreorderEvents, openTicketEvents } from './events';
+import { idPage, openIdCheck, takeAllPictures } from './identity';
+import { WIZARD_MENU, doneButton, openWizard, wizard } from './modifiers';
 import { openFavourites } from './favourites';
-import { openManagePage, openRedeemPage, openSignedInWithCards } from './gift-cards';
-import { openLogin } from './account';
+import { cardForm, openManagePage, openRedeemPage, openSignedInWithCards, redeemPage } from './gift-cards';
+import { openLogin, openRegister } from './account';
 import { openSideMenu, sideMenu, tapMenuEntry } from './menu';
 import { STORES, openOrderType, orderTypeCard, storeEntry } from './ordering';
-import { topAlert } from './app';
+import { alertTitled, modalPage, topAlert } from './app';
 import { DEMO_URL } from './demo';
 import { placeDemoOrder } from './orders';
 
@@ -224,6 +235,147 @@ export const TOUR: TourStop[] = [
   {
     name: 'order history',
     open: (page, request) => signedInEntry(page, request, 'Order History', 'page-order-history'),
+  },
+  {
+    name: 'contact-details dialog',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openCheckout(page, request);
+      await paymentButton(page, 'payLater').click();
+      await payButton(page).click();
+      const contact = modalPage(page, 'page-user-details');
+      await expect(contact.locator('[data-test=user-details-done]')).toBeVisible();
+      return contact;
+    },
+  },
+  {
+    name: 'delivery address form',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openChooser(page);
+      await tapAddNew(page);
+      return chooser(page);
+    },
+  },
+  {
+    name: 'saved delivery addresses',
+    open: async (page, request) => {
+      await openOrderTypeWithSaved(page, request, [savedAddress()]);
+      await openChooser(page);
+      await expect(entries(page)).toHaveCount(1);
+      return chooser(page);
+    },
+  },
+  {
+    name: 'address book form',
+    open: async (page, request) => {
+      const profile = await signedInEntry(page, request, 'Settings', 'page-user-profile');
+      await profile.locator('[data-test=address-add]').click();
+      const form = modalPage(page, 'address-component');
+      await expect(form.locator('[data-test=address-save]')).toBeVisible();
+      return form;
+    },
+  },
+  {
+    name: 'add-card form',
+    open: async (page, request) => {
+      await openSignedInWithCards(page, request);
+      const manage = await openManagePage(page);
+      await manage.locator('[data-test=cards-add]').click();
+      await expect(cardForm(page).locator('[data-test=gift-card-add]')).toBeVisible();
+      return modalPage(page, 'app-gift-card-form');
+    },
+  },
+  {
+    name: 'redeem page with its add-card form',
+    open: async (page, request) => {
+      await openSignedInWithCards(page, request);
+      await openRedeemPage(page, 20);
+      await redeemPage(page).locator('[data-test=redeem-add-card]').click();
+      await expect(redeemPage(page).locator('app-gift-card-form [data-test=gift-card-add]')).toBeVisible();
+      return redeemPage(page);
+    },
+  },
+  {
+    name: 'events',
+    open: async (page, request) => {
+      await openTicketEvents(page, request);
+      const events = page.locator('page-events');
+      await expect(events.locator('[data-test=event-row]').first()).toBeVisible();
+      return events;
+    },
+  },
+  {
+    name: 'pre-order events',
+    open: async (page, request) => {
+      await openPreorderEvents(page, request);
+      return page.locator('page-preorder-events');
+    },
+  },
+  {
+    name: 'ID check',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openIdCheck(page, 19);
+      return idPage(page);
+    },
+  },
+  // A verdict with one way on, and the one that offers a check by hand beside a way back.
+  ...(['expired', 'unrecognised'] as const).map((verdict) => ({
+    name: `ID check answer for an ${verdict} ID`,
+    open: async (page: Page, request: APIRequestContext) => {
+      await openOrderType(page, request);
+      await openIdCheck(page, 19);
+      await takeAllPictures(page, { verdict });
+      await idPage(page).locator('[data-test=id-verify]').click();
+      await expect(alertTitled(page, 'Verification Failed')).toBeVisible();
+      return topAlert(page);
+    },
+  })),
+  {
+    name: 'register',
+    open: async (page, request) => {
+      const register = await openRegister(page, request);
+      await expect(register.locator('form, ion-list').first()).toBeVisible();
+      return register;
+    },
+  },
+  {
+    name: 'wizard',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openWizard(page, { itemId: WIZARD_MENU.byo, qty: 1, price: 10 });
+      await expect(wizard(page).locator('[data-test=modifiers-option]').first()).toBeVisible();
+      return wizard(page);
+    },
+  },
+  {
+    name: 'wizard with choices and sub-choices',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openWizard(page, { itemId: WIZARD_MENU.burger, qty: 1, price: 11.5 });
+      await expect(doneButton(page)).toBeVisible();
+      return wizard(page);
+    },
+  },
+  {
+    name: 'combo groups',
+    open: async (page, request) => {
+      await openCombosList(page, request);
+      await openComboFromList(page, 'Burger Meal');
+      await expect(groupsPage(page).locator('[data-test=combo-item-add]').first()).toBeVisible();
+      return groupsPage(page);
+    },
+  },
+  {
+    name: 'order detail',
+    open: async (page, request) => {
+      const history = await signedInEntry(page, request, 'Order History', 'page-order-history');
+      await history.locator('[data-test=history-card]').first().click();
+      const detail = page.locator('page-order-detail');
+      await expect(detail.locator('[data-test=detail-item]').first()).toBeVisible();
+      return detail;
+    },
   },
   {
     name: 'sign-in',
