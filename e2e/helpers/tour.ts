@@ -14,9 +14,9 @@ import { ITEMS, openReview, qtyModal, review, reviewLine } from './cart-review';
 import { itemCard, openCategories, openItems } from './catalogue';
 import { checkout, openCheckout, payButton, paymentButton } from './checkout';
 import { groupsPage, openComboFromList, openCombosList } from './combos';
-import { openPreorderEvents, openTicketEvents } from './events';
+import { openPreorderEvents, openTicketEvents, preorderRows } from './events';
 import { idPage, openIdCheck, takeAllPictures } from './identity';
-import { WIZARD_MENU, doneButton, openWizard, wizard } from './modifiers';
+import { WIZARD_MENU, chooseOption, expectWizardPage, openWizard, wizard } from './modifiers';
 import { openFavourites } from './favourites';
 import { cardForm, openManagePage, openRedeemPage, openSignedInWithCards, redeemPage } from './gift-cards';
 import { openLogin, openRegister } from './account';
@@ -38,6 +38,16 @@ const reviewTwoRings = (page: Page, request: APIRequestContext) =>
   openReview(page, request, {
     menuItems: [{ menuItem: ITEMS.rings, count: 2, portion: null, cartModifiers: [] }],
   });
+
+async function openContactDetails(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openOrderType(page, request);
+  await openCheckout(page, request);
+  await paymentButton(page, 'payLater').click();
+  await payButton(page).click();
+  const contact = modalPage(page, 'page-user-details');
+  await expect(contact.locator('[data-test=user-details-done]')).toBeVisible();
+  return contact;
+}
 
 async function signedInEntry(page: Page, request: APIRequestContext, entry: string, tag: string) {
   const signedIn = await openOrderTypeSignedIn(page, request);
@@ -238,14 +248,15 @@ export const TOUR: TourStop[] = [
   },
   {
     name: 'contact-details dialog',
+    open: openContactDetails,
+  },
+  {
+    name: 'country codes of the contact details',
     open: async (page, request) => {
-      await openOrderType(page, request);
-      await openCheckout(page, request);
-      await paymentButton(page, 'payLater').click();
-      await payButton(page).click();
-      const contact = modalPage(page, 'page-user-details');
-      await expect(contact.locator('[data-test=user-details-done]')).toBeVisible();
-      return contact;
+      const contact = await openContactDetails(page, request);
+      await contact.locator('[data-test=phone-country]').click();
+      await expect(alertTitled(page, 'Select country code')).toBeVisible();
+      return topAlert(page);
     },
   },
   {
@@ -313,6 +324,16 @@ export const TOUR: TourStop[] = [
     },
   },
   {
+    name: 'pre-order event details',
+    open: async (page, request) => {
+      await openPreorderEvents(page, request);
+      await preorderRows(page).first().locator('[data-test=preorder-info]').click();
+      const details = page.locator('ion-popover app-preorder-popover');
+      await expect(details.locator('[data-test=popover-status]')).toBeVisible();
+      return details;
+    },
+  },
+  {
     name: 'ID check',
     open: async (page, request) => {
       await openOrderType(page, request);
@@ -350,11 +371,18 @@ export const TOUR: TourStop[] = [
     },
   },
   {
-    name: 'wizard with choices and sub-choices',
+    name: 'wizard on its last page with sub-choices open',
     open: async (page, request) => {
       await openOrderType(page, request);
-      await openWizard(page, { itemId: WIZARD_MENU.burger, qty: 1, price: 11.5 });
-      await expect(doneButton(page)).toBeVisible();
+      await openWizard(page, { itemId: WIZARD_MENU.byo, qty: 1, price: 10 });
+      const next = wizard(page).locator('[data-test=modifiers-next]');
+      for (const choices of [[], ['Whole wheat'], ['Beef', 'Black bean']]) {
+        for (const choice of choices) await chooseOption(page, choice);
+        await next.click();
+      }
+      await expectWizardPage(page, 4, 4, 'Add Sauces');
+      await chooseOption(page, 'House sauces');
+      await expect(wizard(page).locator('[data-test=modifiers-sub-option]').first()).toBeVisible();
       return wizard(page);
     },
   },
