@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { alertTitled } from './helpers/app';
 import {
   COMBO,
@@ -197,7 +197,7 @@ test.describe('customisable items and the checks', () => {
     // Closing the question changes nothing.
     await garden.locator('[data-test=combo-item-plus]').click();
     await expect(page.locator('ion-modal [data-test=combo-customization]')).toBeVisible();
-    await expectAccessible(page, 'ion-modal');
+    await expectDialogAccessible(page);
     await page.screenshot({ path: 'test-results/combo-question.png' });
     await page.locator('ion-modal [data-test=combo-customization-close]').click();
     await expect(page.locator('ion-modal [data-test=combo-customization]')).toHaveCount(0);

@@ -89,6 +89,17 @@ test.describe('redeem page at checkout', () => {
     await expect(summary(page, 'amount').locator('input')).toHaveValue('25.50');
     await redeemPage(page).locator('[data-test=redeem-add-card]').click();
     const form = redeemPage(page).locator('app-gift-card-form');
+    await form.locator('[data-test=gift-card-add]').click();
+    await expect(form.locator('[data-test=gift-card-number-error]')).toHaveText(
+      'Please enter a valid card number',
+    );
+    await expectAccessible(page, 'page-loyalty-and-gift-card');
+    await form.locator('[data-test=gift-card-pin-help]').click();
+    await expect(page.locator('[data-test=gift-card-help]')).toBeVisible();
+    await expectAccessible(page, 'page-loyalty-and-gift-card');
+    await page.screenshot({ path: 'test-results/screens/redeem-add-card-help.png' });
+    await page.locator('[data-test=gift-card-help-layer]').click({ position: { x: 10, y: 10 } });
+    await expect(page.locator('[data-test=gift-card-help]')).toBeHidden();
     await typeInto(form.locator('[data-test=gift-card-number]'), CARDS.small);
     await page.screenshot({ path: 'test-results/screens/redeem-add-card.png' });
     await form.locator('[data-test=gift-card-add]').click();
