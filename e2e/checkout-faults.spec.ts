@@ -26,9 +26,11 @@ import { GUEST, acceptContactDetails, nextPlacements, placedOrders, placements }
 import { watchToasts } from './helpers/toasts';
 
 /**
- * Every payment road against every way the order request can go wrong, as a customer on a weak
- * connection meets them. Each row asserts what the customer reads and, from the demo back end's
- * records, the orders placed and the charges made: at most one of each per attempt.
+ * Every payment road against every way its requests can go wrong, as a customer on a weak
+ * connection meets them: the order request; on the card roads, the request that charges the card
+ * (or readies it), after which the customer tries again on the same card page; and the cart read
+ * between an in-house charge and its order. Each row asserts what the customer reads and, from the
+ * demo back end's records, the orders placed and the charges made: at most one of each per attempt.
  */
 
 type Fault = 'lost' | 'http500' | 'unreadable' | 'error1500' | 'refusal';
