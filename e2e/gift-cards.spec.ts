@@ -141,7 +141,19 @@ test.describe('manage gift and loyalty cards', () => {
   }) => {
     await openSignedInWithCards(page, request);
     await setGiftCards(request, { verified: false });
+    // While the cards are asked for, the wrapper says it is checking.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/getCards/**', async (route) => {
+      await held;
+      await route.fallback();
+    });
     const manage = await openManagePage(page);
+    await expect(manage.locator('[data-test=email-check-wait]')).toHaveText(
+      'Please wait while we check for gift cards ...',
+    );
+    await expectAccessible(page, 'page-manage-gift-cards');
+    release();
     await expect(manage.locator('[data-test=email-check]')).toContainText(
       'You can access your loyalty card only after we verify that the email address jane@example.com belongs to you.',
     );
