@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
-import { modalPage } from './helpers/app';
+import { holdRequests, modalPage } from './helpers/app';
 import {
   CARDS,
   cardForm,
@@ -142,12 +142,7 @@ test.describe('manage gift and loyalty cards', () => {
     await openSignedInWithCards(page, request);
     await setGiftCards(request, { verified: false });
     // While the cards are asked for, the wrapper says it is checking.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/getCards/**', async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const release = await holdRequests(page, '**/getCards/**');
     const manage = await openManagePage(page);
     await expect(manage.locator('[data-test=email-check-wait]')).toHaveText(
       'Please wait while we check for gift cards ...',

@@ -5,6 +5,7 @@ import {
   expectAlert,
   expectNoLoadingOverlay,
   expectRootPage,
+  holdRequests,
   tapAlertButton,
   type NgDebugWindow,
 } from './helpers/app';
@@ -106,12 +107,7 @@ test.describe('placing the order', () => {
 
   test('two fast taps and a tap during a slow reply send exactly one order', async ({ page, request }) => {
     await atCheckout(page, request);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/orders/placeOrder*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/orders/placeOrder*');
     await payButton(page).dblclick();
     await acceptContactDetails(page);
     await tapAlertButton(page, 'Yes', 'Confirmation');
@@ -302,12 +298,9 @@ test.describe('the ID photos of an age-restricted order', () => {
     await withIdCheck(page, request);
     let failures = 1;
     // The uploads are held back while the progress overlay is looked at.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/demo-storage/**', async (route) => {
-      await held;
-      return failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.continue();
-    });
+    const release = await holdRequests(page, '**/demo-storage/**', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+    );
     await payAndConfirm(page);
     const progress = page.locator('ion-loading.app-progress-loading:not(.overlay-hidden)');
     await expect(progress.locator('.upload-progress-text')).toHaveText('Initializing ...0%');
