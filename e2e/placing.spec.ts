@@ -122,33 +122,30 @@ test.describe('placing the order', () => {
     await expect(page.locator('ion-modal page-user-details')).toHaveCount(0);
   });
 
-  test('each refusal of the store has its own text; the cart-validity ones clear the cart and go home', async ({
-    page,
-    request,
-  }) => {
-    const rows: [string, { title: string; subtitle?: string; message: string }, boolean][] = [
-      [
-        'store-closed',
-        { title: 'Order Failed!', message: 'Fennwick Harbourfront is closed right now.' },
-        false,
-      ],
-      [
-        'refused',
-        { title: 'Order Failed!', message: 'We could not place your order right now. Please try again.' },
-        false,
-      ],
-      [
-        'cart-closed',
-        { title: 'Error!', message: 'This order can no longer be placed. Please start a new order.' },
-        true,
-      ],
-      [
-        'cart-expired',
-        { title: 'Error!', message: /pickup time|no longer|cart/i as unknown as string },
-        true,
-      ],
-    ];
-    for (const [outcome, shown, home] of rows) {
+  // Each refusal of the store has its own text; the cart-validity ones clear the cart and go home.
+  const refusals: [string, { title: string; message: string | RegExp }, boolean][] = [
+    [
+      'store-closed',
+      { title: 'Order Failed!', message: 'Fennwick Harbourfront is closed right now.' },
+      false,
+    ],
+    [
+      'refused',
+      { title: 'Order Failed!', message: 'We could not place your order right now. Please try again.' },
+      false,
+    ],
+    [
+      'cart-closed',
+      { title: 'Error!', message: 'This order can no longer be placed. Please start a new order.' },
+      true,
+    ],
+    ['cart-expired', { title: 'Error!', message: /pickup time|no longer|cart/i }, true],
+  ];
+  for (const [outcome, shown, home] of refusals) {
+    test(`the refusal "${outcome}" has its own text and ${home ? 'clears the cart and goes home' : 'stays at checkout'}`, async ({
+      page,
+      request,
+    }) => {
       await atCheckout(page, request);
       await nextPlacements(request, [outcome]);
       await payAndConfirm(page);
@@ -157,14 +154,14 @@ test.describe('placing the order', () => {
       await tapAlertButton(page, 'OK', shown.title);
       if (home) {
         await expectRootPage(page, 'OrderType');
-        expect(await cartLines(request, CART_ID), outcome).toEqual([]);
+        expect(await cartLines(request, CART_ID)).toEqual([]);
       } else {
         await expect(alertTitled(page, shown.title)).toHaveCount(0);
         await expect(payButton(page)).not.toHaveClass(/pay-bar__button--busy/);
         expect(await placedOrders(request)).toEqual([]);
       }
-    }
-  });
+    });
+  }
 
   test('a reply without status gets the server-side text with its line break', async ({ page, request }) => {
     await atCheckout(page, request);
