@@ -13,17 +13,17 @@ import { openCardPage } from './card-gateway';
 import { ITEMS, openReview, qtyModal, review, reviewLine } from './cart-review';
 import { itemCard, openCategories, openItems } from './catalogue';
 import { checkout, openCheckout, payButton, paymentButton } from './checkout';
-import { groupsPage, openComboFromList, openCombosList } from './combos';
+import { comboGroup, comboItem, groupsPage, openComboFromList, openCombosList } from './combos';
 import { openPreorderEvents, openTicketEvents, preorderRows } from './events';
 import { idPage, openIdCheck, takeAllPictures } from './identity';
 import { WIZARD_MENU, chooseOption, expectWizardPage, openWizard, wizard } from './modifiers';
-import { openFavourites } from './favourites';
+import { ENTRIES, dialog, favouriteCard, openFavourites } from './favourites';
 import { cardForm, openManagePage, openRedeemPage, openSignedInWithCards, redeemPage } from './gift-cards';
 import { openLogin, openRegister } from './account';
 import { openSideMenu, sideMenu, tapMenuEntry } from './menu';
 import { STORES, openOrderType, orderTypeCard, storeEntry } from './ordering';
-import { alertTitled, modalPage, topAlert } from './app';
-import { DEMO_URL } from './demo';
+import { alertTitled, modalPage, openApp, topAlert } from './app';
+import { DEMO_URL, resetDemo } from './demo';
 import { placeDemoOrder } from './orders';
 
 /** One screen of the app as a customer reaches it, and what of it is on screen once it is ready. */
@@ -403,6 +403,60 @@ export const TOUR: TourStop[] = [
       const detail = page.locator('page-order-detail');
       await expect(detail.locator('[data-test=detail-item]').first()).toBeVisible();
       return detail;
+    },
+  },
+  {
+    name: 'QR code of a gift card',
+    open: async (page, request) => {
+      await openSignedInWithCards(page, request);
+      const manage = await openManagePage(page);
+      await manage.locator('[data-test=gift-card-qr]').first().click();
+      const code = modalPage(page, 'app-qr-code');
+      await expect(code.locator('[data-test=qr-code-text]')).toBeVisible();
+      return code;
+    },
+  },
+  {
+    name: 'combo item page',
+    open: async (page, request) => {
+      await openCombosList(page, request);
+      await openComboFromList(page, 'Burger Meal');
+      await comboItem(comboGroup(page, 'Add a drink'), 'Lemonade')
+        .locator('[data-test=combo-item-open]')
+        .click();
+      const detail = page.locator('page-combo-item-detail');
+      await expect(detail.locator('[data-test=combo-item-title]')).toHaveText('Lemonade');
+      return detail;
+    },
+  },
+  {
+    name: 'order types of a favourite',
+    open: async (page, request) => {
+      await openFavourites(page, request, { orderType: 'DELIVERYTYPE01', menuItems: [] });
+      await favouriteCard(page, ENTRIES.burger).locator('[data-test=favourite-add]').click();
+      const types = dialog(page, 'page-delivery-select');
+      await expect(types.locator('[data-test=delivery-select-message]')).toBeVisible();
+      return types;
+    },
+  },
+  {
+    name: 'age gate',
+    open: async (page, request) => {
+      await resetDemo(request, 'age-gate');
+      await openApp(page);
+      const gate = modalPage(page, 'page-confirmation');
+      await expect(gate.locator('.gate-heading')).toBeVisible();
+      return gate;
+    },
+  },
+  {
+    name: 'retry page',
+    open: async (page, request) => {
+      await resetDemo(request, 'plain', { configFailures: 1 });
+      await openApp(page);
+      const retry = modalPage(page, 'page-four-zero-four');
+      await expect(retry.locator('[data-test=retry]')).toBeVisible();
+      return retry;
     },
   },
   {
