@@ -460,6 +460,25 @@ export const TOUR: TourStop[] = [
     },
   },
   {
+    name: "store's landing message",
+    open: async (page, request) => {
+      await openCategories(page, request, { store: STORES.queenWest.name });
+      const landing = modalPage(page, 'page-landing');
+      await expect(landing.locator('[data-test=landing-title]')).toBeVisible();
+      return landing;
+    },
+  },
+  {
+    name: "organisation's landing message with links",
+    open: async (page, request) => {
+      await resetDemo(request, 'landing');
+      await openApp(page);
+      const landing = modalPage(page, 'page-landing');
+      await expect(landing.locator('[data-test=landing-message] a').first()).toBeVisible();
+      return landing;
+    },
+  },
+  {
     name: 'sign-in',
     open: (page, request) => openLogin(page, request),
   },
