@@ -49,6 +49,22 @@ async function openContactDetails(page: Page, request: APIRequestContext): Promi
   return contact;
 }
 
+/** The dialog that the app opens as it starts on a scenario, once `ready` shows in it. */
+function atStart(
+  demo: { scenario: string; configFailures?: number },
+  dialog: string,
+  ready: string,
+): TourStop['open'] {
+  return async (page, request) => {
+    const { scenario, ...options } = demo;
+    await resetDemo(request, scenario, options);
+    await openApp(page);
+    const shown = modalPage(page, dialog);
+    await expect(shown.locator(ready).first()).toBeVisible();
+    return shown;
+  };
+}
+
 async function signedInEntry(page: Page, request: APIRequestContext, entry: string, tag: string) {
   const signedIn = await openOrderTypeSignedIn(page, request);
   await placeDemoOrder(request, {
@@ -441,23 +457,11 @@ export const TOUR: TourStop[] = [
   },
   {
     name: 'age gate',
-    open: async (page, request) => {
-      await resetDemo(request, 'age-gate');
-      await openApp(page);
-      const gate = modalPage(page, 'page-confirmation');
-      await expect(gate.locator('.gate-heading')).toBeVisible();
-      return gate;
-    },
+    open: atStart({ scenario: 'age-gate' }, 'page-confirmation', '.gate-heading'),
   },
   {
     name: 'retry page',
-    open: async (page, request) => {
-      await resetDemo(request, 'plain', { configFailures: 1 });
-      await openApp(page);
-      const retry = modalPage(page, 'page-four-zero-four');
-      await expect(retry.locator('[data-test=retry]')).toBeVisible();
-      return retry;
-    },
+    open: atStart({ scenario: 'plain', configFailures: 1 }, 'page-four-zero-four', '[data-test=retry]'),
   },
   {
     name: "store's landing message",
@@ -470,13 +474,7 @@ export const TOUR: TourStop[] = [
   },
   {
     name: "organisation's landing message with links",
-    open: async (page, request) => {
-      await resetDemo(request, 'landing');
-      await openApp(page);
-      const landing = modalPage(page, 'page-landing');
-      await expect(landing.locator('[data-test=landing-message] a').first()).toBeVisible();
-      return landing;
-    },
+    open: atStart({ scenario: 'landing' }, 'page-landing', '[data-test=landing-message] a'),
   },
   {
     name: 'sign-in',
