@@ -17,7 +17,7 @@ import { comboGroup, comboItem, groupsPage, openComboFromList, openCombosList } 
 import { openPreorderEvents, openTicketEvents, preorderRows } from './events';
 import { idPage, openIdCheck, takeAllPictures } from './identity';
 import { WIZARD_MENU, chooseOption, expectWizardPage, openWizard, wizard } from './modifiers';
-import { ENTRIES, dialog, favouriteCard, openFavourites } from './favourites';
+import { ENTRIES, MENU, dialog, favouriteCard, openFavourites } from './favourites';
 import { cardForm, openManagePage, openRedeemPage, openSignedInWithCards, redeemPage } from './gift-cards';
 import { openLogin, openRegister } from './account';
 import { openSideMenu, sideMenu, tapMenuEntry } from './menu';
@@ -65,6 +65,14 @@ function atStart(
   };
 }
 
+async function openStoreList(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openOrderType(page, request);
+  await orderTypeCard(page, 'DELIVERYTYPE02').click();
+  const list = page.locator('page-store-selector');
+  await expect(list.locator('[data-test=store-entry]').first()).toBeVisible();
+  return list;
+}
+
 async function signedInEntry(page: Page, request: APIRequestContext, entry: string, tag: string) {
   const signedIn = await openOrderTypeSignedIn(page, request);
   await placeDemoOrder(request, {
@@ -98,12 +106,16 @@ export const TOUR: TourStop[] = [
   },
   {
     name: 'store list',
+    open: openStoreList,
+  },
+  {
+    name: 'store details',
     open: async (page, request) => {
-      await openOrderType(page, request);
-      await orderTypeCard(page, 'DELIVERYTYPE02').click();
-      const list = page.locator('page-store-selector');
-      await expect(list.locator('[data-test=store-entry]').first()).toBeVisible();
-      return list;
+      await openStoreList(page, request);
+      await storeEntry(page, STORES.distillery.name).locator('[data-test=store-info]').click();
+      const details = page.locator('ion-popover store-popover');
+      await expect(details.locator('[data-test=store-popover-menu]')).toBeVisible();
+      return details;
     },
   },
   {
@@ -453,6 +465,42 @@ export const TOUR: TourStop[] = [
       const types = dialog(page, 'page-delivery-select');
       await expect(types.locator('[data-test=delivery-select-message]')).toBeVisible();
       return types;
+    },
+  },
+  {
+    name: 'choices no longer offered for a favourite',
+    open: async (page, request) => {
+      await openFavourites(page, request, {
+        menuItems: [{ count: 1, menuItem: MENU.fries, portion: null, cartModifiers: [] }],
+      });
+      await favouriteCard(page, ENTRIES.burgerWithGoneChoices).locator('[data-test=favourite-add]').click();
+      const unavailable = dialog(page, 'app-unavailable-modifiers');
+      await expect(unavailable.locator('[data-test=unavailable-add]')).toBeVisible();
+      return unavailable;
+    },
+  },
+  {
+    name: 'delivery addresses for a favourite',
+    open: async (page, request) => {
+      await openFavourites(page, request, { orderType: 'DELIVERYTYPE02', menuItems: [] });
+      await favouriteCard(page, ENTRIES.burger).locator('[data-test=favourite-add]').click();
+      await dialog(page, 'page-delivery-select')
+        .locator('[data-test=delivery-select-card]', { hasText: 'Delivery' })
+        .click();
+      await dialog(page, 'order-time').locator('[data-test=order-time-asap]').click();
+      const addresses = dialog(page, 'address-combined');
+      await expect(addresses.locator('[data-test=address-text]').first()).toBeVisible();
+      return addresses;
+    },
+  },
+  {
+    name: 'password change',
+    open: async (page, request) => {
+      const profile = await signedInEntry(page, request, 'Settings', 'page-user-profile');
+      await profile.locator('[data-test=profile-change-password]').click();
+      const change = modalPage(page, 'password-change-component');
+      await expect(change.locator('[data-test=password-change-save]')).toBeVisible();
+      return change;
     },
   },
   {
