@@ -10,7 +10,7 @@ import {
 } from './address';
 import { openBamboraPage } from './bambora';
 import { openCardPage } from './card-gateway';
-import { ITEMS, openReview, qtyModal, review, reviewLine } from './cart-review';
+import { ITEMS, line, meal, openByLink, openReview, qtyModal, review, reviewLine } from './cart-review';
 import { itemCard, openCategories, openItems } from './catalogue';
 import { checkout, openCheckout, payButton, paymentButton } from './checkout';
 import { comboGroup, comboItem, groupsPage, openComboFromList, openCombosList } from './combos';
@@ -183,6 +183,28 @@ export const TOUR: TourStop[] = [
       await openOrderTypeSignedIn(page, request);
       await reviewTwoRings(page, request);
       return page.locator('page-cart');
+    },
+  },
+  {
+    name: 'order summary',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openReview(page, request, { menuItems: [line(ITEMS.rings, 2)], combos: [meal()] });
+      await openByLink(page, 'OrderSummary');
+      const summary = page.locator('page-order-summary');
+      await expect(summary.locator('[data-test=summary-place-order]')).toBeVisible();
+      return summary;
+    },
+  },
+  {
+    name: 'combo edit page',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openReview(page, request, { menuItems: [line(ITEMS.rings)] });
+      await openByLink(page, 'CartComboEdit', { comboId: '5f1c2b3a4d5e6f70819b0101' });
+      const edit = page.locator('page-cart-combo-edit');
+      await expect(edit.locator('[data-test=combo-edit-card]')).toBeVisible();
+      return edit;
     },
   },
   {
@@ -420,6 +442,18 @@ export const TOUR: TourStop[] = [
       await openCombosList(page, request);
       await openComboFromList(page, 'Burger Meal');
       await expect(groupsPage(page).locator('[data-test=combo-item-add]').first()).toBeVisible();
+      return groupsPage(page);
+    },
+  },
+  {
+    name: 'combo groups with a choice made',
+    open: async (page, request) => {
+      await openCombosList(page, request);
+      await openComboFromList(page, 'Burger Meal');
+      await comboItem(comboGroup(page, 'Add a drink'), 'Lemonade')
+        .locator('[data-test=combo-item-add]')
+        .click();
+      await expect(groupsPage(page).locator('[data-test=combo-add-to-order]')).toBeVisible();
       return groupsPage(page);
     },
   },
