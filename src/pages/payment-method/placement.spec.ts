@@ -245,6 +245,13 @@ describe('the placing of an order at the checkout', () => {
       ['a store closed at the re-check', { from: 'tap', closedOnRecheck: true }, [], 'released', 'stopped'],
       ['an empty cart', { from: 'tap', cart: [] }, [PLACEMENT_TEXTS.emptyOrder], 'released', 'stopped'],
       [
+        'a cart read that failed',
+        { from: 'tap', cart: 'failed' },
+        [PLACEMENT_TEXTS.cartUnread],
+        'released',
+        'stopped',
+      ],
+      [
         'a cart no longer valid',
         { from: 'tap', cart: { errorCode: 1500, msg: 'Gone' } },
         ['Error!'],

@@ -47,6 +47,8 @@ import type { CheckoutCartDocument } from './checkout-page';
 export const PLACEMENT_TEXTS = {
   processing: 'Processing your order, Please wait...',
   emptyOrder: 'Hey, Your Order is Empty!',
+  cartUnread:
+    'We could not reach the store to read your order, so it was not sent. Please check your connection and tap Pay again.',
   failedTitle: ATTEMPT_TEXTS.failedTitle,
   serverSide: ATTEMPT_TEXTS.serverSide,
   tryAgain: ATTEMPT_TEXTS.tryAgain,
@@ -244,8 +246,10 @@ export class OrderPlacement {
   /** What ends an attempt whose cart could not be read again. */
   private unreadCart(reread: Exclude<Reread, { kind: 'read' }>): Then {
     if (reread.kind !== 'invalid') {
+      // A read that failed is not an empty cart: nothing was sent, and Pay may simply be tapped again.
+      const text = reread.kind === 'failed' ? PLACEMENT_TEXTS.cartUnread : PLACEMENT_TEXTS.emptyOrder;
       return async () => {
-        this.toast.showToast(PLACEMENT_TEXTS.emptyOrder);
+        this.toast.showToast(text);
         return 'released';
       };
     }
