@@ -515,3 +515,32 @@ test.describe('a card charged before the cart is read again: every fault of that
     }
   }
 });
+
+test.describe('an unpaid order whose cart cannot be read again: told so, nothing sent, Pay tried again', () => {
+  test.describe.configure({ mode: 'parallel' });
+  for (const road of ROADS.filter((r) => r.card === 'none')) {
+    for (const fault of ['lost', 'http500', 'unreadable'] as const) {
+      test(`${road.name} x ${fault} at the cart read`, async ({ page, request }) => {
+        const toasts = await watchToasts(page);
+        await road.reach(page, request, TEST_CARDS.visa);
+        await cutOnce(page, '**/cartApi/v1/carts/*/organization/*getOrgConfigs=false*', fault, (route) =>
+          route.fulfill({ json: { status: 400, errorCode: 1500, msg: CART_GONE } }),
+        );
+        await road.pay(page);
+        await expect
+          .poll(() => toasts, { timeout: 20_000 })
+          .toContain(
+            'We could not reach the store to read your order, so it was not sent. Please check your connection and tap Pay again.',
+          );
+        expect(toasts).not.toContain('Hey, Your Order is Empty!');
+        expect(await placements(request)).toEqual([]);
+        await expect(checkout(page)).toBeVisible();
+        await expectNoLoadingOverlay(page);
+
+        await road.pay(page);
+        await expect(alertTitled(page, 'Order Placed Successfully')).toBeVisible({ timeout: 20_000 });
+        expect(await placedOrders(request)).toHaveLength(1);
+      });
+    }
+  }
+});
