@@ -7,6 +7,7 @@ import { openSideMenu, tapMenuEntry } from './helpers/menu';
 import { favouriteCard, favouritesPage, openFavourites } from './helpers/favourites';
 import { WIZARD_MENU, chooseOption, openWizard, wizard, wizardOption } from './helpers/modifiers';
 import { DOWNTOWN, openOrderType, orderTypeCard } from './helpers/ordering';
+import { ITEMS, line, openReview, review } from './helpers/cart-review';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
 
@@ -57,12 +58,35 @@ test.describe('long lists', () => {
     await expect(wizardOption(page, 'Choice 1')).toBeVisible();
     expect(await options.count()).toBeLessThan(choices / 2);
     await expectAccessible(page);
+    await chooseOption(page, 'Choice 1');
 
+    // The rows drawn at the end are the top's rows given other choices: none may keep a tick.
     await scrollToEnd(wizard(page).locator('.scroll-host'), wizardOption(page, `Choice ${choices}`));
     await chooseOption(page, `Choice ${choices}`);
     await expect(
       wizardOption(page, `Choice ${choices}`).locator('ion-radio, ion-checkbox').first(),
     ).toHaveClass(/(radio|checkbox)-checked/);
+    await expect(options.locator('.radio-checked, .checkbox-checked')).toHaveCount(1);
+  });
+
+  test('a cart of a hundred lines draws a screenful and scrolls to the last', async ({ page, request }) => {
+    const lines = ROWS / 10;
+    await openOrderType(page, request);
+    // Plain lines, and a last one with a portion, so it is known on screen by its portion line.
+    await openReview(page, request, {
+      menuItems: [
+        ...Array.from({ length: lines - 1 }, (_, i) => line(ITEMS.rings, (i % 9) + 1)),
+        line(ITEMS.fries, 1, { portion: ITEMS.friesSmall }),
+      ],
+    });
+    const drawn = review(page).locator('[data-test=cart-line]');
+    await expect(drawn.first()).toBeVisible();
+    expect(await drawn.count()).toBeLessThan(lines / 2);
+    await expect(review(page).locator('[data-test=line-portion]')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/cart-long.png' });
+    await expectAccessible(page);
+
+    await scrollToEnd(review(page).locator('.scroll-host'), review(page).locator('[data-test=line-portion]'));
   });
 
   test('a history of a thousand orders draws a screenful and scrolls to the last', async ({

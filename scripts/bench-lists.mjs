@@ -1,7 +1,9 @@
-// The lists at 10, 100 and 1000 rows: the road from the order types to a store's items, with the
-// demo back end's replies made longer in the browser (page.route), timed in the page from the tap to
-// the first row on screen, at 4x CPU. A search keystroke is timed from the key to the list that
-// answers it; each page's first visit is weighed by the script and style fetched for it.
+// The lists at three sizes each, timed in the page from the tap to the first row on screen, at 4x
+// CPU: the road from the order types to a store's items with the demo back end's replies made 10,
+// 100 and 1000 rows long in the browser (page.route), and a signed-in customer's road with her cart
+// put on the demo back end (her history, favourites, the cart review and a page of the wizard). Two
+// search keystrokes are timed from the key to the list that answers them; each page's first visit is
+// weighed by the script and style fetched for it.
 
 const COUNTS = [10, 100, 1000];
 const RATE = 4;
