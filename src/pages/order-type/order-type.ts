@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../../platform/ionic-parts';
 import notificationsOutline from 'ionicons/dist/svg/notifications-outline.svg';
 import refresh from 'ionicons/dist/svg/refresh.svg';
 import { take } from 'rxjs';
