@@ -1,11 +1,23 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { field, openRegister } from './helpers/account';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { bamboraField, choose, fillBamboraCard, openBamboraPage, tokenRequests } from './helpers/bambora';
 import { cardField, fillCard, gatewayCharges, gatewayRequests, openCardPage } from './helpers/card-gateway';
 import { CART_ID, ITEMS, cartWrites, line, openReview, qtyModal, reviewLine } from './helpers/cart-review';
 import { checkout, expectTotalsShown, openCheckout, paymentButton, tipUpdates } from './helpers/checkout';
 import { demoRequests } from './helpers/demo';
+import { FRONT_ST, chooser, fillAddress, openChooser, shown, tapAddNew, tapSave } from './helpers/address';
+import {
+  CARDS,
+  cardForm,
+  cardRequests,
+  openManagePage,
+  openRedeemPage,
+  openSignedInWithCards,
+  redeemPage,
+  redeemedAmounts,
+  typeInto as typeIntoCardField,
+} from './helpers/gift-cards';
 import { openOrderType } from './helpers/ordering';
 
 test.use({ timezoneId: 'America/Toronto', permissions: ['clipboard-read', 'clipboard-write'] });
@@ -23,10 +35,17 @@ interface Row {
   shows?: string;
   /** The control that sends the field. */
   submit(page: Page): Promise<void>;
-  /** The message beside the field, or none when the field sends what it shows. */
-  message?: { at: (page: Page) => Locator; text: string };
-  /** What the demo back end received from the field, from the moment the field was opened. */
-  sent(request: APIRequestContext): Promise<unknown[]>;
+  /**
+   * The message beside the field, or none when the field sends what it shows. It shows once the
+   * field is sent and nothing goes; with `shownAtEntry` it shows as soon as the text is in, and
+   * what the field then shows is sent.
+   */
+  message?: { at: (page: Page) => Locator; text: string; shownAtEntry?: boolean };
+  /**
+   * What left the field, from the moment the field was opened: what the demo back end received, or
+   * for the redeem page, which hands its amount to the checkout, what it handed over.
+   */
+  sent(request: APIRequestContext, page: Page): Promise<unknown[]>;
   expected: unknown[];
 }
 
@@ -35,6 +54,10 @@ const WHOLE_QUANTITY = 'Please enter the quantity in digits, from 1 to 99';
 const PASTE_TOO_LONG = 'That is longer than a card number, so it was not pasted. Please check the number.';
 const EXPIRED = 'This card has expired. Please check the expiry date';
 const PHONE_ERROR = 'Please Enter a valid Cell Phone number';
+const INVALID_AMOUNT = 'Please enter a valid amount';
+const PIN_ERROR = 'Please enter the PIN/access code with digits and hyphens only';
+const POSTAL_PASTE_TOO_LONG =
+  'That is longer than a postal code, so it was not pasted. Please check the code.';
 
 async function presetTipField(page: Page, request: APIRequestContext): Promise<Locator> {
   await openOrderType(page, request);
@@ -121,6 +144,63 @@ const registrations = async (request: APIRequestContext) =>
   (await demoRequests(request))
     .filter((r) => r.method === 'POST' && r.path.endsWith('/customerApi/v1/customers'))
     .map((r) => (r.body as { primaryPhone?: unknown }).primaryPhone);
+
+/** An order of $40.00 and cards that hold $25.50 between them. */
+async function redeemAmount(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openSignedInWithCards(page, request);
+  await openRedeemPage(page, 40);
+  const box = redeemPage(page).locator('[data-test=redeem-amount] input');
+  await expect(box).toHaveValue('25.50');
+  await box.fill('');
+  return box;
+}
+
+const redeemTap = (page: Page) => redeemPage(page).locator('[data-test=redeem]').click();
+const amountMessage = (page: Page) => redeemPage(page).locator('[data-test=redeem-amount-message]');
+const handedOver = (_request: APIRequestContext, page: Page) => redeemedAmounts(page);
+
+/** The add-card form from the side menu's card page, with a card number that has a PIN. */
+async function managePin(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openSignedInWithCards(page, request);
+  const manage = await openManagePage(page);
+  await manage.locator('[data-test=cards-add]').click();
+  const form = cardForm(page);
+  await typeIntoCardField(form.locator('[data-test=gift-card-number]'), CARDS.withPin);
+  return form.locator('[data-test=gift-card-pin] input');
+}
+
+/** The same form inside the redeem page at checkout. */
+async function redeemPin(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openSignedInWithCards(page, request);
+  await openRedeemPage(page, 40);
+  await redeemPage(page).locator('[data-test=redeem-add-card]').click();
+  const form = redeemPage(page).locator('app-gift-card-form');
+  await typeIntoCardField(form.locator('[data-test=gift-card-number]'), CARDS.withPin);
+  return form.locator('[data-test=gift-card-pin] input');
+}
+
+const cardAdd = (page: Page) => cardForm(page).locator('[data-test=gift-card-add]').click();
+const pinMessage = (page: Page) => cardForm(page).locator('[data-test=gift-card-pin-error]');
+const pinsSent = async (request: APIRequestContext) =>
+  (await cardRequests(request))
+    .filter((r) => r.method === 'POST')
+    .map((r) => (r.body as { ackroo_id?: unknown }).ackroo_id);
+
+/** A guest's delivery address in the chooser, all but its postal code filled in. */
+async function postalCode(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openOrderType(page, request);
+  await openChooser(page);
+  await tapAddNew(page);
+  await fillAddress(page, { ...FRONT_ST, postalcode: undefined });
+  return shown(page, 'postalcode');
+}
+
+const postalMessage = (page: Page) => chooser(page).locator('[data-test=message-postalcode]');
+const postalRefused = (page: Page) => chooser(page).locator('[data-test=postalcode-refused]');
+const postalCodesSent = async (request: APIRequestContext) =>
+  (await demoRequests(request))
+    .filter((r) => r.method === 'POST' && r.path.endsWith('/customers/address'))
+    .map((r) => (r.body as { postalcode?: unknown }).postalcode);
 
 const ROWS: Row[] = [
   {
@@ -247,6 +327,153 @@ const ROWS: Row[] = [
     sent: registrations,
     expected: ['+1 416 555 0188'],
   },
+  {
+    field: 'redeem amount',
+    entry: 'typed',
+    text: '1e1',
+    open: redeemAmount,
+    submit: redeemTap,
+    message: { at: amountMessage, text: INVALID_AMOUNT },
+    sent: handedOver,
+    expected: [],
+  },
+  {
+    field: 'redeem amount',
+    entry: 'pasted',
+    text: '-5',
+    open: redeemAmount,
+    submit: redeemTap,
+    message: { at: amountMessage, text: INVALID_AMOUNT },
+    sent: handedOver,
+    expected: [],
+  },
+  {
+    field: 'redeem amount',
+    entry: 'dropped in',
+    text: ' 12.345',
+    open: redeemAmount,
+    submit: redeemTap,
+    message: { at: amountMessage, text: INVALID_AMOUNT },
+    sent: handedOver,
+    expected: [],
+  },
+  {
+    field: 'redeem amount',
+    entry: 'typed',
+    text: '5a',
+    open: redeemAmount,
+    submit: redeemTap,
+    message: { at: amountMessage, text: INVALID_AMOUNT },
+    sent: handedOver,
+    expected: [],
+  },
+  {
+    field: 'redeem amount',
+    entry: 'pasted',
+    text: '300',
+    shows: '25.50',
+    open: redeemAmount,
+    submit: redeemTap,
+    message: {
+      at: amountMessage,
+      text: 'The cards can pay at most $ 25.50 of this order, so that amount was put back.',
+      shownAtEntry: true,
+    },
+    sent: handedOver,
+    expected: ['25.50'],
+  },
+  {
+    field: 'gift card PIN (add-card form)',
+    entry: 'pasted',
+    text: '1234 56',
+    open: managePin,
+    submit: cardAdd,
+    message: { at: pinMessage, text: PIN_ERROR },
+    sent: pinsSent,
+    expected: [],
+  },
+  {
+    field: 'gift card PIN (add-card form)',
+    entry: 'dropped in',
+    text: '1e5',
+    open: managePin,
+    submit: cardAdd,
+    message: { at: pinMessage, text: PIN_ERROR },
+    sent: pinsSent,
+    expected: [],
+  },
+  {
+    field: 'gift card PIN (add-card form)',
+    entry: 'typed',
+    text: '12a34+-5.6',
+    shows: '1234-56',
+    open: managePin,
+    submit: cardAdd,
+    sent: pinsSent,
+    expected: ['1234-56'],
+  },
+  {
+    field: 'gift card PIN (redeem page)',
+    entry: 'pasted',
+    text: '+1234-56',
+    open: redeemPin,
+    submit: cardAdd,
+    message: { at: pinMessage, text: PIN_ERROR },
+    sent: pinsSent,
+    expected: [],
+  },
+  {
+    field: 'postal code (address form)',
+    entry: 'typed',
+    text: 'AAAAAAAA',
+    shows: 'AAA AAA',
+    open: postalCode,
+    submit: tapSave,
+    message: { at: postalMessage, text: 'Invalid Postal Code' },
+    sent: postalCodesSent,
+    expected: [],
+  },
+  {
+    field: 'postal code (address form)',
+    entry: 'typed',
+    text: 'm5j2l4+1',
+    shows: 'M5J 2L4',
+    open: postalCode,
+    submit: tapSave,
+    sent: postalCodesSent,
+    expected: ['M5J 2L4'],
+  },
+  {
+    field: 'postal code (address form)',
+    entry: 'pasted',
+    text: 'M5J 2L4 Toronto',
+    shows: '',
+    open: postalCode,
+    submit: tapSave,
+    message: { at: postalRefused, text: POSTAL_PASTE_TOO_LONG },
+    sent: postalCodesSent,
+    expected: [],
+  },
+  {
+    field: 'postal code (address form)',
+    entry: 'pasted',
+    text: 'm5j-2l4',
+    shows: 'M5J 2L4',
+    open: postalCode,
+    submit: tapSave,
+    sent: postalCodesSent,
+    expected: ['M5J 2L4'],
+  },
+  {
+    field: 'postal code (address form)',
+    entry: 'dropped in',
+    text: 'M5J 2L4 9',
+    open: postalCode,
+    submit: tapSave,
+    message: { at: postalMessage, text: 'Invalid Postal Code' },
+    sent: postalCodesSent,
+    expected: [],
+  },
 ];
 
 async function enter(page: Page, box: Locator, entry: Entry, text: string): Promise<void> {
@@ -266,29 +493,86 @@ test.describe('bad input: each field sends what it shows, or says why it sends n
       const box = await row.open(page, request);
       await enter(page, box, row.entry, row.text);
       await expect(box).toHaveValue(row.shows ?? row.text);
+      if (row.message?.shownAtEntry) {
+        await expect(row.message.at(page)).toHaveText(row.message.text);
+        await expectAccessible(page);
+      }
       await row.submit(page);
-      if (row.message) {
+      if (row.message && !row.message.shownAtEntry) {
         await expect(row.message.at(page)).toHaveText(row.message.text);
         await expect(box).toHaveValue(row.shows ?? row.text);
+        await expectAccessible(page);
         // Whatever was asked for meanwhile has had its time to reach the back end.
         await page.waitForTimeout(500);
-        expect(await row.sent(request)).toEqual(row.expected);
+        expect(await row.sent(request, page)).toEqual(row.expected);
       } else {
-        await expect.poll(() => row.sent(request)).toEqual(row.expected);
+        await expect.poll(() => row.sent(request, page)).toEqual(row.expected);
       }
     });
   }
+});
 
-  test('Bambora expiry: a month already over is refused with a message and no token is asked for', async ({
+test.describe('card expiry: a month already over is not offered, and refused with a message if it comes', () => {
+  const MONTHS = [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ];
+
+  test('in-house card: the wheel starts at the current month', async ({ page, request }) => {
+    const now = new Date();
+    await openOrderType(page, request);
+    await openCardPage(page);
+    await cardField(page, 'expiry').click();
+    const picker = page.locator('ion-modal.expiry-sheet ion-datetime');
+    await expect(picker).toBeVisible();
+    const offered = (text: string | number) =>
+      picker.locator('ion-picker-column-option:not([disabled])', {
+        hasText: new RegExp(`^\\s*${text}\\s*$`),
+      });
+    await expect(offered(MONTHS[now.getMonth()])).toHaveCount(1);
+    await expect(offered(now.getFullYear())).toHaveCount(1);
+    await expect(offered(now.getFullYear() - 1)).toHaveCount(0);
+    for (const month of MONTHS.slice(0, now.getMonth())) await expect(offered(month)).toHaveCount(0);
+    await expectDialogAccessible(page, page.locator('ion-modal.expiry-sheet'));
+    await page.screenshot({ path: '/tmp/h7-shots/in-house-expiry-wheel.png' });
+    await picker
+      .locator('ion-button, button', { hasText: /^\s*Done\s*$/i })
+      .first()
+      .click();
+    await expect(picker).toBeHidden();
+    const shown = `${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
+    await expect(cardField(page, 'expiry')).toHaveValue(shown);
+    await expect(cardField(page, 'error-expiry')).toHaveCount(0);
+  });
+
+  test('Bambora: the current year offers no month already over; one chosen before the year is refused', async ({
     page,
     request,
   }) => {
     const now = new Date();
-    test.skip(now.getMonth() === 0, 'in January no month of the offered years is over yet');
     await openBamboraPage(page, request, { withoutSavedCards: true });
     await fillBamboraCard(page, undefined, false);
+    const months = bamboraField(page, 'expiry-month').locator('option:not([value=""])');
     await choose(page, 'expiry-year', String(now.getFullYear()));
+    await expect(months.and(page.locator('[disabled]'))).toHaveText(
+      Array.from({ length: now.getMonth() }, (_, i) => String(i + 1)),
+    );
+    await choose(page, 'expiry-year', String(now.getFullYear() + 1));
+    await expect(months.and(page.locator('[disabled]'))).toHaveCount(0);
+
+    test.skip(now.getMonth() === 0, 'in January no month of the offered years is over yet');
     await choose(page, 'expiry-month', String(now.getMonth()));
+    await choose(page, 'expiry-year', String(now.getFullYear()));
     await expect(bamboraField(page, 'expiry-error')).toHaveText(EXPIRED);
     await bamboraField(page, 'pay').click();
     await expect(bamboraField(page, 'expiry-error')).toHaveText(EXPIRED);

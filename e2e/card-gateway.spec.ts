@@ -267,8 +267,10 @@ test.describe('in-house card page', () => {
     await expect(cardField(page, 'card-number').locator('input')).toHaveValue('4242 4242');
     await cardField(page, 'card-number').locator('input').fill('');
     await fillCard(page);
-    const { pickExpiry } = await import('./helpers/card-gateway');
-    await pickExpiry(page, { month: 'January', year: '2020' });
+    // The wheel offers no past month (bad-inputs.spec.ts); the browser's saved card can still bring one.
+    await cardField(page, 'expiry').fill('01/2020');
+    await cardField(page, 'expiry').blur();
+    await expect(cardField(page, 'expiry')).toHaveValue('01/2020');
     await cardField(page, 'pay').click();
     await expect(cardField(page, 'error-expiry')).toHaveText(
       'This card has expired. Please check the expiry date',

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { alertTitled } from './helpers/app';
 import {
   COMBO,
@@ -197,7 +197,7 @@ test.describe('customisable items and the checks', () => {
     // Closing the question changes nothing.
     await garden.locator('[data-test=combo-item-plus]').click();
     await expect(page.locator('ion-modal [data-test=combo-customization]')).toBeVisible();
-    await expectAccessible(page, 'ion-modal');
+    await expectDialogAccessible(page);
     await page.screenshot({ path: 'test-results/combo-question.png' });
     await page.locator('ion-modal [data-test=combo-customization-close]').click();
     await expect(page.locator('ion-modal [data-test=combo-customization]')).toHaveCount(0);
@@ -476,25 +476,33 @@ test.describe('edit mode', () => {
     expect(after.comboGroups.map((g) => g._id)).toEqual([main._id, sideGroup._id]);
   });
 
-  test('an update that fails says the combo could not be updated and keeps the choice', async ({
-    page,
-    request,
-  }) => {
-    await openEdit(page, request);
-    const edit = groupsPage(page).last();
-    const drink = edit.locator('[data-test=combo-group]', { hasText: 'Add a drink' });
-    await expect(comboItem(drink, 'Lemonade').locator('[data-test=combo-item-count]')).toHaveText('1');
-    await page.route('**/cartApi/v1/carts/*/comboModule/**', (route) =>
-      route.fulfill({ status: 503, body: 'down' }),
-    );
-    await edit.locator('[data-test=combo-add-to-order]').click();
-    await expect(alertTitled(page, 'Error!').locator('.alert-message')).toHaveText(
-      'Your combo could not be updated. Please try again.',
-    );
-    await alertTitled(page, 'Error!').locator('button', { hasText: 'OK' }).click();
-    await expect(comboItem(drink, 'Lemonade').locator('[data-test=combo-item-count]')).toHaveText('1');
-    await expect(edit.locator('[data-test=combo-add-to-order]')).toHaveText('Update Combo');
-  });
+  // An HTTP error, and a reply that carries a text beside a failing status: neither is told as saved.
+  for (const [failure, answer, text] of [
+    ['fails', { status: 503, body: 'down' }, 'Your combo could not be updated. Please try again.'],
+    [
+      'is answered with a text and a failing status',
+      { json: { status: 500, message: 'The combo could not be saved right now' } },
+      'The combo could not be saved right now',
+    ],
+  ] as const) {
+    test(`an update that ${failure} says the combo was not updated and keeps the choice`, async ({
+      page,
+      request,
+    }) => {
+      const stored = await openEdit(page, request);
+      const edit = groupsPage(page).last();
+      const drink = edit.locator('[data-test=combo-group]', { hasText: 'Add a drink' });
+      await expect(comboItem(drink, 'Lemonade').locator('[data-test=combo-item-count]')).toHaveText('1');
+      await page.route('**/cartApi/v1/carts/*/comboModule/**', (route) => route.fulfill(answer));
+      await edit.locator('[data-test=combo-add-to-order]').click();
+      await expect(alertTitled(page, 'Error!').locator('.alert-message')).toHaveText(text);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await alertTitled(page, 'Error!').locator('button', { hasText: 'OK' }).click();
+      await expect(comboItem(drink, 'Lemonade').locator('[data-test=combo-item-count]')).toHaveText('1');
+      await expect(edit.locator('[data-test=combo-add-to-order]')).toHaveText('Update Combo');
+      expect((await cartDocument(request, CART_ID)).combos).toEqual([stored]);
+    });
+  }
 
   test('a cart read that fails offers a retry; a cart combo that is gone offers the way back', async ({
     page,
@@ -536,6 +544,25 @@ test.describe('edit mode', () => {
 
 test.describe('failures and odd replies', () => {
   // A failed list and its retry are rows of the table in load-failures.spec.ts.
+  test('a groups read that fails keeps the combo’s name as the title beside the retry', async ({
+    page,
+    request,
+  }) => {
+    await openCombosList(page, request);
+    let failures = 1;
+    await page.route('**/menuCombosApi/v1/comboModule/*/groups?**', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
+    );
+    await page.locator('page-menu-combos [data-test=combo-row]', { hasText: 'Snack Box' }).click();
+    await expect(groupsPage(page).locator('[data-test=combo-groups-failed]')).toBeVisible();
+    await expect(groupsPage(page).locator('[data-test=combo-groups-title]')).toHaveText('Snack Box');
+    await expectAccessible(page, 'page-menu-combo-groups');
+    await page.screenshot({ path: '/tmp/h7-shots/combo-groups-failed.png' });
+    await groupsPage(page).locator('[data-test=combo-groups-failed] ion-button').click();
+    await expect(comboGroup(page, 'Pick two sides')).toBeVisible();
+    await expect(groupsPage(page).locator('[data-test=combo-groups-title]')).toHaveText('Snack Box');
+  });
+
   test('a picture that fails becomes the stand-in', async ({ page, request }) => {
     await page.route('**/images/demo-menu-item.svg', (route) => route.fulfill({ status: 404, body: '' }));
     await openMenuPage(page, request, 'MenuCombosPage', {

@@ -1,15 +1,13 @@
 import { Page, expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { demoRequests, isCartClear } from './helpers/demo';
 import { expectPageOpened, openOrderType, orderTypeCard } from './helpers/ordering';
 import { expectAccessible } from './helpers/a11y';
 import { watchToasts } from './helpers/toasts';
+import { openTicketEvents } from './helpers/events';
 
 const EMPTY = 'Sorry, No events to show right now!';
 const FAILED = 'There is some issue with retrieving events. Please check back later';
 const EVENTS_ROUTE = '**/organizationapi/v1/organizations/*/events';
-const TICKETS_SITE = 'https://tickets.fennwick.example/**';
-const PICTURE = readFileSync('demo-server/fixtures/images/demo-slider.svg');
 
 // The dates are the phone's local ones; the demo's events are set in Toronto.
 test.use({ timezoneId: 'America/Toronto' });
@@ -19,30 +17,12 @@ const names = (page: Page) => page.locator('page-events [data-test=event-name]')
 const emptyCard = (page: Page) => page.locator('page-events [data-test=events-empty]');
 const searchInput = (page: Page) => page.locator('page-events ion-searchbar input');
 
-/** The ticket site lies outside: its pictures and pages are answered here, never fetched. */
-async function standInForTicketSite(page: Page): Promise<void> {
-  await page
-    .context()
-    .route(TICKETS_SITE, (route) =>
-      route.request().url().includes('/images/')
-        ? route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' })
-        : route.fulfill({ body: '<title>Tickets</title>Tickets', contentType: 'text/html' }),
-    );
-}
-
-async function openEvents(page: Page, request: import('@playwright/test').APIRequestContext) {
-  await standInForTicketSite(page);
-  await openOrderType(page, request, { scenario: 'event-ticketing' });
-  await orderTypeCard(page, 'EVENTTICKET').click();
-  await expect(page).toHaveURL(/#\/events$/);
-}
-
 test.describe('events and tickets', () => {
   test('lists the events in the server order with venue, dates and organiser; the session is left alone', async ({
     page,
     request,
   }) => {
-    await openEvents(page, request);
+    await openTicketEvents(page, request);
     await expect(names(page)).toHaveText([
       'Jazz Night on the Harbour',
       'New Year Countdown Dinner',
@@ -78,7 +58,7 @@ test.describe('events and tickets', () => {
     page,
     request,
   }) => {
-    await openEvents(page, request);
+    await openTicketEvents(page, request);
     await expect(rows(page)).toHaveCount(4);
     await searchInput(page).fill('JAZZ');
     await expect(names(page)).toHaveText(['Jazz Night on the Harbour']);
@@ -96,7 +76,7 @@ test.describe('events and tickets', () => {
     page,
     request,
   }) => {
-    await openEvents(page, request);
+    await openTicketEvents(page, request);
     const opened = page.context().waitForEvent('page');
     await rows(page).nth(1).click();
     const tickets = await opened;
@@ -134,7 +114,7 @@ test.describe('events and tickets', () => {
     const alerts = await watchToasts(page);
     let popups = 0;
     page.context().on('page', () => popups++);
-    await openEvents(page, request);
+    await openTicketEvents(page, request);
     await expect(names(page)).toHaveText(['Bait', 'Untitled event']);
     await expect(page.locator('page-events [data-test=event-date]')).toHaveText([
       'July 12 - July 12 2030',
@@ -187,7 +167,7 @@ test.describe('events and tickets', () => {
     await page.route(EVENTS_ROUTE, (route) =>
       route.fulfill({ json: { status: 'success', result: { content: [] } } }),
     );
-    await openEvents(page, request);
+    await openTicketEvents(page, request);
     await expect(emptyCard(page)).toHaveText(EMPTY);
     await expect(page.locator('page-events [data-test=events-failed]')).toHaveCount(0);
     await expectAccessible(page);
@@ -195,7 +175,7 @@ test.describe('events and tickets', () => {
   });
 
   test('the back control returns to the order types', async ({ page, request }) => {
-    await openEvents(page, request);
+    await openTicketEvents(page, request);
     await page.locator('page-events [data-test=events-back]').click();
     await expect(page).toHaveURL(/#\/order-type$/);
   });

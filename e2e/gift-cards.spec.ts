@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { modalPage } from './helpers/app';
 import {
   CARDS,
@@ -75,7 +75,7 @@ test.describe('manage gift and loyalty cards', () => {
     await expect(page.locator('[data-test=gift-card-help]')).toHaveText(
       'Pin/Access code only required if supplied on the back of your card or in the eGift card email notification.',
     );
-    await expectAccessible(page, 'ion-modal');
+    await expectDialogAccessible(page);
     await page.screenshot({ path: 'test-results/screens/gift-card-form-help.png' });
     await page.locator('[data-test=gift-card-help-layer]').click({ position: { x: 10, y: 10 } });
     await expect(page.locator('[data-test=gift-card-help]')).toBeHidden();
@@ -149,6 +149,11 @@ test.describe('manage gift and loyalty cards', () => {
     await expectAccessible(page);
     await page.screenshot({ path: 'test-results/screens/manage-gift-cards-unverified.png' });
     await manage.locator('[data-test=email-check-send]').click();
+    await expect(manage.locator('[data-test=email-check-hint]')).toHaveText(
+      'In the next 24 hours, log into your email account, find the verification email and follow the instructions to verify your ownership.',
+    );
+    await expectAccessible(page, 'page-manage-gift-cards');
+    await page.screenshot({ path: 'test-results/screens/manage-gift-cards-verification-sent.png' });
     await setGiftCards(request, { verified: true });
     await manage.locator('[data-test=email-check-refresh]').click();
     await expect(manage.locator('[data-test=gift-card-number]')).toHaveText([CARDS.main]);

@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { expectAlert, expectRootPage, openApp, tapAlertButton } from './helpers/app';
+import { openOrderTypeSignedIn } from './helpers/address';
+import { expectAlert, tapAlertButton } from './helpers/app';
 import {
   MENU,
   categoryEntry,
@@ -10,9 +11,8 @@ import {
   openItems,
   pickStore,
 } from './helpers/catalogue';
-import { DEMO_URL, demoRequests, resetDemo } from './helpers/demo';
+import { DEMO_URL, demoRequests } from './helpers/demo';
 import { DOWNTOWN, ORDER_TYPE_IDS, STORES, openOrderType, putCart } from './helpers/ordering';
-import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
 import { watchToasts } from './helpers/toasts';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
@@ -276,14 +276,7 @@ test.describe('employee loyalty', () => {
     request,
   }) => {
     const toasts = await watchToasts(page);
-    await resetDemo(request, 'employee-loyalty');
-    const signedIn = await signInAtDemo(request);
-    await seedDevice(page, {
-      userData: storedCustomer({ user_id: signedIn.user_id }),
-      protectedEntries: { 'userData.access_token': signedIn.access_token },
-    });
-    await openApp(page);
-    await expectRootPage(page, 'OrderType');
+    const signedIn = await openOrderTypeSignedIn(page, request, 'employee-loyalty');
     await chooseStore(page);
     await openItems(page, 'Sides');
     await addOn(page, 'Onion Rings').click();

@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
-import { alertTitled, tapAlertButton } from './helpers/app';
+import { alertTitled, tapAlertButton, type NgDebugWindow } from './helpers/app';
 import { DEMO_URL, demoRequests } from './helpers/demo';
 import { watchToasts } from './helpers/toasts';
 import {
@@ -252,5 +252,46 @@ test.describe('order-time picker', () => {
     const requests = await demoRequests(request);
     expect(requests.filter((r) => /\/(checkFuture|futurePickupTime)$/.test(r.path))).toHaveLength(0);
     expect(await menusAsked(request)).toHaveLength(0);
+  });
+});
+
+test.describe('pickup-time modal', () => {
+  /** Opens the modal over the order types, as a page that asks for it would; its answer is kept. */
+  async function openPickupModal(page: Page, request: APIRequestContext): Promise<Locator> {
+    await page.clock.install({ time: new Date(NOW) });
+    await openOrderType(page, request);
+    await page.evaluate(() => {
+      const w = window as unknown as NgDebugWindow & { __pickupAnswer?: unknown };
+      void w.ng
+        .getComponent(document.querySelector('page-order-type')!)
+        .nav.openModal('OrderTypePickup')
+        .then((answer: unknown) => (w.__pickupAnswer = answer ?? null));
+    });
+    const modal = page.locator('ion-modal page-order-type-pickup');
+    await expect(modal.locator('.pickup-heading')).toHaveText('Order');
+    return modal;
+  }
+
+  test('"Later" shows the time row on the next quarter hour, and Next answers LATER', async ({
+    page,
+    request,
+  }) => {
+    const modal = await openPickupModal(page, request);
+    await expect(modal.locator('[data-test=pickup-time-row]')).toHaveCount(0);
+    await expectDialogAccessible(page);
+
+    await modal.locator('[data-test=pickup-later]').click();
+    await expect(modal.locator('[data-test=pickup-time-row] .pickup-time-label')).toHaveText('After (hh:mm)');
+    // 10:07: the wheel stands on 10:15.
+    const wheel = modal.locator('[data-test=pickup-picker]');
+    await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(['10', '15']);
+    await expectDialogAccessible(page);
+    await page.screenshot({ path: 'test-results/screens/pickup-time-later.png' });
+
+    await modal.locator('[data-test=pickup-next]').click();
+    await expect(modal).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __pickupAnswer?: unknown }).__pickupAnswer))
+      .toBe('LATER');
   });
 });

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import {
   alertTitled,
   expectAlert,
@@ -106,8 +106,10 @@ test.describe('placing the order', () => {
 
   test('two fast taps and a tap during a slow reply send exactly one order', async ({ page, request }) => {
     await atCheckout(page, request);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/orders/placeOrder*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await held;
       await route.continue();
     });
     await payButton(page).dblclick();
@@ -115,6 +117,10 @@ test.describe('placing the order', () => {
     await tapAlertButton(page, 'Yes', 'Confirmation');
     await expect(payButton(page)).toHaveClass(/pay-bar__button--busy/);
     await payButton(page).click({ force: true });
+    // Dimmed while the order is placed, and told to assistive technology as out of use.
+    await expectAccessible(page, 'page-payment-method');
+    await page.screenshot({ path: 'test-results/screens/checkout-placing.png' });
+    release();
     await expectAlert(page, { title: 'Order Placed Successfully' });
     expect(await placements(request)).toHaveLength(1);
     await expect(page.locator('ion-modal page-user-details')).toHaveCount(0);
@@ -295,10 +301,19 @@ test.describe('the ID photos of an age-restricted order', () => {
   }) => {
     await withIdCheck(page, request);
     let failures = 1;
-    await page.route('**/demo-storage/**', (route) =>
-      failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.continue(),
-    );
+    // The uploads are held back while the progress overlay is looked at.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/demo-storage/**', async (route) => {
+      await held;
+      return failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.continue();
+    });
     await payAndConfirm(page);
+    const progress = page.locator('ion-loading.app-progress-loading:not(.overlay-hidden)');
+    await expect(progress.locator('.upload-progress-text')).toHaveText('Initializing ...0%');
+    await expectDialogAccessible(page, progress);
+    await page.screenshot({ path: 'test-results/screens/id-upload-progress.png' });
+    release();
     await expectAlert(page, {
       title: 'Error uploading ID',
       message: 'An error occured while trying to upload your ID verification. Do you want to try again?',

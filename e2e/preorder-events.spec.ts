@@ -18,6 +18,7 @@ import {
 } from './helpers/ordering';
 import { StoredState } from './helpers/session';
 import { expectAccessible } from './helpers/a11y';
+import { openPreorderEvents, preorderRows } from './helpers/events';
 
 const CHANGE_LOCATION_QUESTION =
   'The items in the order were added from another location, changing locations will clear items in the current order, Is this ok?';
@@ -46,19 +47,11 @@ async function eventLocations(request: APIRequestContext): Promise<EventLocation
   return (await res.json()).data;
 }
 
-const rows = (page: Page): Locator => page.locator('page-preorder-events [data-test=preorder-row]');
+const rows = preorderRows;
 const row = (page: Page, name: string): Locator =>
   rows(page).filter({ has: page.locator('[data-test=preorder-name]', { hasText: name }) });
 const names = (page: Page): Locator => page.locator('page-preorder-events [data-test=preorder-name]');
 const search = (page: Page): Locator => page.locator('page-preorder-events ion-searchbar input');
-
-/** The suites card of the order-type page, then the events list. */
-async function openEvents(page: Page, request: APIRequestContext, device: StoredState = {}): Promise<void> {
-  await openOrderType(page, request, { device });
-  await orderTypeCard(page, 'DELIVERYTYPE05').click();
-  await expect(page).toHaveURL(/#\/preorder-events$/);
-  await expect(rows(page).first()).toBeVisible();
-}
 
 async function pickupTimePuts(request: APIRequestContext) {
   return (await demoRequests(request)).filter(
@@ -80,7 +73,7 @@ test.describe('pre-order events list', () => {
     page,
     request,
   }) => {
-    await openEvents(page, request);
+    await openPreorderEvents(page, request);
     const listed = await eventLocations(request);
     await expect(names(page)).toHaveText(listed.map((e) => e.name));
     await expect(page.locator('page-preorder-events ion-title')).toHaveText('Select an Event');
@@ -121,7 +114,7 @@ test.describe('pre-order events list', () => {
     page,
     request,
   }) => {
-    await openEvents(page, request);
+    await openPreorderEvents(page, request);
     const popover = page.locator('ion-popover app-preorder-popover');
 
     await row(page, EVENTS.kiosk.name).locator('[data-test=preorder-info]').click();
@@ -157,7 +150,7 @@ test.describe('pre-order events list', () => {
 
 test.describe('choosing an event (the suites road to the menu)', () => {
   test('a running event is ordered as soon as possible and opens its menu', async ({ page, request }) => {
-    await openEvents(page, request);
+    await openPreorderEvents(page, request);
     const arena = (await eventLocations(request)).find((e) => e._id === EVENTS.arena._id)!;
 
     await row(page, EVENTS.arena.name).click();
@@ -184,7 +177,7 @@ test.describe('choosing an event (the suites road to the menu)', () => {
   });
 
   test('an event that has ended shows so and cannot be chosen', async ({ page, request }) => {
-    await openEvents(page, request, { cartId: 'cart-e2e' });
+    await openPreorderEvents(page, request, { cartId: 'cart-e2e' });
     await putCart(request, { cart_id: 'cart-e2e', deliveryMethod: 'DELIVERYTYPE05' });
     const ended = row(page, EVENTS.lakeside.name);
     await expect(ended.locator('[data-test=preorder-ended]')).toHaveText('This event has ended');
@@ -200,7 +193,7 @@ test.describe('choosing an event (the suites road to the menu)', () => {
     page,
     request,
   }) => {
-    await openEvents(page, request, { cartId: 'cart-e2e' });
+    await openPreorderEvents(page, request, { cartId: 'cart-e2e' });
     await putCart(request, { cart_id: 'cart-e2e', deliveryMethod: 'DELIVERYTYPE05' });
     const listed = await eventLocations(request);
 
@@ -227,7 +220,7 @@ test.describe('choosing an event (the suites road to the menu)', () => {
     page,
     request,
   }) => {
-    await openEvents(page, request, { cartId: 'cart-e2e' });
+    await openPreorderEvents(page, request, { cartId: 'cart-e2e' });
     await putCart(request, { cart_id: 'cart-e2e', deliveryMethod: 'DELIVERYTYPE05' });
     await row(page, EVENTS.jazz.name).click();
     await expectPageOpened(page, 'CategoriesPage', 'categories');
@@ -256,7 +249,7 @@ test.describe('changing location for an event', () => {
     page,
     request,
   }) => {
-    await openEvents(page, request, atHarbourfront);
+    await openPreorderEvents(page, request, atHarbourfront);
     await itemsAtHarbourfront(request);
     const clearsBefore = (await cartClears(request)).length;
 
@@ -280,7 +273,7 @@ test.describe('changing location for an event', () => {
     page,
     request,
   }) => {
-    await openEvents(page, request, atHarbourfront);
+    await openPreorderEvents(page, request, atHarbourfront);
     await itemsAtHarbourfront(request);
     const cartRead = (url: URL) => url.pathname.endsWith('/carts/cart-e2e');
     await page.route(cartRead, (route) =>
@@ -307,7 +300,7 @@ test.describe('changing location for an event', () => {
     page,
     request,
   }) => {
-    await openEvents(page, request, atHarbourfront);
+    await openPreorderEvents(page, request, atHarbourfront);
     await itemsAtHarbourfront(request, {
       futureOrderDetails: { isFuture: true, pickupTime: '2020-01-01T12:00:59.000Z' },
     });

@@ -57,13 +57,22 @@ test.describe('redeem page at checkout', () => {
     const field = summary(page, 'amount').locator('input');
     await expect(field).toHaveValue('12.50');
     await expect(summary(page, 'balance')).toHaveText('$ 0.00');
+    // The bad texts of every kind are rows of the table in bad-inputs.spec.ts.
+    const message = summary(page, 'amount-message');
     await field.fill('');
     await field.pressSequentially('1.345');
     await redeemPage(page).locator('[data-test=redeem]').click();
-    await expect.poll(() => toasts).toContain('Please enter a valid amount');
+    await expect(message).toHaveText('Please enter a valid amount');
+    await expect(field).toHaveValue('1.345');
     await field.fill('');
-    await field.pressSequentially('5a');
+    await field.pressSequentially('13');
     await expect(field).toHaveValue('12.50');
+    await expect(message).toHaveText(
+      'The cards can pay at most $ 12.50 of this order, so that amount was put back.',
+    );
+    await field.press('Backspace');
+    await expect(message).toHaveCount(0);
+    expect(toasts).toEqual([]);
     expect(await redeemedAmounts(page)).toEqual([]);
     await redeemPage(page).locator('[data-test=redeem-cancel]').click();
     await expect(redeemPage(page)).toHaveCount(0);
@@ -80,6 +89,17 @@ test.describe('redeem page at checkout', () => {
     await expect(summary(page, 'amount').locator('input')).toHaveValue('25.50');
     await redeemPage(page).locator('[data-test=redeem-add-card]').click();
     const form = redeemPage(page).locator('app-gift-card-form');
+    await form.locator('[data-test=gift-card-add]').click();
+    await expect(form.locator('[data-test=gift-card-number-error]')).toHaveText(
+      'Please enter a valid card number',
+    );
+    await expectAccessible(page, 'page-loyalty-and-gift-card');
+    await form.locator('[data-test=gift-card-pin-help]').click();
+    await expect(page.locator('[data-test=gift-card-help]')).toBeVisible();
+    await expectAccessible(page, 'page-loyalty-and-gift-card');
+    await page.screenshot({ path: 'test-results/screens/redeem-add-card-help.png' });
+    await page.locator('[data-test=gift-card-help-layer]').click({ position: { x: 10, y: 10 } });
+    await expect(page.locator('[data-test=gift-card-help]')).toBeHidden();
     await typeInto(form.locator('[data-test=gift-card-number]'), CARDS.small);
     await page.screenshot({ path: 'test-results/screens/redeem-add-card.png' });
     await form.locator('[data-test=gift-card-add]').click();
@@ -98,9 +118,15 @@ test.describe('redeem page at checkout', () => {
     const field = summary(page, 'amount').locator('input');
     await expect(field).toHaveValue('0.00');
     await expect(summary(page, 'balance')).toHaveText('$ 9.99');
+    // Emptied, the field takes 0.00 back at once; an amount typed over it gives way to 0.00, and says so.
     await field.fill('');
+    await expect(field).toHaveValue('0.00');
+    await field.selectText();
     await field.pressSequentially('3');
     await expect(field).toHaveValue('0.00');
+    await expect(summary(page, 'amount-message')).toHaveText(
+      'The cards can pay at most $ 0.00 of this order, so that amount was put back.',
+    );
     await redeemPage(page).locator('[data-test=redeem]').click();
     expect(await redeemedAmounts(page)).toEqual(['0.00']);
   });

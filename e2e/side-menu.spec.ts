@@ -4,7 +4,7 @@ import { DEMO_URL, demoRequests, resetDemo } from './helpers/demo';
 import { expectMenuEntries, openSideMenu, sideMenu, tapMenuEntry } from './helpers/menu';
 import { openOrderType, orderTypeCard } from './helpers/ordering';
 import { seedDevice, signInAtDemo, storedCustomer } from './helpers/session';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { watchToasts } from './helpers/toasts';
 
 /** Starts the app with the demo customer signed in, as a previous run would have left it. */
@@ -121,7 +121,7 @@ test.describe('side menu', () => {
     }
     await expect(modal.locator('img[src$="aboutus-logo.png"]')).toBeVisible();
     await expect(modal.locator('[data-test=aboutus-version]')).toHaveText(/^Version \d+\.\d+\.\d+$/);
-    await expectAccessible(page, 'ion-modal');
+    await expectDialogAccessible(page);
 
     // No network here: the outside page is answered locally, so its address can be read.
     await context.route('https://facebook.example/**', (route) => route.fulfill({ status: 200, body: 'ok' }));

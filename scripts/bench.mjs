@@ -10,8 +10,9 @@
 //   npm run bench -- --start-up         only the start-up table
 //
 // After the start-up table comes the lists' table (scripts/bench-lists.mjs): the store list, the
-// categories and the items at 10, 100 and 1000 rows, a search keystroke at 1000, and the script and
-// style each of those pages fetches on its first visit.
+// categories, the items, a signed-in customer's history, favourites and cart, and the wizard's
+// choices at three sizes each, two search keystrokes at 1000, and the script and style each of those
+// pages fetches on its first visit.
 //
 // Both builds go to a temporary folder, both servers and a private demo back end listen on ports the
 // system hands out, so the benchmark neither disturbs nor is disturbed by other copies of the app.
@@ -168,7 +169,7 @@ try {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   if (ONLY_LISTS) {
-    printLists(await benchLists(browser, targets[1].url, LIST_RUNS), median, ms, kb, LIST_FILES);
+    printLists(await benchLists(browser, targets[1].url, demo.url, LIST_RUNS), median, ms, kb, LIST_FILES);
   } else {
     // A first load of each warms the servers' caches and the browser; it is not counted.
     for (const target of targets) await measure(browser, target, 1);
@@ -209,7 +210,7 @@ try {
       );
     }
     if (!ONLY_START_UP) {
-      printLists(await benchLists(browser, targets[1].url, LIST_RUNS), median, ms, kb, LIST_FILES);
+      printLists(await benchLists(browser, targets[1].url, demo.url, LIST_RUNS), median, ms, kb, LIST_FILES);
     }
     if (LIST_FILES) {
       for (const rate of RATES) {

@@ -175,8 +175,9 @@ export async function storedAddresses(page: Page): Promise<unknown> {
 export async function openOrderTypeSignedIn(
   page: Page,
   request: APIRequestContext,
+  scenario = 'plain',
 ): Promise<{ user_id: string; access_token: string }> {
-  await resetDemo(request, 'plain');
+  await resetDemo(request, scenario);
   const signedIn = await signInAtDemo(request);
   await seedDevice(page, {
     userData: storedCustomer({ user_id: signedIn.user_id }),

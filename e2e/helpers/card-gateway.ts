@@ -92,7 +92,8 @@ export async function pickExpiry(page: Page, expiry?: { month: string; year: str
   const picker = page.locator('ion-modal.expiry-sheet ion-datetime');
   await expect(picker).toBeVisible();
   if (expiry) {
-    for (const text of [expiry.month, expiry.year]) {
+    // The year first: the wheel offers the current year's months only from the current month on.
+    for (const text of [expiry.year, expiry.month]) {
       const option = picker.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
       // A tap while the wheel still settles from the sheet's opening can be taken back by its
       // snap; a customer then taps again, and so does this.

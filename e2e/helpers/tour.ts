@@ -1,17 +1,28 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { openOrderTypeSignedIn } from './address';
+import {
+  chooser,
+  entries,
+  openChooser,
+  openOrderTypeSignedIn,
+  openOrderTypeWithSaved,
+  savedAddress,
+  tapAddNew,
+} from './address';
 import { openBamboraPage } from './bambora';
 import { openCardPage } from './card-gateway';
 import { ITEMS, openReview, qtyModal, review, reviewLine } from './cart-review';
 import { itemCard, openCategories, openItems } from './catalogue';
-import { checkout, openCheckout, paymentButton } from './checkout';
-import { openCombosList } from './combos';
+import { checkout, openCheckout, payButton, paymentButton } from './checkout';
+import { groupsPage, openComboFromList, openCombosList } from './combos';
+import { openPreorderEvents, openTicketEvents, preorderRows } from './events';
+import { idPage, openIdCheck, takeAllPictures } from './identity';
+import { WIZARD_MENU, chooseOption, expectWizardPage, openWizard, wizard } from './modifiers';
 import { openFavourites } from './favourites';
-import { openManagePage, openRedeemPage, openSignedInWithCards } from './gift-cards';
-import { openLogin } from './account';
+import { cardForm, openManagePage, openRedeemPage, openSignedInWithCards, redeemPage } from './gift-cards';
+import { openLogin, openRegister } from './account';
 import { openSideMenu, sideMenu, tapMenuEntry } from './menu';
 import { STORES, openOrderType, orderTypeCard, storeEntry } from './ordering';
-import { topAlert } from './app';
+import { alertTitled, modalPage, topAlert } from './app';
 import { DEMO_URL } from './demo';
 import { placeDemoOrder } from './orders';
 
@@ -27,6 +38,16 @@ const reviewTwoRings = (page: Page, request: APIRequestContext) =>
   openReview(page, request, {
     menuItems: [{ menuItem: ITEMS.rings, count: 2, portion: null, cartModifiers: [] }],
   });
+
+async function openContactDetails(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openOrderType(page, request);
+  await openCheckout(page, request);
+  await paymentButton(page, 'payLater').click();
+  await payButton(page).click();
+  const contact = modalPage(page, 'page-user-details');
+  await expect(contact.locator('[data-test=user-details-done]')).toBeVisible();
+  return contact;
+}
 
 async function signedInEntry(page: Page, request: APIRequestContext, entry: string, tag: string) {
   const signedIn = await openOrderTypeSignedIn(page, request);
@@ -224,6 +245,165 @@ export const TOUR: TourStop[] = [
   {
     name: 'order history',
     open: (page, request) => signedInEntry(page, request, 'Order History', 'page-order-history'),
+  },
+  {
+    name: 'contact-details dialog',
+    open: openContactDetails,
+  },
+  {
+    name: 'country codes of the contact details',
+    open: async (page, request) => {
+      const contact = await openContactDetails(page, request);
+      await contact.locator('[data-test=phone-country]').click();
+      await expect(alertTitled(page, 'Select country code')).toBeVisible();
+      return topAlert(page);
+    },
+  },
+  {
+    name: 'delivery address form',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openChooser(page);
+      await tapAddNew(page);
+      return chooser(page);
+    },
+  },
+  {
+    name: 'saved delivery addresses',
+    open: async (page, request) => {
+      await openOrderTypeWithSaved(page, request, [savedAddress()]);
+      await openChooser(page);
+      await expect(entries(page)).toHaveCount(1);
+      return chooser(page);
+    },
+  },
+  {
+    name: 'address book form',
+    open: async (page, request) => {
+      const profile = await signedInEntry(page, request, 'Settings', 'page-user-profile');
+      await profile.locator('[data-test=address-add]').click();
+      const form = modalPage(page, 'address-component');
+      await expect(form.locator('[data-test=address-save]')).toBeVisible();
+      return form;
+    },
+  },
+  {
+    name: 'add-card form',
+    open: async (page, request) => {
+      await openSignedInWithCards(page, request);
+      const manage = await openManagePage(page);
+      await manage.locator('[data-test=cards-add]').click();
+      await expect(cardForm(page).locator('[data-test=gift-card-add]')).toBeVisible();
+      return modalPage(page, 'app-gift-card-form');
+    },
+  },
+  {
+    name: 'redeem page with its add-card form',
+    open: async (page, request) => {
+      await openSignedInWithCards(page, request);
+      await openRedeemPage(page, 20);
+      await redeemPage(page).locator('[data-test=redeem-add-card]').click();
+      await expect(redeemPage(page).locator('app-gift-card-form [data-test=gift-card-add]')).toBeVisible();
+      return redeemPage(page);
+    },
+  },
+  {
+    name: 'events',
+    open: async (page, request) => {
+      await openTicketEvents(page, request);
+      const events = page.locator('page-events');
+      await expect(events.locator('[data-test=event-row]').first()).toBeVisible();
+      return events;
+    },
+  },
+  {
+    name: 'pre-order events',
+    open: async (page, request) => {
+      await openPreorderEvents(page, request);
+      return page.locator('page-preorder-events');
+    },
+  },
+  {
+    name: 'pre-order event details',
+    open: async (page, request) => {
+      await openPreorderEvents(page, request);
+      await preorderRows(page).first().locator('[data-test=preorder-info]').click();
+      const details = page.locator('ion-popover app-preorder-popover');
+      await expect(details.locator('[data-test=popover-status]')).toBeVisible();
+      return details;
+    },
+  },
+  {
+    name: 'ID check',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openIdCheck(page, 19);
+      return idPage(page);
+    },
+  },
+  // A verdict with one way on, and the one that offers a check by hand beside a way back.
+  ...(['expired', 'unrecognised'] as const).map((verdict) => ({
+    name: `ID check answer for an ${verdict} ID`,
+    open: async (page: Page, request: APIRequestContext) => {
+      await openOrderType(page, request);
+      await openIdCheck(page, 19);
+      await takeAllPictures(page, { verdict });
+      await idPage(page).locator('[data-test=id-verify]').click();
+      await expect(alertTitled(page, 'Verification Failed')).toBeVisible();
+      return topAlert(page);
+    },
+  })),
+  {
+    name: 'register',
+    open: async (page, request) => {
+      const register = await openRegister(page, request);
+      await expect(register.locator('form, ion-list').first()).toBeVisible();
+      return register;
+    },
+  },
+  {
+    name: 'wizard',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openWizard(page, { itemId: WIZARD_MENU.byo, qty: 1, price: 10 });
+      await expect(wizard(page).locator('[data-test=modifiers-option]').first()).toBeVisible();
+      return wizard(page);
+    },
+  },
+  {
+    name: 'wizard on its last page with sub-choices open',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openWizard(page, { itemId: WIZARD_MENU.byo, qty: 1, price: 10 });
+      const next = wizard(page).locator('[data-test=modifiers-next]');
+      for (const choices of [[], ['Whole wheat'], ['Beef', 'Black bean']]) {
+        for (const choice of choices) await chooseOption(page, choice);
+        await next.click();
+      }
+      await expectWizardPage(page, 4, 4, 'Add Sauces');
+      await chooseOption(page, 'House sauces');
+      await expect(wizard(page).locator('[data-test=modifiers-sub-option]').first()).toBeVisible();
+      return wizard(page);
+    },
+  },
+  {
+    name: 'combo groups',
+    open: async (page, request) => {
+      await openCombosList(page, request);
+      await openComboFromList(page, 'Burger Meal');
+      await expect(groupsPage(page).locator('[data-test=combo-item-add]').first()).toBeVisible();
+      return groupsPage(page);
+    },
+  },
+  {
+    name: 'order detail',
+    open: async (page, request) => {
+      const history = await signedInEntry(page, request, 'Order History', 'page-order-history');
+      await history.locator('[data-test=history-card]').first().click();
+      const detail = page.locator('page-order-detail');
+      await expect(detail.locator('[data-test=detail-item]').first()).toBeVisible();
+      return detail;
+    },
   },
   {
     name: 'sign-in',

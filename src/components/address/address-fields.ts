@@ -1,10 +1,11 @@
-import { Component, DestroyRef, ElementRef, effect, inject, input } from '@angular/core';
+import { Component, DestroyRef, ElementRef, effect, inject, input, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NgTemplateOutlet } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 
 import { PostalCodeModule } from '../../directives/postal-code/postal-code.module';
+import { POSTAL_PASTE_TOO_LONG_TEXT } from '../../directives/postal-code/postal-code.rules';
 import { CountryRow, Countries, StateRow } from '../../providers/provinces.service';
 import { NativeSelectComponent } from '../native-select/native-select.component';
 import { AddressForm } from './address-form';
@@ -45,6 +46,9 @@ export class AddressFieldsComponent {
   readonly countryCode = (country: CountryRow) => country.code;
   readonly countryName = (country: CountryRow) => country.name;
   readonly provinceCode = (province: StateRow) => province.v;
+  /** Why the postal field turned away what was just pasted; gone with the next change of the field. */
+  readonly postalRefusal = signal('');
+  readonly pasteTooLong = POSTAL_PASTE_TOO_LONG_TEXT;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {

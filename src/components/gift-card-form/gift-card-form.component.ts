@@ -15,7 +15,13 @@ import { NewGiftCard } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CardFieldComponent, CardFieldHelp } from '../card-field/card-field.component';
 import { ModalCloseComponent } from '../modal-close/modal-close';
-import { ACCESS_CODE_HELP, CARD_NUMBER_ERROR, cardNumberValid } from './gift-card-form.rules';
+import {
+  ACCESS_CODE_ERROR,
+  ACCESS_CODE_HELP,
+  CARD_NUMBER_ERROR,
+  accessCodeValid,
+  cardNumberValid,
+} from './gift-card-form.rules';
 
 /**
  * The two things that register a gift or loyalty card: its number and, where it has one, its PIN
@@ -64,6 +70,8 @@ export class GiftCardFormComponent {
     testId: 'gift-card-pin-help',
   };
   readonly numberInvalid = computed(() => !cardNumberValid(this.newCardNumber()));
+  /** No key can put anything else into the field, so its message shows as soon as a paste does. */
+  readonly pinError = computed(() => (accessCodeValid(this.ackrooId()) ? '' : ACCESS_CODE_ERROR));
   readonly showNumberError = computed(
     () => this.numberInvalid() && (this.numberTouched() || this.submitted()),
   );
@@ -74,7 +82,7 @@ export class GiftCardFormComponent {
 
   saveCard(): void {
     this.submitted.set(true);
-    if (this.numberInvalid()) return;
+    if (this.numberInvalid() || this.pinError()) return;
     const result: NewGiftCard = { newCardNumber: this.newCardNumber(), ackrooId: this.ackrooId() };
     if (this.inline()) {
       this.added.emit(result);

@@ -1,4 +1,5 @@
 import {
+  DestroyRef,
   Directive,
   EmbeddedViewRef,
   TemplateRef,
@@ -18,7 +19,9 @@ export interface VirtualForContext<T> {
 
 /**
  * Draws the rows of the enclosing `app-virtual-rows` that are near the visible stretch, reusing a
- * drawn row for the same id so a scroll or a filter moves rows instead of redrawing them.
+ * drawn row for the same id so a scroll or a filter moves rows instead of redrawing them. A row
+ * that leaves is kept aside and given to the next row that comes: its bindings change, its
+ * elements stay, so a search that swaps every row on screen or a long fling builds no new cards.
  */
 @Directive({ selector: '[appVirtualFor][appVirtualForOf]', standalone: true })
 export class VirtualFor<T> {
@@ -29,8 +32,14 @@ export class VirtualFor<T> {
   private readonly template: TemplateRef<VirtualForContext<T>> = inject(TemplateRef);
   private readonly container = inject(ViewContainerRef);
   private drawn = new Map<unknown, EmbeddedViewRef<VirtualForContext<T>>>();
+  /** Rows taken off the screen, out of the page, waiting for rows to show. */
+  private spare: EmbeddedViewRef<VirtualForContext<T>>[] = [];
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      for (const view of this.spare) view.destroy();
+      this.spare = [];
+    });
     effect(() => {
       const items = this.appVirtualForOf() ?? [];
       untracked(() => this.list.dataLength.set(items.length));
@@ -63,9 +72,10 @@ export class VirtualFor<T> {
       keys.push(key);
     }
     for (const [key, view] of this.drawn) {
-      if (wanted.has(key)) continue;
+      if (wanted.has(key) || view.destroyed) continue;
       this.list.unwatch(view.rootNodes[0]);
-      view.destroy();
+      this.container.detach(this.container.indexOf(view));
+      this.spare.push(view);
     }
     const drawn = new Map<unknown, EmbeddedViewRef<VirtualForContext<T>>>();
     keys.forEach((key, at) => {
@@ -79,7 +89,15 @@ export class VirtualFor<T> {
           view.markForCheck();
         }
       } else {
-        view = this.container.createEmbeddedView(this.template, { $implicit: items[index], index }, at);
+        view = this.spare.pop();
+        if (view) {
+          this.container.insert(view, at);
+          view.context.$implicit = items[index];
+          view.context.index = index;
+          view.markForCheck();
+        } else {
+          view = this.container.createEmbeddedView(this.template, { $implicit: items[index], index }, at);
+        }
         this.list.watch(view.rootNodes[0]);
       }
       drawn.set(key, view);

@@ -81,6 +81,29 @@ describe('the virtual list', () => {
     expect(r5?.textContent?.trim()).toBe('r5');
   });
 
+  it('gives the rows that leave to the rows that come, each showing its own record', async () => {
+    const { fixture, list, drawn } = await open();
+    const before = Array.from(list.querySelectorAll('.row'));
+
+    fixture.componentInstance.show(rowsOf(1000, 5000));
+    await fixture.whenStable();
+    const after = Array.from(list.querySelectorAll<HTMLElement>('.row'));
+    expect(drawn()[0]).toBe('r5000');
+    expect(after.every((row) => before.includes(row))).toBe(true);
+    expect(after.map((row) => row.textContent?.trim())).toEqual(drawn());
+
+    // Fewer rows set the rest aside; more take them back rather than building new ones.
+    fixture.componentInstance.show(rowsOf(2, 7000));
+    await fixture.whenStable();
+    expect(drawn()).toEqual(['r7000', 'r7001']);
+    fixture.componentInstance.show(rowsOf(1000));
+    await fixture.whenStable();
+    const again = Array.from(list.querySelectorAll<HTMLElement>('.row'));
+    expect(again.every((row) => before.includes(row))).toBe(true);
+    expect(again.map((row) => row.textContent?.trim())).toEqual(drawn());
+    expect(drawn()[0]).toBe('r0');
+  });
+
   it('draws nothing and keeps no room for an empty list', async () => {
     const { fixture, drawn, room } = await open();
     fixture.componentInstance.show([]);

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { POSTAL_FILTER_DELAY_MS } from './postal-code.directive';
+import { POSTAL_FILTER_DELAY_MS, PostalCodeDirective } from './postal-code.directive';
 import { PostalCodeModule } from './postal-code.module';
 
 @Component({
@@ -34,6 +34,31 @@ describe('PostalCodeDirective', () => {
     input.dispatchEvent(new Event('input', { bubbles: true }));
     input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
   }
+
+  /** A paste of `text` with the caret at the field's end; whether the browser may still paste it. */
+  function paste(text: string): boolean {
+    input.setSelectionRange(input.value.length, input.value.length);
+    const event = new Event('paste', { bubbles: true, cancelable: true });
+    // The test DOM has no clipboard data of its own.
+    Object.defineProperty(event, 'clipboardData', { value: { getData: () => text } });
+    return input.dispatchEvent(event);
+  }
+
+  it('takes a paste in the form of the country at once, or refuses one longer than a code whole', () => {
+    const refused: unknown[] = [];
+    fixture.debugElement.children[0].injector
+      .get(PostalCodeDirective)
+      .pasteRefused.subscribe(() => refused.push('refused'));
+    expect(paste('m5j-2l4')).toBe(false);
+    expect([input.value, fixture.componentInstance.postal.value]).toEqual(['M5J 2L4', 'M5J 2L4']);
+    expect(refused).toEqual([]);
+
+    press('');
+    vi.advanceTimersByTime(POSTAL_FILTER_DELAY_MS);
+    expect(paste('M5J 2L4 Toronto')).toBe(false);
+    expect([input.value, fixture.componentInstance.postal.value]).toEqual(['', '']);
+    expect(refused).toEqual(['refused']);
+  });
 
   it('rewrites the field 3 ms after the key, and the form follows', () => {
     press('a1b2c3');

@@ -1,7 +1,7 @@
-import { ChangeDetectorRef, Directive, ElementRef, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, inject, input, output } from '@angular/core';
 import { NgControl } from '@angular/forms';
 import { afterKeyEffect } from '../key-effect';
-import { rewritePostalCode } from './postal-code.rules';
+import { pastedPostalCode, rewritePostalCode } from './postal-code.rules';
 
 /** How long after a key press the field is read, so that the key's own effect is already in it. */
 export const POSTAL_FILTER_DELAY_MS = 3;
@@ -19,7 +19,7 @@ interface TextField {
   // eslint-disable-next-line @angular-eslint/directive-selector -- address forms mark their postal field with this attribute
   selector: '[postal-code]',
   standalone: true,
-  host: { '(keydown)': 'onKeyDown()', '(keyup)': 'onKeyUp()' },
+  host: { '(keydown)': 'onKeyDown()', '(keyup)': 'onKeyUp()', '(paste)': 'onPaste($event)' },
 })
 export class PostalCodeDirective {
   private readonly host = inject<ElementRef<TextField>>(ElementRef);
@@ -28,6 +28,8 @@ export class PostalCodeDirective {
 
   /** The country code of the address being edited: "Canada" or "USA"; any other leaves it alone. */
   readonly country = input<string | null | undefined>();
+  /** A paste was refused: it held more than the country's code. */
+  readonly pasteRefused = output<void>();
 
   /** The last accepted value, which the field falls back to when too much is typed. */
   private validCode = '';
@@ -41,6 +43,31 @@ export class PostalCodeDirective {
 
   onKeyUp(): void {
     this.later(() => this.filter(), POSTAL_FILTER_DELAY_MS);
+  }
+
+  /**
+   * A paste is judged at once, from the menu as from the keyboard, so the field never shows a
+   * code it would not keep; one longer than a code is refused whole rather than cut into another.
+   */
+  onPaste(event: ClipboardEvent): void {
+    const input = event.target instanceof HTMLInputElement ? event.target : undefined;
+    const field = input?.value ?? this.text();
+    const text = pastedPostalCode(
+      this.country(),
+      field,
+      input?.selectionStart ?? field.length,
+      input?.selectionEnd ?? field.length,
+      event.clipboardData?.getData('text') ?? '',
+    );
+    if (text === null) return;
+    event.preventDefault();
+    if (text === undefined) {
+      this.pasteRefused.emit();
+      return;
+    }
+    this.host.nativeElement.value = text;
+    this.before = text;
+    this.filter();
   }
 
   private text(): string {

@@ -1,4 +1,4 @@
-import { rewritePostalCode } from './postal-code.rules';
+import { pastedPostalCode, rewritePostalCode } from './postal-code.rules';
 
 /**
  * One key press: a character typed at the end of the field, "⌫" for a deletion at the end, "→"
@@ -62,10 +62,30 @@ describe('postal-code filter', () => {
       ['A', 'A1', 'A1B', 'A1B 2', 'A1B 2C', 'A1B 2C3', 'A1B 2C3'],
     ],
     [
-      'Canada: seven characters that never formed a code empty the field',
+      'Canada: a seventh character after six that never formed a code is taken back, not the whole text',
       'Canada',
       chars('AAAAAAA'),
-      ['A', 'AA', 'AAA', 'AAA A', 'AAA AA', 'AAA AAA', ''],
+      ['A', 'AA', 'AAA', 'AAA A', 'AAA AA', 'AAA AAA', 'AAA AAA'],
+    ],
+    [
+      'Canada: a key too many after an edit takes back only that key, never an older code',
+      'Canada',
+      [...chars('a1b2c3'), '⌫', '⌫', '⌫', ...chars('9z9'), '9'],
+      [
+        'A',
+        'A1',
+        'A1B',
+        'A1B 2',
+        'A1B 2C',
+        'A1B 2C3',
+        'A1B 2C',
+        'A1B 2',
+        'A1B',
+        'A1B 9',
+        'A1B 9Z',
+        'A1B 9Z9',
+        'A1B 9Z9',
+      ],
     ],
     ['Canada: a hyphen or other sign goes at once', 'Canada', chars('A1-#'), ['A', 'A1', 'A1', 'A1']],
     [
@@ -84,7 +104,7 @@ describe('postal-code filter', () => {
       'Canada: a first letter that no code starts with is kept while typing, but never accepted',
       'Canada',
       [...chars('D1B2C3'), '4'],
-      ['D', 'D1', 'D1B', 'D1B 2', 'D1B 2C', 'D1B 2C3', ''],
+      ['D', 'D1', 'D1B', 'D1B 2', 'D1B 2C', 'D1B 2C3', 'D1B 2C3'],
     ],
     [
       'USA: letters, blanks and the hyphen never stay',
@@ -127,11 +147,25 @@ describe('postal-code filter', () => {
       '12345-6789',
     ],
     [
-      'Canada: a pre-filled code that is not complete empties at an eighth character',
+      'Canada: a pre-filled code that is not complete keeps its text at an eighth character',
       'Canada',
       ['Z'],
-      [''],
+      ['AAA AAA'],
       'AAA AAA',
+    ],
+    [
+      'Canada: text too long before any key stays for the form to refuse, rather than emptying',
+      'Canada',
+      ['→'],
+      ['M5J 2L4 9'],
+      'M5J 2L4 9',
+    ],
+    [
+      'USA: six digits that came without a key are not emptied by the next one',
+      'USA',
+      ['7'],
+      ['1234567'],
+      '123456',
     ],
     [
       'Canada: a pre-filled lower-case code is upper-cased by any key',
@@ -142,6 +176,30 @@ describe('postal-code filter', () => {
     ],
   ])('%s', (_title, country, keys, expected, prefilled = '') => {
     expect(typeInto(country, keys, prefilled)).toEqual(expected);
+  });
+
+  it.each<[string, string, string, [number, number], string, string | undefined]>([
+    ['Canada: a copied code with its hyphen', 'Canada', '', [0, 0], 'm5j-2l4', 'M5J 2L4'],
+    ['Canada: the rest of a code after what was typed', 'Canada', 'M5J', [3, 3], ' 2l4', 'M5J 2L4'],
+    [
+      'Canada: a code with a line after it is refused whole',
+      'Canada',
+      '',
+      [0, 0],
+      'M5J 2L4 Toronto',
+      undefined,
+    ],
+    ['Canada: replacing the selection', 'Canada', 'A1B 2C3', [0, 7], 'K1A0B1', 'K1A 0B1'],
+    ['Canada: a seventh character pasted into a full code', 'Canada', 'A1B 2C3', [7, 7], '4', undefined],
+    ['USA: five digits', 'USA', '', [0, 0], ' 90210 ', '90210'],
+    ['USA: a ZIP+4', 'USA', '', [0, 0], '90210-1234', '90210-1234'],
+    ['USA: a sixth digit is refused', 'USA', '9021', [4, 4], '05', undefined],
+  ])('a paste, %s', (_title, country, field, [start, end], pasted, expected) => {
+    expect(pastedPostalCode(country, field, start, end, pasted)).toBe(expected);
+  });
+
+  it('leaves pastes alone for other countries', () => {
+    expect(pastedPostalCode('Mexico', '', 0, 0, '01000-abcdef')).toBeNull();
   });
 
   it.each([undefined, null, '', 'Mexico', 'canada'])(

@@ -14,14 +14,36 @@ function withBlankBeforeFourth(text: string): string {
   return text.length > 3 ? `${text.slice(0, 3)} ${text.slice(3)}` : text;
 }
 
-function canadian(text: string, validCode: string): PostalPass {
+const fitsCanadian = (text: string) =>
+  withBlankBeforeFourth(text.toUpperCase().replace(/\s/g, '')).length <= 7;
+const fitsAmerican = (text: string) => {
+  const bare = text.replace(/\s/g, '');
+  return ZIP_PLUS_FOUR.test(bare) || /^[0-9]{0,5}$/.test(bare);
+};
+
+/**
+ * A key that made the text too long is taken back: the field goes back to its text before that
+ * key, so only the key is lost. Falling back to an older code instead would swap in another code
+ * (or empty the field, before any code was complete) without a word. Text that was already too
+ * long before the key (it came without one) stays as it is, for the form's own rule to refuse.
+ */
+function takenBack(
+  text: string,
+  before: string,
+  validCode: string,
+  fits: (text: string) => boolean,
+): PostalPass {
+  return { text: fits(before) ? before : text, validCode };
+}
+
+function canadian(text: string, validCode: string, before: string): PostalPass {
   const bare = text.toUpperCase().replace(/\s/g, '');
   if (CANADIAN_CODE.test(bare)) {
     const code = withBlankBeforeFourth(bare);
     return { text: code, validCode: code };
   }
   const spaced = withBlankBeforeFourth(bare);
-  if (spaced.length > 7) return { text: validCode, validCode };
+  if (spaced.length > 7) return takenBack(text, before, validCode, fitsCanadian);
   return { text: spaced.replace(/[^A-Z0-9 ]/g, ''), validCode };
 }
 
@@ -35,14 +57,14 @@ function american(text: string, lastAccepted: string, before: string): PostalPas
   if (ZIP_PLUS_FOUR.test(validCode) && ZIP_PLUS_FOUR_EDIT.test(bare)) return { text: bare, validCode };
   const digits = bare.replace(/[^0-9]/g, '');
   if (digits.length <= 5) return { text: digits, validCode: digits };
-  return { text: validCode, validCode };
+  return takenBack(text, before, validCode, fitsAmerican);
 }
 
 /**
  * Rewrites what was typed into a postal-code field into the form of its country: a Canadian code
  * in upper case with one blank before its fourth character, or a US ZIP code of at most five
- * digits. Text that goes too far falls back to the last accepted value. `before` is the field's
- * text as it stood when the key went down. Other countries: `null`, the field is left alone.
+ * digits. A key that makes the text too long is taken back. `before` is the field's text as it
+ * stood when the key went down. Other countries: `null`, the field is left alone.
  */
 export function rewritePostalCode(
   country: string | null | undefined,
@@ -51,7 +73,38 @@ export function rewritePostalCode(
   before = '',
 ): PostalPass | null {
   const typed = text ?? '';
-  if (country === 'Canada') return canadian(typed, validCode);
+  if (country === 'Canada') return canadian(typed, validCode, before ?? '');
   if (country === 'USA') return american(typed, validCode, before ?? '');
+  return null;
+}
+
+/** What a postal-code field refuses to take from a paste: more than its country's code holds. */
+export const POSTAL_PASTE_TOO_LONG_TEXT =
+  'That is longer than a postal code, so it was not pasted. Please check the code.';
+
+/**
+ * The field's text once a paste has replaced the selection, in the form of the country at once
+ * (a copied code's hyphen and blanks go, as they would key by key); undefined when it holds more
+ * than the country's code: cut down, it would be another code. `null` for other countries.
+ */
+export function pastedPostalCode(
+  country: string | null | undefined,
+  field: string,
+  start: number,
+  end: number,
+  pasted: string,
+): string | null | undefined {
+  const text = field.slice(0, start) + pasted + field.slice(end);
+  if (country === 'Canada') {
+    const kept = text.toUpperCase().replace(/[^A-Z0-9]/g, '');
+    if (kept.length > 6) return undefined;
+    return canadian(kept, '', '').text;
+  }
+  if (country === 'USA') {
+    const bare = text.replace(/\s/g, '');
+    if (ZIP_PLUS_FOUR.test(bare)) return bare;
+    const digits = bare.replace(/[^0-9]/g, '');
+    return digits.length > 5 ? undefined : digits;
+  }
   return null;
 }

@@ -162,6 +162,9 @@ export class BamboraPgPage implements OnInit, OnDestroy {
       options: this.expMonthList,
       value: this.expiryMonth,
       touchKey: 'month',
+      // Once the current year is chosen its months already over are not offered; a month chosen
+      // before the year is still refused with the expiry message.
+      offered: (month: number) => !isExpiryMonthPast(this.expiryYear() ?? this.maxyear, month, new Date()),
     },
     {
       testId: 'bambora-expiry-year',
@@ -171,6 +174,7 @@ export class BamboraPgPage implements OnInit, OnDestroy {
       options: this.expYearList,
       value: this.expiryYear,
       touchKey: 'year',
+      offered: () => true,
     },
   ];
   readonly touched = signal<Record<string, boolean>>({});

@@ -347,6 +347,7 @@ export class Cart {
     void this.nav
       .push('MenuComboGroupsPage', {
         comboId: combo.comboId?._id,
+        comboName: combo.comboId?.name,
         isEditMode: true,
         store: this.session.getSelectedStoreId(),
         cartComboId: combo._id,

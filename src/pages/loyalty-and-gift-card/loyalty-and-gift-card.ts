@@ -24,11 +24,11 @@ import { Constants } from '../../config/constants';
 import { NewGiftCard, PaymentPageCallback, RedeemPaymentDetails, moneyText } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { SessionService } from '../../providers/session.service';
-import { ToastService } from '../../providers/utilities/toast.service';
 import {
   INVALID_AMOUNT,
   changeDeductedAmount,
   defaultAmount,
+  putBackText,
   redeemable,
   withinBounds,
 } from './redeem.rules';
@@ -66,7 +66,6 @@ import {
 export class LoyaltyAndGiftCardPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
-  private readonly toast = inject(ToastService);
   readonly wallet = inject(GiftCardWallet);
 
   readonly callback = input<PaymentPageCallback>();
@@ -75,11 +74,14 @@ export class LoyaltyAndGiftCardPage implements OnInit {
   readonly currency = signal('');
   readonly amountToPay = signal(0);
   readonly giftCardAmount = signal<string | undefined>(undefined);
+  /** Why the amount field's text was not taken as typed; shown beside the field until it changes. */
+  readonly amountMessage = signal('');
   readonly balanceToPay = signal(0);
   readonly isShowForm = signal(false);
   readonly isDisabled = signal(false);
   readonly notLoaded = CARDS_NOT_LOADED;
   readonly amountPattern = Constants.regex.optionalDecimalNumber;
+  readonly notAnAmount = INVALID_AMOUNT;
 
   private details: RedeemPaymentDetails = {
     amountToPay: 0,
@@ -99,10 +101,10 @@ export class LoyaltyAndGiftCardPage implements OnInit {
     return moneyText(this.currency(), amount);
   }
 
-  /** What "Gift Cards" shows: the field as typed, or 0.00 while it is empty. */
+  /** What "Gift Cards" shows: the field as typed, or 0.00 while it is empty or holds no amount. */
   giftShown(): string {
     const text = this.giftCardAmount();
-    return this.money(text === undefined || text === '' ? 0 : text);
+    return this.money(text && redeemable(text) ? text : 0);
   }
 
   getGiftCards(): void {
@@ -114,6 +116,7 @@ export class LoyaltyAndGiftCardPage implements OnInit {
     const amount = defaultAmount(this.wallet.total(), this.amountToPay());
     this.balanceToPay.set(Math.round((this.amountToPay() - amount) * 100) / 100);
     this.giftCardAmount.set(amount.toFixed(2));
+    this.amountMessage.set('');
   }
 
   /** The bounds rule, at every change of the field (keys and pasting alike). */
@@ -124,18 +127,22 @@ export class LoyaltyAndGiftCardPage implements OnInit {
     this.balanceToPay.set(result.balance);
     this.giftCardAmount.set(result.text);
     if (result.replaced && field) field.value = result.text;
+    if (result.problem === 'not-an-amount') this.amountMessage.set(INVALID_AMOUNT);
+    else if (result.problem === 'put-back') this.amountMessage.set(putBackText(this.money(result.text)));
+    else this.amountMessage.set('');
   }
 
   async redeem(): Promise<void> {
     if (this.isDisabled()) return;
     const text = this.giftCardAmount();
+    // Told beside the field rather than in a passing toast, so the customer sees which text is refused.
     if (!text || !redeemable(text)) {
-      this.toast.showToast(INVALID_AMOUNT);
+      this.amountMessage.set(INVALID_AMOUNT);
       return;
     }
     if (!withinBounds(text, this.amountToPay(), Math.max(this.wallet.total(), 0))) {
       this.getGiftCardAmount();
-      this.toast.showToast(INVALID_AMOUNT);
+      this.amountMessage.set(putBackText(this.money(this.giftCardAmount())));
       return;
     }
     this.isDisabled.set(true);

@@ -13,19 +13,61 @@ describe('the proposed amount', () => {
 });
 
 describe('the amount field after each change', () => {
-  it.each<[string, string, number, number, string, number]>([
-    ['a lower amount stays as typed', '5', 25, 30, '5', 20],
-    ['an amount above the amount to pay gives way', '26', 25, 30, '25.00', 0],
-    ['an amount not below the total gives way', '10', 25, 10, '10.00', 15],
-    ['exactly the total comes back with two decimals', '10.5', 25, 10.5, '10.50', 14.5],
-    ['emptying the field keeps it empty while cards hold something', '', 25, 10, '', 25],
-    ['emptying the field without cards puts 0.00 back', '', 25, 0, '0.00', 25],
-    ['letters give way to the default', '5a', 25, 10, '10.00', 15],
-    ['three decimals pass here, with the balance following', '1.345', 25, 10, '1.345', 23.65],
-  ])('%s', (_name, text, toPay, total, kept, balance) => {
-    const result = changeDeductedAmount(text, toPay, total);
-    expect([result.text, result.balance]).toEqual([kept, balance]);
+  it.each<[string, string, number, number, ReturnType<typeof changeDeductedAmount>]>([
+    ['a lower amount stays as typed', '5', 25, 30, { text: '5', balance: 20, replaced: false }],
+    [
+      'an amount above the amount to pay gives way, and says so',
+      '26',
+      25,
+      30,
+      { text: '25.00', balance: 0, replaced: true, problem: 'put-back' },
+    ],
+    [
+      'an amount not below the total gives way, and says so',
+      '11',
+      25,
+      10,
+      { text: '10.00', balance: 15, replaced: true, problem: 'put-back' },
+    ],
+    [
+      'exactly the total comes back with two decimals, nothing to say',
+      '10.5',
+      25,
+      10.5,
+      { text: '10.50', balance: 14.5, replaced: true },
+    ],
+    [
+      'emptying the field keeps it empty while cards hold something',
+      '',
+      25,
+      10,
+      { text: '', balance: 25, replaced: false },
+    ],
+    [
+      'emptying the field without cards puts 0.00 back',
+      '',
+      25,
+      0,
+      { text: '0.00', balance: 25, replaced: true },
+    ],
+    ['a point typed last stays', '5.', 25, 10, { text: '5.', balance: 20, replaced: false }],
+  ])('%s', (_name, text, toPay, total, expected) => {
+    expect(changeDeductedAmount(text, toPay, total)).toEqual(expected);
   });
+
+  // Read as numbers, these would be another amount than the one on screen ("1e1" is 10, "-5" would
+  // raise the balance above the order): each stays as typed, redeems nothing and is named.
+  it.each(['5a', '1e1', '-5', '+5', ' 5', '5 ', '1.345', '.5', '0x10', '12,50', 'Infinity'])(
+    '%j is not an amount: kept, counted as nothing, and refused',
+    (text) => {
+      expect(changeDeductedAmount(text, 25, 30)).toEqual({
+        text,
+        balance: 25,
+        replaced: false,
+        problem: 'not-an-amount',
+      });
+    },
+  );
 });
 
 describe('Redeem', () => {

@@ -1,4 +1,4 @@
-import { CartDocumentCombo, Combo, ComboGroup, ComboGroupItem } from '../../model';
+import { CartDocumentCombo, Combo, ComboGroup, ComboGroupItem, apiError, requestFailure } from '../../model';
 import {
   addMenuItemToSelectedGroup,
   addNewCustomizedComboItem,
@@ -10,6 +10,7 @@ import {
   REQUIRED_GROUPS_MESSAGE,
   checkCombo,
   comboCartBody,
+  comboSaveOutcome,
   countLine,
   findCartCombo,
   formatGroupItems,
@@ -330,5 +331,65 @@ describe('combo groups rules', () => {
       expect(findCartCombo({ msg: 'x', status: 400 }, 'cc-1')).toBeUndefined();
       expect(findCartCombo([], 'cc-1')).toBeUndefined();
     });
+  });
+});
+
+describe('reading the reply to a combo write', () => {
+  it.each<[string, unknown, boolean, ReturnType<typeof comboSaveOutcome>]>([
+    [
+      'an add answered 200',
+      { status: 200, msg: 'Combo added to cart' },
+      false,
+      { saved: true, text: 'Combo added to cart' },
+    ],
+    ['an add answered with status 1', { status: 1, message: 'Added' }, false, { saved: true, text: 'Added' }],
+    [
+      'an add answered 201 without a text',
+      { status: 201, data: {} },
+      false,
+      { saved: true, text: 'success' },
+    ],
+    [
+      'an update answered 200',
+      { status: 200, message: 'Combo updated' },
+      true,
+      { saved: true, text: 'Combo updated' },
+    ],
+    [
+      'an update answered without a status',
+      { message: 'Combo updated', msg: 'ok' },
+      true,
+      { saved: true, text: 'Combo updated' },
+    ],
+    ['an update answered with only msg', { status: 1, msg: 'Saved' }, true, { saved: true, text: 'Saved' }],
+    [
+      'an update refused with a text and status 500',
+      { status: 500, message: 'Could not save the combo' },
+      true,
+      { saved: false, reason: 'Could not save the combo' },
+    ],
+    [
+      'an update refused with status 400',
+      { status: 400, msg: 'Sold out' },
+      true,
+      { saved: false, reason: 'Sold out' },
+    ],
+    [
+      'an add carrying an error beside its 200',
+      { status: 200, error: 'Group full', msg: 'Group full' },
+      false,
+      { saved: false, reason: 'Group full' },
+    ],
+    ['an add saying success false', { success: false, message: 'No' }, false, { saved: false, reason: 'No' }],
+    ['a request that got no answer', requestFailure('HTTP 503 Service Unavailable'), true, { saved: false }],
+    [
+      'a refusal the client read as its error value',
+      apiError('Refused'),
+      false,
+      { saved: false, reason: 'Refused' },
+    ],
+    ['no reply at all', undefined, false, { saved: false }],
+  ])('%s', (_name, reply, editMode, outcome) => {
+    expect(comboSaveOutcome(reply, editMode)).toEqual(outcome);
   });
 });

@@ -8,6 +8,9 @@ import {
   ComboGroup,
   ComboGroupItem,
   ComboSubHeadingList,
+  isRequestFailure,
+  isRecord,
+  replyWentThrough,
 } from '../../model';
 import { entryUnits, groupUnits } from '../../providers/combo-selection';
 import { iconFileNames } from '../../providers/menu.service';
@@ -115,6 +118,27 @@ export function comboCartBody(combo: Combo, editMode: boolean): CartCombo {
   const body: CartCombo = { comboId: combo._id, comboGroups: combo.comboGroups ?? [] };
   if (!editMode) body.count = 1;
   return body;
+}
+
+/** How a reply to "Add to Order" or "Update Combo" ends: saved, with its toast, or not, with the server's reason if it gave one. */
+export type ComboSaveOutcome = { saved: true; text: string } | { saved: false; reason?: string };
+
+const textIn = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+
+/**
+ * Back ends answer a combo write with `status` 200, 1 or none at all, so a reply counts as saved
+ * unless it plainly says otherwise; an HTTP error status, an `error` or `errorCode` never counts
+ * as saved, whatever text it carries. A request that got no answer has only technical words.
+ */
+export function comboSaveOutcome(reply: unknown, editMode: boolean): ComboSaveOutcome {
+  const answer = isRecord(reply) ? reply : {};
+  const msg = textIn(answer['msg']);
+  const message = textIn(answer['message']);
+  if (replyWentThrough(reply)) {
+    return { saved: true, text: (editMode ? message || msg : msg || message) ?? 'success' };
+  }
+  if (reply === null || reply === undefined || isRequestFailure(reply)) return { saved: false };
+  return { saved: false, reason: msg || message };
 }
 
 function refId(value: unknown): string | undefined {

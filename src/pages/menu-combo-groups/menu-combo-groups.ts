@@ -31,11 +31,10 @@ import {
   ComboGroupsReply,
   ComboSubHeadingList,
   isApiError,
-  isRequestFailure,
   needsWizard,
 } from '../../model';
 import { NavService, PageParams } from '../../platform/nav.service';
-import { CartReply, CartService, isCartValidityError } from '../../providers/cart.service';
+import { CartService, isCartValidityError } from '../../providers/cart.service';
 import { CartFlow } from '../../providers/flows/cart.flow';
 import { ComboService } from '../../providers/combo.service';
 import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
@@ -54,6 +53,7 @@ import {
   NO_GROUPS_MESSAGE,
   checkCombo,
   comboCartBody,
+  comboSaveOutcome,
   countLine,
   findCartCombo,
   formatGroupItems,
@@ -121,6 +121,8 @@ export class MenuComboGroupsPage implements OnInit {
   readonly menuProfileId = input<string>('');
   readonly isEditMode = input<boolean>(false);
   readonly cartComboId = input<string>('');
+  /** The combo's name as the opener knows it: the title until the groups arrive, and if they do not. */
+  readonly comboName = input<string>('');
 
   readonly imageBase = environment.imagebaseurl;
   readonly pictureSrc = pictureSrc;
@@ -143,7 +145,9 @@ export class MenuComboGroupsPage implements OnInit {
   /** The order-time header, the store banner and the cart footer. */
   readonly status = new StoreStatus(this.session);
 
-  readonly title = computed(() => this.combo()?.name ?? '');
+  readonly title = computed(
+    () => this.combo()?.name || this.comboName() || (this.groupsFailed() ? 'Combo' : ''),
+  );
   // Never equal: the records change in place, so the same array must still redraw its rows.
   readonly groups = computed(
     () => {
@@ -400,21 +404,14 @@ export class MenuComboGroupsPage implements OnInit {
       this.clearCartOnErrorInCart(reply.msg);
       return;
     }
-    const answer = (reply ?? {}) as CartReply;
-    if (!edit && answer.status === 200) {
-      this.toast.showToast(answer.msg || answer.message || 'success');
-      await this.nav.pop();
-      return;
-    }
-    if (edit && answer.message && answer.status !== 400) {
-      this.toast.showToast(answer.message);
+    const outcome = comboSaveOutcome(reply, edit);
+    if (outcome.saved) {
+      this.toast.showToast(outcome.text);
       await this.nav.pop();
       return;
     }
     // The choice stays as it is, so the customer can try again at once.
-    // A refusal carries the server's reason; a request that got no answer has only technical words.
-    const reason = reply === undefined || isRequestFailure(reply) ? undefined : answer.msg || answer.message;
-    void this.popup.alert('Error!', reason || (edit ? UPDATE_FAILED_MESSAGE : ADD_FAILED_MESSAGE));
+    void this.popup.alert('Error!', outcome.reason || (edit ? UPDATE_FAILED_MESSAGE : ADD_FAILED_MESSAGE));
   }
 
   goBack(): void {

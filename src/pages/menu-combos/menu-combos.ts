@@ -135,6 +135,7 @@ export class MenuCombosPage implements OnInit {
     void this.nav
       .push('MenuComboGroupsPage', {
         comboId: combo._id,
+        comboName: combo.name,
         store: this.store(),
         menuProfileId: this.menuProfileId(),
       })

@@ -28,9 +28,20 @@ export function listedSubSections(reply: CategoryItems | null | undefined): List
   }));
 }
 
-/** A deep copy, so that the filtered list and the full list never share an item. */
-export function copySubSections(list: readonly ListedSubSection[]): ListedSubSection[] {
-  return structuredClone(list as ListedSubSection[]);
+/**
+ * A copy of `full` down to each item's own record (so a count set on one list never shows on the
+ * other), keeping the items that `keep` accepts. The records' nested parts (portions, modifiers)
+ * are shared: nothing on this page changes them, and a deep copy of a thousand items, on every
+ * keystroke, kept the list from answering for a fifth of a second on a slow phone.
+ */
+export function shownSubSections(
+  full: readonly ListedSubSection[],
+  keep: (item: ListedItem) => boolean = () => true,
+): ListedSubSection[] {
+  return full.map((subSection) => ({
+    ...subSection,
+    menuItems: subSection.menuItems.filter(keep).map((item) => ({ ...item })),
+  }));
 }
 
 /** The badges from the cart's lines; items without lines keep their count. */
@@ -54,15 +65,11 @@ export function searchSubSections(
   full: readonly ListedSubSection[],
   text: string | null | undefined,
 ): ListedSubSection[] {
-  const copy = copySubSections(full);
   const matches = searchMatcher(text);
-  if (!matches) return copy;
-  return copy
-    .map((subSection) => ({
-      ...subSection,
-      menuItems: subSection.menuItems.filter((item) => matches(item.name ?? '')),
-    }))
-    .filter((subSection) => subSection.menuItems.length > 0);
+  if (!matches) return shownSubSections(full);
+  return shownSubSections(full, (item) => matches(item.name ?? '')).filter(
+    (subSection) => subSection.menuItems.length > 0,
+  );
 }
 
 /** One drawn row of the items page: a sub-section's heading or one item card. */

@@ -51,10 +51,10 @@ import {
   ItemRow,
   ListedItem,
   ListedSubSection,
-  copySubSections,
   itemRowSize,
   listedSubSections,
   searchSubSections,
+  shownSubSections,
   withCounts,
 } from './menu.rules';
 
@@ -174,7 +174,7 @@ export class Menu implements OnInit {
       const reply = read.reply as CategoryItems;
       this.categoryName.set(typeof reply?.name === 'string' ? reply.name : '');
       const list = listedSubSections(reply);
-      this.subSectionsSearch = copySubSections(list);
+      this.subSectionsSearch = shownSubSections(list);
       this.isListEmpty.set(list.length === 0);
       this.subSections.set(list);
     }
@@ -222,7 +222,7 @@ export class Menu implements OnInit {
   onSearchClear(): void {
     this.showSearch.set(false);
     this.searchInput.set('');
-    this.subSections.set(copySubSections(this.subSectionsSearch));
+    this.subSections.set(shownSubSections(this.subSectionsSearch));
   }
 
   /** One tap on a card opens one details page. */

@@ -112,12 +112,60 @@ describe('OrderTypePickup', () => {
     expect(readClockTime(value)).toEqual(expected);
   });
 
-  it.each<[number, number, { hour: number; minute: number }]>([
-    [14, 10, { hour: 14, minute: 15 }],
-    [14, 15, { hour: 14, minute: 15 }],
-    [9, 0, { hour: 9, minute: 0 }],
-    [23, 50, { hour: 0, minute: 0 }],
+  it.each<[number, number, ReturnType<typeof nextQuarterHour>]>([
+    [14, 10, { hour: 14, minute: 15, dayOffset: 0 }],
+    [14, 15, { hour: 14, minute: 15, dayOffset: 0 }],
+    [9, 0, { hour: 9, minute: 0, dayOffset: 0 }],
+    [23, 45, { hour: 23, minute: 45, dayOffset: 0 }],
+    [23, 46, { hour: 0, minute: 0, dayOffset: 1 }],
+    [23, 50, { hour: 0, minute: 0, dayOffset: 1 }],
   ])('the next quarter hour after %i:%i', (h, m, expected) => {
     expect(nextQuarterHour(new Date(2026, 2, 1, h, m))).toEqual(expected);
+  });
+});
+
+describe('OrderTypePickup after the day’s last quarter hour', () => {
+  let nav: FakeNavService;
+  let toast: FakeToastService;
+  let session: SessionService;
+  let page: OrderTypePickup;
+
+  beforeEach(() => {
+    // 23:50 on the last day of a month, so the next day is in another month too.
+    vi.useFakeTimers({ now: new Date(2026, 2, 31, 23, 50), toFake: ['Date'] });
+    nav = new FakeNavService();
+    TestBed.configureTestingModule({
+      imports: [OrderTypePickup],
+      providers: [
+        { provide: NavService, useValue: nav },
+        { provide: ToastService, useClass: FakeToastService },
+        { provide: Platform, useValue: { is: () => false } },
+      ],
+    });
+    toast = TestBed.inject(ToastService) as unknown as FakeToastService;
+    session = TestBed.inject(SessionService);
+    page = TestBed.createComponent(OrderTypePickup).componentInstance;
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it('offers the next day’s midnight, which "Next" takes as a later time', () => {
+    page.orderLater();
+    expect(page.pickerValue()).toBe('2026-04-01T00:00:00');
+    expect(session.getpickupTime()).toBe(new Date(2026, 3, 1, 0, 0).toISOString());
+    page.next();
+    expect(toast.messages).toEqual([]);
+    expect(nav.calls).toEqual([{ op: 'closeModal', value: 'LATER' }]);
+  });
+
+  it('a time turned to on that wheel stays on the next day', () => {
+    page.orderLater();
+    page.onTimeChange('2026-04-01T00:30:00');
+    expect(session.getpickupTime()).toBe(new Date(2026, 3, 1, 0, 30).toISOString());
+    page.next();
+    expect(nav.calls).toEqual([{ op: 'closeModal', value: 'LATER' }]);
   });
 });

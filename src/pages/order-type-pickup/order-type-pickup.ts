@@ -17,6 +17,8 @@ import { ToastService } from '../../providers/utilities/toast.service';
 
 export const PAST_TIME_MESSAGE = 'Selected time is Less than Current time!';
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
 /** The hour and minute of a picked time ("14:30", or a date-time text that holds it), or null. */
 export function readClockTime(value: unknown): { hour: number; minute: number } | null {
   if (typeof value !== 'string') return null;
@@ -27,19 +29,45 @@ export function readClockTime(value: unknown): { hour: number; minute: number } 
   return hour < 24 && minute < 60 ? { hour, minute } : null;
 }
 
-/** Today's date at the given local hour and minute, as ISO 8601 UTC text. */
-export function todayAt(time: { hour: number; minute: number }, now: Date): string {
-  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute, 0, 0);
+/** A picked time: the hour and minute, on the day the picker holds. */
+export interface PickedTime {
+  hour: number;
+  minute: number;
+  /** Days after today: 1 only for the midnight offered after the day's last quarter hour. */
+  dayOffset: number;
+}
+
+/** The picked day at the given local hour and minute, as ISO 8601 UTC text. */
+export function pickupAt(time: PickedTime, now: Date): string {
+  const at = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() + time.dayOffset,
+    time.hour,
+    time.minute,
+    0,
+    0,
+  );
   return at.toISOString();
 }
 
-/** The first quarter hour at or after `now`, on the 24-hour clock (past midnight it is 00:00). */
-export function nextQuarterHour(now: Date): { hour: number; minute: number } {
+/**
+ * The first quarter hour at or after `now`. After the day's last quarter hour it is the next day's
+ * 00:00: today's would lie in the past, and "Next" would refuse the very time the picker offered.
+ */
+export function nextQuarterHour(now: Date): PickedTime {
   const minutes = Math.ceil((now.getHours() * 60 + now.getMinutes()) / 15) * 15;
-  return { hour: Math.floor(minutes / 60) % 24, minute: minutes % 60 };
+  return { hour: Math.floor(minutes / 60) % 24, minute: minutes % 60, dayOffset: Math.floor(minutes / 1440) };
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
+/** The picker's value for a picked time: the local date and time it shows. */
+export function pickerValueOf(time: PickedTime, now: Date): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + time.dayOffset);
+  return (
+    `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}` +
+    `T${twoDigits(time.hour)}:${twoDigits(time.minute)}:00`
+  );
+}
 
 /** Asks whether a pickup order is wanted as soon as possible or after a time of the current day. */
 @Component({
@@ -68,7 +96,7 @@ export class OrderTypePickup {
   readonly isIos = this.platform.is('ios');
   /** The button last chosen. */
   readonly choice = signal<'ASAP' | 'LATER' | undefined>(undefined);
-  picked: { hour: number; minute: number } | null = null;
+  picked: PickedTime | null = null;
 
   constructor() {
     addIcons({ close });
@@ -88,20 +116,20 @@ export class OrderTypePickup {
     if (this.picked) return;
     const now = new Date();
     const time = nextQuarterHour(now);
-    this.pickerValue.set(
-      `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}` +
-        `T${twoDigits(time.hour)}:${twoDigits(time.minute)}:00`,
-    );
+    this.pickerValue.set(pickerValueOf(time, now));
     this.picked = time;
     this.storePickupTime(time);
   }
 
-  /** Every change of the picked time becomes the session's later pickup time at once. */
+  /**
+   * Every change of the picked time becomes the session's later pickup time at once, on the day
+   * the picker was opened on (the next day only once today's last quarter hour has passed).
+   */
   onTimeChange(value: unknown): void {
     const time = readClockTime(Array.isArray(value) ? value[0] : value);
     if (!time) return;
-    this.picked = time;
-    this.storePickupTime(time);
+    this.picked = { ...time, dayOffset: this.picked?.dayOffset ?? 0 };
+    this.storePickupTime(this.picked);
   }
 
   next(): void {
@@ -118,8 +146,8 @@ export class OrderTypePickup {
     void this.nav.closeModal();
   }
 
-  private storePickupTime(time: { hour: number; minute: number }): void {
-    this.session.setpickupTime(todayAt(time, new Date()));
+  private storePickupTime(time: PickedTime): void {
+    this.session.setpickupTime(pickupAt(time, new Date()));
     this.session.setFuture(true);
   }
 }

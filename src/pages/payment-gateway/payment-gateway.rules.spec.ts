@@ -7,6 +7,7 @@ import {
   cardFormErrors,
   emptyCardForm,
   expiryParts,
+  currentMonth,
   expiryFromText,
   expiryText,
   gatewayOutcomeOf,
@@ -177,6 +178,15 @@ describe('expiry', () => {
     expect(isExpiryPast('2026-11', now)).toBe(true);
     expect(isExpiryPast('2026-12', now)).toBe(false);
     expect(isExpiryPast('2027-01', now)).toBe(false);
+  });
+
+  it.each([
+    ['in January', new Date(2027, 0, 1, 0, 5), '2026-12'],
+    ['mid-year', new Date(2026, 5, 30, 23, 55), '2026-05'],
+    ['in December', new Date(2026, 11, 31, 23, 59), '2026-11'],
+  ])('the wheel’s first month is good to pay with and the one before it is past, %s', (_when, at, before) => {
+    expect(isExpiryPast(currentMonth(at), at)).toBe(false);
+    expect(isExpiryPast(before, at)).toBe(true);
   });
 });
 

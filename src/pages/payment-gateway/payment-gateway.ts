@@ -141,6 +141,11 @@ export class PaymentGatewayPage implements OnInit, OnDestroy {
   });
   readonly errors = computed(() => cardFormErrors(this.form(), this.cardType().brand, new Date()));
   readonly expiryShown = computed(() => expiryText(this.form().expiry));
+  /**
+   * The wheel starts at the current month: a card that expired before it cannot pay, so no earlier
+   * month is offered. A month filled in by the browser is still refused by the form's own rule.
+   */
+  readonly earliestExpiry = currentMonth(new Date());
   readonly amountText = computed(() => `${this.currency} ${amountShown(this.amountToPay())}`.trim());
 
   private details!: GatewayPaymentDetails;

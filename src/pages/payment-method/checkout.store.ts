@@ -1,38 +1,26 @@
-import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Constants, PaymentCode, PaymentTypeRow } from '../../config/constants';
 import { Codes } from '../../config/codes';
 import {
+  ContactDetails,
   FlagRecord,
   FlatOrderDetails,
-  GatewayResult,
   LocationTable,
-  OrderCartDocument,
-  OrderCartInfo,
   OrderLogEntry,
+  OrderReply,
+  OrderRequest,
   OrderSettings,
   ShiftStatus,
   TableType,
   isApiError,
+  newFlatOrderDetails,
   setTableData,
 } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
-import {
-  BamboraCartDocument,
-  BamboraCheckout,
-  BamboraPaymentFlow,
-} from '../../providers/flows/bambora-payment.flow';
+import { CheckoutAttempt } from '../../providers/flows/checkout-attempt';
 import { firstReplyOrNull } from '../../providers/flows/first-reply';
-import { GiftCardCheckout, GiftCardPaymentFlow } from '../../providers/flows/gift-card-payment.flow';
-import { InHousePaymentFlow, paymentSessionId } from '../../providers/flows/in-house-payment.flow';
 import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
-import {
-  OrderPlacement,
-  PaymentHandOff,
-  PlaceOrderFlow,
-  PlacingCheckout,
-} from '../../providers/flows/place-order.flow';
-import { Waiting, withoutOverlay } from '../../providers/flows/waiting';
 import { OrderServiceProvider, postLog } from '../../providers/order.service';
 import { SessionService, StoreRecord } from '../../providers/session.service';
 import { StoreService } from '../../providers/store.service';
@@ -40,7 +28,7 @@ import { TableService, isNoTablesReply } from '../../providers/table.service';
 import { PopupService } from '../../providers/utilities/popup.service';
 import { ToastService } from '../../providers/utilities/toast.service';
 import { futureOrderTime as timeLineText } from '../cart/cart.rules';
-import { refusalBeforeCharge, storeHoursRefusal } from './charge-checks';
+import { storeHoursRefusal } from './charge-checks';
 import type { CheckoutCartDocument } from './checkout-page';
 import { OrderLimits, isStoreClosed, orderLimits, orderTimeCheck } from './checkout-time.rules';
 import {
@@ -75,9 +63,6 @@ import {
 /** How far one of the page's loads has come; a failed one offers to ask again. */
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
 
-/** What a pay tap asks for: the order as chosen, or the employee-loyalty order of a zero total. */
-export type PayTap = 'pay' | 'employeeLoyalty';
-
 const EMPTY_TOTALS: CheckoutTotals = { cart_id: '', price: '0', count: 0, subTotal: 0 };
 
 const PAY_NOW = Constants.paymentType.find((row) => row.code === 'payNow') as PaymentTypeRow;
@@ -92,11 +77,14 @@ export interface CheckoutView {
  * What one checkout holds and does, provided by the checkout page: the cart document, the totals,
  * the store's shifts and, for table service and suites, the tables, loaded all at once and in any
  * order of answers (each answer derives again what depends on it); the payment choice, the tip, the
- * table, the order time and store hours; and the attempt to place the order, whose card pages hand
- * their results back to it. The page is its view.
+ * table, the order time and store hours; and the state of the attempt to place the order. The
+ * parts provided beside it read and write that state: `PaySteps` (a pay tap up to the payment
+ * road), the three hand-offs to the card and redeem pages (`InHouseHandOff`, `BamboraHandOff`,
+ * `GiftCardHandOff`, whose `handBack` is what each page calls with its result) and
+ * `OrderPlacement` (the order sent, its outcome told). The page is its view.
  */
 @Injectable()
-export class CheckoutStore implements PlacingCheckout {
+export class CheckoutStore {
   protected readonly cartService = inject(CartService);
   protected readonly cartFlow = inject(MenuCartFlow);
   protected readonly session = inject(SessionService);
@@ -106,8 +94,6 @@ export class CheckoutStore implements PlacingCheckout {
   protected readonly nav = inject(NavService);
   protected readonly popup = inject(PopupService);
   protected readonly toast = inject(ToastService);
-
-  private readonly injector = inject(Injector);
   /** What the view does for the store: scrolls that only the screen can make. */
   view: CheckoutView = { scrollToTop: () => undefined, scrollToTipCard: () => undefined };
 
@@ -115,11 +101,6 @@ export class CheckoutStore implements PlacingCheckout {
   readonly selectedOrderType = this.session.getOrderType();
   readonly orderTypeCode = this.selectedOrderType?.textCode;
   readonly userInfo = this.session.getUserInfo();
-  /** The contact details of the order; the customer confirms them before it is placed. */
-  userDetails: Record<string, unknown> = {
-    ...(this.userInfo ?? {}),
-    uname: this.userInfo?.['username'] || ' ',
-  };
   readonly virtual = this.session.getVirtual() === true;
   readonly currency = this.session.getOrgCurrency() ?? '';
   readonly isFutureOrder = this.session.getFuture() === true;
@@ -143,19 +124,28 @@ export class CheckoutStore implements PlacingCheckout {
   readonly isEmployeeLoyaltyOrder = signal(this.session.getEmployeeLoyaltySettings()?.isAllow === true);
   readonly isChangeInCart = signal(false);
   readonly shiftData = signal<ShiftStatus | undefined>(undefined);
-  /** True from a pay tap until the order flow ends; the pay bars take no second tap meanwhile. */
-  readonly orderUnderProcess = signal(false);
+  /** The cart's special instructions; once the contact details are confirmed, the customer's. */
   specialInstructions = '';
   /** The order type's name as the totals give it. */
   deliveryType = '';
+
+  // The attempt to place the order; written by the checkout's parts, never by the view.
+  /** True from a pay tap until the attempt ends; the pay bars take no second tap meanwhile. */
+  readonly orderUnderProcess = signal(false);
+  /** The customer's intent from a pay tap to its outcome, with the card payment taken for it. */
+  readonly attempt = new CheckoutAttempt();
+  /** The last order request built. */
+  orderObject: OrderRequest | undefined;
+  /** The in-house gateway's order record; lives as long as the checkout, the table goes into it. */
+  readonly orderDetails: FlatOrderDetails = newFlatOrderDetails(new Date());
+  /** The reply of the order placed. */
+  orderResponse: OrderReply | undefined;
+  /** The contact details the customer confirmed for this order. */
+  userDetails: ContactDetails | undefined;
+  /** The payment session of the card page last opened. */
+  pgSessionId: string | undefined;
   /** What gift and loyalty cards cover, as the redeem page handed it back. */
-  private giftCards: number | string | undefined = undefined;
-  /** Every pay tap goes to the placement, which keeps the order records of this checkout. */
-  readonly placement = inject(PlaceOrderFlow).create(this);
-  /** The in-house gateway's order record; the table goes into it here. */
-  get orderDetails(): FlatOrderDetails {
-    return this.placement.orderDetails;
-  }
+  giftCardAmount: number | string | undefined;
 
   // How far each load has come.
   readonly documentState = signal<LoadState>('loading');
@@ -259,7 +249,12 @@ export class CheckoutStore implements PlacingCheckout {
 
   /** The checkout shows again: the pay controls are free unless an order is on its way. */
   entered(): void {
-    this.placement.entered();
+    if (!this.attempt.running) this.release();
+  }
+
+  /** The pay controls take taps again. */
+  release(): void {
+    this.orderUnderProcess.set(false);
   }
 
   // Loading.
@@ -472,102 +467,10 @@ export class CheckoutStore implements PlacingCheckout {
     this.view.scrollToTipCard();
   }
 
-  // What the placement reads and sets here.
-
-  giftCardAmount(): number | string | undefined {
-    return this.giftCards;
-  }
-
+  /** Sets the payment choice without any of the screen's reactions to a tap on a row. */
   setPayment(code: PaymentCode, row: PaymentTypeRow): void {
     this.selectedPayment.set(code);
     this.selectedPaymentMethod.set(row);
-  }
-
-  setCartDetails(info: OrderCartInfo): void {
-    this.cartDetails.set(info as CheckoutTotals);
-  }
-
-  setCart(document: OrderCartDocument): void {
-    this.cart.set(document as CheckoutCartDocument);
-  }
-
-  /** The card pages and the redeem page, each through its own hand-off; `waitFor` shows the checks before one. */
-  async openPaymentPage(
-    road: 'inHouse' | 'bambora' | 'giftCards',
-    placement: OrderPlacement,
-    session: string,
-    waitFor: Waiting = withoutOverlay,
-  ): Promise<PaymentHandOff> {
-    if (road === 'bambora') {
-      await this.injector.get(BamboraPaymentFlow).start(this.bamboraCheckout(placement), session);
-      return 'opened';
-    }
-    if (road === 'giftCards') {
-      await this.injector.get(GiftCardPaymentFlow).openGiftCardsAndLoyalty(this.giftCardCheckout(placement));
-      return 'opened';
-    }
-    const opened = await this.injector.get(InHousePaymentFlow).start(
-      {
-        cartInfo: () => this.cartDetails(),
-        cartDocument: () => this.cart(),
-        currentLocation: () => this.currentLocation(),
-        contact: () => placement.userDetails,
-        pgSiteId: () => this.pgSiteId(),
-        setPgSiteId: (id) => this.pgSiteId.set(String(id)),
-        setPgSessionId: (id) => (placement.pgSessionId = id),
-        releasePay: () => placement.release(),
-        placeOrder: (paid: string, result: GatewayResult, placing: Waiting) =>
-          placement.placeAfterPayment(paid, result, placing),
-        beforeCharge: () => refusalBeforeCharge(this),
-      },
-      waitFor,
-    );
-    // A refusal before the card page opened has told the customer already.
-    return opened ? 'opened' : 'ended';
-  }
-
-  private bamboraCheckout(placement: OrderPlacement): BamboraCheckout {
-    return {
-      cartInfo: () => this.cartDetails(),
-      cartDocument: () => this.cart() as BamboraCartDocument | undefined,
-      currentLocation: () => this.currentLocation(),
-      contact: () => placement.userDetails,
-      selectedPayment: () => this.selectedPayment(),
-      giftCardAmount: () => this.giftCards,
-      setPgSessionId: (id) => (placement.pgSessionId = id),
-      buildOrder: (id) => placement.buildOrder(id) as unknown as Record<string, unknown>,
-      releasePay: () => placement.release(),
-    };
-  }
-
-  private giftCardCheckout(placement: OrderPlacement): GiftCardCheckout {
-    return {
-      ...this.bamboraCheckout(placement),
-      pgSessionId: () => placement.pgSessionId,
-      setGiftCardAmount: (amount) => (this.giftCards = amount),
-      placeGiftCardOrder: () => placement.placeCoveredByCards(),
-      // What the cards leave goes to the store's card page, in a payment session of its own.
-      payRestByCard: () => {
-        const road =
-          this.cart()?.paymentGateway?.optedPG?.textCode === Codes.paymentGateway.inHouse
-            ? 'inHouse'
-            : 'bambora';
-        return this.openPaymentPage(
-          road,
-          placement,
-          paymentSessionId(this.cartDetails().cart_id, Date.now()),
-        );
-      },
-    };
-  }
-
-  // Paying.
-
-  /** Every pay tap comes here: the pay bar and the employee-loyalty bar. */
-  payTapped(tap: PayTap): void {
-    if (this.orderUnderProcess() || !this.totalsKnown()) return;
-    if (tap === 'pay' && this.payDisabled()) return;
-    void this.placement.tap(tap);
   }
 
   clearCartOnErrorInCart(msg?: string | null): void {

@@ -1,6 +1,6 @@
 import { Constants, PaymentCode, PaymentModes, PaymentTypeRow, paymentTypesOf } from '../../config/constants';
 import { Codes } from '../../config/codes';
-import { LocationTable } from '../../model';
+import { LocationTable, PaymentAPIDetails } from '../../model';
 import { numberOf } from './numbers';
 
 export { numberOf };
@@ -44,6 +44,10 @@ export interface CheckoutTotals {
   deliveryCharge?: { text?: unknown; textCode?: unknown; price?: unknown; appliedTax?: unknown } | null;
   promotionalDiscount?: unknown;
   promotionalDiscountPercentage?: unknown;
+  /** The store's location, as the totals name it. */
+  locationId?: string;
+  /** The in-house gateway's key and addresses. */
+  paymentAPIDetails?: PaymentAPIDetails;
   [key: string]: unknown;
 }
 

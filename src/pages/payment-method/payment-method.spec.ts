@@ -12,6 +12,7 @@ import { FakeSpinnerService } from '../../providers/utilities/spinner.service.fa
 import { ToastService } from '../../providers/utilities/toast.service';
 import { FakeToastService } from '../../providers/utilities/toast.service.fake';
 import { CheckoutStore } from './checkout.store';
+import { PaySteps } from './pay-steps';
 import { PaymentMethodPage } from './payment-method';
 import { TEXTS } from './payment-method.rules';
 
@@ -633,8 +634,9 @@ describe('the checkout page and its CheckoutStore', () => {
     await answerAll(['document', 'totals', 'shifts']);
     session.setForcedLogin(false);
     checkoutStore.selectPaymentMethod(checkoutStore.paymentTypes()[0]);
-    checkoutStore.payTapped('pay');
-    checkoutStore.payTapped('pay');
+    const pay = fixture.debugElement.injector.get(PaySteps);
+    pay.payTapped('pay');
+    pay.payTapped('pay');
     await new Promise((resolve) => setTimeout(resolve));
     expect(nav.calls.filter((call) => call.op === 'openModal').map((call) => call.name)).toEqual([
       'UserDetails',

@@ -22,7 +22,12 @@ import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice
 import { PaymentTypeRow, paymentButtonLabel } from '../../config/constants';
 import { LocationTable } from '../../model/table';
 import { NumberOnlyModule } from '../../directives/number-only/number-only.module';
+import { BamboraHandOff } from './bambora-hand-off';
 import { CheckoutStore } from './checkout.store';
+import { GiftCardHandOff } from './gift-card-hand-off';
+import { InHouseHandOff } from './in-house-hand-off';
+import { PaySteps } from './pay-steps';
+import { OrderPlacement } from './placement';
 import { TEXTS } from './payment-method.rules';
 import { TABLE_TEXTS } from './tables.rules';
 import { presetLabel } from './tips.rules';
@@ -31,13 +36,14 @@ import { presetLabel } from './tips.rules';
 const ICONS: Record<string, string> = { pin: 'location', card: 'card' };
 
 /**
- * The checkout ("Payment"): the view of its `CheckoutStore`, which loads, derives and places; the
- * page shows the totals, the payment types, the tip, the table or suite and the pay bar.
+ * The checkout ("Payment"): the view of its `CheckoutStore`, which loads and derives, and of the
+ * parts provided with it, which place the order (`PaySteps` takes the pay taps); the page shows
+ * the totals, the payment types, the tip, the table or suite and the pay bar.
  */
 @Component({
   selector: 'page-payment-method',
   standalone: true,
-  providers: [CheckoutStore],
+  providers: [CheckoutStore, OrderPlacement, InHouseHandOff, BamboraHandOff, GiftCardHandOff, PaySteps],
   imports: [
     FormsModule,
     IonButton,
@@ -64,6 +70,7 @@ const ICONS: Record<string, string> = { pin: 'location', card: 'card' };
 })
 export class PaymentMethodPage {
   protected readonly store = inject(CheckoutStore);
+  protected readonly paySteps = inject(PaySteps);
 
   private readonly content = viewChild(IonContent);
   private readonly tipCard = viewChild<ElementRef<HTMLElement>>('tipCard');

@@ -19,6 +19,23 @@ export const ATTEMPT_TEXTS = {
     'Please check with the store before you order again.',
 } as const;
 
+/** The plain sentence for a payment taken whose order the store refused. */
+export function chargedNotPlacedText(transactionId: unknown, reason: string | undefined): string {
+  const because = reason?.trim() ? ` ${reason.trim()}` : '';
+  return (
+    `Your card was charged, but the order was not placed.${because} ` +
+    `Please contact the store with the payment reference ${String(transactionId ?? '')} so that it can be refunded.`
+  );
+}
+
+/** A card charged for an order whose fate could not be learned: the retry takes this payment, not the card. */
+export function chargedUnknownText(transactionId: unknown): string {
+  return (
+    `Your card was charged (payment reference ${String(transactionId ?? '')}), but we could not find out whether ` +
+    'your order was placed. Tap Pay to try again: the order is sent with this same payment, and your card is not charged again.'
+  );
+}
+
 /** A payment already taken at the card gateway, kept so that the order is placed with it and no other. */
 export interface HeldPayment {
   session: string;

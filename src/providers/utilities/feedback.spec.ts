@@ -86,10 +86,13 @@ describe('SpinnerService', () => {
     const overlay = loading.created[0];
     const text = () => overlay.querySelector('.upload-progress-text')?.textContent;
     const width = () => overlay.querySelector<HTMLElement>('.upload-progress-bar')?.style.width;
-    expect(text()).toBe('Initializing ...0%');
+    const track = overlay.querySelector('[role=progressbar]');
+    const announced = () => track?.getAttribute('aria-valuenow');
+    expect([text(), announced()]).toEqual(['Initializing ...0%', '0']);
+    expect(overlay.querySelector(`#${track?.getAttribute('aria-labelledby')}`)?.textContent).toBe(text());
 
     spinner.setLoaderPercent('45.67');
-    expect([text(), width()]).toEqual(['Uploading images ... 45%', '45%']);
+    expect([text(), width(), announced()]).toEqual(['Uploading images ... 45%', '45%', '45']);
     spinner.setLoaderPercent(0);
     spinner.setLoaderPercent('');
     expect(text()).toBe('Uploading images ... 45%');

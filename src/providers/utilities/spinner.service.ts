@@ -142,6 +142,7 @@ export class SpinnerService {
     const bar = root.querySelector<HTMLElement>('.upload-progress-bar');
     if (label && text !== null) label.textContent = text;
     if (bar) bar.style.width = `${percent}%`;
+    bar?.parentElement?.setAttribute('aria-valuenow', String(percent));
   }
 
   private close(handle: OverlayHandle): void {
@@ -151,7 +152,13 @@ export class SpinnerService {
   }
 }
 
-/** The progress overlay's text and bar, built as elements in place of its plain message. */
+let progressCount = 0;
+
+/**
+ * The progress overlay's text and bar, built as elements in place of its plain message. The track is
+ * a progress bar to assistive technology, named by the text above it; a retry may put a second
+ * overlay over the first, so each text has an id of its own.
+ */
 function buildProgress(content: Element | null): void {
   if (!content) return;
   const document = content.ownerDocument;
@@ -161,7 +168,14 @@ function buildProgress(content: Element | null): void {
     div.textContent = text;
     return div;
   };
+  const label = part('upload-progress-text', 'Initializing ...0%');
+  label.id = `upload-progress-text-${++progressCount}`;
   const track = part('upload-progress-track');
+  track.setAttribute('role', 'progressbar');
+  track.setAttribute('aria-labelledby', label.id);
+  track.setAttribute('aria-valuemin', '0');
+  track.setAttribute('aria-valuemax', '100');
+  track.setAttribute('aria-valuenow', '0');
   track.append(part('upload-progress-bar'));
-  content.replaceChildren(part('upload-progress-text', 'Initializing ...0%'), track);
+  content.replaceChildren(label, track);
 }
