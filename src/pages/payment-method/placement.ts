@@ -9,7 +9,6 @@ import {
   OrderReply,
   OrderRequest,
   OrderSources,
-  ACKROO_ORDER_SESSION,
   completeFlatOrder,
   formatOrderDetails,
   formatOrderObject,
@@ -144,13 +143,6 @@ export class OrderPlacement {
   placeWithHeldPayment(held: HeldPayment): Promise<void> {
     this.store.orderUnderProcess.set(true);
     return this.run(() => this.createOrder(held.session, held.result, this.processing));
-  }
-
-  /** Gift and loyalty cards cover the whole total: the order goes with the cards' session. */
-  placeCoveredByCards(): Promise<void> {
-    if (this.store.attempt.running) return Promise.resolve();
-    this.store.orderUnderProcess.set(true);
-    return this.run(() => this.createNewOrder(ACKROO_ORDER_SESSION));
   }
 
   /** The order request of this attempt with a payment session, for a card page that places it itself. */
