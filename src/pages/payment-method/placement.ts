@@ -134,7 +134,7 @@ export class OrderPlacement {
     if (this.store.attempt.running) return Promise.resolve();
     this.store.orderUnderProcess.set(true);
     return this.run(() => {
-      const held = this.store.attempt.charged({ session, result });
+      const held = this.store.attempt.charged({ session, result, contact: this.store.userDetails });
       return this.createOrder(held.session, held.result, waitFor);
     });
   }
@@ -142,6 +142,9 @@ export class OrderPlacement {
   /** A pay tap after a charge whose order was not placed: it goes again with that payment, never the card. */
   placeWithHeldPayment(held: HeldPayment): Promise<void> {
     this.store.orderUnderProcess.set(true);
+    // A checkout opened again after the charge has not asked for them: the order goes as paid.
+    this.store.userDetails ??= held.contact;
+    this.store.pgSessionId ??= held.session;
     return this.run(() => this.createOrder(held.session, held.result, this.processing));
   }
 

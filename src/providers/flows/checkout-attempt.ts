@@ -1,6 +1,7 @@
-import { signal } from '@angular/core';
+import { Signal, WritableSignal, signal } from '@angular/core';
 import {
   ACKROO_ORDER_SESSION,
+  ContactDetails,
   GatewayResultLike,
   OrderReply,
   PAY_AT_LOCATION_SESSION,
@@ -40,6 +41,8 @@ export function chargedUnknownText(transactionId: unknown): string {
 export interface HeldPayment {
   session: string;
   result: GatewayResultLike;
+  /** The contact details the order was paid under, for a checkout opened again without them. */
+  contact?: ContactDetails;
 }
 
 /**
@@ -99,6 +102,12 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() ? value : undefined;
 }
 
+/** Where a payment held for an intent is kept beyond one checkout page, so that a checkout opened again finds it. */
+export interface PaymentKeeper {
+  held(): HeldPayment | undefined;
+  keep(payment: HeldPayment | undefined): void;
+}
+
 /** Where the checkout's current attempt stands. */
 export type AttemptState =
   | { name: 'idle'; paid?: HeldPayment }
@@ -111,8 +120,14 @@ export type AttemptState =
  * card again.
  */
 export class CheckoutAttempt {
-  private readonly current = signal<AttemptState>({ name: 'idle' });
-  readonly state = this.current.asReadonly();
+  private readonly current: WritableSignal<AttemptState>;
+  readonly state: Signal<AttemptState>;
+
+  constructor(private readonly keeper?: PaymentKeeper) {
+    const paid = keeper?.held();
+    this.current = signal<AttemptState>(paid ? { name: 'idle', paid } : { name: 'idle' });
+    this.state = this.current.asReadonly();
+  }
 
   get running(): boolean {
     return this.current().name === 'running';
@@ -126,14 +141,14 @@ export class CheckoutAttempt {
   /** Starts a run; false while one runs already. */
   begin(): boolean {
     if (this.running) return false;
-    this.current.set({ name: 'running', paid: this.heldPayment });
+    this.move({ name: 'running', paid: this.heldPayment });
     return true;
   }
 
   /** The card was charged: the first payment of the intent stays, a second is never taken in its place. */
   charged(payment: HeldPayment): HeldPayment {
     const held = this.heldPayment ?? payment;
-    this.current.set({ name: 'running', paid: held });
+    this.move({ name: 'running', paid: held });
     return held;
   }
 
@@ -143,11 +158,16 @@ export class CheckoutAttempt {
       outcome.kind === 'cartInvalid' ||
       (outcome.kind === 'chargedNotPlaced' && outcome.cartInvalid !== undefined);
     const keep = outcome.kind !== 'placed' && !cartGone;
-    this.current.set({ name: 'ended', outcome, paid: keep ? this.heldPayment : undefined });
+    this.move({ name: 'ended', outcome, paid: keep ? this.heldPayment : undefined });
   }
 
   /** A run that ended without an outcome of its own (a check refused, the customer said no). */
   stop(): void {
-    this.current.set({ name: 'idle', paid: this.heldPayment });
+    this.move({ name: 'idle', paid: this.heldPayment });
+  }
+
+  private move(state: AttemptState): void {
+    this.current.set(state);
+    this.keeper?.keep(state.paid);
   }
 }
