@@ -101,6 +101,8 @@ describe('the gift-card and Bambora hand-offs', () => {
     async (optedPG, road) => {
       await open({ payment: 'payGiftAndLoyalty', optedPG });
       await redeem('5.00');
+      // A second Redeem tap while the page closes hands the amount back again: still one card page.
+      await t.giftCards.handBack('5.00');
       await checkoutShows();
       expect([giftOrders, cardRests]).toEqual([0, 1]);
       expect(t[road].start).toHaveBeenCalledTimes(1);
