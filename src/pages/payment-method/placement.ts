@@ -134,7 +134,14 @@ export class OrderPlacement {
     if (this.store.attempt.running) return Promise.resolve();
     this.store.orderUnderProcess.set(true);
     return this.run(() => {
-      const held = this.store.attempt.charged({ session, result, contact: this.store.userDetails });
+      const code = this.store.selectedPayment();
+      const row = this.store.selectedPaymentMethod();
+      const held = this.store.attempt.charged({
+        session,
+        result,
+        contact: this.store.userDetails,
+        choice: code && row ? { code, row } : undefined,
+      });
       return this.createOrder(held.session, held.result, waitFor);
     });
   }
@@ -145,6 +152,7 @@ export class OrderPlacement {
     // A checkout opened again after the charge has not asked for them: the order goes as paid.
     this.store.userDetails ??= held.contact;
     this.store.pgSessionId ??= held.session;
+    if (held.choice) this.store.setPayment(held.choice.code, held.choice.row);
     return this.run(() => this.createOrder(held.session, held.result, this.processing));
   }
 

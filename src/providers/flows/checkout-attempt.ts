@@ -1,4 +1,5 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
+import { PaymentCode, PaymentTypeRow } from '../../config/constants';
 import {
   ACKROO_ORDER_SESSION,
   ContactDetails,
@@ -43,6 +44,8 @@ export interface HeldPayment {
   result: GatewayResultLike;
   /** The contact details the order was paid under, for a checkout opened again without them. */
   contact?: ContactDetails;
+  /** The payment type chosen when the card was charged: the order goes as that payment, whatever is chosen later. */
+  choice?: { code: PaymentCode; row: PaymentTypeRow };
 }
 
 /**
