@@ -301,6 +301,13 @@ describe('the placing of an order at the checkout', () => {
         'chargedNotPlaced',
       ],
       [
+        'a thrown error after a payment: not known whether the order went, the payment kept',
+        { from: 'payment', reply: 'thrown' },
+        [PLACEMENT_TEXTS.unknownTitle],
+        'released',
+        'stopped, payment held',
+      ],
+      [
         'an empty cart after a payment',
         { from: 'payment', cart: [] },
         [PLACEMENT_TEXTS.emptyOrder, PLACEMENT_TEXTS.chargedTitle],

@@ -115,9 +115,15 @@ export class OrderPlacement {
       console.error('placing the order failed', failure);
       // The loading overlay has gone with the wait the failure ended.
       this.closeProgressOverlay();
-      await this.popup.alert(PLACEMENT_TEXTS.failedTitle, PLACEMENT_TEXTS.tryAgain, {
-        subtitle: PLACEMENT_TEXTS.serverSide,
-      });
+      const paid = attempt.heldPayment;
+      if (paid) {
+        // The card is charged and the order may have gone: "failed" would not be known to be true.
+        await this.popup.alert(PLACEMENT_TEXTS.unknownTitle, chargedUnknownText(paid.result.transactionId));
+      } else {
+        await this.popup.alert(PLACEMENT_TEXTS.failedTitle, PLACEMENT_TEXTS.tryAgain, {
+          subtitle: PLACEMENT_TEXTS.serverSide,
+        });
+      }
       end = 'released';
     } finally {
       if (attempt.running) attempt.stop();
