@@ -1,23 +1,11 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from './helpers/a11y';
-import { CART_ID, ITEMS, cartWrites, line, meal, openReview } from './helpers/cart-review';
+import { CART_ID, ITEMS, cartWrites, line, meal, openByLink, openReview } from './helpers/cart-review';
 import { expectCheckoutOpened } from './helpers/checkout';
 import { DOWNTOWN, expectMissingPage, openOrderType } from './helpers/ordering';
 import { watchToasts } from './helpers/toasts';
-import type { NgDebugWindow } from './helpers/app';
 
 test.use({ geolocation: DOWNTOWN, permissions: ['geolocation'], timezoneId: 'America/Toronto' });
-
-/** Opens a page by name on top of the cart review, as a link to it would. */
-async function open(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ({ name, params }) => {
-      const w = window as unknown as NgDebugWindow;
-      void w.ng.getComponent(document.querySelector('page-order-type')!).nav.push(name, params);
-    },
-    { name, params },
-  );
-}
 
 test('the order summary: totals, the instructions saved on "Place Order", then checkout', async ({
   page,
@@ -26,7 +14,7 @@ test('the order summary: totals, the instructions saved on "Place Order", then c
   await watchToasts(page);
   await openOrderType(page, request);
   await openReview(page, request, { menuItems: [line(ITEMS.rings, 2)], combos: [meal()] });
-  await open(page, 'OrderSummary');
+  await openByLink(page, 'OrderSummary');
   const summary = page.locator('page-order-summary');
   await expect(page).toHaveURL(/#\/order-summary$/);
   await expect(summary.locator('[data-test=summary-line]')).toContainText('Onion Rings');
@@ -52,7 +40,7 @@ test('the combo edit page: the list, the groups with their controls, and Pick at
   await watchToasts(page);
   await openOrderType(page, request);
   await openReview(page, request, { menuItems: [line(ITEMS.rings)] });
-  await open(page, 'CartComboEdit', { comboId: '5f1c2b3a4d5e6f70819b0101' });
+  await openByLink(page, 'CartComboEdit', { comboId: '5f1c2b3a4d5e6f70819b0101' });
   const edit = page.locator('page-cart-combo-edit');
   await expect(edit.locator('[data-test=combo-edit-card]')).toContainText('3 Group(s)');
   await expectAccessible(page);
@@ -86,6 +74,6 @@ test('the combo edit page opened by its link without a combo says so and asks fo
 }) => {
   await watchToasts(page);
   await openOrderType(page, request);
-  await open(page, 'CartComboEdit');
+  await openByLink(page, 'CartComboEdit');
   await expect(page.locator('page-cart-combo-edit [data-test=combo-edit-none]')).toBeVisible();
 });

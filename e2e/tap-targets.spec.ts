@@ -14,3 +14,29 @@ test.describe('tap targets', () => {
     });
   }
 });
+
+// The measure the tour stands on: what it must report and what it may pass over.
+test.describe('the tap-target measure', () => {
+  const CASES: { markup: string; found: string[] }[] = [
+    { markup: '<button style="width:40px;height:40px">A</button>', found: ['button "A"'] },
+    { markup: '<button style="width:44px;height:44px">B</button>', found: [] },
+    { markup: '<button style="height:20px;padding:12px 20px;box-sizing:content-box">C</button>', found: [] },
+    { markup: '<p><a href="#x">D</a></p>', found: ['a "D"'] },
+    { markup: '<p>Read <a href="#x">E</a> first.</p>', found: [] },
+    { markup: '<div role="button" style="width:100px;height:30px">F</div>', found: ['div "F"'] },
+    { markup: '<div aria-hidden="true"><button style="height:20px">G</button></div>', found: [] },
+    {
+      markup:
+        '<div style="position:relative;width:200px;height:60px"><a href="#x" class="over">H</a></div>' +
+        '<style>.over::after{content:"";position:absolute;top:0;right:0;bottom:0;left:0}</style>',
+      found: [],
+    },
+  ];
+  for (const { markup, found } of CASES) {
+    test(`${markup.slice(0, 60)} -> ${found.length ? 'reported' : 'passed'}`, async ({ page }) => {
+      await page.setContent(`<main>${markup}</main>`);
+      const reported = await smallTapTargets(page.locator('main'));
+      expect(reported.map((r) => r.control)).toEqual(found);
+    });
+  }
+});

@@ -117,3 +117,18 @@ export async function cartWrites(request: APIRequestContext): Promise<LoggedRequ
     (r) => r.path.includes(`/carts/${CART_ID}`) && r.method !== 'GET',
   );
 }
+
+/** Opens a page by name on top of the pages shown, as a link to it would. */
+export async function openByLink(
+  page: Page,
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ name, params }) => {
+      const w = window as unknown as NgDebugWindow;
+      void w.ng.getComponent(document.querySelector('page-order-type')!).nav.push(name, params);
+    },
+    { name, params },
+  );
+}

@@ -32,9 +32,10 @@ export interface SmallTarget {
 }
 
 /**
- * The controls laid out within `scope` whose target is under `min` px either way. A checkbox,
- * radio, toggle or select in an item is tapped through the whole item, so the item is measured;
- * a native control inside an Ionic control belongs to that control's target.
+ * The controls laid out within `scope` whose target is under `min` px either way, but for a link
+ * within a sentence, which the line of text sizes. A checkbox, radio, toggle or select in an item
+ * is tapped through the whole item, so the item is measured; a native control inside an Ionic
+ * control belongs to that control's target.
  */
 export async function smallTapTargets(scope: Locator, min = 44): Promise<SmallTarget[]> {
   return scope.evaluate(
@@ -50,8 +51,14 @@ export async function smallTapTargets(scope: Locator, min = 44): Promise<SmallTa
           ? (el.offsetParent as HTMLElement | null)
           : null;
       };
+      // A link inside a sentence is as high as the sentence's line: the text sets its size.
+      const inSentence = (el: HTMLElement): boolean =>
+        el.tagName === 'A' &&
+        getComputedStyle(el).display === 'inline' &&
+        (el.parentElement?.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
       for (const el of Array.from(root.querySelectorAll<HTMLElement>(selector))) {
         if (el.closest('[aria-hidden=true], .overlay-hidden, .ion-page-hidden')) continue;
+        if (inSentence(el)) continue;
         if (!el.tagName.startsWith('ION-') && el.parentElement?.closest(hosts)) continue;
         const inItem = /^ION-(CHECKBOX|RADIO|TOGGLE|SELECT)$/.test(el.tagName) && el.closest('ion-item');
         const target = (inItem as HTMLElement | null) || stretchedOver(el) || el;

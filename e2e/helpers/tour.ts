@@ -10,20 +10,20 @@ import {
 } from './address';
 import { openBamboraPage } from './bambora';
 import { openCardPage } from './card-gateway';
-import { ITEMS, openReview, qtyModal, review, reviewLine } from './cart-review';
+import { ITEMS, line, meal, openByLink, openReview, qtyModal, review, reviewLine } from './cart-review';
 import { itemCard, openCategories, openItems } from './catalogue';
 import { checkout, openCheckout, payButton, paymentButton } from './checkout';
-import { groupsPage, openComboFromList, openCombosList } from './combos';
+import { comboGroup, comboItem, groupsPage, openComboFromList, openCombosList } from './combos';
 import { openPreorderEvents, openTicketEvents, preorderRows } from './events';
 import { idPage, openIdCheck, takeAllPictures } from './identity';
 import { WIZARD_MENU, chooseOption, expectWizardPage, openWizard, wizard } from './modifiers';
-import { openFavourites } from './favourites';
+import { ENTRIES, MENU, dialog, favouriteCard, openFavourites } from './favourites';
 import { cardForm, openManagePage, openRedeemPage, openSignedInWithCards, redeemPage } from './gift-cards';
 import { openLogin, openRegister } from './account';
 import { openSideMenu, sideMenu, tapMenuEntry } from './menu';
 import { STORES, openOrderType, orderTypeCard, storeEntry } from './ordering';
-import { alertTitled, modalPage, topAlert } from './app';
-import { DEMO_URL } from './demo';
+import { alertTitled, modalPage, openApp, topAlert } from './app';
+import { DEMO_URL, resetDemo } from './demo';
 import { placeDemoOrder } from './orders';
 
 /** One screen of the app as a customer reaches it, and what of it is on screen once it is ready. */
@@ -47,6 +47,30 @@ async function openContactDetails(page: Page, request: APIRequestContext): Promi
   const contact = modalPage(page, 'page-user-details');
   await expect(contact.locator('[data-test=user-details-done]')).toBeVisible();
   return contact;
+}
+
+/** The dialog that the app opens as it starts on a scenario, once `ready` shows in it. */
+function atStart(
+  demo: { scenario: string; configFailures?: number },
+  dialog: string,
+  ready: string,
+): TourStop['open'] {
+  return async (page, request) => {
+    const { scenario, ...options } = demo;
+    await resetDemo(request, scenario, options);
+    await openApp(page);
+    const shown = modalPage(page, dialog);
+    await expect(shown.locator(ready).first()).toBeVisible();
+    return shown;
+  };
+}
+
+async function openStoreList(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openOrderType(page, request);
+  await orderTypeCard(page, 'DELIVERYTYPE02').click();
+  const list = page.locator('page-store-selector');
+  await expect(list.locator('[data-test=store-entry]').first()).toBeVisible();
+  return list;
 }
 
 async function signedInEntry(page: Page, request: APIRequestContext, entry: string, tag: string) {
@@ -82,12 +106,16 @@ export const TOUR: TourStop[] = [
   },
   {
     name: 'store list',
+    open: openStoreList,
+  },
+  {
+    name: 'store details',
     open: async (page, request) => {
-      await openOrderType(page, request);
-      await orderTypeCard(page, 'DELIVERYTYPE02').click();
-      const list = page.locator('page-store-selector');
-      await expect(list.locator('[data-test=store-entry]').first()).toBeVisible();
-      return list;
+      await openStoreList(page, request);
+      await storeEntry(page, STORES.distillery.name).locator('[data-test=store-info]').click();
+      const details = page.locator('ion-popover store-popover');
+      await expect(details.locator('[data-test=store-popover-menu]')).toBeVisible();
+      return details;
     },
   },
   {
@@ -155,6 +183,28 @@ export const TOUR: TourStop[] = [
       await openOrderTypeSignedIn(page, request);
       await reviewTwoRings(page, request);
       return page.locator('page-cart');
+    },
+  },
+  {
+    name: 'order summary',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openReview(page, request, { menuItems: [line(ITEMS.rings, 2)], combos: [meal()] });
+      await openByLink(page, 'OrderSummary');
+      const summary = page.locator('page-order-summary');
+      await expect(summary.locator('[data-test=summary-place-order]')).toBeVisible();
+      return summary;
+    },
+  },
+  {
+    name: 'combo edit page',
+    open: async (page, request) => {
+      await openOrderType(page, request);
+      await openReview(page, request, { menuItems: [line(ITEMS.rings)] });
+      await openByLink(page, 'CartComboEdit', { comboId: '5f1c2b3a4d5e6f70819b0101' });
+      const edit = page.locator('page-cart-combo-edit');
+      await expect(edit.locator('[data-test=combo-edit-card]')).toBeVisible();
+      return edit;
     },
   },
   {
@@ -396,6 +446,18 @@ export const TOUR: TourStop[] = [
     },
   },
   {
+    name: 'combo groups with a choice made',
+    open: async (page, request) => {
+      await openCombosList(page, request);
+      await openComboFromList(page, 'Burger Meal');
+      await comboItem(comboGroup(page, 'Add a drink'), 'Lemonade')
+        .locator('[data-test=combo-item-add]')
+        .click();
+      await expect(groupsPage(page).locator('[data-test=combo-add-to-order]')).toBeVisible();
+      return groupsPage(page);
+    },
+  },
+  {
     name: 'order detail',
     open: async (page, request) => {
       const history = await signedInEntry(page, request, 'Order History', 'page-order-history');
@@ -404,6 +466,97 @@ export const TOUR: TourStop[] = [
       await expect(detail.locator('[data-test=detail-item]').first()).toBeVisible();
       return detail;
     },
+  },
+  {
+    name: 'QR code of a gift card',
+    open: async (page, request) => {
+      await openSignedInWithCards(page, request);
+      const manage = await openManagePage(page);
+      await manage.locator('[data-test=gift-card-qr]').first().click();
+      const code = modalPage(page, 'app-qr-code');
+      await expect(code.locator('[data-test=qr-code-text]')).toBeVisible();
+      return code;
+    },
+  },
+  {
+    name: 'combo item page',
+    open: async (page, request) => {
+      await openCombosList(page, request);
+      await openComboFromList(page, 'Burger Meal');
+      await comboItem(comboGroup(page, 'Add a drink'), 'Lemonade')
+        .locator('[data-test=combo-item-open]')
+        .click();
+      const detail = page.locator('page-combo-item-detail');
+      await expect(detail.locator('[data-test=combo-item-title]')).toHaveText('Lemonade');
+      return detail;
+    },
+  },
+  {
+    name: 'order types of a favourite',
+    open: async (page, request) => {
+      await openFavourites(page, request, { orderType: 'DELIVERYTYPE01', menuItems: [] });
+      await favouriteCard(page, ENTRIES.burger).locator('[data-test=favourite-add]').click();
+      const types = dialog(page, 'page-delivery-select');
+      await expect(types.locator('[data-test=delivery-select-message]')).toBeVisible();
+      return types;
+    },
+  },
+  {
+    name: 'choices no longer offered for a favourite',
+    open: async (page, request) => {
+      await openFavourites(page, request, {
+        menuItems: [{ count: 1, menuItem: MENU.fries, portion: null, cartModifiers: [] }],
+      });
+      await favouriteCard(page, ENTRIES.burgerWithGoneChoices).locator('[data-test=favourite-add]').click();
+      const unavailable = dialog(page, 'app-unavailable-modifiers');
+      await expect(unavailable.locator('[data-test=unavailable-add]')).toBeVisible();
+      return unavailable;
+    },
+  },
+  {
+    name: 'delivery addresses for a favourite',
+    open: async (page, request) => {
+      await openFavourites(page, request, { orderType: 'DELIVERYTYPE02', menuItems: [] });
+      await favouriteCard(page, ENTRIES.burger).locator('[data-test=favourite-add]').click();
+      await dialog(page, 'page-delivery-select')
+        .locator('[data-test=delivery-select-card]', { hasText: 'Delivery' })
+        .click();
+      await dialog(page, 'order-time').locator('[data-test=order-time-asap]').click();
+      const addresses = dialog(page, 'address-combined');
+      await expect(addresses.locator('[data-test=address-text]').first()).toBeVisible();
+      return addresses;
+    },
+  },
+  {
+    name: 'password change',
+    open: async (page, request) => {
+      const profile = await signedInEntry(page, request, 'Settings', 'page-user-profile');
+      await profile.locator('[data-test=profile-change-password]').click();
+      const change = modalPage(page, 'password-change-component');
+      await expect(change.locator('[data-test=password-change-save]')).toBeVisible();
+      return change;
+    },
+  },
+  {
+    name: 'age gate',
+    open: atStart({ scenario: 'age-gate' }, 'page-confirmation', '.gate-heading'),
+  },
+  {
+    name: 'retry page',
+    open: atStart({ scenario: 'plain', configFailures: 1 }, 'page-four-zero-four', '[data-test=retry]'),
+  },
+  {
+    name: "store's landing message",
+    open: async (page, request) => {
+      await openCategories(page, request, { store: STORES.queenWest.name });
+      const landing = modalPage(page, 'page-landing');
+      await expect(landing.locator('[data-test=landing-title]')).toBeVisible();
+      return landing;
+    },
+  },
+  {
+    name: "organisation's landing message with links",
+    open: atStart({ scenario: 'landing' }, 'page-landing', '[data-test=landing-message] a'),
   },
   {
     name: 'sign-in',
