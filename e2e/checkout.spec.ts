@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, keyboardFocusContrast } from './helpers/a11y';
 import { alertTitled, tapAlertButton } from './helpers/app';
 import { CART_ID } from './helpers/cart-review';
 import {
@@ -57,6 +57,20 @@ test.describe('checkout screen per order type', () => {
     await page.locator('ion-modal [data-test=user-details-close]').click();
     await expect(page.locator('ion-modal page-user-details')).toHaveCount(0);
     await expect(payButton(page)).not.toHaveClass(/pay-bar__button--busy/);
+  });
+
+  test('the chosen payment type and the pay bar stay readable while the keyboard is on them', async ({
+    page,
+    request,
+  }) => {
+    await openOrderType(page, request);
+    await openCheckout(page, request, { orderType: 'DELIVERYTYPE02' });
+    await paymentButton(page, 'payLater').click();
+    await expect(payButton(page)).toBeEnabled();
+    for (const button of [paymentButton(page, 'payLater'), payButton(page)]) {
+      expect(await keyboardFocusContrast(page, button)).toBeGreaterThanOrEqual(4.5);
+    }
+    await shot(page, 'pay-bar-focused');
   });
 
   test('delivery: cash on delivery and the fuel charge', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
-import { modalPage } from './helpers/app';
+import { holdRequests, modalPage } from './helpers/app';
 import {
   CARDS,
   cardForm,
@@ -141,7 +141,14 @@ test.describe('manage gift and loyalty cards', () => {
   }) => {
     await openSignedInWithCards(page, request);
     await setGiftCards(request, { verified: false });
+    // While the cards are asked for, the wrapper says it is checking.
+    const release = await holdRequests(page, '**/getCards/**');
     const manage = await openManagePage(page);
+    await expect(manage.locator('[data-test=email-check-wait]')).toHaveText(
+      'Please wait while we check for gift cards ...',
+    );
+    await expectAccessible(page, 'page-manage-gift-cards');
+    release();
     await expect(manage.locator('[data-test=email-check]')).toContainText(
       'You can access your loyalty card only after we verify that the email address jane@example.com belongs to you.',
     );

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectDialogAccessible } from './helpers/a11y';
 import { protectedEntry } from './helpers/account';
-import { alertTitled, expectAlert, tapAlertButton, type NgDebugWindow } from './helpers/app';
+import { alertTitled, expectAlert, holdRequests, tapAlertButton, type NgDebugWindow } from './helpers/app';
 import {
   demoPicture,
   idCard,
@@ -93,12 +93,7 @@ test.describe('ID check page', () => {
     const pictures = await takeAllPictures(page);
     await page.screenshot({ path: 'test-results/id-verification-filled.png' });
     // The answer is held back while the loading overlay is looked at.
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    await page.route('**/orderApi/v1/orders/idVerification', async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const answer = await holdRequests(page, '**/orderApi/v1/orders/idVerification');
     await idPage(page).locator('[data-test=id-verify]').click();
     const overlay = page.locator('ion-loading:not(.overlay-hidden)');
     await expect(overlay.locator('.loading-content')).toHaveText('Please Wait...');

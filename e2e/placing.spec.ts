@@ -5,6 +5,7 @@ import {
   expectAlert,
   expectNoLoadingOverlay,
   expectRootPage,
+  holdRequests,
   tapAlertButton,
   type NgDebugWindow,
 } from './helpers/app';
@@ -106,12 +107,7 @@ test.describe('placing the order', () => {
 
   test('two fast taps and a tap during a slow reply send exactly one order', async ({ page, request }) => {
     await atCheckout(page, request);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/orders/placeOrder*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/orders/placeOrder*');
     await payButton(page).dblclick();
     await acceptContactDetails(page);
     await tapAlertButton(page, 'Yes', 'Confirmation');
@@ -126,33 +122,30 @@ test.describe('placing the order', () => {
     await expect(page.locator('ion-modal page-user-details')).toHaveCount(0);
   });
 
-  test('each refusal of the store has its own text; the cart-validity ones clear the cart and go home', async ({
-    page,
-    request,
-  }) => {
-    const rows: [string, { title: string; subtitle?: string; message: string }, boolean][] = [
-      [
-        'store-closed',
-        { title: 'Order Failed!', message: 'Fennwick Harbourfront is closed right now.' },
-        false,
-      ],
-      [
-        'refused',
-        { title: 'Order Failed!', message: 'We could not place your order right now. Please try again.' },
-        false,
-      ],
-      [
-        'cart-closed',
-        { title: 'Error!', message: 'This order can no longer be placed. Please start a new order.' },
-        true,
-      ],
-      [
-        'cart-expired',
-        { title: 'Error!', message: /pickup time|no longer|cart/i as unknown as string },
-        true,
-      ],
-    ];
-    for (const [outcome, shown, home] of rows) {
+  // Each refusal of the store has its own text; the cart-validity ones clear the cart and go home.
+  const refusals: [string, { title: string; message: string | RegExp }, boolean][] = [
+    [
+      'store-closed',
+      { title: 'Order Failed!', message: 'Fennwick Harbourfront is closed right now.' },
+      false,
+    ],
+    [
+      'refused',
+      { title: 'Order Failed!', message: 'We could not place your order right now. Please try again.' },
+      false,
+    ],
+    [
+      'cart-closed',
+      { title: 'Error!', message: 'This order can no longer be placed. Please start a new order.' },
+      true,
+    ],
+    ['cart-expired', { title: 'Error!', message: /pickup time|no longer|cart/i }, true],
+  ];
+  for (const [outcome, shown, home] of refusals) {
+    test(`the refusal "${outcome}" has its own text and ${home ? 'clears the cart and goes home' : 'stays at checkout'}`, async ({
+      page,
+      request,
+    }) => {
       await atCheckout(page, request);
       await nextPlacements(request, [outcome]);
       await payAndConfirm(page);
@@ -161,14 +154,14 @@ test.describe('placing the order', () => {
       await tapAlertButton(page, 'OK', shown.title);
       if (home) {
         await expectRootPage(page, 'OrderType');
-        expect(await cartLines(request, CART_ID), outcome).toEqual([]);
+        expect(await cartLines(request, CART_ID)).toEqual([]);
       } else {
         await expect(alertTitled(page, shown.title)).toHaveCount(0);
         await expect(payButton(page)).not.toHaveClass(/pay-bar__button--busy/);
         expect(await placedOrders(request)).toEqual([]);
       }
-    }
-  });
+    });
+  }
 
   test('a reply without status gets the server-side text with its line break', async ({ page, request }) => {
     await atCheckout(page, request);
@@ -302,12 +295,9 @@ test.describe('the ID photos of an age-restricted order', () => {
     await withIdCheck(page, request);
     let failures = 1;
     // The uploads are held back while the progress overlay is looked at.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/demo-storage/**', async (route) => {
-      await held;
-      return failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.continue();
-    });
+    const release = await holdRequests(page, '**/demo-storage/**', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+    );
     await payAndConfirm(page);
     const progress = page.locator('ion-loading.app-progress-loading:not(.overlay-hidden)');
     await expect(progress.locator('.upload-progress-text')).toHaveText('Initializing ...0%');

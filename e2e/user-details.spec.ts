@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { expectAccessible } from './helpers/a11y';
+import { expectAccessible, expectDialogAccessible, keyboardFocusContrast } from './helpers/a11y';
 import { expectAlert, modalPage, tapAlertButton, type NgDebugWindow } from './helpers/app';
 import { DOWNTOWN, openOrderType } from './helpers/ordering';
 import { watchToasts } from './helpers/toasts';
@@ -128,6 +128,15 @@ test.describe('contact details modal', () => {
       guestDetails: JSON.stringify({ primaryPhone: PHONE, uname: 'Bo Diddley' }),
       specialInstructions: '',
     });
+  });
+
+  test('the footer buttons stay readable while the keyboard is on them', async ({ page }) => {
+    const modal = await openContactDetails(page, empty);
+    await modal.locator('[data-test=phone-field] input').focus();
+    const done = modal.locator('[data-test=user-details-done]');
+    expect(await keyboardFocusContrast(page, done)).toBeGreaterThanOrEqual(4.5);
+    await expectDialogAccessible(page);
+    await page.screenshot({ path: 'test-results/screens/user-details-done-focused.png' });
   });
 
   test('Cancel in the toolbar right after opening closes with nothing and writes nothing', async ({

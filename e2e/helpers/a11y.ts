@@ -85,3 +85,38 @@ export async function expectDialogAccessible(page: Page, dialog?: Locator): Prom
     await top.evaluate((el) => el.removeAttribute('data-axe-dialog')).catch(() => undefined);
   }
 }
+
+/**
+ * The contrast of a solid button's text with its face once the keyboard is on it, reached with Tab
+ * from wherever the focus is. The framework draws that state as a veil in a pseudo-element over the
+ * face, which axe does not see, so it is measured here from the computed colours.
+ */
+export async function keyboardFocusContrast(page: Page, button: Locator): Promise<number> {
+  await expect(async () => {
+    await page.keyboard.press('Tab');
+    await expect(button).toHaveClass(/ion-focused/, { timeout: 200 });
+  }).toPass({ timeout: 10_000 });
+  return button.evaluate((host) => {
+    const native = host.shadowRoot?.querySelector('.button-native');
+    if (!native) throw new Error('not a framework button');
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const face = getComputedStyle(native);
+    const veil = getComputedStyle(native, '::after');
+    const [r, g, b, alpha = 1] = channels(face.backgroundColor);
+    if (alpha < 1) throw new Error('the face is not opaque: measure a solid button');
+    const [vr, vg, vb, valpha = 1] = channels(veil.backgroundColor);
+    const cover = valpha * Number(veil.opacity);
+    const shown = [r, g, b].map((c, i) => c * (1 - cover) + [vr, vg, vb][i] * cover);
+    const luminance = (rgb: number[]) => {
+      const [lr, lg, lb] = rgb.map((c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    const [light, dark] = [luminance(shown), luminance(channels(face.color).slice(0, 3))].sort(
+      (x, y) => y - x,
+    );
+    return (light + 0.05) / (dark + 0.05);
+  });
+}

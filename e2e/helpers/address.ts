@@ -2,7 +2,7 @@ import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { expectRootPage, openApp } from './app';
 import { resetDemo } from './demo';
 import { openOrderType, orderTypeCard, orderTypeCards } from './ordering';
-import { seedDevice, signInAtDemo, storedCustomer } from './session';
+import { DemoSignIn, seedDevice, signInAtDemo, storedCustomer } from './session';
 
 export const NOT_FOUND_WARNING =
   'This address is not found in Google Map registry. Still you can use this address to place your order.';
@@ -171,17 +171,22 @@ export async function storedAddresses(page: Page): Promise<unknown> {
   });
 }
 
-/** Jane Doe of the demo back end: signed in there, and the phone left as the sign-in page leaves it. */
+/**
+ * Jane Doe of the demo back end: signed in there, and the phone left as the sign-in page leaves it
+ * (with `local`'s entries beside).
+ */
 export async function openOrderTypeSignedIn(
   page: Page,
   request: APIRequestContext,
   scenario = 'plain',
-): Promise<{ user_id: string; access_token: string }> {
+  local: Record<string, string> = {},
+): Promise<DemoSignIn> {
   await resetDemo(request, scenario);
   const signedIn = await signInAtDemo(request);
   await seedDevice(page, {
     userData: storedCustomer({ user_id: signedIn.user_id }),
     protectedEntries: { 'userData.access_token': signedIn.access_token },
+    local,
   });
   await openApp(page);
   await expectRootPage(page, 'OrderType');

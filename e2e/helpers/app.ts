@@ -1,4 +1,4 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { Locator, Page, Route, expect } from '@playwright/test';
 import { expectDialogAccessible } from './a11y';
 
 /** The alert on top, with its texts and buttons. */
@@ -83,4 +83,22 @@ export interface NgDebugWindow {
   // app's own types are not at hand, so its members are left untyped.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   ng: { getComponent(el: Element): any };
+}
+
+/**
+ * Holds every request to `url` until the returned release is called, so a test can look at what the
+ * customer sees meanwhile; each held request then goes on as `then` says (to the back end unless told).
+ */
+export async function holdRequests(
+  page: Page,
+  url: string,
+  then: (route: Route) => Promise<void> = (route) => route.fallback(),
+): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await then(route);
+  });
+  return release;
 }

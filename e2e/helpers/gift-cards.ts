@@ -1,12 +1,13 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expectRootPage, openApp, tapAlertButton, type NgDebugWindow } from './app';
+import { tapAlertButton, type NgDebugWindow } from './app';
 import { JANE_ID } from './bambora';
 import { openCheckout, payButton, paymentButton, summaryRow } from './checkout';
 import { GUEST } from './placing';
-import { DEMO_URL, demoRequests, resetDemo } from './demo';
+import { DEMO_URL, demoRequests } from './demo';
 import { openSideMenu, tapMenuEntry } from './menu';
-import { DemoSignIn, seedDevice, signInAtDemo, storedCustomer } from './session';
+import { openOrderTypeSignedIn } from './address';
+import { DemoSignIn } from './session';
 
 export const JANE_EMAIL = 'jane@example.com';
 
@@ -36,21 +37,12 @@ export async function setGiftCards(
 }
 
 /** Starts the app with Jane signed in on the gift-cards scenario. */
-export async function openSignedInWithCards(
+export function openSignedInWithCards(
   page: Page,
   request: APIRequestContext,
   local: Record<string, string> = {},
 ): Promise<DemoSignIn> {
-  await resetDemo(request, 'gift-cards');
-  const signedIn = await signInAtDemo(request);
-  await seedDevice(page, {
-    userData: storedCustomer({ user_id: signedIn.user_id }),
-    protectedEntries: { 'userData.access_token': signedIn.access_token },
-    local,
-  });
-  await openApp(page);
-  await expectRootPage(page, 'OrderType');
-  return signedIn;
+  return openOrderTypeSignedIn(page, request, 'gift-cards', local);
 }
 
 export function managePage(page: Page): Locator {
@@ -130,18 +122,31 @@ export async function redeemedAmounts(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { __handedBack: unknown[] }).__handedBack);
 }
 
-/** Jane at the Bambora store's checkout with "Gift/Loyalty Card" chosen, through to the redeem page. */
-export async function toRedeemPage(page: Page, request: APIRequestContext): Promise<number> {
+/**
+ * Jane at the Bambora store's checkout pays with `code` ("Pay Online" or "Gift/Loyalty Card"), up to
+ * the page that opens for it; the cart's total.
+ */
+export async function payAtBamboraStore(
+  page: Page,
+  request: APIRequestContext,
+  code: 'payNow' | 'payGiftAndLoyalty',
+): Promise<number> {
   await openSignedInWithCards(page, request, { guestDetails: JSON.stringify(GUEST) });
   await openCheckout(page, request, { store: 'distillery', customerId: JANE_ID });
   const totalText = await summaryRow(page, 'total').locator('[data-test=summary-amount]').innerText();
-  await paymentButton(page, 'payGiftAndLoyalty').click();
+  await paymentButton(page, code).click();
   await expect(payButton(page)).toBeEnabled();
   await payButton(page).click();
   await acceptJane(page);
   await tapAlertButton(page, 'Yes', 'Confirmation');
-  await expect(redeemPage(page).locator('ion-title')).toHaveText('Gift/Loyalty Cards');
   return Number(totalText.replace(/[^\d.]/g, ''));
+}
+
+/** Jane at the Bambora store's checkout with "Gift/Loyalty Card" chosen, through to the redeem page. */
+export async function toRedeemPage(page: Page, request: APIRequestContext): Promise<number> {
+  const total = await payAtBamboraStore(page, request, 'payGiftAndLoyalty');
+  await expect(redeemPage(page).locator('ion-title')).toHaveText('Gift/Loyalty Cards');
+  return total;
 }
 
 /** The contact details modal, filled in for Jane. */

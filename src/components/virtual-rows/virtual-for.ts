@@ -12,6 +12,20 @@ import {
 
 import { VirtualList } from './virtual-list';
 
+/**
+ * Whether every Ionic component of a drawn row has drawn itself. One that first draws while its
+ * row is out of the page takes the look of nothing around it (an item outside its list, with no
+ * list-item role) and keeps it when the row comes back, so such a row is not kept aside.
+ */
+function hasDrawnItself(view: EmbeddedViewRef<unknown>): boolean {
+  return view.rootNodes.every((node) => {
+    if (!(node instanceof Element)) return true;
+    return [node, ...Array.from(node.querySelectorAll('*'))].every(
+      (element) => !element.localName.startsWith('ion-') || element.classList.contains('hydrated'),
+    );
+  });
+}
+
 export interface VirtualForContext<T> {
   $implicit: T;
   index: number;
@@ -32,17 +46,17 @@ export class VirtualFor<T> {
   private readonly template: TemplateRef<VirtualForContext<T>> = inject(TemplateRef);
   private readonly container = inject(ViewContainerRef);
   private drawn = new Map<unknown, EmbeddedViewRef<VirtualForContext<T>>>();
-  /** Rows taken off the screen, out of the page, waiting for rows to show. */
-  private spare: EmbeddedViewRef<VirtualForContext<T>>[] = [];
+  /** Rows taken off the screen, out of the page, by the id they showed, waiting for rows to show. */
+  private spare = new Map<unknown, EmbeddedViewRef<VirtualForContext<T>>>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      for (const view of this.spare) view.destroy();
-      this.spare = [];
+      for (const view of this.spare.values()) view.destroy();
+      this.spare.clear();
     });
     effect(() => {
       const items = this.appVirtualForOf() ?? [];
-      untracked(() => this.list.dataLength.set(items.length));
+      untracked(() => this.list.rowsChanged(items.length));
     });
     effect(() => {
       const items = this.appVirtualForOf() ?? [];
@@ -74,8 +88,12 @@ export class VirtualFor<T> {
     for (const [key, view] of this.drawn) {
       if (wanted.has(key) || view.destroyed) continue;
       this.list.unwatch(view.rootNodes[0]);
-      this.container.detach(this.container.indexOf(view));
-      this.spare.push(view);
+      if (hasDrawnItself(view)) {
+        this.container.detach(this.container.indexOf(view));
+        this.spare.set(key, view);
+      } else {
+        view.destroy();
+      }
     }
     const drawn = new Map<unknown, EmbeddedViewRef<VirtualForContext<T>>>();
     keys.forEach((key, at) => {
@@ -89,7 +107,8 @@ export class VirtualFor<T> {
           view.markForCheck();
         }
       } else {
-        view = this.spare.pop();
+        // The row's own earlier view first, so a row that comes back needs no new bindings.
+        view = this.takeSpare(key);
         if (view) {
           this.container.insert(view, at);
           view.context.$implicit = items[index];
@@ -103,5 +122,12 @@ export class VirtualFor<T> {
       drawn.set(key, view);
     });
     this.drawn = drawn;
+  }
+
+  private takeSpare(key: unknown): EmbeddedViewRef<VirtualForContext<T>> | undefined {
+    const own = this.spare.get(key);
+    const [anyKey, any] = own ? [key, own] : (this.spare.entries().next().value ?? [undefined, undefined]);
+    if (any) this.spare.delete(anyKey);
+    return any;
   }
 }

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ScrollHost, VirtualFor, VirtualList, trackById } from './virtual-rows';
+import { BUFFER_PX } from './virtual-list';
 
 interface Row {
   _id: string;
@@ -15,9 +16,13 @@ const rowsOf = (count: number, from = 0): Row[] =>
   standalone: true,
   imports: [ScrollHost, VirtualList, VirtualFor],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<div class="scroll-host" appScrollHost>
     <app-virtual-rows [appRowSizes]="sizes()">
       <div *appVirtualFor="let row of rows(); trackBy: track" class="row" [attr.data-id]="row._id">
+        @if (withComponent()) {
+          <ion-note [class.hydrated]="componentDrawn()"></ion-note>
+        }
         {{ row._id }}
       </div>
     </app-virtual-rows>
@@ -27,6 +32,9 @@ class ListHost {
   readonly rows = signal<Row[]>(rowsOf(1000));
   readonly sizes = signal<number[]>(this.rows().map(() => ROW));
   readonly track = trackById;
+  /** Each row holds an Ionic component, which has drawn itself or not yet. */
+  readonly withComponent = signal(false);
+  readonly componentDrawn = signal(true);
   show(rows: Row[]): void {
     this.rows.set(rows);
     this.sizes.set(rows.map(() => ROW));
@@ -47,13 +55,25 @@ describe('the virtual list', () => {
     // The screen's height and the scroll position as the scroll host reports them.
     host.height.set(800);
     await fixture.whenStable();
-    return { fixture, host, list, drawn, room };
+    const firstScreen = drawn();
+    // The buffer beyond the screen comes a step at a time after the first paint.
+    const settle = async () => {
+      for (let step = 0; step < 20; step++) {
+        await new Promise((done) => setTimeout(done, 20));
+        await fixture.whenStable();
+      }
+    };
+    await settle();
+    return { fixture, host, list, drawn, room, firstScreen, settle };
   }
 
   it('draws only the rows near the visible stretch, with the room of the others kept before and after', async () => {
-    const { fixture, host, drawn, room } = await open();
+    const { fixture, host, drawn, room, firstScreen } = await open();
+    // The screen alone first (800 px of 100 px rows), then a buffer of rows beyond it.
+    expect(firstScreen).toEqual(rowsOf(9).map((row) => row._id));
     const top = drawn();
     expect(top[0]).toBe('r0');
+    expect(top.length).toBe(9 + BUFFER_PX / ROW);
     expect(top.length).toBeLessThan(50);
     expect(room()).toEqual([0, (1000 - top.length) * ROW]);
 
@@ -66,7 +86,7 @@ describe('the virtual list', () => {
   });
 
   it('keeps a drawn row for the same id while the list scrolls or loses rows above it', async () => {
-    const { fixture, host, list, drawn } = await open();
+    const { fixture, host, list, drawn, settle } = await open();
     const node = (id: string) => list.querySelector(`[data-id="${id}"]`);
     const r5 = node('r5');
 
@@ -75,19 +95,24 @@ describe('the virtual list', () => {
     expect(node('r5')).toBe(r5);
 
     fixture.componentInstance.show(rowsOf(995, 5));
-    await fixture.whenStable();
+    await settle();
     expect(drawn()[0]).toBe('r5');
     expect(node('r5')).toBe(r5);
     expect(r5?.textContent?.trim()).toBe('r5');
   });
 
   it('gives the rows that leave to the rows that come, each showing its own record', async () => {
-    const { fixture, list, drawn } = await open();
+    const { fixture, list, drawn, settle } = await open();
     const before = Array.from(list.querySelectorAll('.row'));
+    expect(before.length).toBeGreaterThan(0);
 
+    // New rows: the screen's at once, the buffer's after it.
     fixture.componentInstance.show(rowsOf(1000, 5000));
     await fixture.whenStable();
+    expect(drawn()).toEqual(rowsOf(9, 5000).map((row) => row._id));
+    await settle();
     const after = Array.from(list.querySelectorAll<HTMLElement>('.row'));
+    expect(after).toHaveLength(before.length);
     expect(drawn()[0]).toBe('r5000');
     expect(after.every((row) => before.includes(row))).toBe(true);
     expect(after.map((row) => row.textContent?.trim())).toEqual(drawn());
@@ -102,6 +127,23 @@ describe('the virtual list', () => {
     expect(again.every((row) => before.includes(row))).toBe(true);
     expect(again.map((row) => row.textContent?.trim())).toEqual(drawn());
     expect(drawn()[0]).toBe('r0');
+  });
+
+  it.each([
+    ['has drawn itself', true, true],
+    ['has not yet drawn itself', false, false],
+  ])('a row whose Ionic component %s is kept aside: %s', async (_, componentDrawn, kept) => {
+    const { fixture, list, drawn } = await open();
+    fixture.componentInstance.withComponent.set(true);
+    fixture.componentInstance.componentDrawn.set(componentDrawn);
+    await fixture.whenStable();
+    const before = Array.from(list.querySelectorAll('.row'));
+
+    fixture.componentInstance.show(rowsOf(1000, 5000));
+    await fixture.whenStable();
+    const after = Array.from(list.querySelectorAll<HTMLElement>('.row'));
+    expect(drawn()[0]).toBe('r5000');
+    expect(after.some((row) => before.includes(row))).toBe(kept);
   });
 
   it('draws nothing and keeps no room for an empty list', async () => {

@@ -13,7 +13,9 @@ import { rowOffsets, rowRange } from './row-range';
 import { ScrollHost } from './scroll-host';
 
 /** About two screens of rows beyond the visible stretch on either side. */
-const BUFFER_PX = 1200;
+export const BUFFER_PX = 1200;
+/** How far the buffer grows at a time once the first screen is drawn. */
+const BUFFER_STEP_PX = 300;
 
 /**
  * A list of rows whose heights are known, or well guessed, before they are drawn (a heading and an
@@ -22,6 +24,12 @@ const BUFFER_PX = 1200;
  * so the list still scrolls to its very last row. A drawn row's real height replaces the guess, so
  * a row whose text wraps further is placed right all the same.
  */
+/** Runs `work` once the next frame is painted. */
+function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(work);
+  else requestAnimationFrame(() => setTimeout(work));
+}
+
 @Component({
   selector: 'app-virtual-rows',
   standalone: true,
@@ -57,11 +65,22 @@ export class VirtualList {
     return offsets.slice(0, Math.min(offsets.length - 1, this.dataLength()) + 1);
   });
 
+  /**
+   * The rows drawn beyond the screen. A list starts with the screen alone, so its first rows show
+   * after the work of a screenful (on a slow phone a row of Ionic controls costs about 10 ms); the
+   * rest of the buffer follows a little at a time once they are painted, before anyone scrolls.
+   * New rows (a search keystroke, a reload) start again from the screen, for the same reason.
+   */
+  private readonly buffer = signal(0);
+  /** Counts the buffer's growths, so that a new one ends the steps of the one before. */
+  private growth = 0;
+  private drawnOnce = false;
+
   readonly range = computed(() => {
     const top = (this.host?.top() ?? 0) - this.start();
     // Without a scroll host (or before it has a height) draw a screen's worth from the top.
     const height = this.host?.height() || globalThis.innerHeight || 0;
-    return rowRange(this.offsets(), top, height, BUFFER_PX);
+    return rowRange(this.offsets(), top, height, this.buffer());
   });
 
   protected readonly before = computed(() => this.offsets()[this.range().start] ?? 0);
@@ -77,19 +96,47 @@ export class VirtualList {
   private readonly resizes =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.measure());
 
+  private destroyed = false;
+
   constructor() {
     this.resizes?.observe(this.element);
-    inject(DestroyRef).onDestroy(() => this.resizes?.disconnect());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.resizes?.disconnect();
+    });
   }
 
-  /** Watches a row as it is drawn. */
+  /** Watches a row as it is drawn; the first one drawn starts the buffer's growth. */
   watch(row: Node | undefined): void {
     if (row instanceof Element) this.resizes?.observe(row);
+    if (!this.drawnOnce) {
+      this.drawnOnce = true;
+      this.growBuffer();
+    }
   }
 
   /** Stops watching a row that is no longer drawn. */
   unwatch(row: Node | undefined): void {
     if (row instanceof Element) this.resizes?.unobserve(row);
+  }
+
+  /** The rows to draw are new: the screen's first, the buffer after them. */
+  rowsChanged(count: number): void {
+    this.dataLength.set(count);
+    if (!this.drawnOnce) return;
+    this.buffer.set(0);
+    this.growBuffer();
+  }
+
+  /** One step of the buffer after the next paint, then the next step, until it is whole. */
+  private growBuffer(): void {
+    const growth = ++this.growth;
+    const step = (): void => {
+      if (this.destroyed || growth !== this.growth) return;
+      this.buffer.update((px) => Math.min(BUFFER_PX, px + BUFFER_STEP_PX));
+      if (this.buffer() < BUFFER_PX) afterPaint(step);
+    };
+    afterPaint(step);
   }
 
   private measure(): void {

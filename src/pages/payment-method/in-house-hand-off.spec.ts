@@ -3,6 +3,7 @@ import { verifyHttpTesting } from '../../providers/http-testing.fake';
 import { Waiting } from '../../providers/flows/waiting';
 import { CheckoutTesting, setUpCheckout } from './checkout.fake';
 import { HAND_OFF_TEXTS } from './in-house-hand-off';
+import { PLACEMENT_TEXTS } from './placement';
 
 const GATEWAY = 'http://127.0.0.1:3999/demo-gateway';
 const RESULT: GatewayResult = {
@@ -204,6 +205,31 @@ describe('the in-house payment hand-off', () => {
     expect(await callback()).toBeUndefined();
     expect(released()).toBe(true);
     expect(t.orders.logs.at(-1)?.msg).toBe('Creating order in Corvane');
+  });
+
+  it("hands the payment straight to the placement: one order, in the card page's session, with its transaction", async () => {
+    await setUp();
+    vi.mocked(t.placement.placeAfterPayment).mockRestore();
+    await t.inHouse.start();
+    const { session } = detailsSent();
+    const closing = opened()!.params.callback(RESULT);
+    for (let step = 0; step < 20 && !t.nav.calls.some((c) => c.op === 'setRoot'); step++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      for (const request of t.http.match((r) => r.url.includes('carts/')))
+        request.flush(
+          request.request.method === 'GET' ? [{ _id: 'abc', locationId: 'loc-1', menuItems: [] }] : {},
+        );
+      if (t.popup.alerts.length === 1) t.popup.tapOk();
+    }
+    expect(await closing).toBe(RESULT);
+    expect(t.popup.alerts.map((a) => a.title)).toEqual([PLACEMENT_TEXTS.successTitle]);
+    const sent = t.orders.orders as {
+      pgSessionId?: string;
+      payment?: { pgLog?: { transactionId?: string } };
+    }[];
+    expect(sent.map((o) => [o.pgSessionId, o.payment?.pgLog?.transactionId])).toEqual([[session, 'T1']]);
+    expect(t.store.attempt.heldPayment).toBeUndefined();
+    expect(t.nav.calls.at(-1)).toMatchObject({ op: 'setRoot', name: 'OrderType' });
   });
 
   it('logs no key, no merchant id and no gateway answer', async () => {

@@ -286,16 +286,15 @@ export class PaySteps {
       case 'payNow': {
         const loyalty = store.employeeLoyaltySettings();
         if (store.isEmployeeLoyaltyOrder() && loyalty?.isAllow && loyalty.isRestrictToDailyPoints) {
-          return placement.createNewOrder(this.newPaymentSession(), placement.processing);
+          return this.processEmployeeLoyaltyOrder();
         }
-        if (isZeroPrice(price))
-          return placement.createNewOrder(this.newPaymentSession(), placement.processing);
+        if (isZeroPrice(price)) return this.processZeroPaymentOrder();
         return this.openGateway();
       }
       case 'payGiftAndLoyalty':
         if (isZeroPrice(price)) {
           store.setPayment('payNow', PAY_NOW_ROW);
-          return placement.createNewOrder(this.newPaymentSession(), placement.processing);
+          return this.processZeroPaymentOrder();
         }
         // The card and redeem pages: the attempt stays open while the page is up.
         await this.giftCards.openGiftCardsAndLoyalty();
@@ -303,6 +302,16 @@ export class PaySteps {
       default:
         return placement.notAvailable();
     }
+  }
+
+  /** The daily points pay: no card page, the order goes with a session of its own. */
+  private processEmployeeLoyaltyOrder(): Promise<AttemptEnd> {
+    return this.placement.createNewOrder(this.newPaymentSession(), this.placement.processing);
+  }
+
+  /** Nothing to pay: no card page, the order goes with a session of its own. */
+  private processZeroPaymentOrder(): Promise<AttemptEnd> {
+    return this.placement.createNewOrder(this.newPaymentSession(), this.placement.processing);
   }
 
   /** The cart-info cart id directly followed by the time in milliseconds. */

@@ -245,6 +245,13 @@ describe('the placing of an order at the checkout', () => {
       ['a store closed at the re-check', { from: 'tap', closedOnRecheck: true }, [], 'released', 'stopped'],
       ['an empty cart', { from: 'tap', cart: [] }, [PLACEMENT_TEXTS.emptyOrder], 'released', 'stopped'],
       [
+        'a cart read that failed',
+        { from: 'tap', cart: 'failed' },
+        [PLACEMENT_TEXTS.cartUnread],
+        'released',
+        'stopped',
+      ],
+      [
         'a cart no longer valid',
         { from: 'tap', cart: { errorCode: 1500, msg: 'Gone' } },
         ['Error!'],
@@ -300,6 +307,13 @@ describe('the placing of an order at the checkout', () => {
         'released',
         'chargedNotPlaced, payment held',
       ],
+      [
+        'a cart read that failed after a payment',
+        { from: 'payment', cart: 'failed' },
+        [PLACEMENT_TEXTS.chargedTitle],
+        'released',
+        'chargedNotPlaced, payment held',
+      ],
     ])(
       '%s: the overlay shows once and is closed before the customer is told; the store keeps the outcome',
       async (_name, road, told, end, after) => {
@@ -336,7 +350,9 @@ describe('the placing of an order at the checkout', () => {
         for (let step = 0; step < 20 && !ended; step++) {
           await settle();
           for (const request of http.match((r) => r.url.includes('carts/'))) {
-            request.flush(request.request.method === 'GET' ? (road.cart ?? DOCUMENT) : {});
+            if (request.request.method === 'GET' && road.cart === 'failed')
+              request.flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' });
+            else request.flush(request.request.method === 'GET' ? (road.cart ?? DOCUMENT) : {});
           }
           while (answered < popup.alerts.length) popup.tapOk(answered++);
         }

@@ -13,6 +13,7 @@ import {
   completeFlatOrder,
   formatOrderDetails,
   formatOrderObject,
+  isApiError,
 } from '../../model';
 import { Connectivity } from '../../platform/connectivity';
 import { NavService } from '../../platform/nav.service';
@@ -24,6 +25,7 @@ import {
   HeldPayment,
   canCheckStatus,
   chargedNotPlacedText,
+  chargedNotSentText,
   chargedUnknownText,
   placementOutcome,
 } from '../../providers/flows/checkout-attempt';
@@ -45,6 +47,8 @@ import type { CheckoutCartDocument } from './checkout-page';
 export const PLACEMENT_TEXTS = {
   processing: 'Processing your order, Please wait...',
   emptyOrder: 'Hey, Your Order is Empty!',
+  cartUnread:
+    'We could not reach the store to read your order, so it was not sent. Please check your connection and tap Pay again.',
   failedTitle: ATTEMPT_TEXTS.failedTitle,
   serverSide: ATTEMPT_TEXTS.serverSide,
   tryAgain: ATTEMPT_TEXTS.tryAgain,
@@ -74,11 +78,15 @@ type Then = () => Promise<AttemptEnd>;
 
 const released: Then = async () => 'released';
 
-/** The cart read again before an order: its document, the cart-validity error, or nothing to order. */
+/**
+ * The cart read again before an order: its document, the cart-validity error, nothing to order, or
+ * a request that failed (no readable answer).
+ */
 type Reread =
   | { kind: 'read'; document: OrderCartDocument }
   | { kind: 'invalid'; msg: string | undefined | null }
-  | { kind: 'empty' };
+  | { kind: 'empty' }
+  | { kind: 'failed' };
 
 /**
  * The checkout's part that sends the order and tells its outcome: the cart read again, the order
@@ -204,11 +212,12 @@ export class OrderPlacement {
       const paid = { session, result };
       const reread = await this.rereadCart();
       if (reread.kind !== 'read') {
-        // A cart that stops an order already paid for: the customer hears first that the card was charged.
+        // A cart that stops an order already paid for: the customer hears first that the card was
+        // charged. One that could not be read at all stopped nothing: the order goes again with this payment.
         const outcome: AttemptOutcome =
           reread.kind === 'invalid'
             ? { kind: 'chargedNotPlaced', reason: reread.msg || undefined, cartInvalid: reread.msg ?? '' }
-            : { kind: 'chargedNotPlaced' };
+            : { kind: 'chargedNotPlaced', notSent: reread.kind === 'failed' };
         if (reread.kind === 'empty') this.toast.showToast(PLACEMENT_TEXTS.emptyOrder);
         return () => this.tell(outcome, session, paid);
       }
@@ -227,6 +236,7 @@ export class OrderPlacement {
   private async rereadCart(): Promise<Reread> {
     const reply = await firstReply(this.cartFlow.getCart());
     if (isCartValidityError(reply)) return { kind: 'invalid', msg: reply.msg };
+    if (isApiError(reply)) return { kind: 'failed' };
     const document = Array.isArray(reply) ? reply[0] : undefined;
     if (!document || typeof document !== 'object') return { kind: 'empty' };
     this.store.cart.set(document as CheckoutCartDocument);
@@ -235,9 +245,11 @@ export class OrderPlacement {
 
   /** What ends an attempt whose cart could not be read again. */
   private unreadCart(reread: Exclude<Reread, { kind: 'read' }>): Then {
-    if (reread.kind === 'empty') {
+    if (reread.kind !== 'invalid') {
+      // A read that failed is not an empty cart: nothing was sent, and Pay may simply be tapped again.
+      const text = reread.kind === 'failed' ? PLACEMENT_TEXTS.cartUnread : PLACEMENT_TEXTS.emptyOrder;
       return async () => {
-        this.toast.showToast(PLACEMENT_TEXTS.emptyOrder);
+        this.toast.showToast(text);
         return 'released';
       };
     }
@@ -335,7 +347,15 @@ export class OrderPlacement {
         );
         return 'released';
       case 'chargedNotPlaced':
-        if (paid) await this.chargedButNotPlaced(session, paid.result, outcome.reason);
+        if (paid && outcome.notSent) {
+          await this.popup.alert(
+            PLACEMENT_TEXTS.chargedTitle,
+            chargedNotSentText(paid.result.transactionId),
+            {
+              subtitle: PLACEMENT_TEXTS.chargedSubtitle,
+            },
+          );
+        } else if (paid) await this.chargedButNotPlaced(session, paid.result, outcome.reason);
         if (outcome.cartInvalid !== undefined) return this.clearCartOnErrorInCart(outcome.cartInvalid);
         return 'released';
     }

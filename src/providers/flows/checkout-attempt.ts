@@ -28,6 +28,14 @@ export function chargedNotPlacedText(transactionId: unknown, reason: string | un
   );
 }
 
+/** A card charged for an order that never left the phone: the retry takes this payment, not the card. */
+export function chargedNotSentText(transactionId: unknown): string {
+  return (
+    `Your card was charged (payment reference ${String(transactionId ?? '')}), but your order could not be sent ` +
+    'to the store. Tap Pay to try again: the order is sent with this same payment, and your card is not charged again.'
+  );
+}
+
 /** A card charged for an order whose fate could not be learned: the retry takes this payment, not the card. */
 export function chargedUnknownText(transactionId: unknown): string {
   return (
@@ -53,8 +61,11 @@ export type AttemptOutcome =
   | { kind: 'refused'; reason: string | Markup; subtitle?: string }
   | { kind: 'cartInvalid'; message: string }
   | { kind: 'unknown' }
-  /** `cartInvalid`: the cart can no longer be ordered either; its clear-cart popup follows. */
-  | { kind: 'chargedNotPlaced'; reason?: string; cartInvalid?: string };
+  /**
+   * `cartInvalid`: the cart can no longer be ordered either; its clear-cart popup follows.
+   * `notSent`: the order never left the phone, so a retry sends it with the payment held.
+   */
+  | { kind: 'chargedNotPlaced'; reason?: string; cartInvalid?: string; notSent?: boolean };
 
 /** The order's reply, read in the order its fields are tested; `paid` when a card was charged for it. */
 export function placementOutcome(reply: unknown, form: 'request' | 'flat', paid: boolean): AttemptOutcome {
