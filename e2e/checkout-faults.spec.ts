@@ -19,7 +19,14 @@ import {
   openInHouseCardPage,
   typeInto,
 } from './helpers/card-gateway';
-import { checkout, openCheckout, payButton, paymentButton, paymentButtons } from './helpers/checkout';
+import {
+  checkout,
+  expectCheckoutOpened,
+  openCheckout,
+  payButton,
+  paymentButton,
+  paymentButtons,
+} from './helpers/checkout';
 import { acceptJane, balances, payAtBamboraStore, redeemPage, toRedeemPage } from './helpers/gift-cards';
 import { openOrderType } from './helpers/ordering';
 import { GUEST, acceptContactDetails, nextPlacements, placedOrders, placements } from './helpers/placing';
@@ -543,4 +550,46 @@ test.describe('an unpaid order whose cart cannot be read again: told so, nothing
       });
     }
   }
+});
+
+test.describe('a card payment held for its order', () => {
+  test.slow();
+  test('outlives the checkout: left and opened again, Pay places the order with the same payment', async ({
+    page,
+    request,
+  }) => {
+    const road = ROADS.find((entry) => entry.name === 'the in-house gateway, a new card') as Road;
+    await road.reach(page, request);
+    await injectFault(page, request, 'http500');
+    await road.pay(page);
+    await expect(alertTitled(page, 'Order Status Unknown')).toBeVisible({ timeout: 20_000 });
+    await tapAlertButton(page, 'OK', 'Order Status Unknown');
+    await expectNoLoadingOverlay(page);
+
+    // The customer steps back from the checkout and comes to it again: a new checkout page.
+    // A back press may first close what lies over the page (the payment's toast).
+    await expect(async () => {
+      await page.goBack();
+      await expect(checkout(page)).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await page.goForward();
+    await expectCheckoutOpened(page);
+    await paymentButton(page, 'payNow').click();
+    await expect(payButton(page)).toBeEnabled();
+    await payButton(page).click();
+    await expect(alertTitled(page, 'Order Placed Successfully')).toBeVisible({ timeout: 20_000 });
+    await expect(cardPage(page)).toHaveCount(0);
+
+    const charges = await gatewayCharges(request);
+    expect(charges).toHaveLength(1);
+    expect(await placedOrders(request)).toHaveLength(1);
+    // The first order request never reached the store (the HTTP 500 came on the way): the retry is the one it saw.
+    const sent = (await placements(request)).map(
+      (r) =>
+        r.body as { pgSessionId: string; payment: { pgLog: { transactionId: string }; payerName: string } },
+    );
+    expect(
+      sent.map((body) => [body.pgSessionId, body.payment.pgLog.transactionId, body.payment.payerName]),
+    ).toEqual([[charges[0].session, charges[0].transaction, GUEST.uname]]);
+  });
 });

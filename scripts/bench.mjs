@@ -7,6 +7,7 @@
 //   BENCH_RUNS=11 npm run bench         more rounds
 //   npm run bench -- --files            also list the script and style files on the road, largest first
 //   npm run bench -- --lists            only the lists at 10, 100 and 1000 rows (BENCH_LIST_RUNS rounds, 3)
+//   npm run bench -- --start-up         only the start-up table
 //
 // After the start-up table comes the lists' table (scripts/bench-lists.mjs): the store list, the
 // categories, the items, a signed-in customer's history, favourites and cart, and the wizard's
@@ -31,6 +32,7 @@ const RATES = [1, 4];
 const LIST_FILES = process.argv.includes('--files');
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const ONLY_LISTS = process.argv.includes('--lists');
+const ONLY_START_UP = process.argv.includes('--start-up');
 const ROOT = resolve(import.meta.dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'ordering-bench-'));
 
@@ -207,7 +209,9 @@ try {
         )}                 ${ratio(pick('app', 'totalBytes'), pick('blank', 'totalBytes')).padStart(9)}\n`,
       );
     }
-    printLists(await benchLists(browser, targets[1].url, demo.url, LIST_RUNS), median, ms, kb, LIST_FILES);
+    if (!ONLY_START_UP) {
+      printLists(await benchLists(browser, targets[1].url, demo.url, LIST_RUNS), median, ms, kb, LIST_FILES);
+    }
     if (LIST_FILES) {
       for (const rate of RATES) {
         for (const target of targets) {

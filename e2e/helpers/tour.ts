@@ -65,6 +65,20 @@ function atStart(
   };
 }
 
+async function openOrderTimeQuestion(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openOrderType(page, request);
+  // A weekday morning, when the store takes orders for now and for later.
+  const clock = await request.post(`${DEMO_URL}/__control/clock`, {
+    data: { now: '2026-12-28T10:07:00-05:00' },
+  });
+  expect(clock.ok()).toBeTruthy();
+  await orderTypeCard(page, 'DELIVERYTYPE02').click();
+  await storeEntry(page, STORES.harbourfront.name).click();
+  const question = page.locator('ion-modal order-time');
+  await expect(question).toBeVisible();
+  return question;
+}
+
 async function openStoreList(page: Page, request: APIRequestContext): Promise<Locator> {
   await openOrderType(page, request);
   await orderTypeCard(page, 'DELIVERYTYPE02').click();
@@ -145,17 +159,14 @@ export const TOUR: TourStop[] = [
   },
   {
     name: 'order-time question',
+    open: openOrderTimeQuestion,
+  },
+  {
+    name: 'order time for later',
     open: async (page, request) => {
-      await openOrderType(page, request);
-      // A weekday morning, when the store takes orders for now and for later.
-      const clock = await request.post(`${DEMO_URL}/__control/clock`, {
-        data: { now: '2026-12-28T10:07:00-05:00' },
-      });
-      expect(clock.ok()).toBeTruthy();
-      await orderTypeCard(page, 'DELIVERYTYPE02').click();
-      await storeEntry(page, STORES.harbourfront.name).click();
-      const question = page.locator('ion-modal order-time');
-      await expect(question).toBeVisible();
+      const question = await openOrderTimeQuestion(page, request);
+      await question.locator('[data-test=order-time-later]').click();
+      await expect(question.locator('[data-test=order-time-pickers]')).toBeVisible();
       return question;
     },
   },

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   EnvironmentInjector,
   OnDestroy,
@@ -8,16 +9,14 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, take } from 'rxjs';
 import { shownAppVersion } from '../components/aboutus/app-version';
@@ -26,7 +25,9 @@ import { Config } from '../config/config';
 import { LandingContent } from '../model/landing-content';
 import { AppVersionFlags, OrgConfiguration, OtherSettings, WhiteLabel } from '../model/org-configuration';
 import { displayName } from '../model/user-info';
+import { IonNav, MenuController } from '../platform/ionic-parts';
 import { Device } from '../platform/device';
+import { defineElements } from '../platform/ionic-elements';
 import { lazyService } from '../platform/lazy-service';
 import { NavService } from '../platform/nav.service';
 import { OverlayControllers } from '../platform/overlay-controllers';
@@ -92,21 +93,15 @@ export function sideMenuEntries(hasUser: boolean, isLoyaltyAllow: boolean): Side
   );
 }
 
+defineElements(defineIonApp, defineIonMenu);
+
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [
-    IonApp,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonNav,
-    SideMenuIcons,
-  ],
+  imports: [IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNav, SideMenuIcons],
+  // ion-app and ion-menu, which the first page waits for, are the framework's elements without
+  // their Angular wrappers (see `defineElements`); the menu's deferred content keeps the wrappers.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SessionService } from '../providers/session.service';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../platform/ionic-parts';
 import { Platform } from '@ionic/angular/platform';
 import { AboutusComponent } from '../components/aboutus/aboutus';
 import { Device } from '../platform/device';

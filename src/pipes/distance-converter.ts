@@ -1,7 +1,7 @@
-import { DecimalPipe } from '@angular/common';
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DistanceType } from '../model';
 import { SessionService } from '../providers/session.service';
+import { twoDecimals } from './text-format';
 
 export const METRIC_DISTANCE = 'DISTANCETYPE01';
 export const IMPERIAL_DISTANCE = 'DISTANCETYPE02';
@@ -9,7 +9,6 @@ export const IMPERIAL_DISTANCE = 'DISTANCETYPE02';
 const FEET_PER_METRE = 3.28084;
 const METRES_PER_KILOMETRE = 1000;
 const FEET_PER_MILE = 5280;
-const DISTANCE_FORMAT = '1.2-2';
 
 /**
  * A distance in metres, as the back end measures it, in the organisation's unit: kilometres and
@@ -17,7 +16,6 @@ const DISTANCE_FORMAT = '1.2-2';
  */
 @Pipe({ name: 'distanceConverter', standalone: true })
 export class DistanceConverterPipe implements PipeTransform {
-  private readonly decimal = inject(DecimalPipe);
   /** Read once: the organisation's unit does not change while the app runs. */
   private readonly unit: DistanceType | undefined = inject(SessionService).getOrgDistanceUnit();
 
@@ -38,7 +36,7 @@ export class DistanceConverterPipe implements PipeTransform {
   }
 
   private format(n: number): string {
-    return this.decimal.transform(n, DISTANCE_FORMAT, 'en-US') ?? '';
+    return twoDecimals(n) ?? '';
   }
 }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from './toast-controller';
 import { FakeToastController } from '../providers/utilities/ionic-controllers.fake';
 import { Device, TOAST_DURATION_MS } from './device';
 
@@ -16,7 +16,8 @@ describe('Device notices in a browser', () => {
     const { device, toasts } = setUp();
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     device.showToast('Disconnected from the network');
-    await flush();
+    // The first notice waits for the toast's code, which is fetched on its own.
+    await vi.waitFor(() => expect(toasts.created).toHaveLength(1));
     expect(alert).not.toHaveBeenCalled();
     expect(toasts.created.map((t) => [t.options.message, t.options.duration, t.options.position])).toEqual([
       ['Disconnected from the network', TOAST_DURATION_MS, 'bottom'],

@@ -55,7 +55,7 @@ export class Device {
   /** The text of the notice shown or on its way. */
   private latestToast: string | undefined;
   private toasts: Promise<void> = Promise.resolve();
-  private toastCode: Promise<typeof import('@ionic/angular/toast-controller')> | undefined;
+  private toastCode: Promise<typeof import('./toast-controller')> | undefined;
 
   constructor() {
     // The toast's code is not part of the first page's bundle, but is fetched beside it: the notice
@@ -63,8 +63,8 @@ export class Device {
     if (!this.isNative()) void this.loadToastCode().catch(() => undefined);
   }
 
-  private loadToastCode(): Promise<typeof import('@ionic/angular/toast-controller')> {
-    this.toastCode ??= import('@ionic/angular/toast-controller').catch((error: unknown) => {
+  private loadToastCode(): Promise<typeof import('./toast-controller')> {
+    this.toastCode ??= import('./toast-controller').catch((error: unknown) => {
       this.toastCode = undefined;
       throw error;
     });

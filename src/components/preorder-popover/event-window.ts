@@ -1,5 +1,5 @@
-import { formatDate } from '@angular/common';
 import { Store } from '../../model';
+import { formatEnglishDate } from '../../pipes/text-format';
 
 /** The instant of a date-time text, or NaN when there is none or it cannot be read. */
 export function instantOf(value: unknown): number {
@@ -27,5 +27,5 @@ export function hasEventEnded(location: Pick<Store, 'event'> | null | undefined,
 export function formatEventTime(value: unknown, pattern: 'MMM dd hh:mm a' | 'MMM dd, yyyy hh:mm a'): string {
   const t = instantOf(value);
   if (Number.isNaN(t)) return '';
-  return formatDate(t, pattern, 'en-US');
+  return formatEnglishDate(t, pattern);
 }

@@ -1,5 +1,5 @@
-import { formatDate } from '@angular/common';
 import type { ShiftLocationData, ShiftStatus } from '../../model';
+import { DatePattern, formatEnglishDate } from '../../pipes/text-format';
 
 export type OpenStateKind = 'open' | 'closed' | 'next';
 
@@ -8,19 +8,14 @@ export interface OpenState {
   text: string;
 }
 
-const LOCALE = 'en-US';
-const NEXT_OPENING_PATTERN = 'MMM dd, y hh:mm a';
-const SHORT_TIME_PATTERN = 'h:mm a';
+const NEXT_OPENING_PATTERN: DatePattern = 'MMM dd, y hh:mm a';
+const SHORT_TIME_PATTERN: DatePattern = 'h:mm a';
 
 /** A back-end date-time on the device's clock, or nothing when it cannot be read. */
-function localText(value: unknown, pattern: string): string | undefined {
+function localText(value: unknown, pattern: DatePattern): string | undefined {
   if (typeof value !== 'string' || !value) return undefined;
   if (Number.isNaN(Date.parse(value))) return undefined;
-  try {
-    return formatDate(value, pattern, LOCALE);
-  } catch {
-    return undefined;
-  }
+  return formatEnglishDate(value, pattern) || undefined;
 }
 
 /** The store's opening state as the back end worked it out: open, closed today, or its next opening. */

@@ -1,5 +1,4 @@
 import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { DecimalPipe } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,6 +28,7 @@ import { ComboService } from '../../providers/combo.service';
 import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
 import { iconCaptions } from '../../providers/menu.service';
 import { SessionService } from '../../providers/session.service';
+import { twoDecimals } from '../../pipes/text-format';
 
 /**
  * One group item of a combo in full. It changes the combo groups page's own group, group item and
@@ -38,7 +38,6 @@ import { SessionService } from '../../providers/session.service';
   selector: 'page-combo-item-detail',
   standalone: true,
   imports: [
-    DecimalPipe,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -59,6 +58,8 @@ export class ComboItemDetail implements OnInit {
   private readonly cartFlow = inject(MenuCartFlow);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
+
+  readonly twoDecimals = twoDecimals;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** A one-level copy of the group item, for display. */

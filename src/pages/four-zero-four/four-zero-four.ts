@@ -1,11 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineIonCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import refresh from 'ionicons/dist/svg/refresh.svg';
+import { defineElements } from '../../platform/ionic-elements';
 import { NavService } from '../../platform/nav.service';
 import { svgIcon } from '../../platform/svg-icon';
+
+defineElements(defineIonButton, defineIonCard, defineIonCardContent, defineIonContent);
 
 /**
  * The connection-failure card. As a modal page its refresh closes it with true; inside another
@@ -14,7 +17,7 @@ import { svgIcon } from '../../platform/svg-icon';
 @Component({
   selector: 'page-four-zero-four',
   standalone: true,
-  imports: [IonButton, IonCard, IonCardContent, IonContent],
+  // The framework's elements without their Angular wrappers, as on the first page it is part of.
   // ion-icon is the screen framework's own (provideIonic defines it), not the icon set's wrapper,
   // whose second copy of the component runtime would ride on the first page's road.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

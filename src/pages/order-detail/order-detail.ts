@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../../platform/ionic-parts';
 import { OrderNamed, OrderRecord, OrderRecordLine, OrderRecordModifier } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { SessionService } from '../../providers/session.service';

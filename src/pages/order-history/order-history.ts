@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../../platform/ionic-parts';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { RetryNoticeComponent } from '../../components/retry-notice/retry-notice';

@@ -15,7 +15,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../../platform/ionic-parts';
 import { itemsSelectedText } from '../../components/menu-item/menu-item.rules';
 import { StoredCartLine, nameOf } from '../../model';
 import { NavService } from '../../platform/nav.service';

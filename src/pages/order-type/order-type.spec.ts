@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../../platform/ionic-parts';
 import { of } from 'rxjs';
 import { DeliveryType, Store, apiError, requestFailure } from '../../model';
 import { NavService } from '../../platform/nav.service';

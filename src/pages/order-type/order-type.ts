@@ -1,12 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { MenuController } from '../../platform/ionic-parts';
 import notificationsOutline from 'ionicons/dist/svg/notifications-outline.svg';
 import refresh from 'ionicons/dist/svg/refresh.svg';
 import { take } from 'rxjs';
@@ -15,6 +15,7 @@ import { environment } from '../../config/environment';
 import { ApiError, isRequestFailure } from '../../model/api-error';
 import { DeliveryType } from '../../model/delivery-type';
 import { Store, VirtualStoreReply } from '../../model/store';
+import { defineElements } from '../../platform/ionic-elements';
 import { NavService } from '../../platform/nav.service';
 import { svgIcon } from '../../platform/svg-icon';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
@@ -55,22 +56,23 @@ function unmarked(card: OrderTypeCard): DeliveryType {
   return orderType;
 }
 
+defineElements(
+  defineIonButton,
+  defineIonButtons,
+  defineIonContent,
+  defineIonHeader,
+  defineIonMenuButton,
+  defineIonTitle,
+  defineIonToolbar,
+);
+
 /** The first page: the organisation's pictures and one card per order type. */
 @Component({
   selector: 'page-order-type',
   standalone: true,
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
-    FourZeroFourModule,
-    ImageSlider,
-  ],
-  // ion-icon is the screen framework's own (provideIonic defines it), not the icon set's wrapper,
+  imports: [FourZeroFourModule, ImageSlider],
+  // The framework's elements as they are, without their Angular wrappers (see `defineElements`);
+  // ion-icon is the framework's own too (provideIonic defines it), not the icon set's wrapper,
   // whose second copy of the component runtime would ride on the first page's road.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './order-type.html',

@@ -20,6 +20,7 @@ import { NavService } from '../../platform/nav.service';
 import { CartService, isCartValidityError } from '../../providers/cart.service';
 import { CheckoutAttempt } from '../../providers/flows/checkout-attempt';
 import { firstReplyOrNull } from '../../providers/flows/first-reply';
+import { HeldPayments } from '../../providers/flows/held-payments';
 import { MenuCartFlow } from '../../providers/flows/menu-cart.flow';
 import { OrderServiceProvider, postLog } from '../../providers/order.service';
 import { SessionService, StoreRecord } from '../../providers/session.service';
@@ -133,7 +134,7 @@ export class CheckoutStore {
   /** True from a pay tap until the attempt ends; the pay bars take no second tap meanwhile. */
   readonly orderUnderProcess = signal(false);
   /** The customer's intent from a pay tap to its outcome, with the card payment taken for it. */
-  readonly attempt = new CheckoutAttempt();
+  readonly attempt = new CheckoutAttempt(inject(HeldPayments).forCart(this.session.getCartId()));
   /** The last order request built. */
   orderObject: OrderRequest | undefined;
   /** The in-house gateway's order record; lives as long as the checkout, the table goes into it. */

@@ -42,7 +42,11 @@ describe('the gift-card and Bambora hand-offs', () => {
     t.store.orderUnderProcess.set(true);
     giftOrders = 0;
     cardRests = 0;
-    vi.spyOn(t.placement, 'placeCoveredByCards').mockImplementation(async () => void giftOrders++);
+    vi.spyOn(t.placement, 'createNewOrder').mockImplementation(async (session) => {
+      expect(session).toBe('ackrooOrder');
+      giftOrders++;
+      return 'kept';
+    });
     vi.spyOn(t.inHouse, 'start').mockImplementation(async () => !!++cardRests);
     vi.spyOn(t.bambora, 'start').mockImplementation(async () => void cardRests++);
     return t;
@@ -68,7 +72,9 @@ describe('the gift-card and Bambora hand-offs', () => {
     return (push as unknown as { params: { callback: PaymentPageCallback } }).params.callback(amount);
   }
 
+  /** The redeem page has closed: the checkout shows again as its page tells it. */
   const checkoutShows = async () => {
+    t.store.entered();
     t.nav.pageEntered.next({ name: 'LoyaltyAndGiftCardPage' });
     t.nav.pageEntered.next({ name: 'PaymentMethodPage' });
     await Promise.resolve();
@@ -95,10 +101,17 @@ describe('the gift-card and Bambora hand-offs', () => {
     async (optedPG, road) => {
       await open({ payment: 'payGiftAndLoyalty', optedPG });
       await redeem('5.00');
+      // A second Redeem tap while the page closes hands the amount back again: still one card page.
+      await t.giftCards.handBack('5.00');
       await checkoutShows();
       expect([giftOrders, cardRests]).toEqual([0, 1]);
       expect(t[road].start).toHaveBeenCalledTimes(1);
       expect(t.store.orderUnderProcess()).toBe(true);
+      // A tap now would open a second road to a charge beside the card page.
+      t.pay.payTapped('pay');
+      await checkoutShows();
+      expect(t.nav.calls.filter((call) => call.op === 'openModal')).toEqual([]);
+      expect(cardRests).toBe(1);
 
       t.store.giftCardAmount = undefined;
       t.nav.calls.length = 0;
@@ -106,6 +119,27 @@ describe('the gift-card and Bambora hand-offs', () => {
       expect(t.store.giftCardAmount).toBeUndefined();
     },
   );
+
+  it('Pay takes no tap between the redeem page closing and the cards order being told', async () => {
+    await open({ payment: 'payGiftAndLoyalty' });
+    let answer: (end: 'kept' | 'released') => void = () => undefined;
+    vi.mocked(t.placement.createNewOrder).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await redeem('12.50');
+    // The checkout is coming back into view: a tap during the transition, and again once it is in.
+    t.store.entered();
+    t.pay.payTapped('pay');
+    await checkoutShows();
+    expect(t.placement.createNewOrder).toHaveBeenCalledTimes(1);
+    t.pay.payTapped('pay');
+    await checkoutShows();
+    expect(t.nav.calls.filter((call) => call.op === 'openModal')).toEqual([]);
+    expect(t.store.orderUnderProcess()).toBe(true);
+    answer('released');
+    await checkoutShows();
+    expect(t.store.orderUnderProcess()).toBe(false);
+  });
 
   it('an amount above the price lets the customer pay again', async () => {
     await open({ payment: 'payGiftAndLoyalty' });

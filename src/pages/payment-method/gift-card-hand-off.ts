@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { filter, firstValueFrom, take } from 'rxjs';
 import { Codes } from '../../config/codes';
-import { PaymentPageCallback, RedeemPaymentDetails } from '../../model';
+import { ACKROO_ORDER_SESSION, PaymentPageCallback, RedeemPaymentDetails } from '../../model';
 import { NavService } from '../../platform/nav.service';
 import { OrderServiceProvider, postLog } from '../../providers/order.service';
 import { StoredSignIn } from '../../providers/stored-sign-in';
@@ -9,7 +9,7 @@ import { BamboraHandOff } from './bambora-hand-off';
 import { CheckoutStore } from './checkout.store';
 import { afterRedeem, amountInCents, paymentSessionId, redeemBase, storedEmail } from './hand-off.rules';
 import { InHouseHandOff } from './in-house-hand-off';
-import { OrderPlacement } from './placement';
+import { AttemptEnd, OrderPlacement } from './placement';
 
 /**
  * The checkout's road through the redeem page: the customer chooses how much the gift and loyalty
@@ -57,17 +57,22 @@ export class GiftCardHandOff {
       this.store.release();
       return amount;
     }
-    // What follows starts once the checkout shows again.
-    void this.whenCheckoutShows().then(() =>
-      next === 'gift-card-order' ? this.placement.placeCoveredByCards() : this.payRestByCard(gateway),
-    );
+    // The attempt runs from here, so that the checkout coming back into view does not free Pay
+    // while the cards' order or the card page for the rest is still on its way.
+    void this.placement.run(async () => {
+      await this.whenCheckoutShows();
+      return next === 'gift-card-order'
+        ? this.placement.createNewOrder(ACKROO_ORDER_SESSION)
+        : this.payRestByCard(gateway);
+    });
     return amount;
   };
 
   /** What the cards leave goes to the store's card page, in a payment session of its own. */
-  private payRestByCard(gateway: string | undefined): Promise<unknown> {
-    if (gateway === Codes.paymentGateway.inHouse) return this.inHouse.start();
-    return this.bambora.start(paymentSessionId(this.store.cartDetails().cart_id, Date.now()));
+  private async payRestByCard(gateway: string | undefined): Promise<AttemptEnd> {
+    if (gateway === Codes.paymentGateway.inHouse) return (await this.inHouse.start()) ? 'kept' : 'released';
+    await this.bambora.start(paymentSessionId(this.store.cartDetails().cart_id, Date.now()));
+    return 'kept';
   }
 
   private whenCheckoutShows(): Promise<unknown> {

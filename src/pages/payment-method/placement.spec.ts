@@ -154,9 +154,15 @@ describe('the placing of an order at the checkout', () => {
     popup.tapOk();
     await first;
     expect(store.orderUnderProcess()).toBe(false);
-    expect(store.attempt.heldPayment).toEqual({ session: 'cart-11', result: { transactionId: 'T1' } });
+    expect(store.attempt.heldPayment).toMatchObject({
+      session: 'cart-11',
+      result: { transactionId: 'T1' },
+      choice: { code: 'payNow' },
+    });
 
     orders.placeReply = { status: 1, orderNumber: 'A-2', order_id: 'o2' };
+    // Another payment type chosen meanwhile: the order still goes as the card payment it is.
+    store.setPayment('payLater', row('payLater'));
     const retry = t.pay.tap('pay');
     for (let step = 0; step < 10 && popup.alerts.length === 1; step++) {
       await settle();
@@ -171,12 +177,13 @@ describe('the placing of an order at the checkout', () => {
     await retry;
     const sent = orders.orders as {
       pgSessionId?: string;
-      payment?: { pgLog?: { transactionId?: string } };
+      payment?: { type?: string; pgLog?: { transactionId?: string } };
     }[];
-    expect(sent.map((o) => [o.pgSessionId, o.payment?.pgLog?.transactionId])).toEqual([
-      ['cart-11', 'T1'],
-      ['cart-11', 'T1'],
+    expect(sent.map((o) => [o.pgSessionId, o.payment?.pgLog?.transactionId, o.payment?.type])).toEqual([
+      ['cart-11', 'T1', 'payNow'],
+      ['cart-11', 'T1', 'payNow'],
     ]);
+    expect(store.selectedPayment()).toBe('payNow');
     // The payment is let go with the order placed; no card page, and the contact details were not asked again.
     expect(store.attempt.heldPayment).toBeUndefined();
     expect(store.orderResponse).toEqual({ status: 1, orderNumber: 'A-2', order_id: 'o2' });
@@ -299,6 +306,13 @@ describe('the placing of an order at the checkout', () => {
         [PLACEMENT_TEXTS.chargedTitle, 'Error!'],
         'kept',
         'chargedNotPlaced',
+      ],
+      [
+        'a thrown error after a payment: not known whether the order went, the payment kept',
+        { from: 'payment', reply: 'thrown' },
+        [PLACEMENT_TEXTS.unknownTitle],
+        'released',
+        'stopped, payment held',
       ],
       [
         'an empty cart after a payment',

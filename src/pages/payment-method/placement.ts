@@ -9,7 +9,6 @@ import {
   OrderReply,
   OrderRequest,
   OrderSources,
-  ACKROO_ORDER_SESSION,
   completeFlatOrder,
   formatOrderDetails,
   formatOrderObject,
@@ -124,9 +123,15 @@ export class OrderPlacement {
       console.error('placing the order failed', failure);
       // The loading overlay has gone with the wait the failure ended.
       this.closeProgressOverlay();
-      await this.popup.alert(PLACEMENT_TEXTS.failedTitle, PLACEMENT_TEXTS.tryAgain, {
-        subtitle: PLACEMENT_TEXTS.serverSide,
-      });
+      const paid = attempt.heldPayment;
+      if (paid) {
+        // The card is charged and the order may have gone: "failed" would not be known to be true.
+        await this.popup.alert(PLACEMENT_TEXTS.unknownTitle, chargedUnknownText(paid.result.transactionId));
+      } else {
+        await this.popup.alert(PLACEMENT_TEXTS.failedTitle, PLACEMENT_TEXTS.tryAgain, {
+          subtitle: PLACEMENT_TEXTS.serverSide,
+        });
+      }
       end = 'released';
     } finally {
       if (attempt.running) attempt.stop();
@@ -143,7 +148,14 @@ export class OrderPlacement {
     if (this.store.attempt.running) return Promise.resolve();
     this.store.orderUnderProcess.set(true);
     return this.run(() => {
-      const held = this.store.attempt.charged({ session, result });
+      const code = this.store.selectedPayment();
+      const row = this.store.selectedPaymentMethod();
+      const held = this.store.attempt.charged({
+        session,
+        result,
+        contact: this.store.userDetails,
+        choice: code && row ? { code, row } : undefined,
+      });
       return this.createOrder(held.session, held.result, waitFor);
     });
   }
@@ -151,14 +163,11 @@ export class OrderPlacement {
   /** A pay tap after a charge whose order was not placed: it goes again with that payment, never the card. */
   placeWithHeldPayment(held: HeldPayment): Promise<void> {
     this.store.orderUnderProcess.set(true);
+    // A checkout opened again after the charge has not asked for them: the order goes as paid.
+    this.store.userDetails ??= held.contact;
+    this.store.pgSessionId ??= held.session;
+    if (held.choice) this.store.setPayment(held.choice.code, held.choice.row);
     return this.run(() => this.createOrder(held.session, held.result, this.processing));
-  }
-
-  /** Gift and loyalty cards cover the whole total: the order goes with the cards' session. */
-  placeCoveredByCards(): Promise<void> {
-    if (this.store.attempt.running) return Promise.resolve();
-    this.store.orderUnderProcess.set(true);
-    return this.run(() => this.createNewOrder(ACKROO_ORDER_SESSION));
   }
 
   /** The order request of this attempt with a payment session, for a card page that places it itself. */

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { Component, OnInit, Type, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -92,7 +91,6 @@ export const STORE_INFO_FAILED_MESSAGE =
     RetryNoticeComponent,
     VirtualRows,
   ],
-  providers: [DecimalPipe],
   templateUrl: './store-selector.html',
   styleUrl: './store-selector.scss',
 })

@@ -7,6 +7,7 @@ import {
   canCheckStatus,
   placementOutcome,
 } from './checkout-attempt';
+import { HeldPayments } from './held-payments';
 
 describe('what an order reply means for the attempt', () => {
   const PLACED = { status: 1, orderNumber: 'A-1' };
@@ -130,14 +131,26 @@ describe('the attempt of one customer intent', () => {
     ['charged, and the cart gone', { kind: 'chargedNotPlaced', cartInvalid: '' }, false],
     ['the cart gone', { kind: 'cartInvalid', message: '' }, false],
     ['placed', { kind: 'placed', reply: { status: 1 } }, false],
-  ])('after "%s", whether the payment is held for a retry', (_name, outcome, held) => {
-    const attempt = new CheckoutAttempt();
-    attempt.begin();
-    attempt.charged(PAYMENT);
-    attempt.end(outcome);
-    expect(attempt.state()).toEqual({ name: 'ended', outcome, paid: held ? PAYMENT : undefined });
-    expect(attempt.heldPayment).toEqual(held ? PAYMENT : undefined);
-  });
+  ])(
+    'after "%s", whether the payment is held for a retry, here and in the cart\'s next checkout',
+    (_name, outcome, held) => {
+      const kept = new HeldPayments();
+      const attempt = new CheckoutAttempt(kept.forCart('cart-1'));
+      attempt.begin();
+      attempt.charged(PAYMENT);
+      attempt.end(outcome);
+      expect(attempt.state()).toEqual({ name: 'ended', outcome, paid: held ? PAYMENT : undefined });
+      expect(attempt.heldPayment).toEqual(held ? PAYMENT : undefined);
+      // The checkout left and opened again for the same cart: the card is not charged a second time.
+      const reopened = new CheckoutAttempt(kept.forCart('cart-1'));
+      expect(reopened.heldPayment).toEqual(held ? PAYMENT : undefined);
+      expect(new CheckoutAttempt(kept.forCart('cart-2')).heldPayment).toBeUndefined();
+      if (!held) return;
+      reopened.begin();
+      reopened.end({ kind: 'placed', reply: { status: 1 } });
+      expect(new CheckoutAttempt(kept.forCart('cart-1')).heldPayment).toBeUndefined();
+    },
+  );
 
   it('a run stopped without an outcome keeps the payment', () => {
     const attempt = new CheckoutAttempt();

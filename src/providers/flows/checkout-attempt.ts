@@ -1,6 +1,8 @@
-import { signal } from '@angular/core';
+import { Signal, WritableSignal, signal } from '@angular/core';
+import { PaymentCode, PaymentTypeRow } from '../../config/constants';
 import {
   ACKROO_ORDER_SESSION,
+  ContactDetails,
   GatewayResultLike,
   OrderReply,
   PAY_AT_LOCATION_SESSION,
@@ -48,6 +50,10 @@ export function chargedUnknownText(transactionId: unknown): string {
 export interface HeldPayment {
   session: string;
   result: GatewayResultLike;
+  /** The contact details the order was paid under, for a checkout opened again without them. */
+  contact?: ContactDetails;
+  /** The payment type chosen when the card was charged: the order goes as that payment, whatever is chosen later. */
+  choice?: { code: PaymentCode; row: PaymentTypeRow };
 }
 
 /**
@@ -110,6 +116,12 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() ? value : undefined;
 }
 
+/** Where a payment held for an intent is kept beyond one checkout page, so that a checkout opened again finds it. */
+export interface PaymentKeeper {
+  held(): HeldPayment | undefined;
+  keep(payment: HeldPayment | undefined): void;
+}
+
 /** Where the checkout's current attempt stands. */
 export type AttemptState =
   | { name: 'idle'; paid?: HeldPayment }
@@ -122,8 +134,14 @@ export type AttemptState =
  * card again.
  */
 export class CheckoutAttempt {
-  private readonly current = signal<AttemptState>({ name: 'idle' });
-  readonly state = this.current.asReadonly();
+  private readonly current: WritableSignal<AttemptState>;
+  readonly state: Signal<AttemptState>;
+
+  constructor(private readonly keeper?: PaymentKeeper) {
+    const paid = keeper?.held();
+    this.current = signal<AttemptState>(paid ? { name: 'idle', paid } : { name: 'idle' });
+    this.state = this.current.asReadonly();
+  }
 
   get running(): boolean {
     return this.current().name === 'running';
@@ -137,14 +155,14 @@ export class CheckoutAttempt {
   /** Starts a run; false while one runs already. */
   begin(): boolean {
     if (this.running) return false;
-    this.current.set({ name: 'running', paid: this.heldPayment });
+    this.move({ name: 'running', paid: this.heldPayment });
     return true;
   }
 
   /** The card was charged: the first payment of the intent stays, a second is never taken in its place. */
   charged(payment: HeldPayment): HeldPayment {
     const held = this.heldPayment ?? payment;
-    this.current.set({ name: 'running', paid: held });
+    this.move({ name: 'running', paid: held });
     return held;
   }
 
@@ -154,11 +172,16 @@ export class CheckoutAttempt {
       outcome.kind === 'cartInvalid' ||
       (outcome.kind === 'chargedNotPlaced' && outcome.cartInvalid !== undefined);
     const keep = outcome.kind !== 'placed' && !cartGone;
-    this.current.set({ name: 'ended', outcome, paid: keep ? this.heldPayment : undefined });
+    this.move({ name: 'ended', outcome, paid: keep ? this.heldPayment : undefined });
   }
 
   /** A run that ended without an outcome of its own (a check refused, the customer said no). */
   stop(): void {
-    this.current.set({ name: 'idle', paid: this.heldPayment });
+    this.move({ name: 'idle', paid: this.heldPayment });
+  }
+
+  private move(state: AttemptState): void {
+    this.current.set(state);
+    this.keeper?.keep(state.paid);
   }
 }
