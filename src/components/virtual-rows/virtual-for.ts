@@ -20,9 +20,13 @@ import { VirtualList } from './virtual-list';
 function hasDrawnItself(view: EmbeddedViewRef<unknown>): boolean {
   return view.rootNodes.every((node) => {
     if (!(node instanceof Element)) return true;
-    return [node, ...Array.from(node.querySelectorAll('*'))].every(
-      (element) => !element.localName.startsWith('ion-') || element.classList.contains('hydrated'),
-    );
+    if (node.localName.startsWith('ion-') && !node.classList.contains('hydrated')) return false;
+    const inner = node.getElementsByTagName('*');
+    for (let i = 0; i < inner.length; i++) {
+      const element = inner[i];
+      if (element.localName.startsWith('ion-') && !element.classList.contains('hydrated')) return false;
+    }
+    return true;
   });
 }
 
@@ -31,11 +35,14 @@ export interface VirtualForContext<T> {
   index: number;
 }
 
+type Row<T> = EmbeddedViewRef<VirtualForContext<T>>;
+
 /**
  * Draws the rows of the enclosing `app-virtual-rows` that are near the visible stretch, reusing a
  * drawn row for the same id so a scroll or a filter moves rows instead of redrawing them. A row
- * that leaves is kept aside and given to the next row that comes: its bindings change, its
- * elements stay, so a search that swaps every row on screen or a long fling builds no new cards.
+ * that leaves is given to a row that comes, where it stands when it can: its bindings change, its
+ * elements stay in the page, so a search that swaps every row on screen builds no new cards and
+ * takes none out. Rows left over are kept aside, out of the page, for the rows that come later.
  */
 @Directive({ selector: '[appVirtualFor][appVirtualForOf]', standalone: true })
 export class VirtualFor<T> {
@@ -85,8 +92,53 @@ export class VirtualFor<T> {
       wanted.add(key);
       keys.push(key);
     }
+    // The drawn rows whose records leave, by the id they showed. Taking a row out of the page and
+    // putting it back costs far more than new bindings (its Ionic components go and come, its
+    // styles are worked out afresh), so a leaving row is given a coming record where it stands, or
+    // moved to it; only those left over are taken out of the page.
+    const leaving = new Map<Row<T>, unknown>();
     for (const [key, view] of this.drawn) {
-      if (wanted.has(key) || view.destroyed) continue;
+      if (!wanted.has(key) && !view.destroyed) leaving.set(view, key);
+    }
+    const kept = (key: unknown): Row<T> | undefined => {
+      const view = this.drawn.get(key);
+      return view && !view.destroyed && wanted.has(key) ? view : undefined;
+    };
+    const drawn = new Map<unknown, Row<T>>();
+    keys.forEach((key, at) => {
+      const index = start + at;
+      let view = kept(key);
+      if (view) {
+        const from = this.container.indexOf(view);
+        if (from > at) this.makeRoom(at, from, keys, kept, leaving);
+        if (this.container.indexOf(view) !== at) this.container.move(view, at);
+      } else {
+        const here = this.container.get(at) as Row<T> | null;
+        if (here && leaving.has(here)) {
+          view = here;
+        } else {
+          view = leaving.keys().next().value;
+          if (view) this.container.move(view, at);
+        }
+        if (view) {
+          leaving.delete(view);
+        } else {
+          // A row's own earlier view first, so a row that comes back needs no new bindings.
+          view = this.takeSpare(key);
+          if (view) this.container.insert(view, at);
+          else
+            view = this.container.createEmbeddedView(this.template, { $implicit: items[index], index }, at);
+          this.list.watch(view.rootNodes[0]);
+        }
+      }
+      if (view.context.$implicit !== items[index] || view.context.index !== index) {
+        view.context.$implicit = items[index];
+        view.context.index = index;
+        view.markForCheck();
+      }
+      drawn.set(key, view);
+    });
+    for (const [view, key] of leaving) {
       this.list.unwatch(view.rootNodes[0]);
       if (hasDrawnItself(view)) {
         this.container.detach(this.container.indexOf(view));
@@ -95,33 +147,35 @@ export class VirtualFor<T> {
         view.destroy();
       }
     }
-    const drawn = new Map<unknown, EmbeddedViewRef<VirtualForContext<T>>>();
-    keys.forEach((key, at) => {
-      const index = start + at;
-      let view = this.drawn.get(key);
-      if (view && !view.destroyed) {
-        if (this.container.indexOf(view) !== at) this.container.move(view, at);
-        if (view.context.$implicit !== items[index] || view.context.index !== index) {
-          view.context.$implicit = items[index];
-          view.context.index = index;
-          view.markForCheck();
-        }
-      } else {
-        // The row's own earlier view first, so a row that comes back needs no new bindings.
-        view = this.takeSpare(key);
-        if (view) {
-          this.container.insert(view, at);
-          view.context.$implicit = items[index];
-          view.context.index = index;
-          view.markForCheck();
-        } else {
-          view = this.container.createEmbeddedView(this.template, { $implicit: items[index], index }, at);
-        }
-        this.list.watch(view.rootNodes[0]);
-      }
-      drawn.set(key, view);
-    });
     this.drawn = drawn;
+  }
+
+  /**
+   * Before a kept row is moved up to `at`: when the rows after it follow it in order (a scroll),
+   * the leaving rows between are moved behind instead, fewer moves than moving every kept row.
+   */
+  private makeRoom(
+    at: number,
+    from: number,
+    keys: readonly unknown[],
+    kept: (key: unknown) => Row<T> | undefined,
+    leaving: ReadonlyMap<Row<T>, unknown>,
+  ): void {
+    let run = 1;
+    while (
+      at + run < keys.length &&
+      kept(keys[at + run]) &&
+      this.container.indexOf(kept(keys[at + run])!) === from + run
+    )
+      run++;
+    if (run <= from - at) return;
+    const between: Row<T>[] = [];
+    for (let i = at; i < from; i++) {
+      const view = this.container.get(i) as Row<T>;
+      if (!leaving.has(view)) return;
+      between.push(view);
+    }
+    for (const view of between) this.container.move(view, this.container.length - 1);
   }
 
   private takeSpare(key: unknown): EmbeddedViewRef<VirtualForContext<T>> | undefined {

@@ -129,22 +129,61 @@ describe('the virtual list', () => {
     expect(drawn()[0]).toBe('r0');
   });
 
+  it('gives a row that leaves the record that comes where it stands, never taking it out of the page', async () => {
+    const { fixture, host, list, drawn, settle } = await open();
+    const removed: Node[] = [];
+    const watch = new MutationObserver((records) => records.forEach((r) => removed.push(...r.removedNodes)));
+    watch.observe(list, { childList: true });
+    const rowsNow = () => Array.from(list.querySelectorAll<HTMLElement>('.row'));
+
+    // A search that swaps every row on screen: the same elements, in the same places, new records.
+    const screen = rowsNow().slice(0, 9);
+    fixture.componentInstance.show(rowsOf(1000, 5000));
+    await fixture.whenStable();
+    expect(rowsNow()).toEqual(screen);
+    expect(drawn()).toEqual(rowsOf(9, 5000).map((row) => row._id));
+    expect(screen.some((row) => removed.includes(row))).toBe(false);
+    await settle();
+
+    // A scroll by one row: the row that leaves at the top is the one that comes at the bottom.
+    host.top.set(20 * ROW);
+    await fixture.whenStable();
+    const before = rowsNow();
+    const first = drawn()[0];
+    host.top.set(21 * ROW);
+    await fixture.whenStable();
+    const after = rowsNow();
+    expect(drawn()[0]).toBe(`r${Number(first?.slice(1)) + 1}`);
+    expect(after).toHaveLength(before.length);
+    expect(after.slice(0, -1)).toEqual(before.slice(1, after.length));
+    expect(after.every((row) => before.includes(row))).toBe(true);
+    expect(after.map((row) => row.textContent?.trim())).toEqual(drawn());
+    watch.disconnect();
+  });
+
   it.each([
     ['has drawn itself', true, true],
     ['has not yet drawn itself', false, false],
-  ])('a row whose Ionic component %s is kept aside: %s', async (_, componentDrawn, kept) => {
-    const { fixture, list, drawn } = await open();
-    fixture.componentInstance.withComponent.set(true);
-    fixture.componentInstance.componentDrawn.set(componentDrawn);
-    await fixture.whenStable();
-    const before = Array.from(list.querySelectorAll('.row'));
+  ])(
+    'a row left over whose Ionic component %s is kept aside for later rows: %s',
+    async (_, componentDrawn, kept) => {
+      const { fixture, list, drawn } = await open();
+      fixture.componentInstance.withComponent.set(true);
+      fixture.componentInstance.componentDrawn.set(componentDrawn);
+      await fixture.whenStable();
+      const before = Array.from(list.querySelectorAll('.row'));
 
-    fixture.componentInstance.show(rowsOf(1000, 5000));
-    await fixture.whenStable();
-    const after = Array.from(list.querySelectorAll<HTMLElement>('.row'));
-    expect(drawn()[0]).toBe('r5000');
-    expect(after.some((row) => before.includes(row))).toBe(kept);
-  });
+      // Two rows keep two of the drawn ones; the others go out of the page.
+      fixture.componentInstance.show(rowsOf(2, 5000));
+      await fixture.whenStable();
+      fixture.componentInstance.show(rowsOf(1000, 6000));
+      await fixture.whenStable();
+      const after = Array.from(list.querySelectorAll<HTMLElement>('.row')).slice(2);
+      expect(drawn()[0]).toBe('r6000');
+      expect(after.length).toBeGreaterThan(0);
+      expect(after.some((row) => before.includes(row))).toBe(kept);
+    },
+  );
 
   it('draws nothing and keeps no room for an empty list', async () => {
     const { fixture, drawn, room } = await open();
