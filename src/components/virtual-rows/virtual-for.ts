@@ -100,20 +100,32 @@ export class VirtualFor<T> {
     for (const [key, view] of this.drawn) {
       if (!wanted.has(key) && !view.destroyed) leaving.set(view, key);
     }
+    /** Ids whose drawn row went to another record; their own record takes a leaving row. */
+    const released = new Set<unknown>();
     const kept = (key: unknown): Row<T> | undefined => {
       const view = this.drawn.get(key);
-      return view && !view.destroyed && wanted.has(key) ? view : undefined;
+      return view && !view.destroyed && wanted.has(key) && !released.has(key) ? view : undefined;
     };
     const drawn = new Map<unknown, Row<T>>();
     keys.forEach((key, at) => {
       const index = start + at;
       let view = kept(key);
-      if (view) {
+      const here = this.container.get(at) as Row<T> | null;
+      if (view && view !== here) {
         const from = this.container.indexOf(view);
         if (from > at) this.makeRoom(at, from, keys, kept, leaving);
-        if (this.container.indexOf(view) !== at) this.container.move(view, at);
-      } else {
-        const here = this.container.get(at) as Row<T> | null;
+        // Rather than move a row that stands elsewhere (out of the page and back in), the leaving
+        // row that stands here takes its record, and the other one leaves in its turn.
+        const standing = this.container.get(at) as Row<T> | null;
+        if (standing !== view && standing && leaving.has(standing)) {
+          leaving.delete(standing);
+          leaving.set(view, key);
+          released.add(key);
+          view = standing;
+        } else if (standing !== view) {
+          this.container.move(view, at);
+        }
+      } else if (!view) {
         if (here && leaving.has(here)) {
           view = here;
         } else {

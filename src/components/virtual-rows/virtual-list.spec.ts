@@ -145,6 +145,18 @@ describe('the virtual list', () => {
     expect(screen.some((row) => removed.includes(row))).toBe(false);
     await settle();
 
+    // A filter whose rows were drawn further down (r5009, r5019): they take the top rows' places
+    // through the rows standing there, rather than moving up out of the page and back.
+    const nines = rowsOf(1000, 5000).filter((row) => row._id.includes('9'));
+    fixture.componentInstance.show(nines);
+    await fixture.whenStable();
+    expect(rowsNow()).toEqual(screen);
+    expect(drawn()).toEqual(nines.slice(0, 9).map((row) => row._id));
+    expect(screen.map((row) => row.textContent?.trim())).toEqual(drawn());
+    expect(screen.some((row) => removed.includes(row))).toBe(false);
+    fixture.componentInstance.show(rowsOf(1000, 5000));
+    await settle();
+
     // A scroll by one row: the row that leaves at the top is the one that comes at the bottom.
     host.top.set(20 * ROW);
     await fixture.whenStable();

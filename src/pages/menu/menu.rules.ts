@@ -57,6 +57,18 @@ export function withCounts(
   }));
 }
 
+/** Each item's name in lower case, worked out once: the whole list is searched on every keystroke. */
+const lowerNames = new WeakMap<ListedItem, string>();
+
+function lowerName(item: ListedItem): string {
+  let name = lowerNames.get(item);
+  if (name === undefined) {
+    name = (item.name ?? '').toLowerCase();
+    lowerNames.set(item, name);
+  }
+  return name;
+}
+
 /**
  * The list for a search text: items whose name holds the text (lower case, not trimmed, anywhere),
  * sub-sections without a match dropped. An empty text or a single blank shows everything.
@@ -67,7 +79,7 @@ export function searchSubSections(
 ): ListedSubSection[] {
   const matches = searchMatcher(text);
   if (!matches) return shownSubSections(full);
-  return shownSubSections(full, (item) => matches(item.name ?? '')).filter(
+  return shownSubSections(full, (item) => matches(lowerName(item))).filter(
     (subSection) => subSection.menuItems.length > 0,
   );
 }

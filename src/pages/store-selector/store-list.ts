@@ -3,9 +3,21 @@ import { searchList } from '../list-search';
 
 export { usableStores };
 
+/** Each store's search text, put together once: the whole list is searched on every keystroke. */
+const searchTexts = new WeakMap<Store, string>();
+
 function searchText(store: Store): string {
-  const a = store.address ?? {};
-  return [store.name, a.streetAddress, a.city, a.state, a.postalcode].map((v) => v ?? '').join(' ');
+  let text = searchTexts.get(store);
+  if (text === undefined) {
+    const a = store.address ?? {};
+    const parts = [store.name, a.streetAddress, a.city, a.state, a.postalcode];
+    text = parts
+      .map((v) => v ?? '')
+      .join(' ')
+      .toLowerCase();
+    searchTexts.set(store, text);
+  }
+  return text;
 }
 
 /**
