@@ -48,18 +48,15 @@ describe('CategoriesPage requests', () => {
     localStorage.clear();
   });
 
-  it('asks for the list as the page is made, once for its first showing, and again on every return', () => {
+  it('asks for the shift and the cart move as the page is made, the list and cart at every entry', () => {
     const fixture = TestBed.createComponent(CategoriesPage);
     fixture.componentRef.setInput('store', STORE);
     fixture.detectChanges();
-    expect(sent(http)).toEqual(['shift', 'cart move', 'categories', 'cart info']);
-
-    // The first entry comes once the page is drawn: its list is already on its way.
-    fixture.componentInstance.ionViewWillEnter();
-    expect(sent(http)).toEqual([]);
+    expect(sent(http)).toEqual(['shift', 'cart move']);
 
     fixture.componentInstance.ionViewWillEnter();
     expect(sent(http)).toEqual(['categories', 'cart info']);
+    // A return from a page above asks again, but not for the shift.
     fixture.componentInstance.ionViewWillEnter();
     expect(sent(http)).toEqual(['categories', 'cart info']);
     fixture.destroy();

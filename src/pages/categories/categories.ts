@@ -93,9 +93,6 @@ export class CategoriesPage implements OnInit {
 
   private locationId = '';
   private menuProfileId: string | undefined;
-  /** The first showing's list is asked for as soon as the page is made, or at its entry if sooner. */
-  private firstAsked = false;
-  private firstEntered = false;
 
   constructor() {
     addIcons({ chevronForward });
@@ -110,20 +107,10 @@ export class CategoriesPage implements OnInit {
     this.status.readVirtual();
     void this.status.requestShift(this.stores, this.spinner, this.locationId, false);
     void this.cartFlow.moveCart(this.locationId);
-    // Not at the entry: the page is drawn and slid in before that, and the list would wait for it.
-    if (!this.firstAsked) this.refresh();
   }
 
   /** Every showing: the list and the cart again (the shift status keeps its first answer). */
   ionViewWillEnter(): void {
-    const first = !this.firstEntered;
-    this.firstEntered = true;
-    if (first && this.firstAsked) return;
-    this.refresh();
-  }
-
-  private refresh(): void {
-    this.firstAsked = true;
     void this.loadCategories();
     void this.refreshCart();
   }
