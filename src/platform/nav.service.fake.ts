@@ -30,7 +30,6 @@ export class FakeNavService implements Pick<
   | 'closeModal'
   | 'savedPages'
   | 'setStack'
-  | 'preload'
 > {
   readonly calls: NavCall[] = [];
   readonly missing = new Set<PageName>();
@@ -54,13 +53,6 @@ export class FakeNavService implements Pick<
 
   notifyChanging(): void {
     this.pageChanging.next();
-  }
-
-  /** The pages whose code was asked for ahead of their push, in order (no part of `calls`). */
-  readonly preloaded: PageName[] = [];
-
-  preload(name: PageName): void {
-    this.preloaded.push(name);
   }
 
   async push(name: PageName, params?: PageParams): Promise<void> {

@@ -36,25 +36,6 @@ describe('NavService', () => {
     expect(failures).toEqual(['ItemModifier', 'ItemModifier']);
   });
 
-  it("fetches a page's code ahead of its push, leaving a failed fetch to the push", async () => {
-    const loaded: string[] = [];
-    const table = {
-      ...PAGES,
-      CategoriesPage: { segment: 'categories', load: async () => (loaded.push('categories'), DialogProbe) },
-      Menu: { segment: 'menu', load: () => Promise.reject(new Error('offline')) },
-    };
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [{ provide: PAGE_TABLE, useValue: table }] });
-    const ahead = TestBed.inject(NavService);
-    ahead.preload('CategoriesPage');
-    // A failed fetch rejects nothing here (an unhandled rejection fails the run); a page of this
-    // build without a screen is no failure either until it is opened.
-    ahead.preload('Menu');
-    ahead.preload('ItemModifier');
-    await flush();
-    expect(loaded).toEqual(['categories']);
-  });
-
   it('resolves a dialog with the value it was closed with, and with nothing when dismissed otherwise', async () => {
     const first = nav.openDialog<string>(DialogProbe, { store: { _id: 's1' }, onDone: () => 'x' });
     await flush();

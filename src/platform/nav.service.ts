@@ -89,15 +89,6 @@ export class NavService {
     await this.requireNav().push(component, params);
   }
 
-  /**
-   * Fetches a page's code ahead of its push, so that a page known to come next (while a question
-   * is still open before it) opens without waiting for the network. A failed fetch is left to the
-   * push, which tries again and says so.
-   */
-  preload(name: PageName): void {
-    void this.pages[name]?.load?.().catch(ignore);
-  }
-
   async setRoot(name: PageName, params?: PageParams): Promise<void> {
     const component = await this.resolve(name);
     await this.requireNav().setRoot(component, params);

@@ -58,8 +58,6 @@ export class OrderRoad {
     setTime: OrderTimeStep,
     options: { virtual?: boolean } = {},
   ): Promise<boolean> {
-    // The menu's code comes while the order time is asked, not after it.
-    this.nav.preload('CategoriesPage');
     this.session.setSelectedStore(store);
     if (options.virtual) this.session.setVirtual(true);
     if (!(await setTime(store))) return false;
