@@ -53,23 +53,50 @@ function grown(rows, n, label) {
   return [first, ...copies];
 }
 
-/** Resolves with the page's clock when a row matching `selector` (and `text`, if given) is on screen. */
-async function shownAt(page, selector, text) {
-  const handle = await page.waitForFunction(
+/**
+ * Starts looking, on every frame, for a row matching `selector` (and `text`, if given) on screen,
+ * before the tap that brings it: a look that began only once Playwright's click had returned (some
+ * 200 ms after the tap at 4x) would time the harness, not the app, and a page that draws within a
+ * frame or two would seem as slow as the click. `rowShownAt` then gives the page's clock at that frame.
+ */
+async function lookForRow(page, selector, text) {
+  await page.evaluate(
     ([sel, want]) => {
-      for (const element of document.querySelectorAll(sel)) {
-        const box = element.getBoundingClientRect();
-        const words = element.textContent?.trim() ?? '';
-        const match = want === null ? words !== '' : words === want;
-        if (match && box.height > 0 && box.top < innerHeight && box.bottom > 0) return performance.now();
-      }
-      return false;
+      const look = { at: null };
+      window.__benchRow = look;
+      const frame = () => {
+        if (window.__benchRow !== look) return;
+        for (const element of document.querySelectorAll(sel)) {
+          const box = element.getBoundingClientRect();
+          const words = element.textContent?.trim() ?? '';
+          const match = want === null ? words !== '' : words === want;
+          if (match && box.height > 0 && box.top < innerHeight && box.bottom > 0) {
+            look.at = performance.now();
+            return;
+          }
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     },
     [selector, text ?? null],
-    { polling: 'raf', timeout: 120_000 },
   );
+}
+
+async function rowShownAt(page) {
+  const handle = await page.waitForFunction(() => window.__benchRow?.at ?? false, null, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
   return handle.jsonValue();
 }
+
+/** The page's clock at the last tap (its pointerdown), as the page itself received it. */
+function noteTaps() {
+  addEventListener('pointerdown', (event) => (window.__benchTapAt = event.timeStamp), true);
+}
+
+const tapAt = (page) => page.evaluate(() => window.__benchTapAt);
 
 const mark = (page) => page.evaluate(() => performance.now());
 
@@ -86,13 +113,9 @@ async function scriptBytesSince(page, since) {
   return { bytes: files.reduce((sum, f) => sum + f.bytes, 0), files };
 }
 
-/** Taps, then times the list until its first row shows; the page's first-visit bytes beside it. */
+/** Taps, then times the list from the tap to its first row; the page's first-visit bytes beside it. */
 async function timeTap(page, tap, list) {
-  const start = await mark(page);
-  await page.locator(tap).first().click();
-  const end = await shownAt(page, list.row);
-  await page.waitForLoadState('networkidle');
-  return { time: end - start, ...(await scriptBytesSince(page, start)) };
+  return timeTapOn(page, page.locator(tap).first(), list);
 }
 
 /**
@@ -153,6 +176,7 @@ async function road(browser, url, n) {
     timezoneId: 'America/Toronto',
   });
   try {
+    await context.addInitScript(noteTaps);
     const page = await context.newPage();
     for (const list of LISTS) {
       await page.route(list.reply, async (route) => {
@@ -176,18 +200,19 @@ async function road(browser, url, n) {
     result.stores.search = await timeSearch(page, stores, 'Store', n);
     // The store's order-time question, where it is asked, comes before the categories.
     const start = await mark(page);
+    await lookForRow(page, categories.row);
     await page.locator(stores.row).first().click();
+    let tapped = await tapAt(page);
     const asap = page.locator('ion-modal order-time [data-test=order-time-asap]');
     const shown = page.locator(categories.row).first();
     await asap.or(shown).first().waitFor({ timeout: 120_000 });
-    let afterQuestion = start;
     if (await asap.isVisible()) {
-      afterQuestion = await mark(page);
       await asap.click();
+      tapped = await tapAt(page);
     }
-    const categoriesEnd = await shownAt(page, categories.row);
+    const categoriesEnd = await rowShownAt(page);
     await page.waitForLoadState('networkidle');
-    result.categories = { time: categoriesEnd - afterQuestion, ...(await scriptBytesSince(page, start)) };
+    result.categories = { time: categoriesEnd - tapped, ...(await scriptBytesSince(page, start)) };
     result.items = await timeTap(page, categories.row, items);
     result.items.search = await timeSearch(page, items, 'Item', n);
     return result;
@@ -254,6 +279,8 @@ const ACCOUNT_LISTS = [
       return { ...reply, modifiers: [{ ...first, modifierItems: choices }, ...rest] };
     },
     row: 'page-modifiers [data-test=modifiers-option-name]',
+    // A row of the group that "Next" brings: the page it leaves has rows of the same kind.
+    rowText: 'Choice 2',
   },
 ];
 
@@ -304,10 +331,12 @@ async function sideMenuEntry(page, title) {
 /** Times the tap on `tap` (a locator) until a row of `list` shows. */
 async function timeTapOn(page, tap, list) {
   const start = await mark(page);
+  await lookForRow(page, list.row, list.rowText);
   await tap.click();
-  const end = await shownAt(page, list.row);
+  const end = await rowShownAt(page);
+  const tapped = await tapAt(page);
   await page.waitForLoadState('networkidle');
-  return { time: end - start, ...(await scriptBytesSince(page, start)) };
+  return { time: end - tapped, ...(await scriptBytesSince(page, start)) };
 }
 
 /** One cold road of the signed-in lists at their `k`th size. */
@@ -321,6 +350,7 @@ async function accountRoad(browser, url, demo, k) {
     timezoneId: 'America/Toronto',
   });
   try {
+    await context.addInitScript(noteTaps);
     const page = await context.newPage();
     for (const list of ACCOUNT_LISTS.filter((l) => l.reply)) {
       await page.route(list.reply, async (route) => {
