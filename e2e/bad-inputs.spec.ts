@@ -513,20 +513,9 @@ test.describe('bad input: each field sends what it shows, or says why it sends n
 });
 
 test.describe('card expiry: a month already over is not offered, and refused with a message if it comes', () => {
-  const MONTHS = [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ];
+  const MONTHS = Array.from({ length: 12 }, (_, month) =>
+    new Date(2000, month, 1).toLocaleString('en', { month: 'long' }),
+  );
 
   test('in-house card: the wheel starts at the current month', async ({ page, request }) => {
     const now = new Date();
