@@ -7,6 +7,26 @@ import { ToastService } from '../../providers/utilities/toast.service';
 import { FakeToastService } from '../../providers/utilities/toast.service.fake';
 import { OrderTypePickup, PAST_TIME_MESSAGE, nextQuarterHour, readClockTime } from './order-type-pickup';
 
+/** The modal at the given local time, with fakes for the screen around it. */
+function openAt(now: Date) {
+  vi.useFakeTimers({ now, toFake: ['Date'] });
+  const nav = new FakeNavService();
+  TestBed.configureTestingModule({
+    imports: [OrderTypePickup],
+    providers: [
+      { provide: NavService, useValue: nav },
+      { provide: ToastService, useClass: FakeToastService },
+      { provide: Platform, useValue: { is: () => false } },
+    ],
+  });
+  return {
+    nav,
+    toast: TestBed.inject(ToastService) as unknown as FakeToastService,
+    session: TestBed.inject(SessionService),
+    fixture: TestBed.createComponent(OrderTypePickup),
+  };
+}
+
 describe('OrderTypePickup', () => {
   let nav: FakeNavService;
   let toast: FakeToastService;
@@ -15,19 +35,7 @@ describe('OrderTypePickup', () => {
 
   beforeEach(() => {
     // 14:10 local time.
-    vi.useFakeTimers({ now: new Date(2026, 2, 1, 14, 10), toFake: ['Date'] });
-    nav = new FakeNavService();
-    TestBed.configureTestingModule({
-      imports: [OrderTypePickup],
-      providers: [
-        { provide: NavService, useValue: nav },
-        { provide: ToastService, useClass: FakeToastService },
-        { provide: Platform, useValue: { is: () => false } },
-      ],
-    });
-    toast = TestBed.inject(ToastService) as unknown as FakeToastService;
-    session = TestBed.inject(SessionService);
-    fixture = TestBed.createComponent(OrderTypePickup);
+    ({ nav, toast, session, fixture } = openAt(new Date(2026, 2, 1, 14, 10)));
     fixture.detectChanges();
   });
 
@@ -132,19 +140,9 @@ describe('OrderTypePickup after the day’s last quarter hour', () => {
 
   beforeEach(() => {
     // 23:50 on the last day of a month, so the next day is in another month too.
-    vi.useFakeTimers({ now: new Date(2026, 2, 31, 23, 50), toFake: ['Date'] });
-    nav = new FakeNavService();
-    TestBed.configureTestingModule({
-      imports: [OrderTypePickup],
-      providers: [
-        { provide: NavService, useValue: nav },
-        { provide: ToastService, useClass: FakeToastService },
-        { provide: Platform, useValue: { is: () => false } },
-      ],
-    });
-    toast = TestBed.inject(ToastService) as unknown as FakeToastService;
-    session = TestBed.inject(SessionService);
-    page = TestBed.createComponent(OrderTypePickup).componentInstance;
+    let fixture: ComponentFixture<OrderTypePickup>;
+    ({ nav, toast, session, fixture } = openAt(new Date(2026, 2, 31, 23, 50)));
+    page = fixture.componentInstance;
   });
 
   afterEach(() => {
