@@ -167,8 +167,11 @@ async function timeSearch(page, list, label, n) {
   return { first, last };
 }
 
-/** One cold road at `n` rows of every list. */
-async function road(browser, url, n) {
+/**
+ * A fresh phone-sized context that notes taps, with each list's reply grown to its row count:
+ * `grown` pairs a list (its `reply` pattern and `grow`) with the rows it is to have.
+ */
+async function openPhone(browser, grown) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: DOWNTOWN,
@@ -178,12 +181,26 @@ async function road(browser, url, n) {
   try {
     await context.addInitScript(noteTaps);
     const page = await context.newPage();
-    for (const list of LISTS) {
+    for (const [list, rows] of grown) {
       await page.route(list.reply, async (route) => {
         const response = await route.fetch();
-        await route.fulfill({ response, json: list.grow(await response.json(), n) });
+        await route.fulfill({ response, json: list.grow(await response.json(), rows) });
       });
     }
+    return { context, page };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** One cold road at `n` rows of every list. */
+async function road(browser, url, n) {
+  const { context, page } = await openPhone(
+    browser,
+    LISTS.map((list) => [list, n]),
+  );
+  try {
     await page.goto(url);
     await page.locator('page-order-type [data-test=order-type-card][data-code=DELIVERYTYPE02]').waitFor();
     // The controllers and the side menu that come after the first page are no part of the next one.
@@ -343,21 +360,11 @@ async function timeTapOn(page, tap, list) {
 async function accountRoad(browser, url, demo, k) {
   const [history, favourites, cart, wizard] = ACCOUNT_LISTS;
   await customerWithCart(demo, cart.sizes[k]);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: DOWNTOWN,
-    permissions: ['geolocation'],
-    timezoneId: 'America/Toronto',
-  });
+  const { context, page } = await openPhone(
+    browser,
+    ACCOUNT_LISTS.filter((l) => l.reply).map((list) => [list, list.sizes[k]]),
+  );
   try {
-    await context.addInitScript(noteTaps);
-    const page = await context.newPage();
-    for (const list of ACCOUNT_LISTS.filter((l) => l.reply)) {
-      await page.route(list.reply, async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({ response, json: list.grow(await response.json(), list.sizes[k]) });
-      });
-    }
     await page.goto(url);
     const pickup = page.locator('page-order-type [data-test=order-type-card][data-code=DELIVERYTYPE02]');
     await pickup.waitFor();
